@@ -1,0 +1,4 @@
+// Application script: set-up first, then the library and the entry routine.
+import { installPageGlobals } from './globals';
+
+installPageGlobals();

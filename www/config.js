@@ -1,0 +1,1 @@
+window.zkConfig = { exportType: 'h5' };
