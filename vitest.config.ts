@@ -3,6 +3,17 @@ import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './tools/chromium.mjs';
 
 const executablePath = findChromium();
+// `npm run bench` runs the same projects over bench/ instead of test/.
+const root = process.env.VARNHOLD_BENCH ? 'bench' : 'test';
+
+export const browserArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 export default defineConfig({
   test: {
@@ -11,14 +22,16 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['test/node/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: [`${root}/node/**/*.test.ts`],
         },
       },
       {
         publicDir: 'www',
         test: {
           name: 'browser',
-          include: ['test/browser/**/*.test.ts'],
+          include: [`${root}/browser/**/*.test.ts`],
+          // Servers the browser tests talk to (loopback only); each file exports setup/teardown.
+          globalSetup: [],
           browser: {
             enabled: true,
             headless: true,
@@ -26,14 +39,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath,
-                args: [
-                  '--disable-gpu',
-                  '--disable-background-networking',
-                  '--disable-component-update',
-                  '--disable-sync',
-                  '--no-first-run',
-                  '--autoplay-policy=no-user-gesture-required',
-                ],
+                args: browserArgs,
               },
             }),
             instances: [{ browser: 'chromium' }],
@@ -44,7 +50,7 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'node',
-          include: ['test/page/**/*.test.ts'],
+          include: [`${root}/page/**/*.test.ts`],
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },
