@@ -1,0 +1,151 @@
+// The build configuration. `www/config.js` (a classic script that runs before the application
+// script) defines it as the page global `zkConfig`; every module reads it through `getConfig()`.
+
+export type ExportType = 'cordova' | 'h5' | 'electron' | 'minigame' | 'preview' | '';
+export type PlatformName = 'h5' | 'android' | 'ios' | 'weChat' | 'byteDance' | 'bilibili' | 'windows' | 'mac';
+
+export interface AdSpace {
+  appId: string | number;
+  spaceId: string | number;
+}
+
+export interface ZkConfig {
+  exportType: ExportType;
+  platform: PlatformName;
+  channel: string;
+  appId: string;
+  projectId: string;
+  devid: string;
+  /** Per-game signing key on the web. Never log, show or report it. */
+  appKey: string;
+  version: string;
+  editorVersion: string;
+  appName: string;
+  gameType: number;
+  isPrivate: boolean;
+  outline: boolean;
+  /** Written by project loading; absent in the file. */
+  isLogin?: boolean;
+  isOlvBanner: boolean;
+  environment: 'production' | 'beta' | 'development' | string;
+  sentry: { dsn: string };
+  baseURL: string;
+  serverURL: string;
+  gameSocket: string;
+  gameNotFound: string;
+  tvSdk: string;
+  tvSdkPC: string;
+  share: { summary: string; pic: string; title: string };
+  screenDirection: string;
+  /** `appSecret` is mixed into the analytics signature. Never log, show or report it. */
+  vantrel: { host: string; appSecret: string; subChannelId: string; extChannelId: string; appId: string };
+  pkgId?: string;
+  sls: { host: string; count: number; time: number; project: string; logstore: string };
+  ad: Record<string, Record<string, AdSpace>>;
+  loaderStyle: number;
+  enableLogger: boolean;
+  tradeKeyMap?: Record<string, string>;
+  supportBarrage?: boolean;
+  umengChannel?: string;
+  umengKey?: string;
+  figletVersion?: string;
+  editorBranch?: string;
+  appType?: number;
+  devInfo?: Record<string, unknown>;
+  ossHost?: string;
+  ossTestHost?: string;
+  oppoSdk?: string;
+  olvHomeUrl?: string;
+  /** Address of the reachability probe image (`isOnline`): the game service's own host. */
+  onlineProbeUrl: string;
+  /** Optional extension-plugin script; loaded only with an HTTPS address and an SRI hash. */
+  extendsScript?: { url: string; integrity: string };
+}
+
+/** Values used when the page defines no configuration (tests, tools): offline, local service. */
+export const defaultConfig: ZkConfig = {
+  exportType: 'h5',
+  platform: 'h5',
+  channel: 'norvik',
+  appId: '10001',
+  projectId: '0123456789abcdef0123456789abcdef',
+  devid: '20001',
+  appKey: 'localdevkey0000000000000000000000',
+  version: '1.01.26',
+  editorVersion: '0.40.0.63',
+  appName: 'Varnhold',
+  gameType: 1,
+  isPrivate: false,
+  outline: true,
+  isOlvBanner: true,
+  environment: 'development',
+  sentry: { dsn: '' },
+  baseURL: 'http://127.0.0.1:8787/api',
+  serverURL: 'http://127.0.0.1:8787/server',
+  gameSocket: 'ws://127.0.0.1:8787/ws',
+  gameNotFound: 'http://127.0.0.1:8787/game/notfound',
+  tvSdk: 'http://127.0.0.1:8787/sdk/tvSdk.js',
+  tvSdkPC: 'http://127.0.0.1:8787/sdk/tvSdkPC.js',
+  share: { summary: '', pic: '', title: '' },
+  screenDirection: 'landscape',
+  vantrel: {
+    host: 'http://127.0.0.1:8787/collect',
+    appSecret: 'localanalytics0000',
+    subChannelId: '600001',
+    extChannelId: '600002',
+    appId: 'pluplayer',
+  },
+  pkgId: '',
+  sls: {
+    host: 'http://127.0.0.1:8787/sls',
+    count: 10,
+    time: 10,
+    project: 'olv-player-log',
+    logstore: 'player_log',
+  },
+  ad: {
+    zankoro: {
+      intertistial: { appId: '', spaceId: '' },
+      rewardVideo: { appId: 7, spaceId: 10059 },
+      banner: { appId: 7, spaceId: 10066 },
+    },
+  },
+  loaderStyle: 2,
+  enableLogger: false,
+  onlineProbeUrl: 'http://127.0.0.1:8787/probe.png',
+};
+
+let override: ZkConfig | undefined;
+
+function pageConfig(): Partial<ZkConfig> | undefined {
+  const g = globalThis as { zkConfig?: Partial<ZkConfig> };
+  return g.zkConfig;
+}
+
+/**
+ * The live configuration record. With a page `zkConfig` it is that very object (project loading
+ * writes `isLogin` into it); missing keys fall back to `defaultConfig`.
+ */
+export function getConfig(): ZkConfig {
+  if (override) return override;
+  const page = pageConfig();
+  if (!page) {
+    override = { ...defaultConfig };
+    return override;
+  }
+  for (const [k, v] of Object.entries(defaultConfig)) {
+    if (!(k in page)) (page as Record<string, unknown>)[k] = v;
+  }
+  return page as ZkConfig;
+}
+
+/** Tests: replace the configuration with the defaults plus `partial`. */
+export function setConfigForTest(partial: Partial<ZkConfig> = {}): ZkConfig {
+  override = { ...defaultConfig, ...partial };
+  return override;
+}
+
+/** Tests: go back to the page's configuration. */
+export function resetConfigForTest(): void {
+  override = undefined;
+}
