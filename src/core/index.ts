@@ -1,0 +1,2 @@
+// The core library's public names.
+export * from './event';
