@@ -1,7 +1,14 @@
 // The one place that puts this player's page globals on `window`, for outside scripts
 // (the object reference table, the editor's preview host, tests). Modules import each other.
+import { getConfig } from './core/config';
+import { zkSentry } from './player/crash-report';
+
+type PageGlobals = Record<string, unknown>;
+
 export function installPageGlobals(): void {
-  const w = window as unknown as Record<string, unknown>;
+  const w = window as unknown as PageGlobals;
+  w.zkConfig = getConfig();
+  w.zkSentry = zkSentry;
   w.pluvo ??= { plugins_: {}, behaviors: {} };
   w.zk ??= {};
 }

@@ -1,0 +1,17 @@
+// The application script's first own code: crash reports, then the page globals.
+import { getConfig } from '../../core/config';
+import { installPageGlobals } from '../../globals';
+import { initCrashReport } from '../crash-report';
+
+export { loadExtensionScript } from './extension-script';
+
+export function scriptLoadSetup(): void {
+  try {
+    initCrashReport();
+  } catch (error) {
+    // A broken crash client must never keep the game from starting.
+    console.warn('crash reports unavailable', error);
+  }
+  installPageGlobals();
+  void getConfig();
+}
