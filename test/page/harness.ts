@@ -1,0 +1,66 @@
+// Whole-page test harness: the app served by Vite on 127.0.0.1 (free port) and a Chromium driven by
+// playwright-core. Pages can be opened with query keys, sizes and a per-test context.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { browserArgs } from '../../vitest.config';
+import { findChromium } from '../../tools/chromium.mjs';
+
+export interface PageHarness {
+  baseUrl: string;
+  browser: Browser;
+  /** Opens `path` (relative to the app root) in a fresh context; errors on the page are collected. */
+  open(path?: string, options?: BrowserContextOptions): Promise<OpenedPage>;
+  close(): Promise<void>;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  pageErrors: Error[];
+  consoleLines: string[];
+}
+
+export async function startPageHarness(): Promise<PageHarness> {
+  const server: ViteDevServer = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: browserArgs,
+  });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    baseUrl,
+    browser,
+    async open(path = '', options = {}) {
+      const context = await browser.newContext({ deviceScaleFactor: 1, ...options });
+      contexts.push(context);
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      const consoleLines: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e));
+      page.on('console', (m) => consoleLines.push(m.text()));
+      await page.goto(new URL(path, baseUrl).href);
+      return { page, context, pageErrors, consoleLines };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await server.close();
+    },
+  };
+}
