@@ -1,0 +1,2 @@
+// Effects table: this build has no shader effects.
+window.pluvo.shaders = {};
