@@ -1,0 +1,6 @@
+export * from './read';
+export * from './project';
+export * from './plugin';
+export * from './type';
+export * from './animation';
+export * from './layout';
