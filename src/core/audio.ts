@@ -1,0 +1,23 @@
+// The sound facade: what widgets, plugins and behaviours call to play tagged sounds.
+// The engine's audio object implements it; callers test for none before use.
+import type { RuntimePort } from './runtime-port';
+
+/** A sound's name without extension, and a flag (true from every caller that gives it). */
+export type AudioFile = readonly [name: string] | readonly [name: string, flag: boolean];
+
+export interface AudioFacade {
+  /** `loop` 0 plays once; `volume` is linear, 0 silent to 1 full. */
+  Play(file: AudioFile, loop: number, volume: number, tag: string): void;
+  Stop(tag: string): void;
+  /** 0 pauses the tag's sounds, 1 resumes them. */
+  SetPaused(tag: string, state: 0 | 1): void;
+  /** Linear 0 to 1; applies to the sound just started and those started after it. */
+  SetVolume(volume: number): void;
+}
+
+/** The mouse object's default click-sound tag, which pressed widgets stop before their own sound. */
+export const DEFAULT_CLICK_AUDIO_TAG = 'zkMouseAndTouchDefaultAudio';
+
+export function audioInstance(runtime: Pick<RuntimePort, 'audio'> | null | undefined): AudioFacade | null {
+  return runtime?.audio ?? null;
+}
