@@ -1,0 +1,53 @@
+// Nested WebGL clipping. The wrapper has one scissor rectangle, so clipped containers push their
+// rectangle intersected with the enclosing one and restore the enclosing one when they are done.
+
+import type { DisplayGLWrap } from './host';
+
+/** x, y, width, height per level, flat. */
+const stacks = new WeakMap<DisplayGLWrap, number[]>();
+
+/** Limits drawing to the rectangle (canvas pixels) within whatever is already in force. */
+export function pushScissor(
+  glwrap: DisplayGLWrap,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  let stack = stacks.get(glwrap);
+  if (!stack) {
+    stack = [];
+    stacks.set(glwrap, stack);
+  }
+  const n = stack.length;
+  if (n > 0) {
+    const left = Math.max(x, stack[n - 4]!);
+    const top = Math.max(y, stack[n - 3]!);
+    const right = Math.min(x + width, stack[n - 4]! + stack[n - 2]!);
+    const bottom = Math.min(y + height, stack[n - 3]! + stack[n - 1]!);
+    x = left;
+    y = top;
+    width = Math.max(0, right - left);
+    height = Math.max(0, bottom - top);
+  }
+  stack.push(x, y, width, height);
+  glwrap.enableScissor(x, y, width, height);
+}
+
+/** Ends the innermost clip: the enclosing rectangle is in force again, or none. */
+export function popScissor(glwrap: DisplayGLWrap): void {
+  const stack = stacks.get(glwrap);
+  if (!stack || stack.length === 0) {
+    glwrap.disableScissor();
+    return;
+  }
+  stack.length -= 4;
+  const n = stack.length;
+  if (n === 0) glwrap.disableScissor();
+  else glwrap.enableScissor(stack[n - 4]!, stack[n - 3]!, stack[n - 2]!, stack[n - 1]!);
+}
+
+/** Levels in force (tests). */
+export function scissorDepth(glwrap: DisplayGLWrap): number {
+  return (stacks.get(glwrap)?.length ?? 0) / 4;
+}
