@@ -1,6 +1,7 @@
 // The one place that puts this player's page globals on `window`, for outside scripts
 // (the object reference table, the editor's preview host, tests). Modules import each other.
 import { getConfig } from './core/config';
+import { installCoreNamespace } from './core/zk-namespace';
 import { zkSentry } from './player/crash-report';
 
 type PageGlobals = Record<string, unknown>;
@@ -11,4 +12,5 @@ export function installPageGlobals(): void {
   w.zkSentry = zkSentry;
   w.pluvo ??= { plugins_: {}, behaviors: {} };
   w.zk ??= {};
+  installCoreNamespace(w.zk as Record<string, unknown>);
 }

@@ -19,6 +19,25 @@ export { measureText } from './canvas/measureText';
 export { drawGLImage, deleteTexture } from './gl';
 export { audioInstance, DEFAULT_CLICK_AUDIO_TAG } from './audio';
 export type { AudioFacade, AudioFile } from './audio';
+export { hexaDecimal, pt2px, sizeOfUTF8Str, getStringLength, formatDate, formatString } from './text/format';
+export { awaitTo } from './async';
+export type { AwaitResult } from './async';
+export { queryString, parseQuery, stringify } from './page/query';
+export { checkOrientation, simulator_ratio, isIpad, getSupportsPassive } from './page/platform';
+export { isOnline, ONLINE_PROBE_TIMEOUT_MS } from './page/online';
+export type { OnlineProbeOptions } from './page/online';
+export {
+  convertPageXY,
+  setPageXYConverter,
+  getFirstTouch,
+  getLastTouch,
+  pageToGlobal,
+  checkTouchable,
+  getAngle,
+  constructPoly,
+} from './input';
+export type { PagePosition, PageXYConverter } from './input';
+export { coreNamespace, installCoreNamespace } from './zk-namespace';
 export { bindRuntime, boundRuntime } from './runtime-port';
 export type {
   RuntimePort,
