@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { canvasPoolSize, createCanvas, drawImage, measureText, recoverCanvas } from '../../../src/core';
+import {
+  canvasPoolSize,
+  clipImage,
+  createCanvas,
+  drawImage,
+  measureText,
+  recoverCanvas,
+} from '../../../src/core';
 
 describe('canvas pool', () => {
   it('gives back a cleared canvas with fresh 2D state after it was returned', () => {
@@ -49,6 +56,34 @@ describe('drawImage panel', () => {
     expect(px(7, 5)).toEqual([0, 255, 0, 255]);
     expect(px(1, 5)).toEqual([0, 0, 255, 255]); // outer half of the border line
     expect(px(0, 0)[3]).toBe(0); // beyond the stroke
+    recoverCanvas(c);
+  });
+});
+
+describe('clipImage and panel shadow', () => {
+  it('copies a rectangle of the source to the origin', () => {
+    const src = document.createElement('canvas');
+    src.width = src.height = 8;
+    const sctx = src.getContext('2d')!;
+    sctx.fillStyle = '#ff0000';
+    sctx.fillRect(4, 4, 2, 2);
+    const c = clipImage(src, 4, 4, 3, 3);
+    const px = (x: number, y: number) => Array.from(c.getContext('2d')!.getImageData(x, y, 1, 1).data);
+    expect([c.width, c.height]).toEqual([3, 3]);
+    expect(px(0, 0)).toEqual([255, 0, 0, 255]);
+    expect(px(2, 2)).toEqual([0, 0, 0, 0]);
+    recoverCanvas(c);
+  });
+
+  it('casts a faint shadow outside the fill, in a canvas widened by it', () => {
+    const c = drawImage(20, 20, '#ffffff', 0, '#000000', 6, 1, 4);
+    expect([c.width, c.height]).toEqual([32, 32]);
+    const data = c.getContext('2d')!.getImageData(0, 0, 32, 32).data;
+    const alpha = (x: number, y: number) => data[(y * 32 + x) * 4 + 3]!;
+    expect(alpha(16, 16)).toBe(255);
+    expect(alpha(16, 27)).toBeGreaterThan(0);
+    expect(alpha(16, 27)).toBeLessThan(64);
+    expect(alpha(6, 6)).toBeLessThan(128); // cut by the rounded corner
     recoverCanvas(c);
   });
 });
