@@ -1,0 +1,69 @@
+// Images: an image element on the web, the package in the iOS app shell, the host's image in
+// mini-games.
+import { getConfig } from '../../core/config';
+import { getMiniGameHost } from '../../platform/minigameHost';
+import type { MiniGameImage } from '../../platform/minigameHost';
+import { readPackagedFileAsObjectUrl } from '../packagedFile';
+import { fetchAddress } from '../resource';
+import type { Processor, ResourceRecord } from '../resource';
+import { ZkLoaderError } from '../ZkLoaderError';
+import { isAbsoluteUrl, isWKWebView } from '../zkPath';
+
+function loadMiniGameImage(record: ResourceRecord, address: string): Promise<MiniGameImage> {
+  return new Promise((resolve, reject) => {
+    // Mini-game images always come from the WeChat-style host interface.
+    const host = getMiniGameHost('wx');
+    if (!host) {
+      reject(record);
+      return;
+    }
+    const image = host.createImage();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(record);
+    if (address.indexOf('//', 1) !== -1) {
+      host.downloadFile({
+        url: address,
+        success: (res) => {
+          image.src = res.tempFilePath;
+        },
+        fail: () => reject(record),
+      });
+      return;
+    }
+    host.getFileSystemManager().readFile({
+      filePath: address,
+      encoding: 'base64',
+      success: (res) => {
+        image.src = `data:image/jpeg;base64,${typeof res.data === 'string' ? res.data : ''}`;
+      },
+      fail: () => reject(record),
+    });
+  });
+}
+
+function loadPageImage(record: ResourceRecord, address: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(record);
+    if (!isAbsoluteUrl(address) && isWKWebView()) {
+      readPackagedFileAsObjectUrl(address).then(
+        (objectUrl) => {
+          image.src = objectUrl;
+        },
+        (cause: unknown) => reject(new ZkLoaderError(3001, record.basename, cause)),
+      );
+      return;
+    }
+    image.src = address;
+  });
+}
+
+export const imageProcessor: Processor = {
+  onLoadStart(record) {
+    const address = fetchAddress(record);
+    if (getConfig().exportType === 'minigame') return loadMiniGameImage(record, address);
+    return loadPageImage(record, address);
+  },
+};
