@@ -17,6 +17,15 @@ export interface AudioFacade {
 
 /** The mouse object's default click-sound tag, which pressed widgets stop before their own sound. */
 export const DEFAULT_CLICK_AUDIO_TAG = 'zkMouseAndTouchDefaultAudio';
+/** Prefix of the dialogue box's voice tags (followed by the instance's uid). */
+export const DIALOGUE_AUDIO_TAG_PREFIX = 'zkAvgDialogue';
+/** Tag of the effect-animation behaviour's sounds. */
+export const EFFECT_ANIMATION_AUDIO_TAG = 'effectanimation';
+
+/** A widget's own sound tag: the sound's name followed by the instance's uid. */
+export function widgetAudioTag(soundName: string, uid: number | string): string {
+  return soundName + String(uid);
+}
 
 export function audioInstance(runtime: Pick<RuntimePort, 'audio'> | null | undefined): AudioFacade | null {
   return runtime?.audio ?? null;

@@ -17,7 +17,13 @@ export { createCanvas, recoverCanvas, canvasPoolSize } from './canvas/pool';
 export { clipImage, radiusRect, drawImage } from './canvas/panel';
 export { measureText } from './canvas/measureText';
 export { drawGLImage, deleteTexture } from './gl';
-export { audioInstance, DEFAULT_CLICK_AUDIO_TAG } from './audio';
+export {
+  audioInstance,
+  DEFAULT_CLICK_AUDIO_TAG,
+  DIALOGUE_AUDIO_TAG_PREFIX,
+  EFFECT_ANIMATION_AUDIO_TAG,
+  widgetAudioTag,
+} from './audio';
 export type { AudioFacade, AudioFile } from './audio';
 export { hexaDecimal, pt2px, sizeOfUTF8Str, getStringLength, formatDate, formatString } from './text/format';
 export { awaitTo } from './async';

@@ -7,9 +7,15 @@ export interface OnlineProbeOptions {
   /** A probe that neither loads nor fails within this time counts as offline. */
   timeoutMs?: number;
   /** Seams for tests. */
-  navigator?: { onLine?: boolean; connection?: { rtt?: number } };
+  navigator?: NavigatorProbe;
   createImage?: () => Pick<HTMLImageElement, 'onload' | 'onerror' | 'src'>;
   now?: () => number;
+}
+
+/** What the probe reads of the browser: its online flag and the network information's round trip. */
+export interface NavigatorProbe {
+  onLine?: boolean;
+  connection?: { rtt?: number };
 }
 
 export const ONLINE_PROBE_TIMEOUT_MS = 5000;
@@ -26,7 +32,8 @@ function withTimestamp(url: string, t: number): string {
  * Never fails; a probe with no answer within the time-out gives false.
  */
 export function isOnline(options: OnlineProbeOptions = {}): Promise<boolean> {
-  const nav = options.navigator ?? (typeof navigator === 'undefined' ? undefined : navigator);
+  const nav: NavigatorProbe | undefined =
+    options.navigator ?? (typeof navigator === 'undefined' ? undefined : (navigator as NavigatorProbe));
   return new Promise<boolean>((resolve) => {
     if (nav?.onLine) return resolve(true);
     const rtt = nav?.connection?.rtt;

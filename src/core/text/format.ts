@@ -1,7 +1,9 @@
 // Colour, size and text formatting used by the widgets, the loader and the services.
 
-function hex2(component: number): string {
-  const v = Math.min(255, Math.max(0, Math.round(component * 255)));
+function hex2(component: unknown): string {
+  const n = Number(component);
+  // A missing or non-numeric component reads as 0 rather than printing "NaN".
+  const v = Number.isFinite(n) ? Math.min(255, Math.max(0, Math.round(n * 255))) : 0;
   return v.toString(16).padStart(2, '0');
 }
 
@@ -12,8 +14,8 @@ function hex2(component: number): string {
 export function hexaDecimal(color: unknown, alpha = false): string {
   if (!Array.isArray(color)) return alpha ? '#ffffffff' : '#ffffff';
   let out = '#';
-  for (let i = 0; i < 3; i++) out += hex2(Number(color[i]));
-  if (alpha && color.length === 4) out += hex2(Number(color[3]));
+  for (let i = 0; i < 3; i++) out += hex2(color[i]);
+  if (alpha && color.length === 4) out += hex2(color[3]);
   return out;
 }
 

@@ -16,6 +16,8 @@ describe('hexaDecimal', () => {
     [[1, 1, 1, 0.5], false, '#ffffff'],
     [[0, 0.004, 1], true, '#0001ff'],
     [[0.2, 0.4, 0.6, 1], true, '#336699ff'],
+    [[1, 'a'], false, '#ff0000'],
+    [[2, -1, 0.5], false, '#ff0080'],
     ['x', false, '#ffffff'],
     [null, true, '#ffffffff'],
   ])('hexaDecimal(%j, %s) is %s', (c, alpha, want) => {
