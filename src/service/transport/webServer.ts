@@ -1,0 +1,144 @@
+// The web-API client: form bodies, 10 s time-out, the envelope {status, data, errInfo}, retries
+// of transport failures (2, 4, 6, 8 s), the expired-session logout and the game-not-found page.
+
+import axios, { isAxiosError } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, AxiosHeaders } from 'axios';
+import { getConfig } from '../../core/config';
+import { isRecord, WebApiError } from '../errors';
+import { getScheduler } from '../scheduler';
+import { getPageNavigator } from '../seams';
+import { logout } from '../sessionEnd';
+import { getRandom, getSignedData, getTimestamp, serializeParams } from '../sign';
+import type { ParamRecord } from '../sign';
+import { delay, reportFailedCall, toAxiosConfig } from './request';
+import type { ServiceRequest } from './request';
+
+export const WEB_TIMEOUT_MS = 10_000;
+export const WEB_MAX_RETRIES = 4;
+export const WEB_RETRY_STEP_MS = 2_000;
+
+const GAME_NOT_FOUND_CODES = new Set(['9053', '10013']);
+
+function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (!isRecord(data)) return data;
+  if (data.json === true) {
+    const rest: Record<string, unknown> = { ...data };
+    delete rest.json;
+    headers.setContentType('application/json');
+    return JSON.stringify(rest);
+  }
+  headers.setContentType('application/x-www-form-urlencoded');
+  return serializeParams(data as ParamRecord);
+}
+
+/**
+ * The request to send again after a transport failure, or undefined when the failure is final.
+ * The two login kinds are signed afresh; every other request goes again unchanged (so the
+ * service must treat a repeated signature of an order or a save as one request).
+ */
+function retryRequest(request: ServiceRequest): ServiceRequest | undefined {
+  if (request.url.includes('/v1/player/game-initialize')) {
+    if (request.method === 'POST') {
+      if (String(request.headers?.pf) !== '4') return undefined;
+      const data = getSignedData({
+        gameId: request.data?.gameId,
+        timestamp: getTimestamp(),
+        random: getRandom(),
+      });
+      return { ...request, data };
+    }
+    if (request.method === 'GET') {
+      const p = request.params ?? {};
+      const params = getSignedData({
+        gameId: p.gameId,
+        timestamp: getTimestamp(),
+        random: getRandom(),
+        platform: p.platform,
+        gameVersion: p.gameVersion,
+      });
+      return { ...request, params };
+    }
+    return undefined;
+  }
+  if (request.url.includes('/v2/player/game-login')) {
+    // The token refresh (a PUT under the same address) is never sent twice.
+    if (request.method !== 'GET') return undefined;
+    const p = request.params ?? {};
+    const params = getSignedData({
+      playerId: p.playerId,
+      token: p.token,
+      gameId: p.gameId,
+      platform: p.platform,
+      deviceId: p.deviceId,
+      timestamp: getTimestamp(),
+      random: getRandom(),
+      gameVersion: p.gameVersion,
+    });
+    return { ...request, params };
+  }
+  return request;
+}
+
+export function createWebServer(baseURL: string): AxiosInstance {
+  const instance = axios.create({
+    baseURL,
+    timeout: WEB_TIMEOUT_MS,
+    paramsSerializer: { serialize: (params) => serializeParams(params as ParamRecord) },
+    transformRequest: [(data, headers) => encodeBody(data, headers)],
+    validateStatus: (status) => status >= 200 && status <= 299,
+  });
+
+  // Unwraps the envelope: the response goes on carrying only the call's data.
+  const onReply = (response: AxiosResponse): AxiosResponse => {
+    const envelope: unknown = response.data;
+    if (!isRecord(envelope)) {
+      if (response.config.zk?.request.report !== false) reportFailedCall(response);
+      throw new WebApiError(envelope, 'web API reply is not an envelope');
+    }
+    if (envelope.status === 1) return { ...response, data: envelope.data };
+    if (envelope.status === 9005) {
+      logout();
+      return { ...response, data: undefined };
+    }
+    const errInfo = envelope.errInfo;
+    const code =
+      isRecord(errInfo) && errInfo.code !== undefined && errInfo.code !== null ? String(errInfo.code) : '';
+    if (GAME_NOT_FOUND_CODES.has(code)) getPageNavigator().assign(getConfig().gameNotFound);
+    if (response.config.zk?.request.report !== false) reportFailedCall(response);
+    throw new WebApiError(envelope);
+  };
+
+  const onFailure = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error)) throw error;
+    const state = (error as AxiosError).config?.zk;
+    if (!state) throw error;
+    const next = retryRequest(state.request);
+    if (!next || state.retry >= WEB_MAX_RETRIES) throw error;
+    const n = state.retry + 1;
+    const scheduler = getScheduler();
+    await delay(WEB_RETRY_STEP_MS * n, (fn, ms) => scheduler.setTimeout(fn, ms));
+    return instance.request(toAxiosConfig(next, n));
+  };
+
+  instance.interceptors.response.use(onReply, onFailure);
+  return instance;
+}
+
+let webServer: AxiosInstance | undefined;
+
+/** The one web-API client, made at first use from the configuration's `baseURL`. */
+export function getWebServer(): AxiosInstance {
+  webServer ??= createWebServer(getConfig().baseURL);
+  return webServer;
+}
+
+export function resetWebServer(): void {
+  webServer = undefined;
+}
+
+/** Sends a web-API request; completes with the envelope's `data` (nothing after a 9005). */
+export function webRequest(request: ServiceRequest): Promise<unknown> {
+  return getWebServer()
+    .request(toAxiosConfig(request))
+    .then((response) => response.data as unknown);
+}
