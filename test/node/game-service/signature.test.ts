@@ -1,0 +1,164 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGameService } from '../../../tools/game-service';
+import type { GameService } from '../../../tools/game-service';
+import type { GameSession, Params } from './helpers';
+import { fresh, gameCall, sign, signed, webForm, webGet } from './helpers';
+
+let svc: GameService;
+let key: string;
+let session: GameSession;
+
+beforeAll(async () => {
+  svc = await startGameService({ port: 0 });
+  key = svc.config.appKey;
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  svc.reset();
+  const s = svc.state.createSession();
+  const ch = svc.state.addCharacter(s.playerId, '勇者', { wallet: 100 });
+  session = { playerId: s.playerId, token: s.token, characterId: ch.cid, gameId: '10001' };
+});
+
+describe('request signatures', () => {
+  it('signs over names sorted by character code, values unencoded, key appended', () => {
+    // Capitals sort before small letters; "&" and "=" inside a value enter the text as they are.
+    const expected = 'Zeta=1&alpha=a&b=c=d&gameId=42&random=7&localkey';
+    expect(sign({ random: 7, gameId: 42, alpha: 'a&b=c=d', Zeta: 1 }, 'localkey')).toBe(md5(expected));
+  });
+
+  const webGets: [string, string, () => Params][] = [
+    [
+      'initGame',
+      '/v1/player/game-initialize',
+      () => ({ gameId: '10001', ...fresh(), platform: 8, gameVersion: '1.01.26' }),
+    ],
+    [
+      'queryArchive',
+      '/v1/player/game-data/list',
+      () => ({
+        playerId: session.playerId,
+        token: session.token,
+        gameId: '10001',
+        ...fresh(),
+        gameVersion: '1.01.26',
+        platform: 8,
+      }),
+    ],
+    ['getAllShareInfo', '/v1/player/game-share/list', () => ({ gameId: '10001', ...fresh() })],
+    [
+      'getPcWhiteConfig',
+      '/v1/player/h5-config',
+      () => ({ gameId: '10001', configKey: 'background', ...fresh() }),
+    ],
+  ];
+
+  it.each(webGets)(
+    'web %s: accepts its own signature and refuses a tampered or foreign one',
+    async (route, path, make) => {
+      const good = await webGet(svc, path, signed(make(), key));
+      expect(good.status).toBe(1);
+      const tampered = await webGet(svc, path, { ...signed(make(), key), timestamp: 1 });
+      expect(tampered.status).toBe(9043);
+      const foreign = await webGet(svc, path, signed(make(), 'someoneelse00000000000000000000'));
+      expect(foreign.status).toBe(9043);
+      expect(svc.log.byRoute(route).map((r) => r.signatureValid)).toEqual([true, false, false]);
+    },
+  );
+
+  it('takes an explicit null as "null" and leaves absent members out', async () => {
+    const params = { gameId: '10001', ...fresh(), configKey: 'background', extra: null, gone: undefined };
+    const env = await webGet(svc, '/v1/player/h5-config', signed(params, key));
+    expect(env.status).toBe(1);
+    expect(svc.log.last('getPcWhiteConfig')?.query.extra).toBe('null');
+  });
+
+  it('keeps the saved text outside the digest and checks it against md5Code', async () => {
+    const data = '{"hp":3,"名字":"勇者"}';
+    const base = {
+      slot: 's1',
+      gameStatus: 1,
+      isSandbox: 0,
+      gameVersion: '1.01.26',
+      md5Code: md5(data),
+      dataSize: 0,
+      playerId: session.playerId,
+      dataTimestamp: fresh().timestamp,
+      token: session.token,
+      gameId: '10001',
+      ...fresh(),
+      platform: 8,
+    };
+    const ok = await webForm(svc, 'POST', '/v1/player/game-data/save', { ...signed(base, key), data });
+    expect(ok.status).toBe(1);
+    const forged = await webForm(svc, 'POST', '/v1/player/game-data/save', {
+      ...signed({ ...base, random: base.random + 1 }, key),
+      data: '{"hp":999}',
+    });
+    expect(forged.status).toBe(9027);
+    const load = await webGet(
+      svc,
+      '/v1/player/game-data/load',
+      signed(
+        {
+          slot: 's1',
+          playerId: session.playerId,
+          token: session.token,
+          gameId: '10001',
+          ...fresh(),
+          gameVersion: '1.01.26',
+          platform: 8,
+        },
+        key,
+      ),
+    );
+    expect(decodeURIComponent((load.data as { data: string }).data)).toBe(data);
+  });
+
+  it('game server: signs a nested record as its JSON text while the body carries it nested', async () => {
+    const glov = { score: 12, title: 'a&b' };
+    const params = {
+      cid: session.characterId,
+      gid: '10001',
+      cname: '新名',
+      ...fresh(),
+      gver: '1.01.26',
+      glov,
+    };
+    const env = await gameCall(
+      svc,
+      session,
+      'PUT',
+      `/character/v1/character/${session.characterId}`,
+      signed(params, key),
+    );
+    expect(env.status).toBe(1);
+    expect(svc.state.characters.get(session.characterId ?? '')?.glov).toEqual(glov);
+    const bad = await gameCall(svc, session, 'PUT', `/character/v1/character/${session.characterId}`, {
+      ...signed(params, key),
+      glov: { score: 13, title: 'a&b' },
+    });
+    expect(bad.status).toBe(9043);
+    expect(svc.log.byRoute('updateCharacter').map((r) => r.signatureValid)).toEqual([true, false]);
+  });
+
+  it('checks the Pv-* headers on the game server and leaves the cloud store unsigned', async () => {
+    const env = await gameCall(svc, session, 'GET', '/logic/v1/clouddb/stats', {});
+    expect(env).toMatchObject({ status: 1, data: { storage_size: 0, utime: 0 } });
+    expect(svc.log.last('getCloundSaveStatus')).toMatchObject({ signatureValid: null, headersValid: true });
+    const wrongPlayer = await gameCall(
+      svc,
+      { ...session, playerId: '1' },
+      'GET',
+      '/logic/v1/clouddb/stats',
+      {},
+    );
+    expect(wrongPlayer.status).toBe(9006);
+    expect(svc.log.last('getCloundSaveStatus')?.headersValid).toBe(false);
+  });
+});
+
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}

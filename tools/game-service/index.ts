@@ -1,0 +1,420 @@
+// The local game service: web API, game server, analytics collector, log-service and crash-report
+// sinks, the fake web SDK and the game-not-found page, on one loopback HTTP server.
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { defaultConfig } from '../../src/core/config';
+import type { ZkConfig } from '../../src/core/config';
+import { handleAdmin } from './admin';
+import { dispatch, failEnvelope, jsonReply, matchRoute } from './dispatch';
+import type { Reply } from './dispatch';
+import { FaultTable, timesOf } from './faults';
+import type { DelaySpec, DropSpec, FailSpec, FaultHandle } from './faults';
+import { applyCors, headerRecord, parseBody, readBody, searchToRecord, sleep } from './http-util';
+import type { GoodsInfo } from './model';
+import { RequestLog } from './request-log';
+import type { RequestBase, RequestRecord } from './request-log';
+import { collectorReport, collectorTime, sentryEnvelope, slsTrack } from './sinks';
+import { ServiceState, defaultCatalogue } from './state';
+import { gameNotFoundPage, probePng, webSdkScript } from './web-sdk';
+
+export type { RequestRecord, RequestBase } from './request-log';
+export type { FailSpec, DelaySpec, DropSpec, FaultHandle } from './faults';
+export type * from './model';
+export { ServiceState, defaultCatalogue, defaultSdkSettings } from './state';
+export { computeSign, signText, signValue, analyticsSign, md5Hex } from './sign';
+export { Status } from './codes';
+export { routes } from './dispatch';
+
+export interface GameServiceOptions {
+  /** Default: `GAME_SERVICE_PORT`, else 8787. Tests pass 0. */
+  port?: number;
+  /** Loopback only. */
+  host?: string;
+  /** The game's signing key; default the configuration's `appKey`. */
+  appKey?: string;
+  /** The analytics collector's secret; default the configuration's `vantrel.appSecret`. */
+  analyticsSecret?: string;
+  gameId?: string;
+  gameVersion?: string;
+  /** Lifetime of session tokens; default two hours. */
+  tokenTtlMs?: number;
+  /** The service clock; default `Date.now`. */
+  now?: () => number;
+  catalogue?: GoodsInfo[];
+  /** Path prefixes of the two back ends (the configuration's `baseURL` and `serverURL` paths). */
+  webPrefix?: string;
+  serverPrefix?: string;
+  /** Refuse signed requests whose `timestamp` is further than this from the service clock; 0: off. */
+  maxClockSkewSec?: number;
+}
+
+export interface GameService {
+  url: string;
+  port: number;
+  log: RequestLog;
+  state: ServiceState;
+  /** Configuration members pointing the client at this instance. */
+  config: Pick<
+    ZkConfig,
+    | 'baseURL'
+    | 'serverURL'
+    | 'gameNotFound'
+    | 'tvSdk'
+    | 'tvSdkPC'
+    | 'onlineProbeUrl'
+    | 'vantrel'
+    | 'sls'
+    | 'sentry'
+    | 'appId'
+    | 'appKey'
+    | 'version'
+  >;
+  fail(route: string, spec?: FailSpec): FaultHandle;
+  delay(route: string, spec: number | DelaySpec): FaultHandle;
+  drop(route: string, spec?: DropSpec): FaultHandle;
+  faults: FaultTable;
+  /** Clears faults and the request log and seeds the world afresh. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+interface Classified {
+  route: string | null;
+  base: RequestBase;
+  /** How a `fail` with an envelope code looks for this route. */
+  envelope: 'web' | 'game' | 'json';
+  run: () => Reply;
+}
+
+function textReply(body: string | Buffer, contentType: string, status = 200): Reply {
+  return { status, headers: { 'Content-Type': contentType }, body, envelopeStatus: null };
+}
+
+export async function startGameService(options: GameServiceOptions = {}): Promise<GameService> {
+  const envPort = Number(process.env.GAME_SERVICE_PORT);
+  const port = options.port ?? (Number.isInteger(envPort) && envPort > 0 ? envPort : 8787);
+  const host = options.host ?? '127.0.0.1';
+  const appKey = options.appKey ?? defaultConfig.appKey;
+  const secret = options.analyticsSecret ?? defaultConfig.vantrel.appSecret;
+  const prefixes = {
+    web: options.webPrefix ?? new URL(defaultConfig.baseURL).pathname.replace(/\/$/, ''),
+    game: options.serverPrefix ?? new URL(defaultConfig.serverURL).pathname.replace(/\/$/, ''),
+  };
+  const collectorPath = new URL(defaultConfig.vantrel.host).pathname.replace(/\/$/, '');
+  const slsPath = new URL(defaultConfig.sls.host).pathname.replace(/\/$/, '');
+  const notFoundPath = new URL(defaultConfig.gameNotFound).pathname;
+  const probePath = new URL(defaultConfig.onlineProbeUrl).pathname;
+
+  const state = new ServiceState({
+    gameId: options.gameId ?? defaultConfig.appId,
+    appKey,
+    gameVersion: options.gameVersion ?? defaultConfig.version,
+    tokenTtlMs: options.tokenTtlMs ?? 2 * 3600_000,
+    catalogue: options.catalogue ?? defaultCatalogue,
+    now: options.now ?? (() => Date.now()),
+  });
+  const log = new RequestLog();
+  const faults = new FaultTable();
+  const sockets = new Set<Socket>();
+
+  function classify(
+    method: string,
+    path: string,
+    query: Record<string, string>,
+    raw: Buffer,
+    body: unknown,
+    headers: Record<string, string>,
+    record: RequestRecord,
+  ): Classified {
+    const match = matchRoute(path, method, prefixes);
+    if (match) {
+      const base = match.route.base;
+      return {
+        route: match.route.name,
+        base,
+        envelope: base,
+        run: () =>
+          dispatch({
+            state,
+            match,
+            method,
+            path,
+            query,
+            body,
+            headers,
+            record,
+            maxClockSkewSec: options.maxClockSkewSec ?? 0,
+          }),
+      };
+    }
+    if (method === 'POST' && path === collectorPath) {
+      return { route: 'collectorTime', base: 'collector', envelope: 'json', run: () => collectorTime(state) };
+    }
+    if (method === 'POST' && path === `${collectorPath}/cwithb`) {
+      return {
+        route: 'collectorReport',
+        base: 'collector',
+        envelope: 'json',
+        run: () => collectorReport(state, secret, raw, query, record),
+      };
+    }
+    const sls = new RegExp(`^${slsPath}/logstores/([^/]+)/track$`).exec(path);
+    if (sls && (method === 'POST' || method === 'GET')) {
+      return {
+        route: 'sls',
+        base: 'sls',
+        envelope: 'json',
+        run: () => slsTrack(state, sls[1] ?? '', body, query),
+      };
+    }
+    const sentry = /\/api\/(\d+)\/envelope\/?$/.exec(path);
+    if (sentry && method === 'POST') {
+      return {
+        route: 'sentry',
+        base: 'sentry',
+        envelope: 'json',
+        run: () => sentryEnvelope(state, sentry[1] ?? '', raw, query),
+      };
+    }
+    if (method === 'GET' && (path === '/sdk/tvSdk.js' || path === '/sdk/tvSdkPC.js')) {
+      const kind = path.endsWith('PC.js') ? 'pc' : 'h5';
+      return {
+        route: kind === 'pc' ? 'tvSdkPC' : 'tvSdk',
+        base: 'sdk',
+        envelope: 'json',
+        run: () => textReply(webSdkScript(state.sdk, kind), 'text/javascript; charset=utf-8'),
+      };
+    }
+    if (method === 'POST' && path === '/sdk/login') {
+      return {
+        route: 'sdkLogin',
+        base: 'sdk',
+        envelope: 'json',
+        run: () => jsonReply(state.issueSdkLogin()),
+      };
+    }
+    if (method === 'POST' && path === '/sdk/__calls') {
+      return {
+        route: 'sdkCall',
+        base: 'sdk',
+        envelope: 'json',
+        run: () => {
+          const v = parseBody(raw, 'application/json');
+          if (v.ok && typeof v.value === 'object' && v.value !== null) {
+            const { name, args } = v.value as { name?: unknown; args?: unknown };
+            state.sdkCalls.push({
+              time: state.now(),
+              name: String(name),
+              args: Array.isArray(args) ? (args as unknown[]) : [],
+            });
+          }
+          return textReply('', 'text/plain');
+        },
+      };
+    }
+    if (method === 'GET' && path === notFoundPath) {
+      return {
+        route: 'gameNotFound',
+        base: 'page',
+        envelope: 'json',
+        run: () => textReply(gameNotFoundPage, 'text/html; charset=utf-8'),
+      };
+    }
+    if (method === 'GET' && path === probePath) {
+      return { route: 'probe', base: 'page', envelope: 'json', run: () => textReply(probePng, 'image/png') };
+    }
+    const pay = /^\/pay\/notify\/([^/]+)$/.exec(path);
+    if (pay && (method === 'POST' || method === 'GET')) {
+      return {
+        route: 'payNotify',
+        base: 'other',
+        envelope: 'json',
+        run: () => {
+          const id = pay[1] ?? '';
+          if (!state.orders.has(id)) return jsonReply({ status: 9024, data: null }, 404);
+          return jsonReply({ status: 1, data: { orderId: id, orderStatus: state.payOrder(id).orderStatus } });
+        },
+      };
+    }
+    return {
+      route: null,
+      base: 'other',
+      envelope: 'json',
+      run: () => jsonReply({ status: 404, message: `no route ${method} ${path}` }, 404),
+    };
+  }
+
+  function failReply(c: Classified, spec: FailSpec): Reply {
+    if (spec.code !== undefined) {
+      if (c.envelope === 'json')
+        return jsonReply({ status: spec.code, message: spec.info ?? 'injected failure' });
+      return failEnvelope(c.envelope, spec.code, spec.info, spec.errInfo);
+    }
+    return jsonReply(
+      { status: spec.httpStatus ?? 500, message: spec.info ?? 'injected failure' },
+      spec.httpStatus ?? 500,
+    );
+  }
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname;
+    applyCors(req, res);
+    const raw = await readBody(req);
+    const headers = headerRecord(req);
+    if (path.startsWith('/__admin/')) {
+      const reply = handleAdmin(service, method, path, url.searchParams, raw);
+      send(res, reply);
+      return;
+    }
+    const query = searchToRecord(url.searchParams);
+    const parsed = parseBody(raw, headers['content-type'] ?? '');
+    const record = log.add({
+      time: state.now(),
+      method,
+      path,
+      route: null,
+      base: method === 'OPTIONS' ? 'preflight' : 'other',
+      query,
+      headers,
+      body: parsed.ok ? parsed.value : raw.toString('utf8'),
+      rawBody: raw.toString('utf8'),
+      signatureValid: null,
+      headersValid: null,
+      httpStatus: 0,
+      envelopeStatus: null,
+      duplicateOf: null,
+      fault: null,
+    });
+    if (method === 'OPTIONS') {
+      record.route = matchRoute(path, 'GET', prefixes)?.route.name ?? null;
+      record.httpStatus = 204;
+      res.statusCode = 204;
+      res.end();
+      log.settle(record);
+      return;
+    }
+    const c = classify(method, path, query, raw, parsed.ok ? parsed.value : undefined, headers, record);
+    record.route = c.route;
+    record.base = c.base;
+    if (!parsed.ok && c.base !== 'sentry' && c.base !== 'collector') {
+      finish(res, record, jsonReply({ status: 400, message: 'malformed body' }, 400));
+      return;
+    }
+    const name = c.route ?? '';
+    const failRule = faults.take('fail', name);
+    const dropRule = faults.take('drop', name);
+    const delayRule = faults.take('delay', name);
+    if (delayRule) record.fault = 'delay';
+    if (delayRule?.spec.before) await sleep(delayRule.spec.ms);
+    if (dropRule && dropRule.spec.handle === false) {
+      record.fault = 'drop';
+      drop(req, res, record);
+      return;
+    }
+    let reply: Reply;
+    if (failRule) {
+      record.fault = 'fail';
+      reply = failReply(c, failRule.spec);
+    } else {
+      reply = c.run();
+    }
+    if (delayRule && !delayRule.spec.before) await sleep(delayRule.spec.ms);
+    if (dropRule) {
+      record.fault = 'drop';
+      record.envelopeStatus = reply.envelopeStatus;
+      drop(req, res, record);
+      return;
+    }
+    finish(res, record, reply);
+  }
+
+  function send(res: ServerResponse, reply: Reply): void {
+    if (res.destroyed) return;
+    res.statusCode = reply.status;
+    for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v);
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(reply.body);
+  }
+
+  function finish(res: ServerResponse, record: RequestRecord, reply: Reply): void {
+    record.httpStatus = reply.status;
+    record.envelopeStatus = reply.envelopeStatus;
+    send(res, reply);
+    log.settle(record);
+  }
+
+  function drop(req: IncomingMessage, res: ServerResponse, record: RequestRecord): void {
+    record.httpStatus = 0;
+    res.destroy();
+    req.socket.destroy();
+    log.settle(record);
+  }
+
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((e: unknown) => {
+      // A handler fault is the service's bug: answer 500 without details (nothing secret leaks).
+      console.error('game-service: internal error', e instanceof Error ? e.message : e);
+      if (!res.headersSent && !res.destroyed) {
+        res.statusCode = 500;
+        res.end(JSON.stringify({ status: 500, message: 'internal error' }));
+      }
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${actualPort}`;
+  state.baseUrl = url;
+
+  const service: GameService = {
+    url,
+    port: actualPort,
+    log,
+    state,
+    faults,
+    config: {
+      baseURL: `${url}${prefixes.web}`,
+      serverURL: `${url}${prefixes.game}`,
+      gameNotFound: `${url}${notFoundPath}`,
+      tvSdk: `${url}/sdk/tvSdk.js`,
+      tvSdkPC: `${url}/sdk/tvSdkPC.js`,
+      onlineProbeUrl: `${url}${probePath}`,
+      vantrel: { ...defaultConfig.vantrel, host: `${url}${collectorPath}`, appSecret: secret },
+      sls: { ...defaultConfig.sls, host: `${url}${slsPath}` },
+      sentry: { dsn: `http://localpublickey@${host}:${actualPort}/sentry/1` },
+      appId: state.defaultGameId,
+      appKey,
+      version: options.gameVersion ?? defaultConfig.version,
+    },
+    fail: (route, spec = {}) => faults.add({ kind: 'fail', route, spec, left: timesOf(spec.times) }),
+    delay: (route, spec) => {
+      const s: DelaySpec = typeof spec === 'number' ? { ms: spec } : spec;
+      return faults.add({ kind: 'delay', route, spec: s, left: timesOf(s.times) });
+    },
+    drop: (route, spec = {}) => faults.add({ kind: 'drop', route, spec, left: timesOf(spec.times) }),
+    reset: () => {
+      faults.clear();
+      log.clear();
+      state.reset();
+      state.baseUrl = url;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+  return service;
+}
