@@ -3,6 +3,8 @@
 import { getConfig } from './core/config';
 import { installCoreNamespace } from './core/zk-namespace';
 import { zkSentry } from './player/crash-report';
+import { installLoaderGlobals } from './loader/install';
+import { installTranslationGlobals } from './session/i18nInstall';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -13,4 +15,6 @@ export function installPageGlobals(): void {
   w.pluvo ??= { plugins_: {}, behaviors: {} };
   w.zk ??= {};
   installCoreNamespace(w.zk as Record<string, unknown>);
+  installLoaderGlobals(w);
+  installTranslationGlobals(w);
 }
