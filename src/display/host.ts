@@ -1,43 +1,17 @@
 // What the display library needs of the engine runtime. The runtime satisfies it structurally;
 // tests use a fake. Kept small on purpose so the library can be built and tested without the engine.
 
-/** The texture-coordinate rectangle handed to `quadTex` (fractions of the texture). */
-export interface DisplayUV {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+import type { GLWrapPort } from '../core';
 
 /** A picture the wrapper can upload. */
 export type DisplaySource = HTMLImageElement | HTMLCanvasElement | HTMLVideoElement | SVGImageElement;
 
-/** The members of the engine's WebGL wrapper that display objects call. */
-export interface DisplayGLWrap {
-  setOpacity(alpha: number): void;
-  setTexture(texture: WebGLTexture | null): void;
-  /** Corners in the order top left, top right, bottom right, bottom left. */
-  quad(
-    tlx: number,
-    tly: number,
-    trx: number,
-    try_: number,
-    brx: number,
-    bry: number,
-    blx: number,
-    bly: number,
-  ): void;
-  quadTex(
-    tlx: number,
-    tly: number,
-    trx: number,
-    try_: number,
-    brx: number,
-    bry: number,
-    blx: number,
-    bly: number,
-    uv: DisplayUV,
-  ): void;
+/**
+ * The members of the engine's WebGL wrapper that display objects call: the core routines' ones
+ * (`setTexture`, `setOpacity`, `quad`, `quadTex`, `deleteTexture`) and these.
+ */
+export interface DisplayGLWrap extends GLWrapPort {
+  /** `tileType` ("repeat-x" or "repeat-y") only for tiled textures; tiled in both directions without it. */
   loadTexture(
     img: DisplaySource,
     tiling: boolean,
@@ -45,9 +19,9 @@ export interface DisplayGLWrap {
     pixelFormat?: number,
     tileType?: string,
   ): WebGLTexture;
+  /** Uploads an image, canvas or video frame into an existing texture. */
   videoToTexture(source: DisplaySource, texture: WebGLTexture, isMobile: boolean): void;
   createEmptyTexture(width: number, height: number, linearSampling: boolean, isMobile: boolean): WebGLTexture;
-  deleteTexture(texture: WebGLTexture | null | undefined): void;
   /** Limits drawing to a rectangle in canvas pixels measured from the canvas's top left. */
   enableScissor(x: number, y: number, width: number, height: number): void;
   disableScissor(): void;
