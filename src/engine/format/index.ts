@@ -4,3 +4,4 @@ export * from './plugin';
 export * from './type';
 export * from './animation';
 export * from './layout';
+export * from './decode';

@@ -1,0 +1,2 @@
+export { defineProject, ProjectDescError } from './defineProject';
+export type * from './describe';
