@@ -92,8 +92,9 @@ function textReply(body: string | Buffer, contentType: string, status = 200): Re
 }
 
 export async function startGameService(options: GameServiceOptions = {}): Promise<GameService> {
-  const envPort = Number(process.env.GAME_SERVICE_PORT);
-  const port = options.port ?? (Number.isInteger(envPort) && envPort > 0 ? envPort : 8787);
+  const envText = process.env.GAME_SERVICE_PORT;
+  const envPort = envText ? Number(envText) : NaN;
+  const port = options.port ?? (Number.isInteger(envPort) && envPort >= 0 ? envPort : 8787);
   const host = options.host ?? '127.0.0.1';
   const appKey = options.appKey ?? defaultConfig.appKey;
   const secret = options.analyticsSecret ?? defaultConfig.vantrel.appSecret;

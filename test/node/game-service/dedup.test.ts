@@ -1,0 +1,159 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGameService } from '../../../tools/game-service';
+import type { GameService } from '../../../tools/game-service';
+import type { GameSession, Params } from './helpers';
+import { fresh, gameCall, signed, webForm } from './helpers';
+
+let svc: GameService;
+let key: string;
+let s: GameSession;
+
+beforeAll(async () => {
+  svc = await startGameService({ port: 0 });
+  key = svc.config.appKey;
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  svc.reset();
+  const session = svc.state.createSession();
+  const ch = svc.state.addCharacter(session.playerId, '勇者', { wallet: 100 });
+  s = { playerId: session.playerId, token: session.token, characterId: ch.cid, gameId: '10001' };
+});
+
+function order(extra: Params): Params {
+  return signed(
+    {
+      playerId: s.playerId,
+      token: s.token,
+      gameId: '10001',
+      platform: 8,
+      ...fresh(),
+      did: 'h5',
+      roleId: s.characterId,
+      gameVersion: '1.01.26',
+      payType: 1,
+      goodsId: 1001,
+      goodsName: '金币小包',
+      goodsDesc: '60金币',
+      goodsNum: 1,
+      amount: 600,
+      ...extra,
+    },
+    key,
+  );
+}
+
+function buy(requestId: string, num = 1): Promise<{ status: number }> {
+  const body = signed(
+    {
+      cid: s.characterId,
+      gid: '10001',
+      goods_id: 2001,
+      buy_num: num,
+      uid: s.playerId,
+      request_id: requestId,
+      ...fresh(),
+    },
+    key,
+  );
+  return gameCall(svc, s, 'POST', `/character/v1/character/${s.characterId}/goods/buy`, body);
+}
+
+describe('de-duplication and validation', () => {
+  it('answers a repeated createOrder (same sign, timestamp, random) with the first order', async () => {
+    const params = order({});
+    const first = await webForm(svc, 'POST', '/v1/player/order', params);
+    const again = await webForm(svc, 'POST', '/v1/player/order', params);
+    expect(again).toEqual(first);
+    expect(svc.state.orders.size).toBe(1);
+    expect(svc.log.byRoute('createOrder').map((r) => r.duplicateOf)).toEqual([
+      null,
+      svc.log.byRoute('createOrder')[0]?.id,
+    ]);
+    await webForm(svc, 'POST', '/v1/player/order', order({}));
+    expect(svc.state.orders.size).toBe(2);
+  });
+
+  it('keeps one order when the first reply is lost after the work was done', async () => {
+    svc.drop('createOrder', { times: 1 });
+    const params = order({});
+    await expect(webForm(svc, 'POST', '/v1/player/order', params)).rejects.toThrow();
+    const retry = await webForm(svc, 'POST', '/v1/player/order', params);
+    expect(retry.status).toBe(1);
+    expect(svc.state.orders.size).toBe(1);
+  });
+
+  it('answers a repeated buyGoods request_id once, whatever its fresh signature', async () => {
+    expect((await buy('req-1')).status).toBe(1);
+    expect((await buy('req-1')).status).toBe(1);
+    const ch = svc.state.characters.get(s.characterId ?? '');
+    expect(ch?.wallet).toBe(70);
+    expect(svc.state.goodsCount(ch!, 2001)).toBe(1);
+    expect((await buy('req-2', 3)).status).toBe(9042); // 90 > 70: balance too low
+  });
+
+  it.each([
+    ['a price the catalogue does not give', { amount: 1 }, 9039],
+    ['a zero amount', { amount: 0 }, 9041],
+    ['unknown goods', { goodsId: 9999 }, 9017],
+    ['goods paid with the wallet', { goodsId: 2001, amount: 30 }, 9040],
+  ])('refuses an order with %s', async (_name, extra, status) => {
+    expect((await webForm(svc, 'POST', '/v1/player/order', order(extra))).status).toBe(status);
+    expect(svc.state.orders.size).toBe(0);
+  });
+
+  it('pays an order through its callback and credits the wallet', async () => {
+    const env = await webForm(svc, 'POST', '/v1/player/order', order({}));
+    const { callbackUrl } = env.data as { callbackUrl: string };
+    await fetch(callbackUrl, { method: 'POST' });
+    expect(svc.state.characters.get(s.characterId ?? '')?.wallet).toBe(160);
+    expect(svc.state.players.get(s.playerId)).toMatchObject({ isPaid: 1, payCount: 1 });
+  });
+
+  it('accepts a goods sync that uses goods up and refuses one that adds goods', async () => {
+    await buy('req-3', 2);
+    const sync = (num: number): Promise<{ status: number; data: unknown }> =>
+      gameCall(
+        svc,
+        s,
+        'POST',
+        `/character/v1/character/${s.characterId}/goods/sync`,
+        signed(
+          { cid: s.characterId, gid: '10001', ...fresh(), goods: { list: [{ goodsId: 2001, num }] } },
+          key,
+        ),
+      );
+    expect((await sync(5)).status).toBe(9027);
+    const ok = await sync(1);
+    expect(ok).toMatchObject({ status: 1, data: { goods: { list: [{ goodsId: 2001, num: 1 }] } } });
+  });
+
+  it('answers a repeated saveArchive with the first result', async () => {
+    const data = 'x'.repeat(3000);
+    const params = {
+      ...signed(
+        {
+          slot: 'a',
+          gameStatus: 1,
+          isSandbox: 0,
+          gameVersion: '1.01.26',
+          md5Code: createHash('md5').update(data).digest('hex'),
+          dataSize: 2,
+          playerId: s.playerId,
+          dataTimestamp: 1,
+          token: s.token,
+          gameId: '10001',
+          ...fresh(),
+          platform: 8,
+        },
+        key,
+      ),
+      data,
+    };
+    const first = await webForm(svc, 'POST', '/v1/player/game-data/save', params);
+    expect(first.status).toBe(1);
+    expect(await webForm(svc, 'POST', '/v1/player/game-data/save', params)).toEqual(first);
+    expect(svc.log.last('saveArchive')?.duplicateOf).not.toBeNull();
+  });
+});
