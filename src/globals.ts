@@ -5,6 +5,7 @@ import { installCoreNamespace } from './core/zk-namespace';
 import { zkSentry } from './player/crash-report';
 import { installLoaderGlobals } from './loader/install';
 import { installTranslationGlobals } from './session/i18nInstall';
+import { installEngineGlobals } from './engine/runtime/globals';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -13,6 +14,7 @@ export function installPageGlobals(): void {
   w.zkConfig = getConfig();
   w.zkSentry = zkSentry;
   w.pluvo ??= { plugins_: {}, behaviors: {} };
+  installEngineGlobals(w);
   w.zk ??= {};
   installCoreNamespace(w.zk as Record<string, unknown>);
   installLoaderGlobals(w);

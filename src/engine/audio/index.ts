@@ -1,0 +1,7 @@
+export {
+  AudioSeam,
+  type AudioObject,
+  type AudioFormats,
+  type AudioPreloadItem,
+  type PreferredAudioFile,
+} from './AudioObject';

@@ -1,0 +1,199 @@
+// Drawing a frame: background, the running layout's layers in order (each with its view
+// transform, its visible instances in z order), then the draw-list roots in canvas space scaled
+// by `aspect_scale`. One implementation per context kind; game logic never draws.
+import type { Runtime } from '../runtime/Runtime';
+import type { Layer } from '../model/Layer';
+import type { Instance } from '../model/Instance';
+import { compositeOperations } from './blend';
+import type { GLWrap } from './GLWrap';
+
+/** A root of the draw list (dialogs): drawn above the layout every frame. */
+export interface DrawRoot {
+  draw?(ctx: CanvasRenderingContext2D, runtime: Runtime): void;
+  drawGL?(glw: GLWrap, runtime: Runtime): void;
+}
+
+export interface FrameRenderer {
+  readonly kind: '2d' | 'webgl';
+  readonly glwrap: GLWrap | null;
+  readonly ctx: CanvasRenderingContext2D | null;
+  setSize(w: number, h: number): void;
+  drawFrame(): void;
+  /** Instances drawn in the last frame (a bench counter). */
+  readonly lastDrawnInstances: number;
+}
+
+/** Whether an instance's box meets the layer's view (instances without a size always draw). */
+function onScreen(inst: Instance, layer: Layer): boolean {
+  if (inst.width === 0 && inst.height === 0) return true;
+  inst.update_bbox();
+  const b = inst.bbox;
+  return !(
+    b.right < layer.viewLeft ||
+    b.bottom < layer.viewTop ||
+    b.left > layer.viewRight ||
+    b.top > layer.viewBottom
+  );
+}
+
+function colourCss(c: readonly number[]): string {
+  const to = (v: number | undefined) => Math.round(Math.max(0, Math.min(1, v ?? 0)) * 255);
+  return `rgb(${to(c[0])},${to(c[1])},${to(c[2])})`;
+}
+
+export class Canvas2DFrameRenderer implements FrameRenderer {
+  readonly kind = '2d' as const;
+  readonly glwrap = null;
+  lastDrawnInstances = 0;
+
+  constructor(
+    private readonly rt: Runtime,
+    readonly ctx: CanvasRenderingContext2D,
+  ) {}
+
+  setSize(_w: number, _h: number): void {}
+
+  drawFrame(): void {
+    const rt = this.rt;
+    const ctx = this.ctx;
+    const W = rt.width;
+    const H = rt.height;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    if (rt.clearBackground) ctx.clearRect(0, 0, W, H);
+    let drawn = 0;
+    const layout = rt.running_layout;
+    if (layout) {
+      ctx.imageSmoothingEnabled = rt.linearSampling;
+      for (const layer of layout.layers) {
+        if (!layer.visible || layer.opacity <= 0) continue;
+        layer.updateViewport();
+        layer.sortByY();
+        if (!layer.transparent && layer.background_color) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.globalAlpha = layer.opacity;
+          ctx.fillStyle = colourCss(layer.background_color);
+          ctx.fillRect(0, 0, W, H);
+        }
+        const s = layer.getScale(true);
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.translate(W / 2, H / 2);
+        ctx.rotate(-layer.getAngle());
+        ctx.scale(s, s);
+        ctx.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
+        const list = layer.instances;
+        for (let i = 0; i < list.length; i++) {
+          const inst = list[i];
+          if (!inst.visible || !inst.draw || !onScreen(inst, layer)) continue;
+          ctx.globalCompositeOperation = compositeOperations[inst.blend_mode] ?? 'source-over';
+          try {
+            inst.draw(ctx);
+          } catch (e) {
+            rt.loop.report('draw ' + inst.type.name, e);
+          }
+          drawn++;
+        }
+        ctx.restore();
+      }
+    }
+    const roots = rt.drawlist;
+    if (roots.length) {
+      ctx.save();
+      ctx.setTransform(rt.aspect_scale, 0, 0, rt.aspect_scale, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = 'source-over';
+      for (const root of roots.slice()) {
+        try {
+          root.draw?.(ctx, rt);
+        } catch (e) {
+          rt.loop.report('draw list', e);
+        }
+      }
+      ctx.restore();
+    }
+    this.lastDrawnInstances = drawn;
+  }
+}
+
+export class GLFrameRenderer implements FrameRenderer {
+  readonly kind = 'webgl' as const;
+  readonly ctx = null;
+  lastDrawnInstances = 0;
+
+  constructor(
+    private readonly rt: Runtime,
+    readonly glwrap: GLWrap,
+  ) {}
+
+  setSize(w: number, h: number): void {
+    this.glwrap.setSize(w, h);
+  }
+
+  drawFrame(): void {
+    const rt = this.rt;
+    const glw = this.glwrap;
+    if (glw.isContextLost()) return;
+    if (glw.width !== rt.width || glw.height !== rt.height) glw.setSize(rt.width, rt.height);
+    glw.setBlendMode(0);
+    glw.setOpacity(1);
+    glw.setColor(1, 1, 1);
+    if (rt.clearBackground) glw.clear(0, 0, 0, 0);
+    let drawn = 0;
+    const layout = rt.running_layout;
+    const hw = rt.width / 2;
+    const hh = rt.height / 2;
+    if (layout) {
+      for (const layer of layout.layers) {
+        if (!layer.visible || layer.opacity <= 0) continue;
+        layer.updateViewport();
+        layer.sortByY();
+        glw.layerOpacity = layer.opacity;
+        if (!layer.transparent && layer.background_color) {
+          const c = layer.background_color;
+          glw.resetModelView();
+          glw.setTexture(null);
+          glw.setOpacity(1);
+          glw.setColor(c[0] ?? 0, c[1] ?? 0, c[2] ?? 0);
+          glw.quad(-hw, -hh, hw, -hh, hw, hh, -hw, hh);
+          glw.setColor(1, 1, 1);
+        }
+        const s = layer.getScale(true);
+        glw.resetModelView();
+        glw.scale(s, s);
+        glw.rotateZ(-layer.getAngle());
+        glw.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
+        glw.updateModelView();
+        const list = layer.instances;
+        for (let i = 0; i < list.length; i++) {
+          const inst = list[i];
+          if (!inst.visible || !inst.drawGL || !onScreen(inst, layer)) continue;
+          glw.setBlendMode(inst.blend_mode);
+          try {
+            inst.drawGL(glw);
+          } catch (e) {
+            rt.loop.report('drawGL ' + inst.type.name, e);
+          }
+          drawn++;
+        }
+        glw.layerOpacity = 1;
+      }
+    }
+    const roots = rt.drawlist;
+    if (roots.length) {
+      glw.setBlendMode(0);
+      glw.setOpacity(1);
+      glw.setScreenSpace(rt.aspect_scale);
+      for (const root of roots.slice()) {
+        try {
+          root.drawGL?.(glw, rt);
+        } catch (e) {
+          rt.loop.report('draw list', e);
+        }
+      }
+    }
+    glw.present();
+    this.lastDrawnInstances = drawn;
+  }
+}

@@ -1,0 +1,472 @@
+// The WebGL wrapper: batched quads with per-vertex colour, textures from images, canvases and
+// videos, blend modes, a scissor stack, and model-view/projection matrices. Vertices are
+// transformed on the CPU when queued, so matrix changes never break a batch; a batch is drawn
+// when the texture, blend mode or scissor changes, when it is full, and at `present`.
+//
+// Coordinates: the projection puts (0, 0) at the centre of the canvas, x right, y down, one unit
+// a canvas pixel; the model view maps drawing coordinates into that space.
+import { Affine } from './matrix2d';
+import { glBlendFactors } from './blend';
+import { ScissorStack, pixelRect } from './scissor';
+
+export interface UVRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export type GLTexture = WebGLTexture & { c2width?: number; c2height?: number; c2linear?: boolean };
+export type TexSource = TexImageSource;
+
+const FLOATS_PER_VERTEX = 8; // x, y, u, v, r, g, b, a
+const MAX_QUADS = 8000;
+
+const VERTEX_SRC = `
+attribute vec2 aPos;
+attribute vec2 aTex;
+attribute vec4 aColor;
+uniform vec2 uProj;
+varying vec2 vTex;
+varying vec4 vColor;
+void main() {
+  gl_Position = vec4(aPos.x * uProj.x, aPos.y * uProj.y, 0.0, 1.0);
+  vTex = aTex;
+  vColor = aColor;
+}`;
+
+const FRAGMENT_SRC = `
+precision mediump float;
+varying vec2 vTex;
+varying vec4 vColor;
+uniform sampler2D uSampler;
+void main() {
+  gl_FragColor = texture2D(uSampler, vTex) * vColor;
+}`;
+
+export class GLWrap {
+  readonly gl: WebGLRenderingContext;
+  width = 0;
+  height = 0;
+  /** Multiplies every opacity (a layer's opacity while it draws). */
+  layerOpacity = 1;
+  /** Draw calls since the last `present` (a machine-independent bench counter). */
+  drawCalls = 0;
+  lastDrawCalls = 0;
+
+  private program: WebGLProgram | null = null;
+  private uProj: WebGLUniformLocation | null = null;
+  private vbo: WebGLBuffer | null = null;
+  private ibo: WebGLBuffer | null = null;
+  private whiteTex: GLTexture | null = null;
+  private readonly verts = new Float32Array(MAX_QUADS * 4 * FLOATS_PER_VERTEX);
+  private quadCount = 0;
+  private curTex: GLTexture | null = null;
+  private batchTex: GLTexture | null = null;
+  private opacity = 1;
+  private color: [number, number, number] = [1, 1, 1];
+  private blendMode = 0;
+  private readonly mv = new Affine();
+  private readonly mvStack: Affine[] = [];
+  private readonly scissors = new ScissorStack();
+
+  constructor(gl: WebGLRenderingContext, width: number, height: number) {
+    this.gl = gl;
+    this.initState();
+    this.setSize(width, height);
+  }
+
+  /** (Re)creates the GPU objects; also after a restored context. */
+  initState(): void {
+    const gl = this.gl;
+    const vs = compile(gl, gl.VERTEX_SHADER, VERTEX_SRC);
+    const fs = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SRC);
+    const prog = gl.createProgram();
+    if (!prog || !vs || !fs) throw new Error('WebGL: cannot create the shader program');
+    gl.attachShader(prog, vs);
+    gl.attachShader(prog, fs);
+    gl.linkProgram(prog);
+    if (!gl.getProgramParameter(prog, gl.LINK_STATUS))
+      throw new Error('WebGL: ' + gl.getProgramInfoLog(prog));
+    this.program = prog;
+    gl.useProgram(prog);
+    this.uProj = gl.getUniformLocation(prog, 'uProj');
+    gl.uniform1i(gl.getUniformLocation(prog, 'uSampler'), 0);
+
+    this.vbo = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bufferData(gl.ARRAY_BUFFER, this.verts.byteLength, gl.DYNAMIC_DRAW);
+    const stride = FLOATS_PER_VERTEX * 4;
+    const aPos = gl.getAttribLocation(prog, 'aPos');
+    const aTex = gl.getAttribLocation(prog, 'aTex');
+    const aColor = gl.getAttribLocation(prog, 'aColor');
+    gl.enableVertexAttribArray(aPos);
+    gl.vertexAttribPointer(aPos, 2, gl.FLOAT, false, stride, 0);
+    gl.enableVertexAttribArray(aTex);
+    gl.vertexAttribPointer(aTex, 2, gl.FLOAT, false, stride, 8);
+    gl.enableVertexAttribArray(aColor);
+    gl.vertexAttribPointer(aColor, 4, gl.FLOAT, false, stride, 16);
+
+    const indices = new Uint16Array(MAX_QUADS * 6);
+    for (let i = 0, v = 0; i < indices.length; i += 6, v += 4) {
+      indices[i] = v;
+      indices[i + 1] = v + 1;
+      indices[i + 2] = v + 2;
+      indices[i + 3] = v;
+      indices[i + 4] = v + 2;
+      indices[i + 5] = v + 3;
+    }
+    this.ibo = gl.createBuffer();
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
+
+    const white = gl.createTexture() as GLTexture | null;
+    gl.bindTexture(gl.TEXTURE_2D, white);
+    gl.texImage2D(
+      gl.TEXTURE_2D,
+      0,
+      gl.RGBA,
+      1,
+      1,
+      0,
+      gl.RGBA,
+      gl.UNSIGNED_BYTE,
+      new Uint8Array([255, 255, 255, 255]),
+    );
+    if (white) {
+      white.c2width = white.c2height = 1;
+    }
+    this.whiteTex = white;
+    this.curTex = this.batchTex = null;
+    this.quadCount = 0;
+
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.enable(gl.BLEND);
+    this.blendMode = -1;
+    this.applyBlend(0);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    this.scissors.clear();
+    gl.disable(gl.SCISSOR_TEST);
+  }
+
+  setSize(w: number, h: number): void {
+    this.endBatch();
+    this.width = w;
+    this.height = h;
+    this.gl.viewport(0, 0, w, h);
+    this.gl.useProgram(this.program);
+    this.gl.uniform2f(this.uProj, w > 0 ? 2 / w : 0, h > 0 ? -2 / h : 0);
+  }
+
+  // Model view.
+  resetModelView(): void {
+    this.mv.reset();
+  }
+  scale(x: number, y: number): void {
+    this.mv.scale(x, y);
+  }
+  /** Radians, clockwise on screen. */
+  rotateZ(a: number): void {
+    this.mv.rotate(a);
+  }
+  translate(x: number, y: number): void {
+    this.mv.translate(x, y);
+  }
+  /** Vertices are transformed when queued; kept so callers can mark the end of a matrix change. */
+  updateModelView(): void {}
+  pushModelView(): void {
+    const m = new Affine();
+    m.copy(this.mv);
+    this.mvStack.push(m);
+  }
+  popModelView(): void {
+    const m = this.mvStack.pop();
+    if (m) this.mv.copy(m);
+  }
+  /** Puts (0, 0) at the canvas's top left, one unit per canvas pixel times `scale`. */
+  setScreenSpace(scale = 1): void {
+    this.mv.reset();
+    this.mv.translate(-this.width / 2, -this.height / 2);
+    this.mv.scale(scale, scale);
+  }
+
+  // State.
+  setOpacity(a: number): void {
+    this.opacity = a;
+  }
+  getOpacity(): number {
+    return this.opacity;
+  }
+  /** Tint of untextured and textured quads (0 to 1 each); white by default. */
+  setColor(r: number, g: number, b: number): void {
+    this.color = [r, g, b];
+  }
+  setTexture(tex: GLTexture | null | undefined): void {
+    this.curTex = tex ?? null;
+  }
+  setBlendMode(mode: number): void {
+    if (mode === this.blendMode) return;
+    this.endBatch();
+    this.applyBlend(mode);
+  }
+  /** Premultiplied source-over, the usual mode. */
+  setAlphaBlend(): void {
+    this.setBlendMode(0);
+  }
+  private applyBlend(mode: number): void {
+    const [s, d] = glBlendFactors(this.gl, mode);
+    this.gl.blendFunc(s, d);
+    this.blendMode = mode;
+  }
+
+  // Quads. Corners: top left, top right, bottom right, bottom left.
+  quad(
+    tlx: number,
+    tly: number,
+    trx: number,
+    try_: number,
+    brx: number,
+    bry: number,
+    blx: number,
+    bly: number,
+  ): void {
+    this.quadTexUV(tlx, tly, trx, try_, brx, bry, blx, bly, 0, 0, 1, 0, 1, 1, 0, 1);
+  }
+
+  quadTex(
+    tlx: number,
+    tly: number,
+    trx: number,
+    try_: number,
+    brx: number,
+    bry: number,
+    blx: number,
+    bly: number,
+    uv: UVRect,
+  ): void {
+    const { left: l, top: t, right: r, bottom: b } = uv;
+    this.quadTexUV(tlx, tly, trx, try_, brx, bry, blx, bly, l, t, r, t, r, b, l, b);
+  }
+
+  quadTexUV(
+    tlx: number,
+    tly: number,
+    trx: number,
+    try_: number,
+    brx: number,
+    bry: number,
+    blx: number,
+    bly: number,
+    tlu: number,
+    tlv: number,
+    tru: number,
+    trv: number,
+    bru: number,
+    brv: number,
+    blu: number,
+    blv: number,
+  ): void {
+    const tex = this.curTex ?? this.whiteTex;
+    if (tex !== this.batchTex) {
+      this.endBatch();
+      this.batchTex = tex;
+    }
+    if (this.quadCount >= MAX_QUADS) this.endBatch();
+    const a = this.opacity * this.layerOpacity;
+    const r = this.color[0] * a;
+    const g = this.color[1] * a;
+    const bl = this.color[2] * a;
+    const m = this.mv;
+    const v = this.verts;
+    let o = this.quadCount * 4 * FLOATS_PER_VERTEX;
+    const put = (x: number, y: number, u: number, w: number) => {
+      v[o] = m.a * x + m.c * y + m.e;
+      v[o + 1] = m.b * x + m.d * y + m.f;
+      v[o + 2] = u;
+      v[o + 3] = w;
+      v[o + 4] = r;
+      v[o + 5] = g;
+      v[o + 6] = bl;
+      v[o + 7] = a;
+      o += FLOATS_PER_VERTEX;
+    };
+    put(tlx, tly, tlu, tlv);
+    put(trx, try_, tru, trv);
+    put(brx, bry, bru, brv);
+    put(blx, bly, blu, blv);
+    this.quadCount++;
+  }
+
+  /** Draws the queued quads. */
+  endBatch(): void {
+    if (this.quadCount === 0) return;
+    const gl = this.gl;
+    gl.useProgram(this.program);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this.verts.subarray(0, this.quadCount * 4 * FLOATS_PER_VERTEX));
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, this.batchTex);
+    gl.drawElements(gl.TRIANGLES, this.quadCount * 6, gl.UNSIGNED_SHORT, 0);
+    this.drawCalls++;
+    this.quadCount = 0;
+  }
+
+  /** Clears the whole canvas (the scissor does not apply) to a colour, 0 to 1 each. */
+  clear(r = 0, g = 0, b = 0, a = 0): void {
+    this.endBatch();
+    const gl = this.gl;
+    const scissored = this.scissors.depth > 0;
+    if (scissored) gl.disable(gl.SCISSOR_TEST);
+    gl.clearColor(r * a, g * a, b * a, a);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    if (scissored) gl.enable(gl.SCISSOR_TEST);
+  }
+
+  /** Ends the frame's drawing. */
+  present(): void {
+    this.endBatch();
+    this.gl.flush();
+    this.lastDrawCalls = this.drawCalls;
+    this.drawCalls = 0;
+  }
+
+  // Scissor, canvas pixels from the top left; nested rectangles are cut to the enclosing one.
+  enableScissor(x: number, y: number, w: number, h: number): void {
+    this.endBatch();
+    this.applyScissor(this.scissors.push(x, y, w, h));
+  }
+
+  disableScissor(): void {
+    this.endBatch();
+    const r = this.scissors.pop();
+    if (r) this.applyScissor(r);
+    else this.gl.disable(this.gl.SCISSOR_TEST);
+  }
+
+  get scissorDepth(): number {
+    return this.scissors.depth;
+  }
+
+  private applyScissor(r: { x: number; y: number; w: number; h: number }): void {
+    const gl = this.gl;
+    const p = pixelRect(r);
+    gl.enable(gl.SCISSOR_TEST);
+    // The GPU's scissor origin is the bottom left.
+    gl.scissor(p.x, this.height - p.y - p.h, p.w, p.h);
+  }
+
+  // Textures.
+  /**
+   * A texture from an image or canvas. `tiling` repeats it ("repeat-x", "repeat-y" or both);
+   * `linear` smooths it; `pixelformat` 0 is RGBA 8888 (other formats are uploaded as RGBA too).
+   */
+  loadTexture(
+    img: TexSource,
+    tiling = false,
+    linear = true,
+    _pixelformat = 0,
+    tiletype?: 'repeat' | 'repeat-x' | 'repeat-y',
+  ): GLTexture | null {
+    this.endBatch();
+    const gl = this.gl;
+    const tex = gl.createTexture() as GLTexture | null;
+    if (!tex) return null;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, img);
+    const [w, h] = sourceSize(img);
+    const pot = isPow2(w) && isPow2(h);
+    const repeatX = tiling && pot && tiletype !== 'repeat-y';
+    const repeatY = tiling && pot && tiletype !== 'repeat-x';
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, repeatX ? gl.REPEAT : gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, repeatY ? gl.REPEAT : gl.CLAMP_TO_EDGE);
+    const filter = linear ? gl.LINEAR : gl.NEAREST;
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
+    gl.bindTexture(gl.TEXTURE_2D, null);
+    this.batchTex = null;
+    tex.c2width = w;
+    tex.c2height = h;
+    tex.c2linear = linear;
+    return tex;
+  }
+
+  /** An empty texture of a size, to receive canvases or video frames. */
+  createEmptyTexture(w: number, h: number, linear = true, _isVideo = false): GLTexture | null {
+    this.endBatch();
+    const gl = this.gl;
+    const tex = gl.createTexture() as GLTexture | null;
+    if (!tex) return null;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, w, h, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    const filter = linear ? gl.LINEAR : gl.NEAREST;
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
+    gl.bindTexture(gl.TEXTURE_2D, null);
+    this.batchTex = null;
+    tex.c2width = w;
+    tex.c2height = h;
+    tex.c2linear = linear;
+    return tex;
+  }
+
+  /** Uploads an image, canvas or video frame into an existing texture (resizing it to the source). */
+  videoToTexture(src: TexSource, tex: GLTexture | null, _isMobile = false): void {
+    if (!tex) return;
+    this.endBatch();
+    const gl = this.gl;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    try {
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, src);
+      const [w, h] = sourceSize(src);
+      tex.c2width = w;
+      tex.c2height = h;
+    } catch (e) {
+      // A video without a frame yet cannot be uploaded; the texture keeps its last picture.
+      console.warn('videoToTexture:', e);
+    }
+    gl.bindTexture(gl.TEXTURE_2D, null);
+    this.batchTex = null;
+  }
+
+  /** Accepts none. */
+  deleteTexture(tex: GLTexture | null | undefined): void {
+    if (!tex) return;
+    this.endBatch();
+    if (this.curTex === tex) this.curTex = null;
+    if (this.batchTex === tex) this.batchTex = null;
+    this.gl.deleteTexture(tex);
+  }
+
+  isContextLost(): boolean {
+    return this.gl.isContextLost();
+  }
+}
+
+function compile(gl: WebGLRenderingContext, kind: number, src: string): WebGLShader | null {
+  const s = gl.createShader(kind);
+  if (!s) return null;
+  gl.shaderSource(s, src);
+  gl.compileShader(s);
+  if (!gl.getShaderParameter(s, gl.COMPILE_STATUS))
+    throw new Error('WebGL shader: ' + gl.getShaderInfoLog(s));
+  return s;
+}
+
+function isPow2(n: number): boolean {
+  return n > 0 && (n & (n - 1)) === 0;
+}
+
+function sourceSize(src: TexSource): [number, number] {
+  if (typeof HTMLVideoElement !== 'undefined' && src instanceof HTMLVideoElement)
+    return [src.videoWidth, src.videoHeight];
+  if (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
+    return [src.naturalWidth || src.width, src.naturalHeight || src.height];
+  if (typeof VideoFrame !== 'undefined' && src instanceof VideoFrame)
+    return [src.displayWidth, src.displayHeight];
+  const s = src as { width: number; height: number };
+  return [s.width, s.height];
+}

@@ -1,0 +1,518 @@
+// The runtime: a coordinator. It holds the state that plugins, behaviours and services read by
+// name, and hands the work to the modules beside it: the frame loop (`loop/`), the object model
+// (`model/`), the renderers (`render/`). Loading (the player's `loadProject`), the event sheets
+// and the sections layer plug into it; they may add members to this class by module augmentation.
+import type { InstanceDesc } from '../format';
+import { assert2 } from '../ns/assert';
+import type { AceFn, AceTable, BehaviorObject, PluginObject, Tickable, Tickable2 } from '../model/contract';
+import type { Instance } from '../model/Instance';
+import type { ObjectType } from '../model/ObjectType';
+import type { Layer } from '../model/Layer';
+import type { Layout } from '../model/Layout';
+import { InstanceManager, type CreateOptions, type DestroyCallback } from '../model/instances';
+import { CollisionPoly } from '../model/CollisionPoly';
+import { FrameLoop, type SuspendCallback } from '../loop/FrameLoop';
+import { RafClock, type Clock } from '../loop/clock';
+import type { KahanAdder } from '../loop/kahan';
+import type { GLWrap } from '../render/GLWrap';
+import type { DrawRoot, FrameRenderer } from '../render/FrameRenderer';
+import { createFrameRenderer } from '../render/createRenderer';
+import type { AudioObject } from '../audio/AudioObject';
+import type { AudioFacade } from '../../core/audio';
+import { detectPlatform } from './platform';
+import { computeCanvasSize } from './sizing';
+import type { GlobalVar, GlobalVarListener } from './GlobalVar';
+import type { EventEngine } from './events-port';
+
+export interface RuntimeOptions {
+  /** The game canvas; none for a headless runtime (tests, tools). */
+  canvas?: HTMLCanvasElement | null;
+  clock?: Clock;
+  exportType?: string;
+  userAgent?: string;
+  projectDataUrl?: string;
+}
+
+/** A loaded system object: its tables reach the System conditions by name. */
+export interface SystemObject {
+  cnds?: AceTable;
+  acts?: AceTable;
+  exps?: AceTable;
+}
+
+export class Runtime {
+  // Canvas and drawing.
+  canvas: HTMLCanvasElement | null;
+  ctx: CanvasRenderingContext2D | null = null;
+  glwrap: GLWrap | null = null;
+  renderer: FrameRenderer | null = null;
+  overlay_canvas: HTMLCanvasElement | null = null;
+  overlay_ctx: CanvasRenderingContext2D | null = null;
+  /** Roots drawn above the layout every frame, in list order. */
+  drawlist: DrawRoot[] = [];
+  /** Set to ask for a new frame. */
+  redraw = true;
+  /** Skip frames nobody asked to redraw (off: draw every tick). */
+  redrawOnDemand = false;
+  /** The input gate: while false, instances receive no touches. */
+  is_catch_event = true;
+  isInUserInputEvent = false;
+
+  // Sizes and scaling.
+  width = 0;
+  height = 0;
+  draw_width = 0;
+  draw_height = 0;
+  cssWidth = 0;
+  cssHeight = 0;
+  devicePixelRatio = 1;
+  aspect_scale = 1;
+  original_width = 0;
+  original_height = 0;
+  scalex = 1;
+  scaley = 1;
+  canvasScaleX = 1;
+  canvasScaleY = 1;
+  parallax_x_origin = 0;
+  parallax_y_origin = 0;
+  deviceOrientation = 'portrait';
+
+  // Project settings (set by loading).
+  name = '';
+  first_layout = '';
+  versionstr = '';
+  files_subfolder = '';
+  iconsFolder = '';
+  pixel_rounding = false;
+  fullscreen_mode = 0;
+  fullscreen_mode_set = 0;
+  wantFullscreenScalingQuality = 0;
+  fullscreenScalingQuality = 0;
+  downscalingQuality = 0;
+  enableWebGL = true;
+  linearSampling = true;
+  clearBackground = true;
+  useHighDpi = true;
+  uses_loader_layout = false;
+  loaderstyle = 0;
+  orientations = 0;
+  autoLockOrientation = false;
+  pauseOnBlur = false;
+  preloadSounds = false;
+  enableFrontToBack = false;
+  enhancedAccelerationPrecision = false;
+  start_time = 0;
+  manifest: Record<string, string> = {};
+  projectDataUrl: string;
+
+  // Platform flags.
+  exportType: string;
+  isMobile = false;
+  isAndroid = false;
+  isiOS = false;
+  isSafari = false;
+  isChrome = false;
+  isWKWebView = false;
+  isIE = false;
+  isWindows = false;
+  isMac = false;
+  isCordova = false;
+  isElectron = false;
+  isMinigame = false;
+  isWeixin = false;
+  isByte = false;
+  isBilibili = false;
+  isPreview = false;
+  useFbInstant = false;
+  isDebug = false;
+
+  // The model.
+  plugins: PluginObject[] = [];
+  behaviors: BehaviorObject[] = [];
+  types: Record<string, ObjectType> = {};
+  types_lowercase: Record<string, ObjectType> = {};
+  types_by_index: ObjectType[] = [];
+  family_count = 0;
+  layouts: Record<string, Layout> = {};
+  layouts_by_index: Layout[] = [];
+  running_layout: Layout | null = null;
+  /** A layout change asked for during the tick, carried out at its end. */
+  changelayout: Layout | null = null;
+  eventsheets: Record<string, unknown> = {};
+  eventsheets_by_index: unknown[] = [];
+  system: SystemObject | null = null;
+  solidBehavior: BehaviorObject | null = null;
+  jumpthruBehavior: BehaviorObject | null = null;
+  shadowcasterBehavior: BehaviorObject | null = null;
+  /** Instances by uid as text. */
+  objectsByUid: Record<string, Instance> = {};
+  next_uid = 0;
+  next_puid = 0;
+
+  // Global variables.
+  all_global_vars: GlobalVar[] = [];
+  varsByName: Record<string, GlobalVar> = {};
+  varsByLowerName: Record<string, GlobalVar> = {};
+
+  // Plug-ins of other layers.
+  /** The event-sheet engine; without it triggers answer false and the events phase is empty. */
+  events: EventEngine | null = null;
+  /** The engine's audio object as loading sees it (format choice, preload list). */
+  audioObject: AudioObject | null = null;
+  /** The sound player behind `audioInstance`; none until the audio plugin exists. */
+  audio: AudioFacade | null = null;
+
+  // Loading-screen state read by the loop.
+  isSplashing = false;
+  isZkLoading = false;
+  isOnSuspend = false;
+  isOnResume = false;
+
+  readonly loop: FrameLoop;
+  readonly instanceManager: InstanceManager;
+  private readonly globalVarListeners: GlobalVarListener[] = [];
+  private typesBySid: Map<number, ObjectType> | null = null;
+
+  constructor(opts: RuntimeOptions = {}) {
+    this.canvas = opts.canvas ?? null;
+    this.exportType = opts.exportType ?? 'preview';
+    this.projectDataUrl = opts.projectDataUrl ?? 'data.json';
+    const ua = opts.userAgent ?? (typeof navigator !== 'undefined' ? navigator.userAgent : '');
+    const hasTouch = typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 0;
+    Object.assign(this, detectPlatform(ua, this.exportType, hasTouch));
+    this.loop = new FrameLoop(this, opts.clock ?? new RafClock());
+    this.instanceManager = new InstanceManager(this);
+    if (this.canvas) {
+      this.width = this.draw_width = this.canvas.width;
+      this.height = this.draw_height = this.canvas.height;
+      this.cssWidth = this.width;
+      this.cssHeight = this.height;
+    }
+    if (typeof window !== 'undefined' && typeof window.innerWidth === 'number')
+      this.deviceOrientation = window.innerWidth < window.innerHeight ? 'portrait' : 'landscape';
+  }
+
+  // Loop state, by the names plugins and services use.
+  get tickcount(): number {
+    return this.loop.tickcount;
+  }
+  get timescale(): number {
+    return this.loop.timescale;
+  }
+  set timescale(v: number) {
+    this.loop.timescale = Number.isFinite(v) && v >= 0 ? v : 1;
+  }
+  get dt(): number {
+    return this.loop.dt;
+  }
+  get dt1(): number {
+    return this.loop.dt1;
+  }
+  get kahanTime(): KahanAdder {
+    return this.loop.kahanTime;
+  }
+  get raf_id(): number {
+    return this.loop.raf_id;
+  }
+  get timeout_id(): number {
+    return this.loop.timeout_id;
+  }
+  get last_tick_time(): number {
+    return this.loop.last_tick_time;
+  }
+  set last_tick_time(v: number) {
+    this.loop.last_tick_time = v;
+  }
+  get last_fps_time(): number {
+    return this.loop.last_fps_time;
+  }
+  set last_fps_time(v: number) {
+    this.loop.last_fps_time = v;
+  }
+  get framecount(): number {
+    return this.loop.framecount;
+  }
+  set framecount(v: number) {
+    this.loop.framecount = v;
+  }
+  get logictime(): number {
+    return this.loop.logictime;
+  }
+  set logictime(v: number) {
+    this.loop.logictime = v;
+  }
+  get fps(): number {
+    return this.loop.fps;
+  }
+  get isSuspended(): boolean {
+    return this.loop.isSuspended;
+  }
+  get suspend_events(): SuspendCallback[] {
+    return this.loop.suspend_events;
+  }
+  get clock(): Clock {
+    return this.loop.clock;
+  }
+
+  tick(): void {
+    this.loop.tick();
+  }
+  tickMe(obj: Tickable): void {
+    this.loop.tickMe(obj);
+  }
+  untickMe(obj: Tickable): void {
+    this.loop.untickMe(obj);
+  }
+  tick2Me(obj: Tickable2): void {
+    this.loop.tick2Me(obj);
+  }
+  untick2Me(obj: Tickable2): void {
+    this.loop.untick2Me(obj);
+  }
+  getDt(inst?: { my_timescale?: number } | null): number {
+    return this.loop.getDt(inst);
+  }
+  setSuspended(flag: boolean): void {
+    this.loop.setSuspended(!!flag);
+  }
+  addSuspendCallback(cb: SuspendCallback): void {
+    this.loop.addSuspendCallback(cb);
+  }
+  removeSuspendCallback(cb: SuspendCallback): void {
+    this.loop.removeSuspendCallback(cb);
+  }
+
+  /** Starts ticking (idempotent); the first layout is started by `startFirstLayout`. */
+  go(): void {
+    this.loop.start();
+  }
+
+  // Events.
+  trigger(cnd: AceFn | null | undefined, inst: Instance | null, value?: unknown): boolean {
+    if (!cnd || !this.events) return false;
+    return this.events.trigger(cnd, inst, value);
+  }
+
+  /** Fires a System condition by name (suspend, resume, and the like) when the System has it. */
+  fireSystemTrigger(name: string): boolean {
+    const fn = this.system?.cnds?.[name];
+    return fn ? this.trigger(fn, null) : false;
+  }
+
+  getCurrentConditionObjectType(): ObjectType | null {
+    return this.events?.getCurrentConditionObjectType?.() ?? null;
+  }
+
+  getCurrentCondition(): { inverted: boolean } | null {
+    return this.events?.getCurrentCondition?.() ?? null;
+  }
+
+  // Objects.
+  createInstance(
+    type: ObjectType,
+    layer: Layer | null,
+    x?: number,
+    y?: number,
+    flag?: boolean,
+  ): Instance | null {
+    return this.instanceManager.create(type.default_desc, type, layer, { x, y, flag: !!flag });
+  }
+
+  createInstanceFromDesc(
+    desc: InstanceDesc | null,
+    type: ObjectType,
+    layer: Layer | null,
+    opts?: CreateOptions,
+  ): Instance | null {
+    return this.instanceManager.create(desc, type, layer, opts);
+  }
+
+  /** Destroys at the end of the current phase; the instance stays readable until then. */
+  DestroyInstance(inst: Instance): void {
+    this.instanceManager.destroy(inst);
+  }
+
+  flushDestroyed(): void {
+    this.instanceManager.flush();
+  }
+
+  addDestroyCallback(f: DestroyCallback): void {
+    this.instanceManager.addDestroyCallback(f);
+  }
+
+  removeDestroyCallback(f: DestroyCallback): void {
+    this.instanceManager.removeDestroyCallback(f);
+  }
+
+  getObjectByUID(uid: number | string): Instance | null {
+    return this.objectsByUid[String(uid)] ?? null;
+  }
+
+  getObjectTypeBySid(sid: number): ObjectType | null {
+    if (!this.typesBySid || this.typesBySid.size !== this.types_by_index.length) {
+      this.typesBySid = new Map(this.types_by_index.map((t) => [t.sid, t]));
+    }
+    return this.typesBySid.get(sid) ?? null;
+  }
+
+  /** A layer of the running layout by name (any case) or index. */
+  getLayer(nameOrIndex: string | number): Layer | null {
+    const l = this.running_layout;
+    if (!l) return null;
+    return typeof nameOrIndex === 'number' ? l.getLayerByIndex(nameOrIndex) : l.getLayerByName(nameOrIndex);
+  }
+
+  getLayoutByName(name: string): Layout | null {
+    if (this.layouts[name]) return this.layouts[name];
+    const lower = name.toLowerCase();
+    return this.layouts_by_index.find((l) => l.name.toLowerCase() === lower) ?? null;
+  }
+
+  addLayout(layout: Layout): void {
+    this.layouts[layout.name] = layout;
+    this.layouts_by_index.push(layout);
+  }
+
+  addType(type: ObjectType): void {
+    if (type.name) {
+      this.types[type.name] = type;
+      this.types_lowercase[type.name.toLowerCase()] = type;
+    }
+    this.types_by_index.push(type);
+    this.typesBySid = null;
+  }
+
+  createCollisionPoly(points: number[]): CollisionPoly {
+    return new CollisionPoly(points);
+  }
+
+  // Layouts.
+  /** Asks for a layout change at the end of this tick. */
+  goToLayout(layout: Layout | null): void {
+    if (layout) this.changelayout = layout;
+  }
+
+  /** Stops the running layout and starts `layout`; global instances carry over. */
+  doChangeLayout(layout: Layout): void {
+    this.changelayout = null;
+    const prev = this.running_layout;
+    const carried: Instance[] = [];
+    if (prev) {
+      prev.stopRunning();
+      for (const layer of prev.layers) for (const inst of layer.instances) carried.push(inst);
+    }
+    layout.startRunning(carried);
+    this.redraw = true;
+  }
+
+  /** Starts the project's first layout and the loop (when loading has finished). */
+  startFirstLayout(): void {
+    const first = this.getLayoutByName(this.first_layout) ?? this.layouts_by_index[0];
+    if (!assert2(first, 'No layout to start')) return;
+    this.doChangeLayout(first);
+    this.go();
+  }
+
+  // Global variables.
+  addGlobalVar(v: GlobalVar): void {
+    this.all_global_vars.push(v);
+    this.varsByName[v.name] = v;
+    this.varsByLowerName[v.name.toLowerCase()] = v;
+  }
+
+  /** Hears every change of a global variable's value. */
+  addGlobalVarListener(f: GlobalVarListener): void {
+    this.globalVarListeners.push(f);
+  }
+
+  removeGlobalVarListener(f: GlobalVarListener): void {
+    const i = this.globalVarListeners.indexOf(f);
+    if (i >= 0) this.globalVarListeners.splice(i, 1);
+  }
+
+  notifyGlobalVarChanged(v: GlobalVar, fromCloud: boolean): void {
+    for (const f of this.globalVarListeners.slice()) f(v, fromCloud);
+  }
+
+  // Drawing and sizes.
+  /** Makes the renderer the project asks for: WebGL when enabled and available, else 2D. */
+  initRenderer(): void {
+    if (!this.canvas || this.renderer) return;
+    this.renderer = createFrameRenderer(this, this.canvas, this.enableWebGL);
+    this.glwrap = this.renderer.glwrap;
+    this.ctx = this.renderer.ctx;
+    this.setSize(this.cssWidth || this.canvas.width, this.cssHeight || this.canvas.height, true);
+  }
+
+  /** The engine's renderer start after loading queued its downloads; starts ticking. */
+  initRendererAndLoader(): void {
+    this.initRenderer();
+    if (this.fullscreen_mode > 0 && typeof window !== 'undefined')
+      this.setSize(window.innerWidth, window.innerHeight);
+    this.go();
+  }
+
+  /** Resizes for a window of w × h CSS pixels under the full-screen mode. */
+  setSize(w: number, h: number, force = false): void {
+    const dpr = this.useHighDpi && typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+    const designW = this.original_width || w;
+    const designH = this.original_height || h;
+    const s = computeCanvasSize(this.fullscreen_mode, w, h, designW, designH, dpr);
+    if (!force && s.width === this.width && s.height === this.height && dpr === this.devicePixelRatio) return;
+    this.devicePixelRatio = dpr;
+    this.cssWidth = s.cssWidth;
+    this.cssHeight = s.cssHeight;
+    this.width = this.draw_width = s.width;
+    this.height = this.draw_height = s.height;
+    this.aspect_scale = s.aspect_scale;
+    this.scalex = designW ? s.cssWidth / designW : 1;
+    this.scaley = designH ? s.cssHeight / designH : 1;
+    this.canvasScaleX = this.scalex * dpr;
+    this.canvasScaleY = this.scaley * dpr;
+    if (this.canvas) {
+      this.canvas.width = s.width;
+      this.canvas.height = s.height;
+      this.canvas.style.width = s.cssWidth + 'px';
+      this.canvas.style.height = s.cssHeight + 'px';
+    }
+    this.renderer?.setSize(s.width, s.height);
+    this.deviceOrientation = w < h ? 'portrait' : 'landscape';
+    this.redraw = true;
+  }
+
+  /** Draws one frame: background, layers, then the draw list. */
+  draw(): void {
+    if (!this.renderer) return;
+    this.renderer.drawFrame();
+    this.redraw = false;
+  }
+
+  // Page events.
+  /** The window lost focus: instances and behaviour instances hear of it. */
+  onWindowBlur(): void {
+    for (const type of this.types_by_index) {
+      if (type.is_family) continue;
+      for (const inst of type.instances) {
+        try {
+          inst.onWindowBlur?.();
+          for (const bi of inst.behavior_insts) bi.onWindowBlur?.();
+        } catch (e) {
+          this.loop.report('onWindowBlur', e);
+        }
+      }
+    }
+  }
+
+  /** WebGL lost its context: every type drops what it kept on the GPU. */
+  onContextLost(): void {
+    for (const type of this.types_by_index) {
+      type.webGL_texture = null;
+      type.has_loaded_textures = false;
+      try {
+        type.onLostWebGLContext?.();
+      } catch (e) {
+        this.loop.report('onLostWebGLContext', e);
+      }
+    }
+  }
+}

@@ -1,0 +1,21 @@
+// What the frame loop and the runtime need of the event-sheet engine (built in its own layer and
+// plugged in as `runtime.events`).
+import type { AceFn } from '../model/contract';
+import type { Instance } from '../model/Instance';
+import type { Layout } from '../model/Layout';
+import type { ObjectType } from '../model/ObjectType';
+
+export interface EventEngine {
+  /** Runs the running layout's event sheet once (frame phase "events"). */
+  runEvents(): void;
+  /** Resumes waits that came due (frame phase "waits"). */
+  runWaits(): void;
+  /** Runs every block triggered by `cnd` for `inst` (null for System triggers), synchronously. */
+  trigger(cnd: AceFn, inst: Instance | null, value?: unknown): boolean;
+  /** After a layout's placed instances exist: fires its start triggers. */
+  layoutStarted?(layout: Layout): void;
+  /** Before a layout's instances go: fires its end triggers. */
+  layoutEnding?(layout: Layout): void;
+  getCurrentConditionObjectType?(): ObjectType | null;
+  getCurrentCondition?(): { inverted: boolean } | null;
+}
