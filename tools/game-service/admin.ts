@@ -40,6 +40,7 @@ export function handleAdmin(
         code: num(body.code),
         info: typeof body.info === 'string' ? body.info : undefined,
         errInfo: isRecord(body.errInfo) ? body.errInfo : undefined,
+        body: typeof body.body === 'string' ? body.body : undefined,
         times: num(body.times),
       });
       return jsonReply({ ok: true });

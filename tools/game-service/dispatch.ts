@@ -123,7 +123,8 @@ function sessionFromHeaders(state: ServiceState, headers: Record<string, string>
   if ((headers['pv-player-id'] ?? '') !== check.claims.playerId || check.claims.gameId !== gameId) {
     throw new ServiceFailure(Status.ERR_TOKEN);
   }
-  if (!headers['pv-device-id'] || !headers['pv-game-version'] || !('pv-character-id' in headers)) {
+  // `Pv-Character-Id` may be empty or absent: calls before the character exists send none.
+  if (!headers['pv-device-id'] || !headers['pv-game-version']) {
     throw new ServiceFailure(Status.USER_GAME_PLAYER_MISMATCH);
   }
   if (!platformCodes.has(headers['pv-platform'] ?? ''))

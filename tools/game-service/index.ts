@@ -247,6 +247,8 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
   }
 
   function failReply(c: Classified, spec: FailSpec): Reply {
+    if (spec.body !== undefined)
+      return textReply(spec.body, 'text/html; charset=utf-8', spec.httpStatus ?? 200);
     if (spec.code !== undefined) {
       if (c.envelope === 'json')
         return jsonReply({ status: spec.code, message: spec.info ?? 'injected failure' });
