@@ -27,11 +27,13 @@ export default defineConfig({
       },
       {
         publicDir: 'www',
+        // Pre-bundled up front, so that a first run does not reload a test midway.
+        optimizeDeps: { include: ['axios', 'jed', 'sprintf-js'] },
         test: {
           name: 'browser',
           include: [`${root}/browser/**/*.test.ts`],
           // Servers the browser tests talk to (loopback only); each file exports setup/teardown.
-          globalSetup: [],
+          globalSetup: ['test/browser/loader/assetServer.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -13,7 +13,8 @@ export class WebAudioChannel {
   /** Wall-clock milliseconds of the last start. */
   _startTime = 0;
 
-  private readonly context: AudioContext;
+  /** The page's shared audio context. */
+  readonly context: AudioContext;
   private readonly gain: GainNode;
 
   constructor() {

@@ -1,0 +1,133 @@
+// Loopback asset server for the loader's browser tests and benchmark (a Vitest globalSetup).
+// Routes: /img.png (2×3 PNG), /font/DejaVuSans.ttf, /data.json, /plain.json (JSON as text/plain),
+// /broken.json, /text.txt, /doc.xml, /noext, /store/<name> (POST stores, GET serves), /stall/<any>
+// (never answers), /log (request counts by path); any other path is a 404. `?delay=ms` delays
+// the answer; `/img/<any>.png` serves the PNG under any name.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { deflateSync } from 'node:zlib';
+import type { TestProject } from 'vitest/node';
+import { PNG_PIXELS } from './fixture';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    loaderAssetPort: number;
+  }
+}
+
+const FONT_FILE = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function makePng(): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(2, 0);
+  ihdr.writeUInt32BE(3, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  const raw = Buffer.from(PNG_PIXELS.flatMap((row) => [0, ...row.flat()]));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let server: Server | undefined;
+const stalled = new Set<ServerResponse>();
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (c: Buffer) => parts.push(c));
+    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('error', reject);
+  });
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  const png = makePng();
+  const font = await readFile(FONT_FILE).catch(() => undefined);
+  const store = new Map<string, Buffer>();
+  const log = new Map<string, number>();
+
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    const headers = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Cache-Control': 'no-store',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, headers).end();
+      return;
+    }
+    if (path !== '/log') log.set(path, (log.get(path) ?? 0) + 1);
+    const send = (status: number, type: string, body: Buffer | string): void => {
+      const answer = () => res.writeHead(status, { ...headers, 'Content-Type': type }).end(body);
+      const delay = Number(url.searchParams.get('delay') ?? 0);
+      if (delay > 0) setTimeout(answer, delay);
+      else answer();
+    };
+    if (req.method === 'POST' && path.startsWith('/store/')) {
+      void readBody(req).then((body) => {
+        store.set(path, body);
+        send(204, 'text/plain', '');
+      });
+      return;
+    }
+    if (path.startsWith('/stall/')) {
+      stalled.add(res);
+      res.on('close', () => stalled.delete(res));
+      return;
+    }
+    if (path === '/log') return send(200, 'application/json', JSON.stringify(Object.fromEntries(log)));
+    if (path === '/img.png' || /^\/img\/[^/]+\.png$/.test(path)) return send(200, 'image/png', png);
+    if (path === '/font/DejaVuSans.ttf' && font) return send(200, 'font/ttf', font);
+    if (path === '/data.json')
+      return send(200, 'application/json', JSON.stringify({ name: 'varnhold', n: [1, 2] }));
+    if (path === '/plain.json') return send(200, 'text/plain', '{"plain":true}');
+    if (path === '/broken.json') return send(200, 'application/json', '{"broken":');
+    if (path === '/text.txt') return send(200, 'text/plain; charset=utf-8', '第一行\nsecond line');
+    if (path === '/doc.xml') return send(200, 'application/xml', '<root><a>1</a></root>');
+    if (path === '/noext') return send(200, 'text/plain', 'no extension');
+    const stored = store.get(path);
+    if (stored) return send(200, path.endsWith('.wav') ? 'audio/wav' : 'application/octet-stream', stored);
+    send(404, 'text/plain', 'not found');
+  });
+  server.keepAliveTimeout = 30_000;
+  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+  project.provide('loaderAssetPort', (server.address() as AddressInfo).port);
+}
+
+export async function teardown(): Promise<void> {
+  for (const res of stalled) res.destroy();
+  await new Promise<void>((resolve) => {
+    server?.closeAllConnections();
+    if (server) server.close(() => resolve());
+    else resolve();
+  });
+  server = undefined;
+}

@@ -1,0 +1,70 @@
+// Shared pieces of the loader's browser tests.
+import { inject } from 'vitest';
+import type { LoaderScheduler, TimerHandle } from '../../../src/loader/scheduler';
+
+export const base = `http://127.0.0.1:${inject('loaderAssetPort')}`;
+
+export async function requestCount(path: string): Promise<number> {
+  const log = (await (await fetch(`${base}/log`)).json()) as Record<string, number>;
+  return log[path] ?? 0;
+}
+
+let unique = 0;
+export function uniquePath(prefix: string, ext: string): string {
+  return `/${prefix}-${Date.now().toString(36)}-${unique++}.${ext}`;
+}
+
+/** A short mono 16-bit PCM WAV of a sine tone. */
+export function makeWav(seconds = 0.1, rate = 8000): Uint8Array {
+  const samples = Math.round(seconds * rate);
+  const view = new DataView(new ArrayBuffer(44 + samples * 2));
+  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  text(36, 'data');
+  view.setUint32(40, samples * 2, true);
+  for (let i = 0; i < samples; i++)
+    view.setInt16(44 + i * 2, Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), true);
+  return new Uint8Array(view.buffer);
+}
+
+export async function store(path: string, bytes: Uint8Array): Promise<void> {
+  await fetch(`${base}${path}`, { method: 'POST', body: bytes.slice() });
+}
+
+/** Timers that fire only when the test says so. */
+export class StepScheduler implements LoaderScheduler {
+  readonly timers = new Map<number, { fn: () => void; ms: number }>();
+  private next = 1;
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this.next++;
+    this.timers.set(id, { fn, ms });
+    return id;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    this.timers.delete(handle as number);
+  }
+  now(): number {
+    return Date.now();
+  }
+  /** Fires every pending timer of `ms`; gives how many fired. */
+  fire(ms: number): number {
+    let n = 0;
+    for (const [id, t] of [...this.timers]) {
+      if (t.ms !== ms) continue;
+      this.timers.delete(id);
+      t.fn();
+      n++;
+    }
+    return n;
+  }
+}
