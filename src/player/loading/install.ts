@@ -1,0 +1,35 @@
+// Puts project loading on the engine's runtime and the reference table on the namespace.
+import './augment';
+import { Runtime } from '../../engine/runtime/Runtime';
+import { pluvo } from '../../engine/ns';
+import { loadProject } from './loadProject';
+import { GetObjectReference, getObjectRefTable } from './refs';
+import { renderDomContainer } from './dom';
+import { getready } from './sounds';
+import { loadingHooks, type AudioSeam } from './hooks';
+
+let installed = false;
+
+export function installProjectLoading(): void {
+  if (installed) return;
+  installed = true;
+  const proto = Runtime.prototype;
+  proto.loadProject = function (this: Runtime, data: unknown) {
+    return loadProject(this, data);
+  };
+  proto.GetObjectReference = function (this: Runtime, index: number) {
+    return GetObjectReference(this, index);
+  };
+  proto.renderDomContainer = renderDomContainer;
+  proto.getready = function (this: Runtime) {
+    return getready(this);
+  };
+  pluvo.getObjectRefTable = getObjectRefTable;
+  // The engine's audio object, once it offers the preload operations.
+  loadingHooks.audio ??= (rt) => {
+    const a = rt.audio as unknown as Partial<AudioSeam> | null;
+    return a && typeof a.setPreloadList === 'function' && typeof a.startPreloads === 'function'
+      ? (a as AudioSeam)
+      : null;
+  };
+}

@@ -1,0 +1,157 @@
+// Project loading: builds the runtime's model from the project data, in a fixed order, queues the
+// first downloads and starts them. A fault in the data ends loading with a clear message (console
+// and the stand-alone alert); assertions throw while this runs.
+import { whileLoading, pluvo } from '../../engine/ns';
+import { Layout } from '../../engine/model/Layout';
+import type { Runtime, SystemObject } from '../../engine/runtime/Runtime';
+import { decodeProject, type ProjectDesc } from '../../engine/format';
+import { getConfig } from '../../core/config';
+import { applyBackgroundColour, makeHeadImage, removeSplash, setPageTitle } from './dom';
+import { emptyRefTable, fetchRefTable } from './refs';
+import { buildPlugins, buildTypes, linkFamiliesAndContainers } from './buildTypes';
+import { getready, maybeInitOpus, readSounds } from './sounds';
+import { loadingHooks } from './hooks';
+import { projectLoading } from './preload';
+import { LoadText } from './messages';
+import { reportLoadFailure } from './failure';
+
+function settings(rt: Runtime, d: ProjectDesc): void {
+  rt.first_layout = d.firstLayout;
+  rt.fullscreen_mode = d.fullscreenMode;
+  rt.fullscreen_mode_set = d.fullscreenMode;
+  rt.original_width = d.designWidth;
+  rt.original_height = d.designHeight;
+  rt.scalex = rt.width / rt.original_width;
+  rt.scaley = rt.height / rt.original_height;
+  rt.canvasScaleX = rt.scalex * rt.devicePixelRatio;
+  rt.canvasScaleY = rt.scaley * rt.devicePixelRatio;
+  rt.versionstr = d.version;
+  rt.parallax_x_origin = rt.original_width / 2;
+  rt.parallax_y_origin = rt.original_height / 2;
+  rt.uses_loader_layout = d.usesLoaderLayout;
+  rt.isLoadBySection = d.loadBySection;
+  rt.loaderstyle = d.loaderStyle;
+  rt.iconsFolder = d.iconsFolder;
+  rt.spineDataMap = {};
+}
+
+function laterSettings(rt: Runtime, d: ProjectDesc): void {
+  rt.files_subfolder = d.filesFolder;
+  rt.pixel_rounding = d.pixelRounding;
+  rt.enableWebGL = d.enableWebGL;
+  rt.linearSampling = d.linearSampling;
+  rt.clearBackground = d.clearBackground;
+  rt.useHighDpi = d.useHighDpi;
+  rt.orientations = d.orientations;
+  rt.autoLockOrientation = d.orientations > 0;
+  rt.pauseOnBlur = d.pauseOnBlur;
+  rt.wantFullscreenScalingQuality = d.fullscreenScalingQuality;
+  rt.fullscreenScalingQuality = d.fullscreenScalingQuality;
+  rt.downscalingQuality = d.downscalingQuality;
+  rt.enableFrontToBack = d.frontToBack && !rt.isIE;
+  rt.enhancedAccelerationPrecision = d.accelerationPrecision;
+  rt.aspect_scale = 1;
+  rt.start_time = Date.now();
+}
+
+function defaultSections(rt: Runtime): void {
+  rt.loadSections = {};
+  rt.loadSections_by_index = [];
+  rt.layoutToSectionMap = {};
+  rt.loadLastSection = null;
+}
+
+/** Builds everything from decoded data; throws on the first assertion. */
+function build(rt: Runtime, d: ProjectDesc): void {
+  const loading = projectLoading();
+  // Name, page colour, login flag, shop catalogue, title.
+  rt.name = d.name;
+  rt.backgroundColor = d.backgroundColour;
+  if (d.backgroundColour) rt.backGroundColorStr = applyBackgroundColour(d.backgroundColour);
+  const config = getConfig();
+  config.isLogin = d.loginFlag === 1 && !config.outline;
+  rt.tradeInfo = d.tradeInfo;
+  if (!rt.isMinigame) setPageTitle(d.name);
+  settings(rt, d);
+
+  // Skeletal data, then the preload images, into the preload group.
+  if (d.skeletal.length) {
+    const files: string[] = [];
+    for (const s of d.skeletal) {
+      rt.spineDataMap[s.key] = { json: s.json, atlas: s.atlas };
+      files.push(s.json, s.atlas);
+    }
+    loading.push(rt, files);
+  }
+  if (d.preloadImages.length)
+    loading.push(
+      rt,
+      d.preloadImages.map((p) => d.preloadPrefix + p),
+    );
+
+  rt.next_uid = d.nextUid;
+  fetchRefTable(rt);
+  const System = pluvo.system_object as (new (rt: Runtime) => unknown) | undefined;
+  rt.system = typeof System === 'function' ? (new System(rt) as SystemObject) : null;
+
+  buildPlugins(rt, d);
+  fetchRefTable(rt);
+  buildTypes(rt, d);
+  linkFamiliesAndContainers(rt, d);
+
+  for (const ld of d.layouts) {
+    const layout = new Layout(rt, ld);
+    rt.layouts[layout.name] = layout;
+    rt.layouts_by_index.push(layout);
+    for (const layer of ld.layers)
+      for (const inst of layer.instances) {
+        const type = rt.types_by_index[inst.typeIndex];
+        if (!type.default_instance) {
+          type.default_instance = inst.record;
+          type.default_desc = inst;
+        }
+      }
+  }
+  defaultSections(rt);
+  loadingHooks.buildSections?.(rt, d);
+  if (d.eventSheets.length) {
+    const buildSheets = loadingHooks.buildEventSheets;
+    if (!buildSheets) throw new Error(LoadText.noSheetBuilder);
+    buildSheets(rt, d.eventSheets);
+  }
+
+  readSounds(rt, d);
+  laterSettings(rt, d);
+  emptyRefTable(rt);
+  rt.preloadSounds = d.preloadSounds;
+  rt.objectBankInstancMap = Object.fromEntries(d.objectBank);
+  rt.projectOwner = d.owner;
+  rt.headImage = makeHeadImage(d.headImage);
+  maybeInitOpus(rt);
+
+  getready(rt);
+  loading.start(rt);
+  rt.initRendererAndLoader?.();
+}
+
+/**
+ * Loads the project data fetched by the engine. Returns whether it loaded; on a fault the console
+ * and the stand-alone alert say why and nothing starts.
+ */
+export function loadProject(rt: Runtime, data: unknown): boolean {
+  if (!rt.isMinigame) removeSplash();
+  if (!data || typeof data !== 'object' || !('project' in data)) {
+    console.log(LoadText.projectUnavailable);
+    reportLoadFailure(new Error(LoadText.projectUnavailable));
+    return false;
+  }
+  try {
+    const desc = decodeProject(data);
+    whileLoading(() => build(rt, desc));
+    return true;
+  } catch (error) {
+    emptyRefTable(rt);
+    reportLoadFailure(error);
+    return false;
+  }
+}
