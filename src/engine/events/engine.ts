@@ -1,0 +1,726 @@
+// The event engine: runs the running layout's sheet once a tick, fires triggers where they are
+// fired, resumes waits. Picking works on the object types' selection stacks: a block pushes the
+// selections it changes on entry and pops them on exit, so nested triggers and function calls
+// never disturb the event that caused them.
+import {
+  EvSheet,
+  type AceFn,
+  type EvAction,
+  type EvBlock,
+  type EvCondition,
+  type EvGroup,
+  type EvNode,
+} from './model';
+import type { EvInstance, EvRuntime, EvSol, EvType } from './ports';
+import type { ExprRuntime } from './expr-compile';
+import type { EvVar } from './variables';
+
+/** One block started by a trigger condition, with the blocks and groups around it. */
+export interface TriggerEntry {
+  block: EvBlock;
+  cnd: EvCondition;
+  /** Outer to inner: the groups and blocks enclosing the block. */
+  chain: (EvBlock | EvGroup)[];
+  /** Every type the chain and the block pick. */
+  modifiers: EvType[];
+  sheet: EvSheet;
+}
+
+/** A waiting event (the `Wait` action). */
+export interface WaitRecord {
+  /** Game time at which it ends; -1 waits for a signal. */
+  time: number;
+  signalled: boolean;
+  ev: EvBlock;
+  actindex: number;
+  func_params: unknown[];
+  funcFrame: FunctionFrame | null;
+  localvar_stack_index: number;
+  sols: { type: EvType; sa: boolean; insts: EvInstance[] }[];
+  deleteme: boolean;
+}
+
+/** One entry of the function-call stack. */
+export interface FunctionFrame {
+  name: string;
+  params: unknown[];
+  returnValue: unknown;
+}
+
+interface LoopEntry {
+  name: string;
+  index: number;
+  stopped: boolean;
+}
+
+export type EventErrorListener = (where: string, error: unknown) => void;
+
+interface GameClock {
+  kahanTime?: { sum: number };
+}
+
+export class EventEngine implements ExprRuntime {
+  sheets: EvSheet[] = [];
+  readonly sheetsByName = new Map<string, EvSheet>();
+  readonly globals: EvVar[] = [];
+  readonly groupsByName = new Map<string, EvGroup[]>();
+  /** Condition function → object type (null: System) → trigger entries in sheet order. */
+  readonly triggers = new Map<AceFn, Map<EvType | null, TriggerEntry[]>>();
+  waits: WaitRecord[] = [];
+  /** The System object instance: receiver of System conditions, actions and expressions. */
+  system: unknown = null;
+
+  // Run state.
+  selfInst: EvInstance | null = null;
+  selfType: EvType | null = null;
+  curBlock: EvBlock | null = null;
+  curCnd: EvCondition | null = null;
+  curAct: EvAction | null = null;
+  readonly loopStack: LoopEntry[] = [];
+  readonly funcStack: FunctionFrame[] = [];
+  func_params: unknown[] = [];
+  localvar_stack_index = 0;
+  isInUserInputEvent = false;
+  private waitRequested = false;
+  private readonly passSheets = new Set<EvSheet>();
+  private readonly pool: EvInstance[][] = [];
+  private readonly reported = new WeakSet<object>();
+  private readonly errorListeners: EventErrorListener[] = [];
+  private activeFor: EvSheet | null | undefined = undefined;
+  private activeSet = new Set<EvSheet>();
+
+  constructor(readonly runtime: EvRuntime) {}
+
+  // Sheets and groups.
+
+  getSheet(name: string): EvSheet | null {
+    return this.sheetsByName.get(name) ?? this.sheetsByName.get(name.toLowerCase()) ?? null;
+  }
+
+  /** The running layout's sheet. */
+  currentSheet(): EvSheet | null {
+    const lay = this.runtime.running_layout;
+    if (!lay) return null;
+    if (lay.event_sheet instanceof EvSheet) return lay.event_sheet;
+    return lay.sheetname ? this.getSheet(lay.sheetname) : null;
+  }
+
+  isGroupActive(name: string): boolean {
+    const gs = this.groupsByName.get(name.toLowerCase());
+    return !!gs && gs.some((g) => g.active);
+  }
+
+  setGroupActive(name: string, active: boolean): void {
+    for (const g of this.groupsByName.get(name.toLowerCase()) ?? []) g.active = active;
+  }
+
+  onError(fn: EventErrorListener): void {
+    this.errorListeners.push(fn);
+  }
+
+  /** Reports an event's failure once per event; the game goes on. */
+  report(where: EvBlock | object, what: string, error: unknown): void {
+    if (this.reported.has(where)) return;
+    this.reported.add(where);
+    console.error(`Event ${what} failed:`, error);
+    for (const fn of this.errorListeners) fn(what, error);
+  }
+
+  // The tick.
+
+  /** Runs the running layout's sheet (its includes where they stand, each once). */
+  runEvents(): void {
+    const sheet = this.currentSheet();
+    if (!sheet) return;
+    this.passSheets.clear();
+    this.passSheets.add(sheet);
+    this.runList(sheet.events, true);
+    this.passSheets.clear();
+  }
+
+  runList(nodes: EvNode[], clean: boolean): void {
+    let prevRan = false;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i];
+      switch (n.kind) {
+        case 'block':
+          if (n.isTrigger) {
+            prevRan = false;
+            continue;
+          }
+          if (n.isElse && prevRan) continue;
+          prevRan = this.runBlockSafe(n, clean);
+          break;
+        case 'group':
+          if (n.active) this.runList(n.events, clean);
+          break;
+        case 'include': {
+          const s = n.sheet;
+          if (s && !this.passSheets.has(s)) {
+            this.passSheets.add(s);
+            this.runList(s.events, true);
+          }
+          break;
+        }
+        default:
+          if (n.resets) n.variable.data = n.variable.initial;
+      }
+    }
+  }
+
+  private runBlockSafe(block: EvBlock, clean: boolean): boolean {
+    const self = this.selfInst;
+    const selfType = this.selfType;
+    const loops = this.loopStack.length;
+    try {
+      return this.runBlock(block, clean);
+    } catch (e) {
+      this.selfInst = self;
+      this.selfType = selfType;
+      this.loopStack.length = loops;
+      this.waitRequested = false;
+      this.report(block, block.path, e);
+      return false;
+    }
+  }
+
+  runBlock(block: EvBlock, clean: boolean): boolean {
+    if (block.disabled) return false;
+    const mods = block.solModifiers;
+    for (let i = 0; i < mods.length; i++) {
+      if (clean) mods[i].pushCleanSol();
+      else mods[i].pushCopySol();
+    }
+    const prev = this.curBlock;
+    this.curBlock = block;
+    try {
+      return this.evalFrom(block, 0);
+    } finally {
+      this.curBlock = prev;
+      for (let i = 0; i < mods.length; i++) mods[i].popSol();
+    }
+  }
+
+  /** Conditions from `start`, then (when all hold) the actions and sub-events. */
+  evalFrom(block: EvBlock, start: number): boolean {
+    const cnds = block.conditions;
+    if (block.or && start === 0 && cnds.length > 0) {
+      if (!this.evalOr(block)) return false;
+    } else {
+      for (let i = start; i < cnds.length; i++) {
+        const c = cnds[i];
+        if (c.looping) {
+          this.curCnd = c;
+          return !!c.fn.apply(this.receiverOf(c), this.argsOf(c));
+        }
+        if (!this.evalCondition(c)) return false;
+      }
+    }
+    this.runActions(block, 0);
+    return true;
+  }
+
+  private argsOf(x: EvCondition | EvAction): unknown[] {
+    if (!x.constArgs) {
+      const p = x.params;
+      const a = x.args;
+      for (let i = 0; i < p.length; i++) a[i] = p[i]();
+    }
+    return x.args;
+  }
+
+  private receiverOf(c: EvCondition): unknown {
+    return c.type === null ? this.system : c.type;
+  }
+
+  evalCondition(c: EvCondition): boolean {
+    this.curCnd = c;
+    const type = c.type;
+    if (type === null || c.isStatic) {
+      return !!c.fn.apply(this.receiverOf(c), this.argsOf(c)) !== c.inverted;
+    }
+    const sol = type.getCurrentSol();
+    const src = sol.getObjects();
+    const n = src.length;
+    if (n === 0) return false;
+    const fn = c.fn;
+    const inv = c.inverted;
+    const beh = c.behavior;
+    const self = this.selfInst;
+    const selfType = this.selfType;
+    this.selfType = type;
+    let kept: EvInstance[];
+    const inPlace = !sol.select_all && src === sol.instances;
+    if (inPlace) kept = src;
+    else {
+      kept = sol.instances;
+      if (kept === src || kept === type.instances) kept = [];
+      kept.length = 0;
+    }
+    let k = 0;
+    try {
+      for (let i = 0; i < n; i++) {
+        const inst = src[i];
+        this.selfInst = inst;
+        const recv = beh < 0 ? inst : this.behaviorReceiver(inst, type, beh);
+        if (recv === null) continue;
+        if (!!fn.apply(recv, this.argsOf(c)) !== inv) {
+          if (inPlace) kept[k] = inst;
+          else kept.push(inst);
+          k++;
+        }
+      }
+    } finally {
+      this.selfInst = self;
+      this.selfType = selfType;
+    }
+    if (inPlace) kept.length = k;
+    sol.select_all = false;
+    sol.instances = kept;
+    this.afterPick(type);
+    return k > 0;
+  }
+
+  /** OR block: each condition picks from the selection as it was; the picks are united. */
+  private evalOr(block: EvBlock): boolean {
+    const orig = new Map<EvType, EvInstance[]>();
+    const union = new Map<EvType, Set<EvInstance>>();
+    for (const c of block.conditions) {
+      if (c.type && !c.isStatic && !orig.has(c.type)) {
+        orig.set(c.type, c.type.getCurrentSol().getObjects().slice());
+        union.set(c.type, new Set());
+      }
+    }
+    let any = false;
+    for (const c of block.conditions) {
+      const t = c.type;
+      if (t && !c.isStatic) {
+        const sol = t.getCurrentSol();
+        sol.select_all = false;
+        sol.instances = orig.get(t)!.slice();
+        if (this.evalCondition(c)) {
+          any = true;
+          const u = union.get(t)!;
+          for (const inst of t.getCurrentSol().instances) u.add(inst);
+        }
+      } else if (this.evalCondition(c)) any = true;
+    }
+    for (const [t, list] of orig) {
+      const u = union.get(t)!;
+      const sol = t.getCurrentSol();
+      sol.select_all = false;
+      sol.instances = list.filter((i) => u.has(i));
+      this.afterPick(t);
+    }
+    return any;
+  }
+
+  /** Keeps families, their members and containers in step with a type's new selection. */
+  afterPick(type: EvType): void {
+    const block = this.curBlock;
+    const mods = block ? block.solModifiers : null;
+    const sol = type.getCurrentSol();
+    if (type.is_family && type.members) {
+      for (const m of type.members) {
+        if (!mods || !mods.includes(m)) continue;
+        narrowTo(m.getCurrentSol(), m, sol.instances);
+      }
+    } else if (type.families) {
+      for (const f of type.families) {
+        if (!mods || !mods.includes(f)) continue;
+        const fs = f.getCurrentSol();
+        const keep = new Set(sol.instances);
+        const objs = fs.getObjects();
+        fs.instances = objs.filter((i) => i.type !== type || keep.has(i));
+        fs.select_all = false;
+      }
+    }
+    const contained = type as EvType & { applySolToContainer?: () => void };
+    if (contained.applySolToContainer) contained.applySolToContainer();
+  }
+
+  /** Picks exactly `inst` in its type and the families the current block picks. */
+  pickOne(type: EvType, inst: EvInstance): void {
+    const sol = type.getCurrentSol();
+    sol.select_all = false;
+    sol.instances = [inst];
+    this.afterPick(type);
+  }
+
+  runActions(block: EvBlock, from: number): void {
+    const acts = block.actions;
+    for (let i = from; i < acts.length; i++) {
+      const a = acts[i];
+      this.curAct = a;
+      this.runAction(a);
+      if (this.waitRequested) {
+        this.waitRequested = false;
+        return;
+      }
+    }
+    if (block.subEvents.length) this.runList(block.subEvents, false);
+  }
+
+  private runAction(a: EvAction): void {
+    const type = a.type;
+    if (type === null) {
+      a.fn.apply(this.system, this.argsOf(a));
+      return;
+    }
+    const objs = type.getCurrentSol().getObjects();
+    const n = objs.length;
+    if (n === 0) return;
+    // Actions may create or destroy instances: work on a copy of the picked list.
+    const list = this.pool.pop() ?? [];
+    for (let i = 0; i < n; i++) list[i] = objs[i];
+    list.length = n;
+    const self = this.selfInst;
+    const selfType = this.selfType;
+    this.selfType = type;
+    const fn = a.fn;
+    const beh = a.behavior;
+    try {
+      for (let i = 0; i < n; i++) {
+        const inst = list[i];
+        this.selfInst = inst;
+        const recv = beh < 0 ? inst : this.behaviorReceiver(inst, type, beh);
+        if (recv !== null) fn.apply(recv, this.argsOf(a));
+      }
+    } finally {
+      this.selfInst = self;
+      this.selfType = selfType;
+      list.length = 0;
+      this.pool.push(list);
+    }
+  }
+
+  // What compiled expressions ask.
+
+  instanceFor(type: EvType, index: number | null): EvInstance | null {
+    if (index === null) {
+      const s = this.selfInst;
+      if (s !== null && (s.type === type || (type.is_family && !!s.type.families?.includes(type)))) return s;
+      const objs = type.getCurrentSol().getObjects();
+      return objs.length ? objs[0] : null;
+    }
+    const objs = type.getCurrentSol().getObjects();
+    const n = objs.length;
+    if (!n) return null;
+    const i = Math.floor(index) % n;
+    return objs[i < 0 ? i + n : i];
+  }
+
+  behaviorReceiver(inst: EvInstance, type: EvType, behavior: number): unknown {
+    let i = behavior;
+    if (type.is_family && inst.type !== type) {
+      const map = inst.type.family_beh_map;
+      if (!map) return null;
+      i += map[type.family_index] ?? 0;
+    }
+    return inst.behavior_insts?.[i] ?? null;
+  }
+
+  instVarIndex(inst: EvInstance, type: EvType, index: number): number {
+    if (type.is_family && inst.type !== type) {
+      const map = inst.type.family_var_map;
+      return map ? index + (map[type.family_index] ?? 0) : index;
+    }
+    return index;
+  }
+
+  // Conditions and actions ask these.
+
+  getCurrentCondition(): EvCondition | null {
+    return this.curCnd;
+  }
+
+  getCurrentConditionObjectType(): EvType | null {
+    return this.curCnd ? this.curCnd.type : null;
+  }
+
+  getCurrentAction(): EvAction | null {
+    return this.curAct;
+  }
+
+  /** The type an instance-variable parameter is relative to (a family's offset applies). */
+  currentAceType(): EvType | null {
+    return this.selfType;
+  }
+
+  // Loops: a looping condition calls one of these; each iteration runs the rest of its block.
+
+  /** Runs the rest of the current block `count` times; `each(i)` may pick before each run. */
+  loop(count: number, each?: (i: number) => void, name = ''): boolean {
+    const c = this.curCnd;
+    if (!c) return false;
+    const block = c.block;
+    const next = c.index + 1;
+    const mods = block.solModifiers;
+    const entry: LoopEntry = { name, index: 0, stopped: false };
+    this.loopStack.push(entry);
+    let ran = false;
+    try {
+      for (let i = 0; i < count && !entry.stopped; i++) {
+        entry.index = i;
+        for (let m = 0; m < mods.length; m++) mods[m].pushCopySol();
+        try {
+          if (each) each(i);
+          if (this.evalFrom(block, next)) ran = true;
+        } finally {
+          for (let m = 0; m < mods.length; m++) mods[m].popSol();
+        }
+      }
+    } finally {
+      this.loopStack.pop();
+    }
+    return ran;
+  }
+
+  loopIndex(name?: string): number {
+    if (name) {
+      for (let i = this.loopStack.length - 1; i >= 0; i--)
+        if (this.loopStack[i].name.toLowerCase() === name.toLowerCase()) return this.loopStack[i].index;
+      return 0;
+    }
+    const top = this.loopStack[this.loopStack.length - 1];
+    return top ? top.index : 0;
+  }
+
+  stopLoop(): void {
+    const top = this.loopStack[this.loopStack.length - 1];
+    if (top) top.stopped = true;
+  }
+
+  // Layout start and end.
+
+  private systemCnd(name: string): AceFn | null {
+    const c = (this.system as { cnds?: Record<string, AceFn> } | null)?.cnds?.[name];
+    return typeof c === 'function' ? c : null;
+  }
+
+  /** After a layout's placed instances exist: their `OnCreated`, then `OnLayoutStart`. */
+  layoutStarted(layout: { layers: { instances: EvInstance[] }[] }): void {
+    for (const layer of layout.layers) {
+      for (const inst of layer.instances.slice()) {
+        const fn = (inst.type.plugin as { cnds?: Record<string, AceFn> }).cnds?.OnCreated;
+        if (fn && this.triggers.has(fn)) this.trigger(fn, inst);
+      }
+    }
+    const start = this.systemCnd('OnLayoutStart');
+    if (start) this.trigger(start, null);
+  }
+
+  layoutEnding(): void {
+    const end = this.systemCnd('OnLayoutEnd');
+    if (end) this.trigger(end, null);
+  }
+
+  // Triggers.
+
+  /** Runs every block that starts with `cnd` for `inst` (null: System); true when one ran. */
+  trigger(cnd: unknown, inst: EvInstance | null): boolean {
+    const byType = this.triggers.get(cnd as AceFn);
+    if (!byType) return false;
+    let ran = false;
+    if (inst) {
+      const own = byType.get(inst.type);
+      if (own && this.fireList(own, inst)) ran = true;
+      const fams = inst.type.families;
+      if (fams)
+        for (const f of fams) {
+          const l = byType.get(f);
+          if (l && this.fireList(l, inst)) ran = true;
+        }
+    } else {
+      const l = byType.get(null);
+      if (l && this.fireList(l, null)) ran = true;
+    }
+    return ran;
+  }
+
+  private activeSheets(): Set<EvSheet> {
+    const cur = this.currentSheet();
+    if (cur !== this.activeFor) {
+      this.activeFor = cur;
+      this.activeSet = new Set(cur ? cur.deepIncludes : []);
+    }
+    return this.activeSet;
+  }
+
+  private fireList(list: TriggerEntry[], inst: EvInstance | null): boolean {
+    const active = this.activeSheets();
+    let ran = false;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (active.has(e.sheet) && this.fireEntry(e, inst)) ran = true;
+    }
+    return ran;
+  }
+
+  private fireEntry(e: TriggerEntry, inst: EvInstance | null): boolean {
+    for (const g of e.chain) if (g.kind === 'group' && !g.active) return false;
+    if (e.block.disabled) return false;
+    const saved = this.saveState();
+    const mods = e.modifiers;
+    for (let i = 0; i < mods.length; i++) mods[i].pushCleanSol();
+    try {
+      const c = e.cnd;
+      for (const a of e.chain) {
+        if (a.kind !== 'block') continue;
+        this.curBlock = a;
+        if (inst && c.type && a.solModifiers.includes(c.type)) this.pickOne(c.type, inst);
+        for (const ac of a.conditions)
+          if (!ac.looping && !ac.trigger && !this.evalCondition(ac)) return false;
+      }
+      this.curBlock = e.block;
+      if (inst && c.type) this.pickOne(c.type, inst);
+      this.curCnd = c;
+      let recv: unknown;
+      if (c.type === null) recv = this.system;
+      else if (!inst) recv = c.type;
+      else recv = c.behavior < 0 ? inst : this.behaviorReceiver(inst, c.type, c.behavior);
+      if (recv === null) return false;
+      if (!!c.fn.apply(recv, this.argsOf(c)) === c.inverted) return false;
+      return this.evalFrom(e.block, c.index + 1);
+    } catch (err) {
+      this.report(e.block, e.block.path, err);
+      return false;
+    } finally {
+      for (let i = 0; i < mods.length; i++) mods[i].popSol();
+      this.restoreState(saved);
+    }
+  }
+
+  private saveState(): unknown[] {
+    return [
+      this.selfInst,
+      this.selfType,
+      this.curBlock,
+      this.curCnd,
+      this.curAct,
+      this.waitRequested,
+      this.loopStack.length,
+    ];
+  }
+
+  private restoreState(s: unknown[]): void {
+    this.selfInst = s[0] as EvInstance | null;
+    this.selfType = s[1] as EvType | null;
+    this.curBlock = s[2] as EvBlock | null;
+    this.curCnd = s[3] as EvCondition | null;
+    this.curAct = s[4] as EvAction | null;
+    this.waitRequested = s[5] as boolean;
+    this.loopStack.length = s[6] as number;
+  }
+
+  // Waits.
+
+  private gameTime(): number {
+    return (this.runtime as EvRuntime & GameClock).kahanTime?.sum ?? 0;
+  }
+
+  /** Called by `Wait`: the rest of the current block resumes after `seconds` of game time. */
+  startWait(seconds: number): void {
+    const block = this.curBlock;
+    const act = this.curAct;
+    if (!block || !act) return;
+    const sols: WaitRecord['sols'] = [];
+    for (const t of this.runtime.types_by_index) {
+      const sol = t.getCurrentSol();
+      if (!sol.select_all) sols.push({ type: t, sa: false, insts: sol.instances.slice() });
+    }
+    const frame = this.funcStack[this.funcStack.length - 1] ?? null;
+    this.waits.push({
+      time: this.gameTime() + Math.max(0, Number(seconds) || 0),
+      signalled: false,
+      ev: block,
+      actindex: act.index + 1,
+      func_params: this.func_params,
+      funcFrame: frame,
+      localvar_stack_index: this.localvar_stack_index,
+      sols,
+      deleteme: false,
+    });
+    this.waitRequested = true;
+  }
+
+  /** Resumes each wait whose time has come, with the selection it had. */
+  runWaits(): void {
+    if (!this.waits.length) return;
+    const now = this.gameTime();
+    const list = this.waits.slice();
+    for (const w of list) {
+      if (w.deleteme) continue;
+      if (w.time === -1 ? !w.signalled : w.time > now) continue;
+      w.deleteme = true;
+      const types = new Set<EvType>(w.ev.solModifiers);
+      for (const s of w.sols) types.add(s.type);
+      for (const t of types) t.pushCleanSol();
+      for (const s of w.sols) {
+        const sol = s.type.getCurrentSol();
+        sol.select_all = s.sa;
+        sol.instances = s.insts.filter((i) => !(i as { isDestroyed?: boolean }).isDestroyed);
+      }
+      this.func_params = w.func_params;
+      this.localvar_stack_index = w.localvar_stack_index;
+      if (w.funcFrame) this.funcStack.push(w.funcFrame);
+      const saved = this.saveState();
+      try {
+        this.curBlock = w.ev;
+        this.runActions(w.ev, w.actindex);
+      } catch (err) {
+        this.report(w.ev, w.ev.path, err);
+      } finally {
+        this.restoreState(saved);
+        if (w.funcFrame) this.funcStack.pop();
+        for (const t of types) t.popSol();
+      }
+    }
+    this.localvar_stack_index = 0;
+    this.waits = this.waits.filter((w) => !w.deleteme);
+  }
+
+  // Functions.
+
+  pushFunction(name: string, params: unknown[]): FunctionFrame {
+    const f: FunctionFrame = { name, params, returnValue: 0 };
+    this.funcStack.push(f);
+    this.localvar_stack_index++;
+    return f;
+  }
+
+  popFunction(): void {
+    if (this.funcStack.pop()) this.localvar_stack_index = Math.max(0, this.localvar_stack_index - 1);
+  }
+
+  currentFunction(): FunctionFrame | null {
+    return this.funcStack[this.funcStack.length - 1] ?? null;
+  }
+
+  /** Runs a sheet as a function with parameters (its triggers stay indexed as usual). */
+  callSheet(name: string, params: unknown[]): boolean {
+    const sheet = this.getSheet(name);
+    if (!sheet) return false;
+    const saved = this.saveState();
+    this.pushFunction(name, params);
+    this.func_params = params;
+    try {
+      this.runList(sheet.events, true);
+    } finally {
+      this.popFunction();
+      this.restoreState(saved);
+    }
+    return true;
+  }
+}
+
+/** Sets a member's selection to those of `picked` that are its own, within what it had. */
+function narrowTo(sol: EvSol, type: EvType, picked: EvInstance[]): void {
+  if (sol.select_all) {
+    sol.instances = picked.filter((i) => i.type === type);
+  } else {
+    const keep = new Set(picked);
+    sol.instances = sol.instances.filter((i) => keep.has(i));
+  }
+  sol.select_all = false;
+}

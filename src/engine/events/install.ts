@@ -1,0 +1,74 @@
+// Plugs the event layer into project loading: the System object class, the sheet builder and the
+// common-ACE set-up. Loading calls these through its hooks; nothing here runs per tick.
+import { pluvo } from '../ns/pluvo';
+import { decodeEventSheet } from '../format/events';
+import type { Runtime } from '../runtime/Runtime';
+import { GlobalVar } from '../runtime/GlobalVar';
+import type { EventEngine as EnginePort } from '../runtime/events-port';
+import { SystemObject } from '../system/SystemObject';
+import { applyCommonAces } from '../common/install';
+import { setLoadingHooks } from '../../player/loading/hooks';
+import { GetObjectReference } from '../../player/loading/refs';
+import { EventEngine } from './engine';
+import { buildEventSheets } from './build';
+import type { EvRuntime } from './ports';
+import type { EvSheet } from './model';
+
+/**
+ * Builds `records` (project position 6) into a new event engine for `rt` and plugs it in as
+ * `rt.events`; each layout gets its sheet as `event_sheet`, the runtime its sheets by name and
+ * index, its global variables. Throws `ProjectFormatError` on a bad record.
+ */
+export function buildRuntimeSheets(
+  rt: Runtime,
+  records: readonly unknown[],
+  getRow: (row: number) => unknown,
+): EventEngine {
+  const engine = new EventEngine(rt as unknown as EvRuntime);
+  engine.system = rt.system ?? new SystemObject(rt);
+  const descs = records.map((r, i) => decodeEventSheet(r, `project[6][${i}]`));
+  const sheets = buildEventSheets(engine, descs, {
+    getRow,
+    makeGlobal(init) {
+      const v = new GlobalVar(rt, init);
+      rt.addGlobalVar(v);
+      return v;
+    },
+  });
+  rt.eventsheets = {};
+  rt.eventsheets_by_index = [];
+  for (const s of sheets) {
+    rt.eventsheets[s.name] = s;
+    rt.eventsheets_by_index.push(s);
+  }
+  for (const lay of rt.layouts_by_index) {
+    const name = lay.sheetname;
+    const sheet: EvSheet | null = name ? engine.getSheet(name) : null;
+    if (name && !sheet)
+      throw new Error(`Layout ${lay.name} runs the event sheet ${name}, which the project lacks`);
+    lay.event_sheet = sheet;
+  }
+  rt.events = engine as unknown as EnginePort;
+  return engine;
+}
+
+/** A runtime with no sheets still gets an engine, so that triggers and waits have a home. */
+export function ensureEventEngine(rt: Runtime): EventEngine {
+  if (rt.events instanceof EventEngine) return rt.events;
+  return buildRuntimeSheets(rt, [], () => undefined);
+}
+
+let installed = false;
+
+/** Registers the System object class and the loading hooks (idempotent). */
+export function installEventLayer(): void {
+  pluvo.system_object = SystemObject;
+  if (installed) return;
+  installed = true;
+  setLoadingHooks({
+    applyCommonAces,
+    buildEventSheets(rt, sheets) {
+      buildRuntimeSheets(rt, sheets, (row) => GetObjectReference(rt, row));
+    },
+  });
+}
