@@ -59,6 +59,15 @@ const PATCH_TEXTURE: readonly (PatchTextureKey | null)[] = [
   null,
 ];
 
+const PATCH_KEYS: readonly PatchTextureKey[] = [
+  'm_texture_left',
+  'm_texture_top',
+  'm_texture_center',
+  'm_texture_bottom',
+  'm_texture_right',
+];
+const ALL_TEXTURE_KEYS: readonly (PatchTextureKey | 'm_texture')[] = ['m_texture', ...PATCH_KEYS];
+
 // Scratch geometry of one draw: source and box rectangles of the nine patches, flat (x, y, w, h).
 const src = new Float64Array(36);
 const box = new Float64Array(36);
@@ -175,20 +184,12 @@ export class zkImage extends zkDisplayObject {
   private deleteTextures(patchesOnly = false): void {
     const gl = this.p_runtime?.glwrap;
     if (!gl) return;
-    if (!patchesOnly) {
-      gl.deleteTexture(this.m_texture);
-      this.m_texture = null;
+    const keys = patchesOnly ? PATCH_KEYS : ALL_TEXTURE_KEYS;
+    for (const key of keys) {
+      const t = this[key];
+      if (t) gl.deleteTexture(t);
+      this[key] = null;
     }
-    gl.deleteTexture(this.m_texture_left);
-    gl.deleteTexture(this.m_texture_top);
-    gl.deleteTexture(this.m_texture_center);
-    gl.deleteTexture(this.m_texture_bottom);
-    gl.deleteTexture(this.m_texture_right);
-    this.m_texture_left = null;
-    this.m_texture_top = null;
-    this.m_texture_center = null;
-    this.m_texture_bottom = null;
-    this.m_texture_right = null;
   }
 
   /** Fills the scratch tables from the grid; false without a grid. */

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { Rect } from '../../../src/core';
+import { setDisplayHost } from '../../../src/display/host';
+import { zkContainer } from '../../../src/display/zkContainer';
+import { zkImage } from '../../../src/display/zkImage';
+import { TestGLWrap } from './testGLWrap';
+import { canvas2d, host, px, swatch } from './helpers';
+
+const RED = [255, 0, 0, 255];
+const GREEN = [0, 255, 0, 255];
+const NONE = [0, 0, 0, 0];
+
+/** Outer clip (0,0)-(30,30); inner clip (10,10)-(40,40) holds a red fill of everything; then a green band y 0-10. */
+function scene(): zkContainer {
+  const outer = new zkContainer();
+  outer.scrollRect = Rect.create(0, 0, 30, 30);
+  const inner = new zkContainer();
+  inner.scrollRect = Rect.create(10, 10, 30, 30);
+  const red = new zkImage();
+  red.source = swatch('#ff0000');
+  red.width = red.height = 40;
+  inner.addChild(red);
+  const green = new zkImage();
+  green.source = swatch('#00ff00');
+  green.width = 40;
+  green.height = 10;
+  outer.addChild(inner);
+  outer.addChild(green);
+  return outer;
+}
+
+// [x, y, colour]: inside both clips, outside the inner one, outside the outer one (after the inner ended).
+const EXPECT: [number, number, number[]][] = [
+  [20, 20, RED],
+  [5, 20, NONE],
+  [35, 35, NONE],
+  [5, 5, GREEN],
+  [35, 5, NONE],
+];
+
+describe('nested clipping', () => {
+  it.each(EXPECT)('2D: pixel (%i, %i)', (x, y, rgba) => {
+    const h = host();
+    setDisplayHost(h);
+    const ctx = canvas2d(40, 40);
+    scene().draw(ctx, h);
+    expect(px(ctx, x, y)).toEqual(rgba);
+  });
+
+  it.each(EXPECT)('WebGL: pixel (%i, %i)', (x, y, rgba) => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 40;
+    const gl = new TestGLWrap(c);
+    const h = host(gl);
+    setDisplayHost(h);
+    scene().drawGL(gl, h);
+    expect(gl.pixel(x, y)).toEqual(rgba);
+  });
+
+  it('WebGL: the scissor follows the canvas scale', () => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 80;
+    const gl = new TestGLWrap(c);
+    const h = host(gl, 2);
+    setDisplayHost(h);
+    const root = new zkContainer();
+    root.scrollRect = Rect.create(0, 0, 10, 10);
+    const img = new zkImage();
+    img.source = swatch('#ff0000');
+    img.width = img.height = 80;
+    root.addChild(img);
+    root.drawGL(gl, h);
+    expect([gl.pixel(15, 15), gl.pixel(25, 5)]).toEqual([RED, NONE]);
+  });
+});
