@@ -6,6 +6,7 @@ import { zkSentry } from './player/crash-report';
 import { installLoaderGlobals } from './loader/install';
 import { installTranslationGlobals } from './session/i18nInstall';
 import { installEngineGlobals } from './engine/runtime/globals';
+import { installProjectLoading } from './player/loading/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -15,6 +16,7 @@ export function installPageGlobals(): void {
   w.zkSentry = zkSentry;
   w.pluvo ??= { plugins_: {}, behaviors: {} };
   installEngineGlobals(w);
+  installProjectLoading();
   w.zk ??= {};
   installCoreNamespace(w.zk as Record<string, unknown>);
   installLoaderGlobals(w);

@@ -7,6 +7,9 @@ import { GetObjectReference, getObjectRefTable } from './refs';
 import { renderDomContainer } from './dom';
 import { getready } from './sounds';
 import { loadingHooks, type AudioSeam } from './hooks';
+import { setProjectLoader } from '../../engine/runtime/create';
+import { reportLoadFailure } from './failure';
+import { registerZkInternal } from '../../plugins/base/zkinternal';
 
 let installed = false;
 
@@ -25,6 +28,14 @@ export function installProjectLoading(): void {
     return getready(this);
   };
   pluvo.getObjectRefTable = getObjectRefTable;
+  registerZkInternal();
+  // The engine fetches the project data and hands it here; a fetch that fails is shown the same way.
+  setProjectLoader(
+    (rt, data) => {
+      rt.loadProject(data);
+    },
+    (_rt, error) => reportLoadFailure(error),
+  );
   // The engine's audio object, once it offers the preload operations.
   loadingHooks.audio ??= (rt) => {
     const a = rt.audio as unknown as Partial<AudioSeam> | null;
