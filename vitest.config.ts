@@ -33,7 +33,7 @@ export default defineConfig({
           name: 'browser',
           include: [`${root}/browser/**/*.test.ts`],
           // Servers the browser tests talk to (loopback only); each file exports setup/teardown.
-          globalSetup: ['test/browser/loader/assetServer.ts'],
+          globalSetup: ['test/browser/loader/assetServer.ts', 'tools/game-service/vitest-global-setup.ts'],
           browser: {
             enabled: true,
             headless: true,
