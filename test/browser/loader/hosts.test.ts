@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConfigForTest, setConfigForTest } from '../../../src/core/config';
 import {
-  WebAudioSound,
   ZkLoader,
   ZkLoaderError,
   isWKWebView,
@@ -10,7 +9,7 @@ import {
   setLoaderRuntime,
   zkHost,
 } from '../../../src/loader';
-import type { GroupFailure } from '../../../src/loader';
+import type { GroupFailure, WebAudioSound } from '../../../src/loader';
 import { resetWKWebViewForTest } from '../../../src/loader/zkPath';
 import { setAppShellFileHost } from '../../../src/platform/fileHost';
 import { MemoryFileHost } from '../../../src/platform/fileHostMemory';
