@@ -112,11 +112,12 @@ export function createWebServer(baseURL: string): AxiosInstance {
     if (!isAxiosError(error)) throw error;
     const state = (error as AxiosError).config?.zk;
     if (!state) throw error;
-    const next = retryRequest(state.request);
-    if (!next || state.retry >= WEB_MAX_RETRIES) throw error;
+    if (!retryRequest(state.request) || state.retry >= WEB_MAX_RETRIES) throw error;
     const n = state.retry + 1;
     const scheduler = getScheduler();
     await delay(WEB_RETRY_STEP_MS * n, (fn, ms) => scheduler.setTimeout(fn, ms));
+    // Re-signed when it is sent, so the login kinds carry the time of the attempt itself.
+    const next = retryRequest(state.request) ?? state.request;
     return instance.request(toAxiosConfig(next, n));
   };
 
