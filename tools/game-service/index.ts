@@ -343,7 +343,8 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
   }
 
   function finish(res: ServerResponse, record: RequestRecord, reply: Reply): void {
-    record.httpStatus = reply.status;
+    // A client that gave up (its time-out) while the reply was held back never receives it.
+    record.httpStatus = res.destroyed ? 0 : reply.status;
     record.envelopeStatus = reply.envelopeStatus;
     send(res, reply);
     log.settle(record);

@@ -75,13 +75,25 @@ describe('de-duplication and validation', () => {
     expect(svc.state.orders.size).toBe(2);
   });
 
-  it('keeps one order when the first reply is lost after the work was done', async () => {
-    svc.drop('createOrder', { times: 1 });
+  it.each([
+    ['dropped', () => svc.drop('createOrder', { times: 1 })],
+    ['answered after the client gave up', () => svc.delay('createOrder', { ms: 400, times: 1 })],
+  ])('keeps one order when the first reply is %s and the request is sent again', async (_name, fault) => {
+    fault();
     const params = order({});
-    await expect(webForm(svc, 'POST', '/v1/player/order', params)).rejects.toThrow();
+    const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    await expect(
+      fetch(`${svc.config.baseURL}/v1/player/order`, {
+        method: 'POST',
+        body,
+        signal: AbortSignal.timeout(150),
+      }),
+    ).rejects.toThrow();
     const retry = await webForm(svc, 'POST', '/v1/player/order', params);
     expect(retry.status).toBe(1);
     expect(svc.state.orders.size).toBe(1);
+    const [first, second] = svc.log.byRoute('createOrder');
+    expect(second?.duplicateOf).toBe(first?.id);
   });
 
   it('answers a repeated buyGoods request_id once, whatever its fresh signature', async () => {
