@@ -1,12 +1,12 @@
 // A tiny model built by hand (no project file): a world plugin and a non-world plugin, types, a
 // family, layouts; and a stand-in event engine that records what the frame asks of it.
+import type { ObjectType } from '../../../src/engine';
 import {
   Behavior,
   BehaviorInstance,
   BehaviorType,
   Instance,
   Layout,
-  ObjectType,
   Plugin,
   Runtime,
   TestClock,
