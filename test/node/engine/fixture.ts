@@ -209,7 +209,7 @@ export class LoggingBehaviorInstance extends BehaviorInstance {
   override onCreate(): void {
     LoggingBehaviorInstance.log.push('create:' + this.inst.uid);
   }
-  tick(): void {
+  override tick(): void {
     LoggingBehaviorInstance.log.push('btick:' + this.inst.uid);
   }
   override onDestroy(): void {
