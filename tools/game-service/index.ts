@@ -214,6 +214,18 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
         },
       };
     }
+    if (method === 'GET' && path === '/config.js') {
+      return {
+        route: 'configScript',
+        base: 'page',
+        envelope: 'json',
+        run: () =>
+          textReply(
+            `window.zkConfig = ${JSON.stringify({ ...defaultConfig, ...service.config, outline: false })};\n`,
+            'text/javascript; charset=utf-8',
+          ),
+      };
+    }
     if (method === 'GET' && path === notFoundPath) {
       return {
         route: 'gameNotFound',

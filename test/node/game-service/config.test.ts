@@ -40,3 +40,13 @@ it('uses the keys, ids and paths of the page configuration', () => {
   }
   expect(path(svc.config.vantrel.host)).toBe(path(page.vantrel.host));
 });
+
+it('serves a page configuration pointed at this instance', async () => {
+  const window: { zkConfig?: Record<string, unknown> } = {};
+  runInNewContext(await (await fetch(`${svc.url}/config.js`)).text(), { window });
+  expect(window.zkConfig).toMatchObject({
+    baseURL: svc.config.baseURL,
+    tvSdk: svc.config.tvSdk,
+    outline: false,
+  });
+});
