@@ -49,6 +49,11 @@ export function buildRuntimeSheets(
     lay.event_sheet = sheet;
   }
   rt.events = engine as unknown as EnginePort;
+  // `OnDestroyed` fires when the destruction is carried out, while the instance is still readable.
+  rt.addDestroyCallback((inst) => {
+    const fn = inst.type.plugin.cnds?.OnDestroyed;
+    if (fn && engine.triggers.has(fn as never)) engine.trigger(fn, inst);
+  });
   return engine;
 }
 
