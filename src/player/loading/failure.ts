@@ -1,22 +1,24 @@
 // A load that cannot go on: the console gets the detail and the player the stand-alone alert, whose
 // button reloads the page, so a bad project never leaves a blank page.
+import { ZkLoginCanvas } from '../../ui/ZkLoginCanvas';
 import { LoadText } from './messages';
 
 export type AlertPresenter = (text: string, onReload: () => void) => void;
 
-async function defaultPresenter(text: string, onReload: () => void): Promise<void> {
+const defaultPresenter: AlertPresenter = (text, onReload) => {
   if (typeof document === 'undefined') return;
-  const { ZkLoginCanvas } = await import('../../ui/ZkLoginCanvas');
-  ZkLoginCanvas.showAlert(text, {
-    cancelCallback: onReload,
-    showConfirmButton: false,
-    cancelButtonText: LoadText.reload,
-  });
-}
-
-let presenter: AlertPresenter = (text, onReload) => {
-  defaultPresenter(text, onReload).catch((e: unknown) => console.error('load alert failed', e));
+  try {
+    ZkLoginCanvas.showAlert(text, {
+      cancelCallback: onReload,
+      showConfirmButton: false,
+      cancelButtonText: LoadText.reload,
+    });
+  } catch (e) {
+    console.error('load alert failed', e);
+  }
 };
+
+let presenter: AlertPresenter = defaultPresenter;
 
 /** Tests and other shells replace how the alert is shown. */
 export function setLoadAlertPresenter(fn: AlertPresenter): AlertPresenter {
