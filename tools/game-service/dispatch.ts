@@ -118,6 +118,7 @@ function sessionFromParams(state: ServiceState, params: Record<string, unknown>,
 function sessionFromHeaders(state: ServiceState, headers: Record<string, string>, gameId: string): Session {
   const token = headers['pv-token'] ?? '';
   if (!token) throw new ServiceFailure(Status.NOT_LOGIN);
+  if ((headers['pv-game-id'] ?? '') !== gameId) throw new ServiceFailure(Status.DATA_MISMATCH_NO_AUTH);
   const check = state.checkToken(token);
   if (!check.ok) throw tokenFailure(check.reason);
   if ((headers['pv-player-id'] ?? '') !== check.claims.playerId || check.claims.gameId !== gameId) {
@@ -151,13 +152,22 @@ function contextOf(
   };
 }
 
+function run(route: CompiledRoute, ctx: RouteContext): Reply {
+  try {
+    return okEnvelope(route.base, route.handle(ctx));
+  } catch (e) {
+    if (!(e instanceof ServiceFailure)) throw e;
+    return failEnvelope(route.base, e.status, e.message);
+  }
+}
+
 export function dispatch(input: DispatchInput): Reply {
   const { state, match, record } = input;
   const { route } = match;
   if (match.wrongMethod) return failEnvelope(route.base, Status.NOT_SUPPORT_REQUEST_METHOD);
   const params: Record<string, unknown> =
     input.method === 'GET' ? { ...input.query } : isRecord(input.body) ? { ...input.body } : {};
-  if (route.noGame) return okEnvelope(route.base, route.handle(contextOf(input, params, undefined)));
+  if (route.noGame) return run(route, contextOf(input, params, undefined));
   const gameId = gameIdOf(route, params, input.headers);
   const game = state.games.get(gameId);
   if (!game)
@@ -198,13 +208,7 @@ export function dispatch(input: DispatchInput): Reply {
     }
   }
 
-  let reply: Reply;
-  try {
-    reply = okEnvelope(route.base, route.handle(ctx));
-  } catch (e) {
-    if (!(e instanceof ServiceFailure)) throw e;
-    reply = failEnvelope(route.base, e.status, e.message);
-  }
+  const reply = run(route, ctx);
   if (replayKey !== undefined) {
     state.replays.set(replayKey, { status: reply.status, body: String(reply.body), firstRequest: record.id });
   }

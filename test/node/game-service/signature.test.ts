@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGameService } from '../../../tools/game-service';
 import type { GameService } from '../../../tools/game-service';
 import type { GameSession, Params } from './helpers';
-import { fresh, gameCall, sign, signed, webForm, webGet } from './helpers';
+import { fresh, gameCall, pvHeaders, sign, signed, webForm, webGet } from './helpers';
 
 let svc: GameService;
 let key: string;
@@ -143,18 +143,23 @@ describe('request signatures', () => {
     expect(svc.log.byRoute('updateCharacter').map((r) => r.signatureValid)).toEqual([true, false]);
   });
 
-  it('checks the Pv-* headers on the game server and leaves the cloud store unsigned', async () => {
+  it('leaves the cloud store unsigned but needs the session headers', async () => {
     const env = await gameCall(svc, session, 'GET', '/logic/v1/clouddb/stats', {});
     expect(env).toMatchObject({ status: 1, data: { storage_size: 0, utime: 0 } });
     expect(svc.log.last('getCloundSaveStatus')).toMatchObject({ signatureValid: null, headersValid: true });
-    const wrongPlayer = await gameCall(
-      svc,
-      { ...session, playerId: '1' },
-      'GET',
-      '/logic/v1/clouddb/stats',
-      {},
-    );
-    expect(wrongPlayer.status).toBe(9006);
+  });
+
+  it.each([
+    ['another player', { 'Pv-Player-Id': '1' }, 9006],
+    ['an unknown game', { 'Pv-Game-Id': '777' }, 9050],
+    ['no token', { 'Pv-Token': '' }, 9004],
+    ['no device id', { 'Pv-Device-Id': '' }, 9025],
+    ['an unknown platform code', { 'Pv-Platform': '3' }, 9042],
+  ])('refuses Pv-* headers naming %s', async (_name, change, status) => {
+    const r = await fetch(`${svc.config.serverURL}/logic/v1/clouddb/stats`, {
+      headers: { ...pvHeaders(session), ...change },
+    });
+    expect(((await r.json()) as { status: number }).status).toBe(status);
     expect(svc.log.last('getCloundSaveStatus')?.headersValid).toBe(false);
   });
 });
