@@ -54,6 +54,13 @@ function laterSettings(rt: Runtime, d: ProjectDesc): void {
   rt.start_time = Date.now();
 }
 
+/** Without an event layer the sheets stay records, entered by their name (position 0). */
+function keepRawSheets(rt: Runtime, sheets: readonly unknown[]): void {
+  rt.eventsheets = {};
+  rt.eventsheets_by_index = [...sheets];
+  for (const s of sheets) if (Array.isArray(s) && typeof s[0] === 'string') rt.eventsheets[s[0]] = s;
+}
+
 function defaultSections(rt: Runtime): void {
   rt.loadSections = {};
   rt.loadSections_by_index = [];
@@ -114,11 +121,8 @@ function build(rt: Runtime, d: ProjectDesc): void {
   }
   defaultSections(rt);
   loadingHooks.buildSections?.(rt, d);
-  if (d.eventSheets.length) {
-    const buildSheets = loadingHooks.buildEventSheets;
-    if (!buildSheets) throw new Error(LoadText.noSheetBuilder);
-    buildSheets(rt, d.eventSheets);
-  }
+  if (loadingHooks.buildEventSheets) loadingHooks.buildEventSheets(rt, d.eventSheets);
+  else keepRawSheets(rt, d.eventSheets);
 
   readSounds(rt, d);
   laterSettings(rt, d);

@@ -15,7 +15,6 @@ export const LoadText = {
   noInstanceClass: (plugin: string): string => `Plugin ${plugin} has no Instance class`,
   typeLacksPlugin: (type: string): string => `Type "${type}" does not hold its plugin`,
   noBehaviorTypeClass: (behavior: string): string => `Behaviour ${behavior} has no Type class`,
-  noSheetBuilder: 'The project has event sheets but this player has no event-sheet builder',
   /** User-facing alert of a failed load; the detail follows. */
   alert: '游戏数据加载失败：',
   reload: '重试',

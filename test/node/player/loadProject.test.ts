@@ -271,6 +271,12 @@ describe('loadProject', () => {
     expect(seen).toEqual([[['Sheet', []]], pluvo.plugins_.Sprite]);
   });
 
+  it('keeps the sheets as records when no event layer is installed', () => {
+    const { rt } = load({ ...base, eventSheets: [['Sheet', []]] });
+    expect(rt.eventsheets_by_index).toEqual([['Sheet', []]]);
+    expect(rt.eventsheets.Sheet).toEqual(['Sheet', []]);
+  });
+
   it('applies the common operations before it makes each plugin', () => {
     setLoadingHooks({
       applyCommonAces: (rec, ctor) =>
@@ -377,11 +383,6 @@ describe('refused projects', () => {
             : v,
         ),
       'Type "M": its plugin Mouse is not among the project\'s plugins',
-    ],
-    [
-      'event sheets without a builder',
-      () => defineProject({ ...base, eventSheets: [['S', []]] }),
-      LoadText.noSheetBuilder,
     ],
   ];
 
