@@ -1,7 +1,7 @@
 // Loopback asset server for the loader's browser tests and benchmark (a Vitest globalSetup).
 // Routes: /img.png (2×3 PNG), /font/DejaVuSans.ttf, /data.json, /plain.json (JSON as text/plain),
 // /broken.json, /text.txt, /doc.xml, /noext, /store/<name> (POST stores, GET serves), /stall/<any>
-// (never answers), /log (request counts by path); any other path is a 404. `?delay=ms` delays
+// (never answers), /log (request counts by path); any other path is a 404. `/delay/<ms>` before a path delays
 // the answer; `/img/<any>.png` serves the PNG under any name.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -74,7 +74,11 @@ export async function setup(project: TestProject): Promise<void> {
 
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const path = url.pathname;
+    // "/delay/<ms>/<path>" answers <path> after <ms> (the type of an address is its extension,
+    // so the delay cannot be a query).
+    const delayed = /^\/delay\/(\d+)(\/.*)$/.exec(url.pathname);
+    const path = delayed ? delayed[2] : url.pathname;
+    const delay = delayed ? Number(delayed[1]) : Number(url.searchParams.get('delay') ?? 0);
     const headers = {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': '*',
@@ -87,7 +91,6 @@ export async function setup(project: TestProject): Promise<void> {
     if (path !== '/log') log.set(path, (log.get(path) ?? 0) + 1);
     const send = (status: number, type: string, body: Buffer | string): void => {
       const answer = () => res.writeHead(status, { ...headers, 'Content-Type': type }).end(body);
-      const delay = Number(url.searchParams.get('delay') ?? 0);
       if (delay > 0) setTimeout(answer, delay);
       else answer();
     };
