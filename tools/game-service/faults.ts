@@ -54,10 +54,18 @@ export class FaultTable {
     };
   }
 
-  /** Takes (and counts down) the first live rule of the kind for the route. */
-  take<K extends FaultRule['kind']>(kind: K, route: string): Extract<FaultRule, { kind: K }> | undefined {
+  /**
+   * Takes (and counts down) the first live rule of the kind for the route. "*" rules cover only the
+   * web-API and game-server routes, so background traffic (SDK call records, log batches) never
+   * uses up their counts.
+   */
+  take<K extends FaultRule['kind']>(
+    kind: K,
+    route: string,
+    api: boolean,
+  ): Extract<FaultRule, { kind: K }> | undefined {
     const rule = this.rules.find(
-      (r) => r.kind === kind && (r.route === route || r.route === '*') && r.left > 0,
+      (r) => r.kind === kind && (r.route === route || (api && r.route === '*')) && r.left > 0,
     );
     if (!rule) return undefined;
     rule.left -= 1;

@@ -304,7 +304,8 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       fault: null,
     });
     if (method === 'OPTIONS') {
-      record.route = matchRoute(path, 'GET', prefixes)?.route.name ?? null;
+      const asked = (headers['access-control-request-method'] ?? 'GET').toUpperCase();
+      record.route = matchRoute(path, asked, prefixes)?.route.name ?? null;
       record.httpStatus = 204;
       res.statusCode = 204;
       res.end();
@@ -319,9 +320,10 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       return;
     }
     const name = c.route ?? '';
-    const failRule = faults.take('fail', name);
-    const dropRule = faults.take('drop', name);
-    const delayRule = faults.take('delay', name);
+    const api = c.base === 'web' || c.base === 'game';
+    const failRule = faults.take('fail', name, api);
+    const dropRule = faults.take('drop', name, api);
+    const delayRule = faults.take('delay', name, api);
     if (delayRule) record.fault = 'delay';
     if (delayRule?.spec.before) await sleep(delayRule.spec.ms);
     if (dropRule && dropRule.spec.handle === false) {
