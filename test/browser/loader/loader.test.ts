@@ -94,6 +94,16 @@ describe('loading from a loopback server', () => {
     expect(new Uint8Array(bytes)).toEqual(wav);
   });
 
+  it('uses a muted audio element when the address asks for it', async () => {
+    const path = `/store${uniquePath('element', 'wav')}`;
+    await store(path, makeWav(0.1));
+    const audio = await new ZkLoader().loadResItem<HTMLAudioElement>(`${base}${path}?zk?api=api_html5`);
+    expect(audio).toBeInstanceOf(HTMLAudioElement);
+    expect(audio.muted).toBe(true);
+    expect(audio.src).toBe(`${base}${path}`);
+    expect(audio.duration).toBeCloseTo(0.1, 2);
+  });
+
   it('tries a missing file five times and rejects its group once', async () => {
     const path = uniquePath('missing', 'png');
     const ok = `${base}/img/ok-${path.slice(1)}`;
