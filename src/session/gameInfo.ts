@@ -160,7 +160,7 @@ function defineHidden(target: object, name: string): void {
   let value: unknown;
   Object.defineProperty(target, name, {
     enumerable: false,
-    configurable: true,
+    configurable: false,
     get: () => value,
     set: (v: unknown) => (value = v),
   });

@@ -13,7 +13,7 @@ import { runtimeExists } from '../seams';
 import { logout, showServiceError } from '../sessionEnd';
 import { serializeParams } from '../sign';
 import type { ParamRecord } from '../sign';
-import { joinUrl, reportFailedCall, toAxiosConfig } from './request';
+import { joinUrl, reportFailedCall, scrubTransportError, toAxiosConfig } from './request';
 import type { ServiceRequest } from './request';
 
 export const GAME_TIMEOUT_MS = 5_000;
@@ -84,7 +84,7 @@ export function createGameServer(baseURL: string): AxiosInstance {
     throw error;
   };
 
-  instance.interceptors.response.use(onReply);
+  instance.interceptors.response.use(onReply, (error: unknown) => Promise.reject(scrubTransportError(error)));
   return instance;
 }
 

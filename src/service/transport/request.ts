@@ -1,6 +1,7 @@
 // The request description shared by both clients, and what every request carries along
 // through axios: the description itself (for re-signing a retry) and its retry count.
 
+import { isAxiosError } from 'axios';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { ParamRecord } from '../sign';
 import { redactRecord } from '../redact';
@@ -64,6 +65,28 @@ function headersRecord(config: AxiosRequestConfig): Record<string, unknown> {
     return (h as { toJSON: () => Record<string, unknown> }).toJSON();
   }
   return { ...(h as Record<string, unknown>) };
+}
+
+/**
+ * A transport failure goes to the caller as the HTTP client's error, but without what it would
+ * leak when logged whole: the session token in the query, body and headers, and the raw request.
+ */
+export function scrubTransportError(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const clean = (config: AxiosRequestConfig | undefined): void => {
+    if (!config) return;
+    config.params = redactRecord(config.params);
+    if (config.zk) config.zk = { ...config.zk, request: redactRecord(config.zk.request) as ServiceRequest };
+    if (typeof config.data === 'string' && /token=|"token"/i.test(config.data)) config.data = '[removed]';
+    else config.data = redactRecord(config.data);
+    const h = headersRecord(config);
+    config.headers = redactRecord(h) as AxiosRequestConfig['headers'];
+  };
+  clean(error.config);
+  if (error.response) clean(error.response.config);
+  delete (error as { request?: unknown }).request;
+  if (error.response) delete (error.response as { request?: unknown }).request;
+  return error;
 }
 
 /**

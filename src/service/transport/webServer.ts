@@ -10,7 +10,7 @@ import { getPageNavigator } from '../seams';
 import { logout } from '../sessionEnd';
 import { getRandom, getSignedData, getTimestamp, serializeParams } from '../sign';
 import type { ParamRecord } from '../sign';
-import { delay, reportFailedCall, toAxiosConfig } from './request';
+import { delay, reportFailedCall, scrubTransportError, toAxiosConfig } from './request';
 import type { ServiceRequest } from './request';
 
 export const WEB_TIMEOUT_MS = 10_000;
@@ -111,8 +111,8 @@ export function createWebServer(baseURL: string): AxiosInstance {
   const onFailure = async (error: unknown): Promise<AxiosResponse> => {
     if (!isAxiosError(error)) throw error;
     const state = (error as AxiosError).config?.zk;
-    if (!state) throw error;
-    if (!retryRequest(state.request) || state.retry >= WEB_MAX_RETRIES) throw error;
+    if (!state) throw scrubTransportError(error);
+    if (!retryRequest(state.request) || state.retry >= WEB_MAX_RETRIES) throw scrubTransportError(error);
     const n = state.retry + 1;
     const scheduler = getScheduler();
     await delay(WEB_RETRY_STEP_MS * n, (fn, ms) => scheduler.setTimeout(fn, ms));

@@ -113,7 +113,8 @@ export function useServiceBed(config: Partial<ZkConfig> = {}): Bed {
       wallet: 0,
       goodsList: {},
     });
-    for (const k of ['playerId', 'token', 'characterId', 'pf'] as const) delete gameInfo[k];
+    for (const k of ['playerId', 'characterId', 'pf'] as const) delete gameInfo[k];
+    gameInfo.token = undefined;
   });
 
   afterEach(() => {
