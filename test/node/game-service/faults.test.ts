@@ -31,10 +31,12 @@ describe('fault injection and the request log', () => {
     await admin('fail', { route: 'getAllShareInfo', httpStatus: 503, times: 1 });
     expect((await fetch(`${svc.config.baseURL}/v1/player/game-share/list`)).status).toBe(503);
 
-    await admin('delay', { route: 'getAllShareInfo', ms: 150, times: 1 });
-    const t0 = performance.now();
+    // Held long past a client that gives up quickly; the next request is served again.
+    await admin('delay', { route: 'getAllShareInfo', ms: 300, times: 1 });
+    await expect(
+      fetch(`${svc.config.baseURL}/v1/player/game-share/list`, { signal: AbortSignal.timeout(30) }),
+    ).rejects.toThrow();
     expect((await share()).status).toBe(1);
-    expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
 
     await admin('drop', { route: '*', times: 1 });
     await expect(share()).rejects.toThrow();
@@ -43,7 +45,8 @@ describe('fault injection and the request log', () => {
     };
     expect(log.entries.map((e) => [e.httpStatus, e.fault])).toEqual([
       [503, 'fail'],
-      [200, 'delay'],
+      [0, 'delay'],
+      [200, null],
       [0, 'drop'],
     ]);
   });
