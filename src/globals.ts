@@ -5,6 +5,7 @@ import { installCoreNamespace } from './core/zk-namespace';
 import { zkSentry } from './player/crash-report';
 import { installLoaderGlobals } from './loader/install';
 import { installTranslationGlobals } from './session/i18nInstall';
+import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
 
@@ -21,4 +22,5 @@ export function installPageGlobals(): void {
   installCoreNamespace(w.zk as Record<string, unknown>);
   installLoaderGlobals(w);
   installTranslationGlobals(w);
+  installServiceGlobals(w);
 }
