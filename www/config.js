@@ -8,7 +8,7 @@ window.zkConfig = {
   projectId: '0123456789abcdef0123456789abcdef',
   devid: '20001',
   // Signing keys of the local game service; a real build supplies its own.
-  appKey: 'localdevkey0000000000000000000000',
+  appKey: 'localdevkey000000000000000000000',
   version: '1.01.26',
   editorVersion: '0.40.0.63',
   appName: 'Varnhold',

@@ -70,7 +70,7 @@ export const defaultConfig: ZkConfig = {
   appId: '10001',
   projectId: '0123456789abcdef0123456789abcdef',
   devid: '20001',
-  appKey: 'localdevkey0000000000000000000000',
+  appKey: 'localdevkey000000000000000000000',
   version: '1.01.26',
   editorVersion: '0.40.0.63',
   appName: 'Varnhold',
