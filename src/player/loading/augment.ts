@@ -2,6 +2,8 @@
 import type { ZkGroupHandle } from '../../loader';
 import type { RefEntry } from '../refTable/table';
 import type { AudioPreloadItem } from './hooks';
+import type { ImageTarget } from './images';
+import type { ObjectType } from '../../engine/model/ObjectType';
 
 export interface LoadSectionLike {
   name: string;
@@ -21,6 +23,12 @@ declare module '../../engine/runtime/Runtime' {
     renderDomContainer(): HTMLElement | null;
     /** Builds and starts the sound preload list. */
     getready(): AudioPreloadItem[];
+    /** Starts the preload group (through the loading interface). */
+    zkStartLoad(): void;
+    /** True once the preload group is not loading. */
+    areAllTexturesAndSoundsLoaded(): boolean;
+    /** Gives a type (no frame) or one of its frames the image of an address. */
+    zkLoadTypeImage(type: ObjectType, address: string, size: number, frame?: ImageTarget | null): void;
 
     tradeInfo: unknown;
     backgroundColor: readonly number[] | null;

@@ -10,6 +10,8 @@ import { loadingHooks, type AudioSeam } from './hooks';
 import { setProjectLoader } from '../../engine/runtime/create';
 import { reportLoadFailure } from './failure';
 import { registerZkInternal } from '../../plugins/base/zkinternal';
+import { projectLoading } from './preload';
+import { zkLoadTypeImage } from './images';
 
 let installed = false;
 
@@ -26,6 +28,15 @@ export function installProjectLoading(): void {
   proto.renderDomContainer = renderDomContainer;
   proto.getready = function (this: Runtime) {
     return getready(this);
+  };
+  proto.zkStartLoad = function (this: Runtime) {
+    projectLoading().start(this);
+  };
+  proto.areAllTexturesAndSoundsLoaded = function (this: Runtime) {
+    return !this.isZkLoading;
+  };
+  proto.zkLoadTypeImage = function (this: Runtime, type, address, size, frame) {
+    zkLoadTypeImage(this, type, address, size, frame);
   };
   pluvo.getObjectRefTable = getObjectRefTable;
   registerZkInternal();

@@ -11,7 +11,7 @@ import { emptyRefTable, fetchRefTable } from './refs';
 import { buildPlugins, buildTypes, linkFamiliesAndContainers } from './buildTypes';
 import { getready, maybeInitOpus, readSounds } from './sounds';
 import { loadingHooks } from './hooks';
-import { projectLoading } from './preload';
+import { preloadGroup, projectLoading } from './preload';
 import { LoadText } from './messages';
 import { reportLoadFailure } from './failure';
 
@@ -150,6 +150,8 @@ export function loadProject(rt: Runtime, data: unknown): boolean {
     return false;
   }
   try {
+    // The preload group exists before anything is pushed into it.
+    preloadGroup(rt);
     const desc = decodeProject(data);
     whileLoading(() => build(rt, desc));
     return true;
