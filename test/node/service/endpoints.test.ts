@@ -2,7 +2,14 @@
 // service checks it with Node's crypto), session headers, and what each call completes with.
 import { describe, expect, it } from 'vitest';
 import { gameInfo } from '../../../src/session';
-import { md5Hex, serverApi, webApi, UPDATE_CHARACTER_NO_CID } from '../../../src/service';
+import {
+  getStore,
+  md5Hex,
+  serverApi,
+  webApi,
+  GOODS_KEY_PREFIX,
+  UPDATE_CHARACTER_NO_CID,
+} from '../../../src/service';
 import { useServiceBed } from './harness';
 import type { Bed } from './harness';
 
@@ -535,5 +542,38 @@ describe('endpoint rules', () => {
     const rec = bed.service.log.last('getPlayerPurchasedResources');
     expect(rec?.query.filter).toBe('null');
     expect(rec?.signatureValid).toBe(true);
+  });
+
+  it('goods sync: a failed sync is sent again without an argument; after success the stored copy is gone', async () => {
+    const cid = character(bed);
+    bed.service.state.addGoods(bed.service.state.characters.get(cid)!, 2001, 3);
+    const key = GOODS_KEY_PREFIX + cid;
+    const used = { list: [{ goodsId: 2001, num: 1 }] };
+    bed.service.fail('syncCharacterGoods', { code: 9024, times: 1 });
+    await expect(serverApi.syncCharacterGoods(used)).rejects.toMatchObject({ status: 9024 });
+    expect(JSON.parse(getStore().getItem(key) ?? 'null')).toEqual(used);
+    gameInfo.goodsList = { list: [{ goodsId: 2001, num: 3 }] };
+    await serverApi.syncCharacterGoods();
+    const sent = bed.service.log.last('syncCharacterGoods')?.body as { goods: unknown };
+    expect(sent.goods).toEqual(used);
+    expect(bed.service.log.last('syncCharacterGoods')?.signatureValid).toBe(true);
+    expect(getStore().getItem(key)).toBeNull();
+    expect(gameInfo.goodsList).toMatchObject({ list: [expect.objectContaining({ goodsId: 2001, num: 1 })] });
+
+    // A copy edited in the store after a successful sync is never taken as the record to send.
+    getStore().setItem(key, JSON.stringify({ list: [{ goodsId: 2001, num: 99 }] }));
+    await serverApi.syncCharacterGoods();
+    expect((bed.service.log.last('syncCharacterGoods')?.body as { goods: unknown }).goods).toEqual(
+      gameInfo.goodsList,
+    );
+  });
+
+  it('syncCharacterInfo stores the wallet, also 0, and fails with the call error', async () => {
+    character(bed, 0);
+    gameInfo.wallet = 35;
+    await expect(gameInfo.syncCharacterInfo()).resolves.toMatchObject({ wallet: 0 });
+    expect(gameInfo.wallet).toBe(0);
+    bed.service.fail('getCharacterInfo', { code: 9024 });
+    await expect(gameInfo.syncCharacterInfo()).rejects.toMatchObject({ status: 9024 });
   });
 });
