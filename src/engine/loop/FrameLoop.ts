@@ -42,6 +42,9 @@ export class FrameLoop {
   private readonly behTick2s = new ObjectSet<BehaviorInstance>();
   private readonly frameCb = (): void => this.onFrame();
   private readonly reported = new Set<string>();
+  /** Reused snapshot of a tick list (a hook may register or unregister others while it runs). */
+  private scratch: object[] = [];
+  private scratchBusy = false;
 
   constructor(
     private readonly rt: Runtime,
@@ -178,9 +181,15 @@ export class FrameLoop {
 
   /** Runs one hook on each object; one that throws is reported once and the others go on. */
   private runAll(list: readonly object[], hook: 'tick' | 'tick2'): void {
-    // Copy: a hook may register or unregister others.
-    const copy = list.slice();
-    for (let i = 0; i < copy.length; i++) {
+    const n = list.length;
+    if (n === 0) return;
+    // A hook that re-enters the loop (a resume inside a tick) gets its own snapshot.
+    const busy = this.scratchBusy;
+    const copy = busy ? new Array<object>(n) : this.scratch;
+    this.scratchBusy = true;
+    copy.length = n;
+    for (let i = 0; i < n; i++) copy[i] = list[i];
+    for (let i = 0; i < n; i++) {
       const o = copy[i] as Partial<Record<'tick' | 'tick2', () => void>>;
       try {
         o[hook]!();
@@ -188,6 +197,8 @@ export class FrameLoop {
         this.report(hook, e);
       }
     }
+    copy.length = 0;
+    this.scratchBusy = busy;
   }
 
   private guard(what: string, fn: () => void): void {

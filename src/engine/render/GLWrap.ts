@@ -279,22 +279,30 @@ export class GLWrap {
     const bl = this.color[2] * a;
     const m = this.mv;
     const v = this.verts;
-    let o = this.quadCount * 4 * FLOATS_PER_VERTEX;
-    const put = (x: number, y: number, u: number, w: number) => {
-      v[o] = m.a * x + m.c * y + m.e;
-      v[o + 1] = m.b * x + m.d * y + m.f;
-      v[o + 2] = u;
-      v[o + 3] = w;
-      v[o + 4] = r;
-      v[o + 5] = g;
-      v[o + 6] = bl;
-      v[o + 7] = a;
-      o += FLOATS_PER_VERTEX;
-    };
-    put(tlx, tly, tlu, tlv);
-    put(trx, try_, tru, trv);
-    put(brx, bry, bru, brv);
-    put(blx, bly, blu, blv);
+    const o = this.quadCount * 4 * FLOATS_PER_VERTEX;
+    // Written out by hand: this runs for every quad of every frame.
+    v[o] = m.a * tlx + m.c * tly + m.e;
+    v[o + 1] = m.b * tlx + m.d * tly + m.f;
+    v[o + 2] = tlu;
+    v[o + 3] = tlv;
+    v[o + 8] = m.a * trx + m.c * try_ + m.e;
+    v[o + 9] = m.b * trx + m.d * try_ + m.f;
+    v[o + 10] = tru;
+    v[o + 11] = trv;
+    v[o + 16] = m.a * brx + m.c * bry + m.e;
+    v[o + 17] = m.b * brx + m.d * bry + m.f;
+    v[o + 18] = bru;
+    v[o + 19] = brv;
+    v[o + 24] = m.a * blx + m.c * bly + m.e;
+    v[o + 25] = m.b * blx + m.d * bly + m.f;
+    v[o + 26] = blu;
+    v[o + 27] = blv;
+    for (let k = o + 4; k < o + 32; k += 8) {
+      v[k] = r;
+      v[k + 1] = g;
+      v[k + 2] = bl;
+      v[k + 3] = a;
+    }
     this.quadCount++;
   }
 
