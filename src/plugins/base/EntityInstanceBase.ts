@@ -16,8 +16,16 @@ export interface HasProperties {
   properties?: readonly unknown[];
 }
 
-/** A property hook: true when it has dealt with the value itself. */
-export type FormatPropHook = (value: unknown, index: number, key: string) => boolean;
+/**
+ * A property hook: true when it has dealt with the value itself, writing whatever it makes of it
+ * into `record` (the record being filled, which `formatProp` returns).
+ */
+export type FormatPropHook = (
+  value: unknown,
+  index: number,
+  key: string,
+  record: Record<string, unknown>,
+) => boolean;
 
 /** Base of the instance class of class-based plugins: the engine's instance plus the contract's helpers. */
 export class EntityInstanceBase extends Instance {
@@ -68,7 +76,7 @@ export class EntityInstanceBase extends Instance {
     const keys = Object.keys(defaults);
     const props = inst.properties ?? [];
     for (let i = 0; i < props.length && i < keys.length; i++) {
-      if (!hook(props[i], i, keys[i])) out[keys[i]] = props[i];
+      if (!hook(props[i], i, keys[i], out)) out[keys[i]] = props[i];
     }
     return out as T;
   }

@@ -26,6 +26,19 @@ describe('EntityInstanceBase.formatProp', () => {
     expect(out).toEqual({ a: 1, b: 20 });
   });
 
+  it('a hook that takes a value writes its own form into the record being filled', () => {
+    const out = EntityInstanceBase.formatProp(
+      makeInst([3, 'x']),
+      { timeout: 0, name: '' },
+      (v, i, key, rec) => {
+        if (i !== 0) return false;
+        rec[key] = (v as number) * 1000;
+        return true;
+      },
+    );
+    expect(out).toEqual({ timeout: 3000, name: 'x' });
+  });
+
   it('keeps defaults past the properties and never writes into a shared defaults record', () => {
     const shared = { a: 'x', b: 'y', c: 'z' };
     const one = EntityInstanceBase.formatProp(makeInst(['p']), shared, () => false);
