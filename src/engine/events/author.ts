@@ -19,6 +19,7 @@ import {
   type VariableRecord,
 } from '../format/events';
 import { parseExpression, type ExprNames } from './expr-parse';
+import { engineRowIndex } from './engine-rows';
 
 /** What the author needs of a project description: types in order, with plugin and behaviours. */
 export interface AuthorTypes {
@@ -47,6 +48,12 @@ export interface BlockOptions {
   or?: boolean;
   disabled?: boolean;
   sid?: number;
+}
+
+/** A row of the game's table, else of the engine's rows after it; -1 when neither has it. */
+function rowOf(name: string): number {
+  const r = refRowIndex(name);
+  return r >= 0 ? r : engineRowIndex(name);
 }
 
 export class AuthorError extends Error {
@@ -84,12 +91,12 @@ export class SheetAuthor {
   }
 
   private optRow(name: string): number | undefined {
-    const r = refRowIndex(name);
+    const r = rowOf(name);
     return r < 0 ? undefined : r;
   }
 
   private row(name: string): number {
-    const r = refRowIndex(name);
+    const r = rowOf(name);
     if (r < 0) throw new AuthorError(`${name} is not a row of the object reference table`);
     return r;
   }

@@ -8,7 +8,9 @@ import type { EventEngine as EnginePort } from '../runtime/events-port';
 import { SystemObject } from '../system/SystemObject';
 import { applyCommonAces } from '../common/install';
 import { setLoadingHooks } from '../../player/loading/hooks';
-import { GetObjectReference } from '../../player/loading/refs';
+import { GetObjectReference, getObjectRefTable } from '../../player/loading/refs';
+import { installProjectLoading } from '../../player/loading/install';
+import { resolveEngineRows } from './engine-rows';
 import { EventEngine } from './engine';
 import { buildEventSheets } from './build';
 import type { EvRuntime } from './ports';
@@ -70,6 +72,9 @@ export function installEventLayer(): void {
   pluvo.system_object = SystemObject;
   if (installed) return;
   installed = true;
+  installProjectLoading();
+  // The game's rows, then the engine's own after them.
+  pluvo.getObjectRefTable = () => [...getObjectRefTable(), ...resolveEngineRows(pluvo)];
   setLoadingHooks({
     applyCommonAces,
     buildEventSheets(rt, sheets) {

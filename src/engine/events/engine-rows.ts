@@ -1,0 +1,53 @@
+// Rows the engine offers after the game's 226: stock conditions, actions and expressions that this
+// game's table does not list (the keyboard, touch positions, sprite frames). The game's rows keep
+// their numbers; the engine's start at 226, so the demo and tests can use them.
+import { REF_ROW_COUNT } from '../../player/refTable/rows';
+import { resolveRow, type RefEntry, type RefRowInfo, type RefSources } from '../../player/refTable/table';
+
+const KINDS = { c: 'cnds', a: 'acts', e: 'exps' } as const;
+
+export const ENGINE_ROWS: readonly string[] = [
+  'P:Keyboard.c.IsKeyDown',
+  'P:Keyboard.c.OnKey',
+  'P:Keyboard.c.OnKeyReleased',
+  'P:Keyboard.c.OnAnyKey',
+  'P:Keyboard.e.LastKeyCode',
+  'P:Touch.c.OnTouchStart',
+  'P:Touch.c.IsInTouch',
+  'P:Touch.c.OnTouchObject',
+  'P:Touch.e.X',
+  'P:Touch.e.Y',
+  'P:Sprite.a.SetAnimFrame',
+  'P:Sprite.e.AnimationFrame',
+  'P:Sprite.a.SetX',
+  'P:Sprite.a.SetY',
+  'P:Sprite.e.Width',
+  'P:Sprite.c.CompareX',
+  'P:Sprite.c.CompareY',
+  'P:Function.a.SetReturnValue',
+];
+
+export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
+  const [head, k, name] = label.split('.');
+  const owner = head.slice(2);
+  return {
+    index: REF_ROW_COUNT + i,
+    kind: KINDS[k as keyof typeof KINDS],
+    owner,
+    ownerKind: 'plugin',
+    name,
+    label,
+  };
+});
+
+const byName = new Map<string, number>();
+for (const r of ENGINE_ROW_INFO) byName.set(`${r.owner}.${r.kind}.${r.name}`, r.index);
+
+/** The row of an engine function (`Keyboard.cnds.IsKeyDown`), or -1. */
+export function engineRowIndex(name: string): number {
+  return byName.get(name) ?? -1;
+}
+
+export function resolveEngineRows(src: RefSources): (RefEntry | undefined)[] {
+  return ENGINE_ROW_INFO.map((r) => resolveRow(r, src));
+}

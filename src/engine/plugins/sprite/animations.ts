@@ -1,0 +1,103 @@
+// Sprite animations and frames read from the compact records of a type (position 7).
+import { AnimPos, FramePos } from '../../format/animation';
+
+export interface SpriteFrame {
+  texture_file: string;
+  texture_filesize: number;
+  offx: number;
+  offy: number;
+  /** 0 until the image is known when the record says "the whole image". */
+  width: number;
+  height: number;
+  /** Relative duration: this many ticks of the animation speed. */
+  duration: number;
+  hotspotX: number;
+  hotspotY: number;
+  /** Image points: name and position as fractions of the frame. */
+  imagePoints: { name: string; x: number; y: number }[];
+  /** Flat x, y pairs relative to the hot spot (fractions); kept for the collision layer. */
+  poly: number[];
+  pixelformat: number;
+  texture_img: (HTMLImageElement | HTMLCanvasElement | ImageBitmap) | null;
+  webGL_texture: WebGLTexture | null;
+  /** UV of the frame's part of its image (sprite sheets). */
+  sheetTex: { left: number; top: number; right: number; bottom: number };
+  spritesheeted: boolean;
+}
+
+export interface SpriteAnimation {
+  name: string;
+  speed: number;
+  loop: boolean;
+  repeatcount: number;
+  repeatto: number;
+  pingpong: boolean;
+  sid: number;
+  frames: SpriteFrame[];
+}
+
+const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+function readFrame(f: unknown): SpriteFrame | null {
+  if (!Array.isArray(f) || typeof f[FramePos.file] !== 'string') return null;
+  const pts = Array.isArray(f[FramePos.imagePoints]) ? (f[FramePos.imagePoints] as unknown[]) : [];
+  return {
+    texture_file: f[FramePos.file] as string,
+    texture_filesize: num(f[FramePos.size]),
+    offx: num(f[FramePos.offX]),
+    offy: num(f[FramePos.offY]),
+    width: num(f[FramePos.width]),
+    height: num(f[FramePos.height]),
+    duration: Math.max(num(f[FramePos.duration], 1), 0.0001),
+    hotspotX: num(f[FramePos.hotspotX], 0.5),
+    hotspotY: num(f[FramePos.hotspotY], 0.5),
+    imagePoints: pts
+      .filter((p): p is unknown[] => Array.isArray(p))
+      .map((p) => ({ name: String(p[0] ?? ''), x: num(p[1], 0.5), y: num(p[2], 0.5) })),
+    poly: Array.isArray(f[FramePos.collision]) ? (f[FramePos.collision] as unknown[]).map((v) => num(v)) : [],
+    pixelformat: num(f[FramePos.pixelFormat]),
+    texture_img: null,
+    webGL_texture: null,
+    sheetTex: { left: 0, top: 0, right: 1, bottom: 1 },
+    spritesheeted: num(f[FramePos.width]) !== 0,
+  };
+}
+
+/** The animations of compact records; records that are not lists are skipped. */
+export function readAnimations(list: readonly unknown[] | null): SpriteAnimation[] {
+  const out: SpriteAnimation[] = [];
+  for (const a of list ?? []) {
+    if (!Array.isArray(a)) continue;
+    const frames = (Array.isArray(a[AnimPos.frames]) ? (a[AnimPos.frames] as unknown[]) : [])
+      .map(readFrame)
+      .filter((f): f is SpriteFrame => f !== null);
+    out.push({
+      name: String(a[AnimPos.name] ?? ''),
+      speed: num(a[AnimPos.speed], 0),
+      loop: !!a[AnimPos.loop],
+      repeatcount: num(a[AnimPos.repeatCount], 1),
+      repeatto: num(a[AnimPos.repeatTo], 0),
+      pingpong: !!a[AnimPos.pingPong],
+      sid: num(a[AnimPos.sid]),
+      frames,
+    });
+  }
+  return out;
+}
+
+/** Once the image is there: a frame of width 0 takes its size; a part of a sheet gets its UV. */
+export function updateFrameUV(f: SpriteFrame): void {
+  const img = f.texture_img;
+  if (!img) return;
+  const iw = img.width || 1;
+  const ih = img.height || 1;
+  if (f.width === 0) {
+    f.width = iw;
+    f.height = ih;
+  }
+  f.sheetTex.left = f.offx / iw;
+  f.sheetTex.top = f.offy / ih;
+  f.sheetTex.right = (f.offx + f.width) / iw;
+  f.sheetTex.bottom = (f.offy + f.height) / ih;
+  if (f.offx === 0 && f.offy === 0 && f.width === iw && f.height === ih) f.spritesheeted = false;
+}

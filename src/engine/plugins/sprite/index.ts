@@ -1,0 +1,393 @@
+// The Sprite plugin: an animated picture. Its type reads the compact animations and gives each
+// frame its image (from the loader's cache or through the preload group); an instance plays an
+// animation, mirrors by a negative size, has image points, and draws in 2D or through WebGL.
+// Properties: [0] initial animation name, [1] initial frame, [2] collisions enabled.
+import { Plugin } from '../../model/Plugin';
+import { ObjectType } from '../../model/ObjectType';
+import { Instance } from '../../model/Instance';
+import type { Layer } from '../../model/Layer';
+import type { AceTable } from '../../model/contract';
+import type { GLWrap } from '../../render/GLWrap';
+import { registerPlugin } from '../../../plugins/base/registry';
+import { zkLoadTypeImage } from '../../../player/loading/images';
+import { describeConditions } from '../../events/kinds';
+import type { ExpValue } from '../../events/expvalue';
+import { createAndPick, eventsOf } from '../../system/SystemObject';
+import { readAnimations, updateFrameUV, type SpriteAnimation, type SpriteFrame } from './animations';
+
+export class SpritePlugin extends Plugin {}
+
+export class SpriteType extends ObjectType {
+  spriteAnims: SpriteAnimation[] = [];
+
+  override onCreate(): void {
+    if (this.is_family) return;
+    this.spriteAnims = readAnimations(this.animations);
+    this.isAnimations = this.spriteAnims.length > 0;
+    this.animationMap = {};
+    const frames: SpriteFrame[] = [];
+    for (const a of this.spriteAnims) {
+      this.animationMap[a.name] = a;
+      frames.push(...a.frames);
+    }
+    this.all_frames = frames;
+    for (const f of frames) zkLoadTypeImage(this.runtime, this, f.texture_file, f.texture_filesize, f);
+  }
+
+  override onLostWebGLContext(): void {
+    for (const f of (this.all_frames ?? []) as SpriteFrame[]) f.webGL_texture = null;
+    this.has_loaded_textures = false;
+  }
+
+  getAnimation(name: string): SpriteAnimation | null {
+    const lower = name.toLowerCase();
+    return this.spriteAnims.find((a) => a.name.toLowerCase() === lower) ?? null;
+  }
+}
+
+const uvReady = new WeakSet<SpriteFrame>();
+
+export class SpriteInstance extends Instance {
+  declare type: SpriteType;
+  cur_animation: SpriteAnimation | null = null;
+  cur_frame = 0;
+  /** A requested animation change, applied at the next tick (or at once by `SetAnim`). */
+  changeAnimName: string | null = null;
+  /** 0: from the start, 1: from the current frame number. */
+  changeAnimFrom = 0;
+  animPlaying = true;
+  private animTime = 0;
+  private forwards = true;
+  private repeats = 0;
+  private ticking = false;
+
+  override onCreate(): void {
+    const props = this.properties;
+    this.cur_animation = this.type.getAnimation(String(props[0] ?? '')) ?? this.type.spriteAnims[0] ?? null;
+    this.cur_frame = 0;
+    this.animTime = 0;
+    this.forwards = true;
+    this.repeats = 0;
+    this.animPlaying = true;
+    this.changeAnimName = null;
+    this.changeAnimFrom = 0;
+    this.ticking = false;
+    const n = this.cur_animation?.frames.length ?? 0;
+    const start = Math.floor(Number(props[1]) || 0);
+    if (start > 0 && start < n) this.cur_frame = start;
+    this.collisionsEnabled = props[2] === undefined ? true : !!props[2];
+    const f = this.curFrame();
+    if (f && this.width === 0 && this.height === 0) {
+      this.width = f.width;
+      this.height = f.height;
+      this.hotspotX = f.hotspotX;
+      this.hotspotY = f.hotspotY;
+      this.set_bbox_changed();
+    }
+    this.updateTicking();
+  }
+
+  curFrame(): SpriteFrame | null {
+    return this.cur_animation?.frames[this.cur_frame] ?? null;
+  }
+
+  /** Ticks only while something moves: an animation with several frames, or a pending change. */
+  private updateTicking(): void {
+    const a = this.cur_animation;
+    const want =
+      this.changeAnimName !== null || (!!a && a.frames.length > 1 && a.speed !== 0 && this.animPlaying);
+    if (want === this.ticking) return;
+    this.ticking = want;
+    if (want) this.runtime.tickMe(this);
+    else this.runtime.untickMe(this);
+  }
+
+  /** Switches animation now; `from` 0 starts it, 1 keeps the frame number. */
+  setAnim(name: string, from: number): void {
+    const a = this.type.getAnimation(name);
+    if (!a) return;
+    if (a === this.cur_animation) {
+      if (!this.animPlaying) {
+        this.animPlaying = true;
+        this.updateTicking();
+      }
+      return;
+    }
+    this.cur_animation = a;
+    this.cur_frame = from === 1 && this.cur_frame < a.frames.length ? this.cur_frame : 0;
+    this.animTime = 0;
+    this.forwards = true;
+    this.repeats = 0;
+    this.animPlaying = true;
+    this.onFrameChanged();
+    this.updateTicking();
+  }
+
+  setFrame(i: number): void {
+    const n = this.cur_animation?.frames.length ?? 0;
+    const f = Math.max(0, Math.min(Math.floor(i), n - 1));
+    if (n === 0 || f === this.cur_frame) return;
+    this.cur_frame = f;
+    this.animTime = 0;
+    this.onFrameChanged();
+  }
+
+  private onFrameChanged(): void {
+    const f = this.curFrame();
+    if (f && (f.hotspotX !== this.hotspotX || f.hotspotY !== this.hotspotY)) {
+      this.hotspotX = f.hotspotX;
+      this.hotspotY = f.hotspotY;
+      this.set_bbox_changed();
+    }
+    this.runtime.redraw = true;
+  }
+
+  override tick(): void {
+    if (this.changeAnimName !== null) {
+      const name = this.changeAnimName;
+      this.changeAnimName = null;
+      this.setAnim(name, this.changeAnimFrom);
+    }
+    const a = this.cur_animation;
+    if (!a || !this.animPlaying || a.frames.length < 2 || a.speed === 0) {
+      this.updateTicking();
+      return;
+    }
+    this.animTime += this.runtime.getDt(this) * Math.abs(a.speed);
+    let f = a.frames[this.cur_frame];
+    let guard = a.frames.length * 4;
+    while (f && this.animTime >= f.duration && guard-- > 0) {
+      this.animTime -= f.duration;
+      if (!this.advance(a)) break;
+      f = a.frames[this.cur_frame];
+    }
+  }
+
+  /** One frame on; false when the animation finished. */
+  private advance(a: SpriteAnimation): boolean {
+    const n = a.frames.length;
+    let next = this.cur_frame + (this.forwards ? 1 : -1);
+    if (next >= n || next < 0) {
+      if (a.pingpong) {
+        this.forwards = !this.forwards;
+        next = this.cur_frame + (this.forwards ? 1 : -1);
+        if (!this.forwards) this.countRepeat(a);
+      } else if (a.loop) next = Math.min(Math.max(0, a.repeatto), n - 1);
+      else {
+        this.repeats++;
+        if (this.repeats >= Math.max(1, a.repeatcount)) {
+          this.animPlaying = false;
+          this.updateTicking();
+          this.runtime.trigger(spriteCnds.OnAnimFinished, this);
+          return false;
+        }
+        next = Math.min(Math.max(0, a.repeatto), n - 1);
+      }
+    }
+    this.cur_frame = Math.max(0, Math.min(next, n - 1));
+    this.onFrameChanged();
+    return true;
+  }
+
+  private countRepeat(a: SpriteAnimation): void {
+    if (a.loop) return;
+    this.repeats++;
+    if (this.repeats >= Math.max(1, a.repeatcount)) this.animPlaying = false;
+  }
+
+  /** An image point (a 1-based number or a name; 0 or unknown: the origin), in layout pixels. */
+  getImagePoint(which: unknown, isX: boolean): number {
+    const f = this.curFrame();
+    const pts = f?.imagePoints ?? [];
+    const p =
+      typeof which === 'number'
+        ? pts[Math.floor(which) - 1]
+        : pts.find((q) => q.name.toLowerCase() === String(which).toLowerCase());
+    if (!f || !p) return isX ? this.x : this.y;
+    const lx = (p.x - f.hotspotX) * this.width;
+    const ly = (p.y - f.hotspotY) * this.height;
+    const c = Math.cos(this.angle);
+    const s = Math.sin(this.angle);
+    return isX ? this.x + lx * c - ly * s : this.y + lx * s + ly * c;
+  }
+
+  private readyFrame(): SpriteFrame | null {
+    const f = this.curFrame();
+    if (!f || !f.texture_img) return null;
+    if (!uvReady.has(f)) {
+      updateFrameUV(f);
+      uvReady.add(f);
+    }
+    return f;
+  }
+
+  override draw(ctx: CanvasRenderingContext2D): void {
+    const f = this.readyFrame();
+    if (!f) return;
+    const img = f.texture_img as CanvasImageSource;
+    const w = this.width;
+    const h = this.height;
+    ctx.globalAlpha = this.opacity;
+    if (this.angle === 0 && w > 0 && h > 0) {
+      ctx.drawImage(
+        img,
+        f.offx,
+        f.offy,
+        f.width,
+        f.height,
+        this.x - this.hotspotX * w,
+        this.y - this.hotspotY * h,
+        w,
+        h,
+      );
+    } else {
+      ctx.save();
+      ctx.translate(this.x, this.y);
+      ctx.rotate(this.angle);
+      ctx.scale(w < 0 ? -1 : 1, h < 0 ? -1 : 1);
+      const aw = Math.abs(w);
+      const ah = Math.abs(h);
+      ctx.drawImage(img, f.offx, f.offy, f.width, f.height, -this.hotspotX * aw, -this.hotspotY * ah, aw, ah);
+      ctx.restore();
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  override drawGL(glw: GLWrap): void {
+    const f = this.readyFrame();
+    if (!f) return;
+    if (!f.webGL_texture) {
+      f.webGL_texture = glw.loadTexture(
+        f.texture_img as TexImageSource,
+        false,
+        this.runtime.linearSampling,
+        f.pixelformat,
+      );
+      this.type.has_loaded_textures = true;
+    }
+    glw.setOpacity(this.opacity);
+    glw.setTexture(f.webGL_texture);
+    this.update_bbox();
+    const q = this.bquad;
+    glw.quadTex(q.tlx, q.tly, q.trx, q.try_, q.brx, q.bry, q.blx, q.bly, f.sheetTex);
+  }
+}
+
+type S = SpriteInstance;
+
+function overlaps(a: Instance, b: Instance): boolean {
+  a.update_bbox();
+  b.update_bbox();
+  const p = a.bbox;
+  const q = b.bbox;
+  return p.left < q.right && p.right > q.left && p.top < q.bottom && p.bottom > q.top;
+}
+
+export const spriteCnds = {
+  OnAnimFinished(this: S, name: unknown): boolean {
+    return !name || this.cur_animation?.name.toLowerCase() === String(name).toLowerCase();
+  },
+  IsAnimPlaying(this: S, name: unknown): boolean {
+    return this.animPlaying && this.cur_animation?.name.toLowerCase() === String(name).toLowerCase();
+  },
+  /** (comparison, frame). */
+  CompareFrame(this: S, cmp: unknown, frame: unknown): boolean {
+    const c = Number(cmp);
+    const v = Number(frame);
+    const x = this.cur_frame;
+    return [x === v, x !== v, x < v, x <= v, x > v, x >= v][c] ?? false;
+  },
+  /** (object): the first tick this instance's box overlaps one of the object's (boxes, not polygons). */
+  OnCollision(this: S, other: ObjectType): boolean {
+    const c = eventsOf(this.runtime)?.getCurrentCondition();
+    if (!c || !other || !this.collisionsEnabled) return false;
+    const seen = (c.state.seen ??= new Map());
+    let hit = false;
+    for (const o of other.getCurrentSol().getObjects()) {
+      if (o === this || o.isDestroyed || !o.collisionsEnabled) continue;
+      const key = this.uid * 1048576 + o.uid;
+      const now = overlaps(this, o);
+      const tick = this.runtime.tickcount;
+      const last = seen.get(key) as number | undefined;
+      if (now) {
+        if (last === undefined || last < tick - 1) hit = true;
+        seen.set(key, tick);
+      } else seen.delete(key);
+    }
+    return hit;
+  },
+};
+describeConditions(spriteCnds, { OnAnimFinished: { trigger: true } });
+
+export const spriteActs = {
+  /** (name, from: 0 the start, 1 the current frame number). */
+  SetAnim(this: S, name: unknown, from: unknown): void {
+    this.setAnim(String(name), Number(from) || 0);
+  },
+  SetAnimFrame(this: S, frame: unknown): void {
+    this.setFrame(Number(frame) || 0);
+  },
+  SetCollisions(this: S, on: unknown): void {
+    this.collisionsEnabled = !!Number(on);
+  },
+  /** (axis: 0 horizontal, 1 vertical): that size becomes positive. */
+  ResetFlipped(this: S, axis: unknown): void {
+    if (Number(axis) === 1) this.height = Math.abs(this.height);
+    else this.width = Math.abs(this.width);
+    this.set_bbox_changed();
+  },
+  /** (kind: 0 mirrored, 1 flipped, 2 neither). */
+  SetFlippedType(this: S, kind: unknown): void {
+    const k = Number(kind);
+    const w = k === 0 ? -Math.abs(this.width) : k === 2 ? Math.abs(this.width) : this.width;
+    const h = k === 1 ? -Math.abs(this.height) : k === 2 ? Math.abs(this.height) : this.height;
+    if (w === this.width && h === this.height) return;
+    this.width = w;
+    this.height = h;
+    this.set_bbox_changed();
+  },
+  /** (object, layer, image point): creates an instance at the image point, at this angle. */
+  Spawn(this: S, type: ObjectType, layer: Layer | null, which: unknown): void {
+    const sys = this.runtime.system as Parameters<typeof createAndPick>[0] | null;
+    if (!sys) return;
+    const inst = createAndPick(
+      sys,
+      type,
+      layer ?? this.layer,
+      this.getImagePoint(which, true),
+      this.getImagePoint(which, false),
+    );
+    if (inst && type.plugin.is_rotatable) {
+      inst.angle = this.angle;
+      inst.set_bbox_changed();
+    }
+  },
+};
+
+export const spriteExps = {
+  ImagePointX(this: S, ret: ExpValue, which: unknown): void {
+    ret.set_float(this.getImagePoint(which, true));
+  },
+  ImagePointY(this: S, ret: ExpValue, which: unknown): void {
+    ret.set_float(this.getImagePoint(which, false));
+  },
+  AnimationFrame(this: S, ret: ExpValue): void {
+    ret.set_int(this.cur_frame);
+  },
+  AnimationName(this: S, ret: ExpValue): void {
+    ret.set_string(this.cur_animation?.name ?? '');
+  },
+  AnimationFrameCount(this: S, ret: ExpValue): void {
+    ret.set_int(this.cur_animation?.frames.length ?? 0);
+  },
+};
+
+SpritePlugin.prototype.Type = SpriteType;
+SpritePlugin.prototype.Instance = SpriteInstance;
+SpritePlugin.prototype.cnds = { ...spriteCnds } as unknown as AceTable;
+SpritePlugin.prototype.acts = { ...spriteActs } as unknown as AceTable;
+SpritePlugin.prototype.exps = { ...spriteExps } as unknown as AceTable;
+
+export function registerSprite(): void {
+  registerPlugin('Sprite', SpritePlugin);
+}
