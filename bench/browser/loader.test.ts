@@ -19,6 +19,12 @@ function addresses(n = COUNT, delay = DELAY_MS): string[] {
   return Array.from({ length: n }, (_, i) => `${base}/delay/${delay}/img/bench-${run}-${i}.png`);
 }
 
+/** Mean real wait of the server's delayed answers since the last call. */
+async function serverDelay(): Promise<number> {
+  const waits = (await (await fetch(`${base}/delays`)).json()) as number[];
+  return waits.reduce((a, b) => a + b, 0) / Math.max(1, waits.length);
+}
+
 async function withLoader(list: string[]): Promise<number> {
   const t0 = performance.now();
   const result = await new ZkLoader().loadResGroup(list, `bench-${run}`);
@@ -56,9 +62,12 @@ describe('loader throughput', () => {
     const loader: number[] = [];
     const plain: number[] = [];
     const undelayed: number[] = [];
+    const waits: number[] = [];
+    await serverDelay();
     for (let i = 0; i < RUNS; i++) {
       zkHost.cache().clear();
       loader.push(await withLoader(addresses()));
+      waits.push(await serverDelay());
       plain.push(await withPlainPool(addresses()));
       undelayed.push(await withPlainPool(addresses(COUNT, 0)));
     }
@@ -71,6 +80,7 @@ describe('loader throughput', () => {
         `  ZkLoader     median ${l.toFixed(0)} ms  ratio to ideal ${(l / IDEAL_MS).toFixed(3)} (target <= 1.1)\n` +
         `  plain pool   median ${p.toFixed(0)} ms  ratio to ideal ${(p / IDEAL_MS).toFixed(3)}\n` +
         `  ZkLoader / plain pool ${(l / p).toFixed(3)}\n` +
+        `  server's real wait per answer ${median(waits).toFixed(1)} ms (asked ${DELAY_MS})\n` +
         `  undelayed round trip ${roundTrip.toFixed(1)} ms; ZkLoader / (ideal + round trips) ` +
         `${(l / adjustedIdeal).toFixed(3)}`,
     );

@@ -1,8 +1,9 @@
 // Loopback asset server for the loader's browser tests and benchmark (a Vitest globalSetup).
 // Routes: /img.png (2×3 PNG), /font/DejaVuSans.ttf, /data.json, /plain.json (JSON as text/plain),
 // /broken.json, /text.txt, /doc.xml, /noext, /store/<name> (POST stores, GET serves), /stall/<any>
-// (never answers), /log (request counts by path); any other path is a 404. `/delay/<ms>` before a path delays
-// the answer; `/img/<any>.png` serves the PNG under any name.
+// (never answers), /log (request counts by path), /delays (real waits of delayed answers since
+// last asked); any other path is a 404. `/delay/<ms>` before a path delays the answer;
+// `/img/<any>.png` serves the PNG under any name.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -71,6 +72,8 @@ export async function setup(project: TestProject): Promise<void> {
   const font = await readFile(FONT_FILE).catch(() => undefined);
   const store = new Map<string, Buffer>();
   const log = new Map<string, number>();
+  /** Milliseconds each delayed answer really waited (timers fire late on a busy loop). */
+  const delays: number[] = [];
 
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -91,8 +94,12 @@ export async function setup(project: TestProject): Promise<void> {
     if (path !== '/log') log.set(path, (log.get(path) ?? 0) + 1);
     const send = (status: number, type: string, body: Buffer | string): void => {
       const answer = () => res.writeHead(status, { ...headers, 'Content-Type': type }).end(body);
-      if (delay > 0) setTimeout(answer, delay);
-      else answer();
+      if (delay <= 0) return answer();
+      const t0 = performance.now();
+      setTimeout(() => {
+        delays.push(performance.now() - t0);
+        answer();
+      }, delay);
     };
     if (req.method === 'POST' && path.startsWith('/store/')) {
       void readBody(req).then((body) => {
@@ -107,6 +114,7 @@ export async function setup(project: TestProject): Promise<void> {
       return;
     }
     if (path === '/log') return send(200, 'application/json', JSON.stringify(Object.fromEntries(log)));
+    if (path === '/delays') return send(200, 'application/json', JSON.stringify(delays.splice(0)));
     if (path === '/img.png' || /^\/img\/[^/]+\.png$/.test(path)) return send(200, 'image/png', png);
     if (path === '/font/DejaVuSans.ttf' && font) return send(200, 'font/ttf', font);
     if (path === '/data.json')
