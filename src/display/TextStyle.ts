@@ -12,6 +12,17 @@ export function setMiniGameFontFamily(resolve: ((fontFamily: string) => string) 
   miniGameFontFamily = resolve;
 }
 
+// Styles made for tags come and go every layout; the family part of their font is worked out once.
+const familyCache = new Map<string, string>();
+function cssFamily(fontFamily: string): string {
+  let f = familyCache.get(fontFamily);
+  if (f === undefined) {
+    f = quoteFontFamily(stripTtf(fontFamily));
+    familyCache.set(fontFamily, f);
+  }
+  return f;
+}
+
 /** Declarations of a style text: a name to the first colon, at most one blank, a value to the semicolon. */
 export const propRegExp = /([a-zA-Z\-|][^:]+):\s?([^;]+);/g;
 
@@ -42,9 +53,13 @@ export class TextStyle {
   shadowAlpha = 1;
 
   private m_pooled = false;
-  // getFont is called for every run measured and drawn; keep the last result.
-  private f_key = '';
+  // getFont is called for every run measured and drawn; keep the last result and what it was made of.
   private f_font = '';
+  private f_size = 0;
+  private f_family = '';
+  private f_italic = false;
+  private f_bold = false;
+  private f_minigame = false;
 
   static create(): TextStyle {
     const s = TextStyle.s_pool.pop() ?? new TextStyle();
@@ -133,12 +148,27 @@ export class TextStyle {
 
   /** The `font` of a 2D context for this style; the family is quoted. */
   getFont(): string {
-    const minigame = getConfig().exportType === 'minigame' && miniGameFontFamily !== null;
-    const key = `${this.isItalic ? 1 : 0}${this.isBold ? 1 : 0}${minigame ? 1 : 0}${this.size}|${this.fontFamily}`;
-    if (key === this.f_key) return this.f_font;
-    const family = minigame ? miniGameFontFamily!(this.fontFamily) : stripTtf(this.fontFamily);
-    this.f_key = key;
-    this.f_font = `${this.isItalic ? 'italic ' : ''}${this.isBold ? 'bold ' : ''}${this.size}px ${quoteFontFamily(family)}`;
+    const minigame = miniGameFontFamily !== null && getConfig().exportType === 'minigame';
+    const italic = this.isItalic;
+    const bold = this.isBold;
+    if (
+      this.f_font !== '' &&
+      this.f_size === this.size &&
+      this.f_family === this.fontFamily &&
+      this.f_italic === italic &&
+      this.f_bold === bold &&
+      this.f_minigame === minigame
+    )
+      return this.f_font;
+    this.f_size = this.size;
+    this.f_family = this.fontFamily;
+    this.f_italic = italic;
+    this.f_bold = bold;
+    this.f_minigame = minigame;
+    const family = minigame
+      ? quoteFontFamily(miniGameFontFamily!(this.fontFamily))
+      : cssFamily(this.fontFamily);
+    this.f_font = `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${this.size}px ${family}`;
     return this.f_font;
   }
 

@@ -12,6 +12,7 @@ export { zkTextLayout } from './zkTextLayout';
 export { CanvasTextMeasurer } from './measurer';
 export type { TextMeasurer } from './measurer';
 export { zkText, TextChangeFlag } from './zkText';
+export { drawTextRuns } from './textRender';
 export { VerticalAlign, HorizontalAlign } from './align';
 export { quoteFontFamily } from './fontFamily';
 export { decodeLayoutEntities, decodeParserEntities, decodeRichEntities } from './entities';

@@ -1,7 +1,6 @@
-// Text measuring for the layout. The default measures on a pooled canvas through the shared width
-// cache; tests install a fixed-width measurer so that line breaks do not depend on installed fonts.
-
-import { createCanvas, measureText, recoverCanvas } from '../core';
+// Text measuring for the layout. Widths are the sum of per-character (code point) widths, as the
+// core `measureText` gives them; tests install a fixed-width measurer so that line breaks do not
+// depend on installed fonts.
 
 export interface TextMeasurer {
   /** Start of a layout of a box of this size. */
@@ -14,32 +13,87 @@ export interface TextMeasurer {
   end(): void;
 }
 
-/** Measures with a canvas borrowed from the pool for the duration of one layout. */
+/** Widths of one font: a table for the ASCII range, a map for the rest. */
+interface FontWidths {
+  ascii: Float64Array;
+  other: Map<string, number>;
+}
+
+/**
+ * The default measurer. It keeps one small canvas of its own rather than borrowing a pooled one at the
+ * box's size: measuring does not depend on the canvas size, and resizing the pooled canvas that the
+ * view renders into right afterwards would reallocate it on every layout. Widths live in a table per
+ * font, so a character costs an array read instead of building a cache key.
+ */
 export class CanvasTextMeasurer implements TextMeasurer {
-  private canvas: HTMLCanvasElement | null = null;
-  private ctx: CanvasRenderingContext2D | null = null;
+  private static ctx: CanvasRenderingContext2D | null = null;
+  private static fonts = new Map<string, FontWidths>();
+  private widths: FontWidths | null = null;
   private font = '';
 
-  begin(width: number, height: number): void {
-    this.canvas = createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
-    this.ctx = this.canvas.getContext('2d');
+  private static context(): CanvasRenderingContext2D {
+    if (!CanvasTextMeasurer.ctx) {
+      const c = document.createElement('canvas');
+      c.width = c.height = 1;
+      CanvasTextMeasurer.ctx = c.getContext('2d')!;
+    }
+    return CanvasTextMeasurer.ctx;
+  }
+
+  begin(_width: number, _height: number): void {
     this.font = '';
+    this.widths = null;
   }
 
   setFont(font: string): void {
-    // Setting `font` parses CSS; skip it when unchanged.
-    if (font === this.font || !this.ctx) return;
+    if (font === this.font && this.widths) return;
     this.font = font;
-    this.ctx.font = font;
+    let w = CanvasTextMeasurer.fonts.get(font);
+    if (!w) {
+      w = { ascii: new Float64Array(128).fill(-1), other: new Map() };
+      CanvasTextMeasurer.fonts.set(font, w);
+    }
+    this.widths = w;
+  }
+
+  private charWidth(ch: string): number {
+    const ctx = CanvasTextMeasurer.context();
+    if (ctx.font !== this.font) ctx.font = this.font;
+    return ctx.measureText(ch).width;
   }
 
   measure(text: string): number {
-    return this.ctx ? measureText(this.ctx, text) : 0;
+    const w = this.widths;
+    if (!w || !text) return 0;
+    const ascii = w.ascii;
+    let sum = 0;
+    const n = text.length;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 128) {
+        let v = ascii[c]!;
+        if (v < 0) v = ascii[c] = this.charWidth(text[i]!);
+        sum += v;
+        continue;
+      }
+      let end = i + 1;
+      if (c >= 0xd800 && c <= 0xdbff && end < n) {
+        const d = text.charCodeAt(end);
+        if (d >= 0xdc00 && d <= 0xdfff) end++;
+      }
+      const ch = end === i + 1 ? text[i]! : text.slice(i, end);
+      let v = w.other.get(ch);
+      if (v === undefined) {
+        v = this.charWidth(ch);
+        w.other.set(ch, v);
+      }
+      sum += v;
+      i = end - 1;
+    }
+    return sum;
   }
 
   end(): void {
-    if (this.canvas) recoverCanvas(this.canvas);
-    this.canvas = null;
-    this.ctx = null;
+    this.widths = null;
   }
 }

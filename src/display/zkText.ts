@@ -2,9 +2,8 @@
 // or through a WebGL texture; can type the text out one character (code point) at a time.
 
 import { ObservablePoint, Quad, UV, createCanvas, deleteTexture, drawGLImage, recoverCanvas } from '../core';
-import { codePointCount, codePointOffset } from './codepoints';
+import { drawTextRuns } from './textRender';
 import type { DisplayGLWrap, DisplayHost } from './host';
-import type { LineBlock } from './TextNode';
 import type { TextStyle } from './TextStyle';
 import { zkDisplayObject } from './zkDisplayObject';
 import { zkTextLayout } from './zkTextLayout';
@@ -263,7 +262,13 @@ export class zkText extends zkDisplayObject {
     }
     const typing = this.m_typeState;
     if (typing) this.checkUpdate();
-    const stopped = this.drawRuns(ctx, this.m_layout!.lines, typing, this.m_typeIndex);
+    const stopped = drawTextRuns(
+      ctx,
+      this.m_layout!.lines,
+      this.m_scrollPoint.y,
+      this.p_height,
+      typing ? this.m_typeIndex : -1,
+    );
     this.m_typeComplete = !stopped;
     if (typing && !stopped) {
       this.m_typeState = false;
@@ -271,43 +276,6 @@ export class zkText extends zkDisplayObject {
       if (fn) setTimeout(fn, 0);
     }
     return canvas;
-  }
-
-  /** Draws the runs inside the box; with the typewriter, the first `reveal` code points. Gives whether it stopped early. */
-  private drawRuns(
-    ctx: CanvasRenderingContext2D,
-    lines: readonly LineBlock[],
-    typing: boolean,
-    reveal: number,
-  ): boolean {
-    const sy = this.m_scrollPoint.y;
-    const h = this.p_height;
-    let font = '';
-    let color = '';
-    ctx.textBaseline = 'top';
-    let R = reveal;
-    for (const line of lines) {
-      for (const node of line.blocks) {
-        const rect = node.rect!;
-        const top = rect.y + sy;
-        if (top + rect.height < 0 || top > h) continue;
-        const st = node.style!;
-        const f = st.getFont();
-        if (f !== font) ctx.font = font = f;
-        if (st.color !== color) ctx.fillStyle = color = st.color;
-        if (!typing) {
-          ctx.fillText(node.text, rect.x, top);
-          continue;
-        }
-        const count = codePointCount(node.text);
-        const k = Math.min(Math.max(R, 0), count);
-        if (k === count) ctx.fillText(node.text, rect.x, top);
-        else if (k > 0) ctx.fillText(node.text.slice(0, codePointOffset(node.text, k)), rect.x, top);
-        R -= k;
-        if (R <= 0) return true;
-      }
-    }
-    return false;
   }
 
   override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {

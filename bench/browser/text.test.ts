@@ -1,0 +1,226 @@
+// Lays out and draws 2,000 lines of mixed rich text per frame, against measureText plus fillText of
+// the same plain text done directly on a canvas of the same size. Two ways of drawing: the layout's
+// runs straight onto the canvas (as an owner of a layout draws them), and the text view, which
+// renders into a pooled offscreen canvas and composites it (compared with the same done by hand).
+import { expect, it } from 'vitest';
+import { setDisplayHost } from '../../src/display/host';
+import type { DisplayHost } from '../../src/display/host';
+import { TextStyle } from '../../src/display/TextStyle';
+import { zkText } from '../../src/display/zkText';
+import { drawTextRuns } from '../../src/display/textRender';
+import { TextParser } from '../../src/display/TextParser';
+
+const LINES = 2000;
+const PER_VIEW = 50;
+const LINE_H = 24;
+const W = 640;
+const H = PER_VIEW * LINE_H;
+const FRAMES = 15;
+const WARMUP = 5;
+
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => ((s = (s * 1664525 + 1013904223) >>> 0), s / 2 ** 32);
+}
+
+const WORDS = [
+  'player',
+  'gold',
+  'quest',
+  'dragon',
+  'level',
+  'sword',
+  'shield',
+  'castle',
+  'potion',
+  'night',
+  'river',
+];
+const EMOJI = ['😀', '⚔️', '🏰', '✨'];
+const HAN = ['金币', '任务', '城堡', '巨龙'];
+
+/** One rich line and its plain text. */
+function line(r: () => number, i: number, chinese: boolean): [string, string] {
+  let rich = '';
+  let plain = '';
+  const n = 5 + Math.floor(r() * 4);
+  for (let k = 0; k < n; k++) {
+    const word =
+      chinese && r() < 0.4 ? HAN[Math.floor(r() * HAN.length)]! : WORDS[Math.floor(r() * WORDS.length)]!;
+    const w = r() < 0.1 ? word + EMOJI[Math.floor(r() * EMOJI.length)] : word;
+    const roll = r();
+    const sep = k ? ' ' : `${i} `;
+    plain += sep + w;
+    if (roll < 0.15) rich += `${sep}<strong>${w}</strong>`;
+    else if (roll < 0.25) rich += `${sep}<em>${w}</em>`;
+    else if (roll < 0.35) rich += `${sep}<span style="color:#ffcc00;font-size:18px;">${w}</span>`;
+    else rich += sep + w;
+  }
+  return [rich, plain];
+}
+
+function median(xs: number[]): number {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s[s.length >> 1]!;
+}
+
+it('rich text layout and drawing against measureText + fillText', async () => {
+  await document.fonts.ready;
+  const host: DisplayHost = {
+    redraw: false,
+    drawlist: [],
+    glwrap: null,
+    aspect_scale: 1,
+    linearSampling: true,
+    isMobile: false,
+  };
+  setDisplayHost(host);
+  const r = rng(7);
+  const views: zkText[] = [];
+  const plainLines: string[] = [];
+  let chars = 0;
+  const style = TextStyle.create();
+  Object.assign(style, {
+    size: 20,
+    color: '#ffffff',
+    hAlign: 'left',
+    vAlign: 'top',
+    fontFamily: 'DejaVu Sans',
+  });
+  for (let v = 0; v < LINES / PER_VIEW; v++) {
+    const rich: string[] = [];
+    for (let i = 0; i < PER_VIEW; i++) {
+      const [rt, pt] = line(r, v * PER_VIEW + i, v % 4 === 3);
+      rich.push(rt);
+      plainLines.push(pt);
+      for (const _ of pt) chars++;
+    }
+    const t = new zkText(style);
+    t.width = W;
+    t.height = H;
+    t.lineSpace = LINE_H - 20;
+    t.richText = rich.join('\n');
+    views.push(t);
+  }
+  const target = document.createElement('canvas');
+  target.width = W;
+  target.height = H;
+  const ctx = target.getContext('2d')!;
+
+  const runs = (): number => {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, W, H);
+    for (const t of views) {
+      const l = t.layout;
+      l.doLayout();
+      drawTextRuns(ctx, l.lines, 0, H);
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
+  const parseOnly = (): number => {
+    const t0 = performance.now();
+    for (const t of views) {
+      const nodes = TextParser.parse(t.layout.text, t.defaultStyle, true);
+      for (const n of nodes) n.destory();
+    }
+    return performance.now() - t0;
+  };
+  const layoutOnly = (): number => {
+    const t0 = performance.now();
+    for (const t of views) t.layout.doLayout();
+    return performance.now() - t0;
+  };
+  const ours = (): number => {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, W, H);
+    for (const t of views) {
+      t.doLayout();
+      t.draw(ctx, host);
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
+  const font = style.getFont();
+  const bold = 'bold ' + font;
+  const direct = (): number => {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, W, H);
+    ctx.textBaseline = 'top';
+    ctx.fillStyle = '#ffffff';
+    for (let i = 0; i < LINES; i++) {
+      const text = plainLines[i]!;
+      ctx.font = i % 7 === 0 ? bold : font;
+      ctx.measureText(text);
+      ctx.fillText(text, 0, (i % PER_VIEW) * LINE_H);
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
+  // For reference: the same with the view's offscreen canvas per block of lines and its composite.
+  const offscreen = (): number => {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, W, H);
+    const off = document.createElement('canvas');
+    off.width = W;
+    off.height = H;
+    const o = off.getContext('2d')!;
+    for (let v = 0; v < views.length; v++) {
+      o.clearRect(0, 0, W, H);
+      o.textBaseline = 'top';
+      o.fillStyle = '#ffffff';
+      for (let i = 0; i < PER_VIEW; i++) {
+        const text = plainLines[v * PER_VIEW + i]!;
+        o.font = i % 7 === 0 ? bold : font;
+        o.measureText(text);
+        o.fillText(text, 0, i * LINE_H);
+      }
+      ctx.drawImage(off, 0, 0);
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
+
+  for (const t of views) {
+    t.layout.width = W;
+    t.layout.height = H;
+  }
+  for (let i = 0; i < WARMUP; i++) {
+    runs();
+    ours();
+    direct();
+    offscreen();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  const c: number[] = [];
+  const d: number[] = [];
+  const e: number[] = [];
+  const p: number[] = [];
+  for (let i = 0; i < FRAMES; i++) {
+    e.push(layoutOnly());
+    p.push(parseOnly());
+    d.push(runs());
+    a.push(ours());
+    b.push(direct());
+    c.push(offscreen());
+  }
+  const nodes = views.reduce((n, t) => n + t.layout.lines.reduce((m, l) => m + l.blocks.length, 0), 0);
+  const lines = views.reduce((n, t) => n + t.layout.lines.length, 0);
+  const per1k = (ms: number): string => ((ms / chars) * 1000).toFixed(3);
+  const ma = median(a);
+  const mb = median(b);
+  const mc = median(c);
+  const md = median(d);
+  console.log(
+    `[bench text] ${LINES} rich lines, ${chars} characters, ${lines} laid-out lines, ${nodes} runs per frame\n` +
+      `[bench text] layout + runs drawn directly: ${md.toFixed(2)} ms/frame, ${per1k(md)} ms per 1,000 characters\n` +
+      `[bench text] measureText + fillText directly: ${mb.toFixed(2)} ms/frame, ${per1k(mb)} ms per 1,000 characters\n` +
+      `[bench text] of which layout: ${median(e).toFixed(2)} ms/frame (parsing the markup: ${median(p).toFixed(2)} ms)\n` +
+      `[bench text] ratio ${(md / mb).toFixed(2)}x (target <= 2x)\n` +
+      `[bench text] zkText views (offscreen + composite): ${ma.toFixed(2)} ms/frame, ${per1k(ma)} ms per 1,000 characters\n` +
+      `[bench text] measureText + fillText through offscreen canvases: ${mc.toFixed(2)} ms/frame, ${per1k(mc)} ms per 1,000 characters\n` +
+      `[bench text] ratio ${(ma / mc).toFixed(2)}x`,
+  );
+  expect(lines).toBeGreaterThanOrEqual(LINES);
+}, 120_000);
