@@ -4,22 +4,18 @@ import type { Runtime } from '../../engine/runtime/Runtime';
 import type { PluginCtor } from '../../engine/model/contract';
 import type { PluginDesc, ProjectDesc } from '../../engine/format';
 
-export interface PreferredAudioFile {
-  MIME: string;
-  ext: string;
-  size: number;
-}
+import type { AudioPreloadItem, PreferredAudioFile } from '../../engine/audio/AudioObject';
 
-export interface AudioPreloadItem {
-  filename: string;
-  size: number;
-  type: string;
-}
+export type { AudioPreloadItem, PreferredAudioFile };
 
 /** What loading needs of the engine's audio object. */
 export interface AudioSeam {
   setPreloadList(list: AudioPreloadItem[]): void;
   startPreloads(): void;
+  /** The engine's format choice; without it loading picks the first playable format itself. */
+  getPreferredAudioFile?(name: string): PreferredAudioFile | null;
+  /** Registers a sound's formats (audio record position 1). */
+  setFormats?(name: string, formats: readonly (readonly unknown[])[]): void;
   /** MIME types the page can play. */
   playableTypes?(): readonly string[];
   /** Initialises the page's Opus decoder when it offers one. */

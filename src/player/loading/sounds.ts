@@ -13,6 +13,13 @@ export function readSounds(rt: Runtime, desc: ProjectDesc): void {
   });
   rt.audio_files_map = {};
   for (const a of desc.audio) rt.audio_files_map[a.name] = a.formats;
+  const audio = loadingHooks.audio?.(rt);
+  if (audio?.setFormats)
+    for (const a of desc.audio)
+      audio.setFormats(
+        a.name,
+        a.formats.filter((f): f is unknown[] => Array.isArray(f)),
+      );
 }
 
 /** The first of a sound's formats that the page can play, or null. */
@@ -48,7 +55,9 @@ export function getready(rt: Runtime): AudioPreloadItem[] {
     const skip = !!rec[2];
     rt.audio_files_info_map[name] = skip;
     if (skip) continue;
-    const f = preferredAudioFile(rt, name, playable);
+    const f = audio.getPreferredAudioFile
+      ? audio.getPreferredAudioFile(name)
+      : preferredAudioFile(rt, name, playable);
     if (f) list.push({ filename: name + f.ext, size: f.size, type: f.MIME });
   }
   audio.setPreloadList(list);

@@ -14,6 +14,7 @@ import {
   type ProjectLoading,
 } from '../../../src/player';
 import { defineProject, type ProjectDesc } from '../../../tools/project';
+import { AudioSeam } from '../../../src/engine/audio/AudioObject';
 import { log, makeBehavior, makeEntityPlugin, makePlugin } from './fixtures';
 
 installProjectLoading();
@@ -320,6 +321,26 @@ describe('sounds', () => {
     expect(audio.startPreloads).toHaveBeenCalled();
     expect(rt.audio_files_info_map).toEqual({ hit: false, music: true, odd: false });
     expect(rt.audio_files_map.music).toEqual([['audio/ogg', '.ogg', 99]]);
+  });
+
+  it("uses the engine's audio object for the format choice", () => {
+    const seam = new AudioSeam((mime) => mime === 'audio/ogg');
+    loadingHooks.audio = () => seam;
+    load({
+      ...base,
+      preloadSounds: true,
+      audio: [
+        {
+          name: 'Hit',
+          formats: [
+            ['audio/mp4', '.m4a', 10],
+            ['audio/ogg', '.ogg', 20],
+          ],
+        },
+      ],
+    });
+    expect(seam.preloadList).toEqual([{ filename: 'Hit.ogg', size: 20, type: 'audio/ogg' }]);
+    expect(seam.preloadsStarted).toBe(true);
   });
 
   it('on iOS nothing is left out of the preload list', () => {
