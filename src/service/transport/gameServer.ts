@@ -43,10 +43,10 @@ export function sessionHeaders(hasBody: boolean): Record<string, string> {
   return headers;
 }
 
-export function createGameServer(baseURL: string): AxiosInstance {
+export function createGameServer(baseURL: string, timeout: number = GAME_TIMEOUT_MS): AxiosInstance {
   const instance = axios.create({
     baseURL,
-    timeout: GAME_TIMEOUT_MS,
+    timeout,
     paramsSerializer: { serialize: (params) => serializeParams(params as ParamRecord) },
     transformRequest: [
       (data) => (data === undefined || typeof data === 'string' ? data : JSON.stringify(data)),
@@ -89,15 +89,18 @@ export function createGameServer(baseURL: string): AxiosInstance {
 }
 
 let gameServer: AxiosInstance | undefined;
+let timeoutOverride: number | undefined;
 
 /** The one game-server client, made at first use from the configuration's `serverURL`. */
 export function getGameServer(): AxiosInstance {
-  gameServer ??= createGameServer(getConfig().serverURL);
+  gameServer ??= createGameServer(getConfig().serverURL, timeoutOverride);
   return gameServer;
 }
 
-export function resetGameServer(): void {
+/** Tests: make the client afresh at next use (from the configuration; optionally a shorter time-out). */
+export function resetGameServer(timeoutMs?: number): void {
   gameServer = undefined;
+  timeoutOverride = timeoutMs;
 }
 
 /** Sends a game-server request; completes with the envelope's `data`. */

@@ -79,10 +79,10 @@ function retryRequest(request: ServiceRequest): ServiceRequest | undefined {
   return request;
 }
 
-export function createWebServer(baseURL: string): AxiosInstance {
+export function createWebServer(baseURL: string, timeout: number = WEB_TIMEOUT_MS): AxiosInstance {
   const instance = axios.create({
     baseURL,
-    timeout: WEB_TIMEOUT_MS,
+    timeout,
     paramsSerializer: { serialize: (params) => serializeParams(params as ParamRecord) },
     transformRequest: [(data, headers) => encodeBody(data, headers)],
     validateStatus: (status) => status >= 200 && status <= 299,
@@ -126,15 +126,18 @@ export function createWebServer(baseURL: string): AxiosInstance {
 }
 
 let webServer: AxiosInstance | undefined;
+let timeoutOverride: number | undefined;
 
 /** The one web-API client, made at first use from the configuration's `baseURL`. */
 export function getWebServer(): AxiosInstance {
-  webServer ??= createWebServer(getConfig().baseURL);
+  webServer ??= createWebServer(getConfig().baseURL, timeoutOverride);
   return webServer;
 }
 
-export function resetWebServer(): void {
+/** Tests: make the client afresh at next use (from the configuration; optionally a shorter time-out). */
+export function resetWebServer(timeoutMs?: number): void {
   webServer = undefined;
+  timeoutOverride = timeoutMs;
 }
 
 /** Sends a web-API request; completes with the envelope's `data` (nothing after a 9005). */

@@ -9,6 +9,9 @@ import { gameInfo } from '../../../src/session';
 import {
   GameServerError,
   WebApiError,
+  getGameServer,
+  getWebServer,
+  resetGameServer,
   resetWebServer,
   serverApi,
   setHosts,
@@ -371,5 +374,43 @@ describe('game server', () => {
     expect(rec?.headers['pv-character-id']).toBe('');
     expect(rec?.headers['pv-platform']).toBe('4');
     expect(rec?.headers['pv-token']).toBe(gameInfo.token);
+  });
+});
+
+describe('time-outs', () => {
+  it('the web API gives up after 10 s, the game server after 5 s', () => {
+    expect(getWebServer().defaults.timeout).toBe(10_000);
+    expect(getGameServer().defaults.timeout).toBe(5_000);
+  });
+
+  it('an order whose reply comes after the time-out is retried and still makes one order', async () => {
+    resetWebServer(100);
+    character(bed);
+    bed.service.delay('createOrder', { ms: 400, times: 1 });
+    const result = webApi.createOrder({
+      payType: 1,
+      amount: 600,
+      goodsId: 1001,
+      goodsName: 'n',
+      goodsDesc: '',
+      goodsNum: 1,
+    });
+    // The client has given up; the service has made the order all the same.
+    await until(() => bed.clock.pending().includes(2000) && bed.service.state.orders.size === 1);
+    await bed.clock.advance(2000);
+    const order = (await result) as { orderId: string };
+    const [first, second] = bed.service.log.byRoute('createOrder');
+    expect(second?.duplicateOf).toBe(first?.id);
+    expect([...bed.service.state.orders.keys()]).toEqual([order.orderId]);
+  });
+
+  it('a game-server time-out fails at once, unrepeated', async () => {
+    resetGameServer(100);
+    character(bed);
+    bed.service.delay('getCharacterList', { ms: 400, times: 1 });
+    const r = await settle(serverApi.getCharacterList({ uid: gameInfo.playerId, gid: gameInfo.gameId }));
+    expect(!r.ok && isAxiosError(r.error) && r.error.code).toBe('ECONNABORTED');
+    expect(bed.clock.pending()).toEqual([]);
+    expect(bed.service.log.byRoute('getCharacterList')).toHaveLength(1);
   });
 });
