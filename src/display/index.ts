@@ -17,3 +17,5 @@ export { VerticalAlign, HorizontalAlign } from './align';
 export { quoteFontFamily } from './fontFamily';
 export { decodeLayoutEntities, decodeParserEntities, decodeRichEntities } from './entities';
 export { pushScissor, popScissor } from './scissor';
+export { createRichTextPanel, DEMO_PANEL_TEXT } from './demo-panel';
+export type { RichTextPanelOptions } from './demo-panel';
