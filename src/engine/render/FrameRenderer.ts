@@ -45,6 +45,7 @@ export class Canvas2DFrameRenderer implements FrameRenderer {
   readonly kind = '2d' as const;
   readonly glwrap = null;
   lastDrawnInstances = 0;
+  private ownCanvas: HTMLCanvasElement | null = null;
 
   constructor(
     private readonly rt: Runtime,
@@ -52,6 +53,16 @@ export class Canvas2DFrameRenderer implements FrameRenderer {
   ) {}
 
   setSize(_w: number, _h: number): void {}
+
+  private layerCanvas(w: number, h: number): HTMLCanvasElement {
+    let c = this.ownCanvas;
+    if (!c) c = this.ownCanvas = document.createElement('canvas');
+    if (c.width !== w || c.height !== h) {
+      c.width = w;
+      c.height = h;
+    }
+    return c;
+  }
 
   drawFrame(): void {
     const rt = this.rt;
@@ -75,27 +86,41 @@ export class Canvas2DFrameRenderer implements FrameRenderer {
           ctx.globalAlpha = layer.opacity;
           ctx.fillStyle = colourCss(layer.background_color);
           ctx.fillRect(0, 0, W, H);
+          ctx.globalAlpha = 1;
         }
+        // A see-through layer is drawn whole on its own canvas, then laid on at its opacity.
+        const own = layer.opacity < 1 ? this.layerCanvas(W, H) : null;
+        const target = own ? own.getContext('2d')! : ctx;
+        if (own) target.clearRect(0, 0, W, H);
         const s = layer.getScale(true);
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.translate(W / 2, H / 2);
-        ctx.rotate(-layer.getAngle());
-        ctx.scale(s, s);
-        ctx.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
+        target.save();
+        target.setTransform(1, 0, 0, 1, 0, 0);
+        target.translate(W / 2, H / 2);
+        target.rotate(-layer.getAngle());
+        target.scale(s, s);
+        target.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
+        target.imageSmoothingEnabled = rt.linearSampling;
         const list = layer.instances;
         for (let i = 0; i < list.length; i++) {
           const inst = list[i];
           if (!inst.visible || !inst.draw || !onScreen(inst, layer)) continue;
-          ctx.globalCompositeOperation = compositeOperations[inst.blend_mode] ?? 'source-over';
+          target.globalCompositeOperation = compositeOperations[inst.blend_mode] ?? 'source-over';
           try {
-            inst.draw(ctx);
+            inst.draw(target);
           } catch (e) {
             rt.loop.report('draw ' + inst.type.name, e);
           }
           drawn++;
         }
-        ctx.restore();
+        target.restore();
+        if (own) {
+          ctx.save();
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.globalAlpha = layer.opacity;
+          ctx.globalCompositeOperation = 'source-over';
+          ctx.drawImage(own, 0, 0);
+          ctx.restore();
+        }
       }
     }
     const roots = rt.drawlist;

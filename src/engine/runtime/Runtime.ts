@@ -52,6 +52,8 @@ export class Runtime {
   drawlist: DrawRoot[] = [];
   /** Set to ask for a new frame. */
   redraw = true;
+  /** Keep the canvas centred in the window (the page's canvas; off for canvases of tests). */
+  centerCanvas = false;
   /** Skip frames nobody asked to redraw (off: draw every tick). */
   redrawOnDemand = false;
   /** The input gate: while false, instances receive no touches. */
@@ -282,6 +284,11 @@ export class Runtime {
     this.loop.removeSuspendCallback(cb);
   }
 
+  /** Stops the loop for good (the section alert): suspend callbacks hear true, not marked suspended. */
+  halt(): void {
+    this.loop.halt();
+  }
+
   /** Starts ticking (idempotent); the first layout is started by `startFirstLayout`. */
   go(): void {
     this.loop.start();
@@ -474,6 +481,11 @@ export class Runtime {
       this.canvas.height = s.height;
       this.canvas.style.width = s.cssWidth + 'px';
       this.canvas.style.height = s.cssHeight + 'px';
+      if (this.centerCanvas && typeof window !== 'undefined') {
+        this.canvas.style.position = 'absolute';
+        this.canvas.style.left = Math.max(0, Math.floor((window.innerWidth - s.cssWidth) / 2)) + 'px';
+        this.canvas.style.top = Math.max(0, Math.floor((window.innerHeight - s.cssHeight) / 2)) + 'px';
+      }
     }
     this.renderer?.setSize(s.width, s.height);
     this.deviceOrientation = w < h ? 'portrait' : 'landscape';

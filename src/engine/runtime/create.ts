@@ -51,6 +51,7 @@ export function pluvo_createRuntime(opts: CreateRuntimeOptions = {}): Runtime {
     projectDataUrl: opts.projectDataUrl || 'data.json',
     clock: opts.clock,
   });
+  rt.centerCanvas = !opts.canvas;
   current = rt;
   bindRuntime(asPort(rt));
   listenToPage(rt);

@@ -193,6 +193,14 @@ describe('frame drawing', () => {
     }
   });
 
+  it.each([false, true])('lays a half-transparent layer over the ones below (WebGL %s)', (webgl) => {
+    const { rt, canvas } = makeRuntime(webgl);
+    rt.running_layout!.layers[2].opacity = 0.5;
+    rt.draw();
+    const got = pixelAt(pixelsOf(rt, canvas), 72, 52);
+    [153, 153, 26, 255].forEach((v, c) => expect(Math.abs(got[c] - v), String(got)).toBeLessThanOrEqual(2));
+  });
+
   it('tells the types when the WebGL context is lost', async () => {
     const { rt, type } = makeRuntime(true);
     const lost = new Promise<void>((resolve) => {
