@@ -321,6 +321,39 @@ describe('shells and device information', () => {
     expect(rec.context.data.pkg).toBe('');
   });
 
+  it('desktop shell: the container is the shell device record with platform "pc", in its row order', async () => {
+    const pc = {
+      model: 'm',
+      did: 'P1',
+      tz: '+8',
+      lang: 'zh',
+      width: 1920,
+      height: 1080,
+      mac: 'AA',
+      host: 'h',
+      battery: '',
+      os: 3,
+      osver: '11',
+      cpu: 'c',
+      memory: '16',
+      graph: 'g',
+      board: 'b',
+      brand: 'br',
+      factory: 'f',
+      extra: 'dropped',
+    };
+    setHosts({ desktopAnalytics: () => ({ getDeviceInfo: () => pc }) });
+    setVantrelEnvironment(webEnvironment);
+    await expect(vantrelSDK.init('electron', options(bed))).resolves.toBe(true);
+    await vantrelSDK.doReportStartup();
+    const container = reports(bed)[0]?.record.context.container ?? {};
+    expect(Object.keys(container)).toEqual([
+      ...['platform', 'did', 'tz', 'lang', 'width', 'height', 'mac', 'host', 'battery'],
+      ...['model', 'os', 'osver', 'cpu', 'memory', 'graph', 'board', 'brand', 'factory'],
+    ]);
+    expect(container.platform).toBe('pc');
+  });
+
   it('an app container without one of its fields fails the start; an empty text passes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const container = (extra: Record<string, unknown>): unknown => ({ platform: 'app', ...extra });
