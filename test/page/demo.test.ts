@@ -1,0 +1,76 @@
+// The first playable demo in Chromium: it loads, a key moves the hero, a tap on the door changes
+// the layout, and the picture changes from the first frame.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startPageHarness, type PageHarness } from './harness';
+
+let h: PageHarness;
+beforeAll(async () => {
+  h = await startPageHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+interface DemoState {
+  layout: string | null;
+  heroX: number;
+  renderer: string;
+}
+
+function state(page: Page): Promise<DemoState> {
+  return page.evaluate(() => {
+    const rt = (window as unknown as { zkruntime: Record<string, any> }).zkruntime;
+    const hero = rt.types.Hero.instances[0];
+    return {
+      layout: rt.running_layout ? rt.running_layout.name : null,
+      heroX: hero ? hero.x : NaN,
+      renderer: rt.glwrap ? 'webgl' : '2d',
+    };
+  });
+}
+
+/** The page point (CSS pixels) of the first instance of a type. */
+function pointOf(page: Page, type: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((name) => {
+    const rt = (window as unknown as { zkruntime: Record<string, any> }).zkruntime;
+    const inst = rt.types[name].instances[0];
+    const r = rt.canvas.getBoundingClientRect();
+    return {
+      x: r.left + inst.layer.layerToCanvas(inst.x, inst.y, true),
+      y: r.top + inst.layer.layerToCanvas(inst.x, inst.y, false),
+    };
+  }, type);
+}
+
+describe('demo', () => {
+  it('moves by key, changes layout by tap, and draws', async () => {
+    const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
+    await page.waitForFunction(() => {
+      const rt = (
+        window as unknown as { zkruntime?: { running_layout?: { name: string } | null; tickcount: number } }
+      ).zkruntime;
+      return !!rt && rt.running_layout?.name === 'Field' && rt.tickcount > 5;
+    });
+    const first = await page.screenshot();
+    const before = await state(page);
+    expect(before.renderer).toBe('webgl');
+
+    await page.keyboard.down('ArrowRight');
+    await page.waitForTimeout(400);
+    await page.keyboard.up('ArrowRight');
+    const moved = await state(page);
+    expect(moved.heroX).toBeGreaterThan(before.heroX + 20);
+
+    const door = await pointOf(page, 'Door');
+    await page.mouse.click(door.x, door.y);
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime: { running_layout?: { name: string } | null } }).zkruntime;
+      return rt.running_layout?.name === 'Second';
+    });
+    await page.waitForTimeout(100);
+    const later = await page.screenshot();
+    expect(Buffer.compare(first, later)).not.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,28 @@
+// Writes the demo: its pictures into www/assets/demo/ and its project data into www/data.json.
+// Run: npx tsx tools/project/demo/build.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineProject } from '../defineProject';
+import { DEMO_PICTURES, demoProject } from './demo';
+import { encodePng } from './png';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+/** A framed block: a darker border and a lighter centre, so frames and mirroring show. */
+function picture(w: number, h: number, [r, g, b]: number[]): Buffer {
+  return encodePng(w, h, (x, y) => {
+    const edge = x < 2 || y < 2 || x >= w - 2 || y >= h - 2;
+    const k = edge ? 0.55 : x < w / 2 ? 1 : 0.85;
+    return [Math.round(r * k), Math.round(g * k), Math.round(b * k), 255];
+  });
+}
+
+export function buildDemo(): void {
+  const dir = join(root, 'www/assets/demo');
+  mkdirSync(dir, { recursive: true });
+  for (const p of DEMO_PICTURES) writeFileSync(join(dir, `${p.name}.png`), picture(p.w, p.h, p.rgb));
+  writeFileSync(join(root, 'www/data.json'), JSON.stringify(defineProject(demoProject())) + '\n');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) buildDemo();

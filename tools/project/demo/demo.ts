@@ -1,0 +1,165 @@
+// The first playable demo: a hero moved by the arrow keys or sent by a tap, a score meter showing a
+// global variable by its position, a banner hidden after a `Wait`, and a door whose tap (or touch
+// by the hero) changes the layout. Both layouts include the shared "Controls" sheet.
+import type { ProjectDesc, TypeDesc } from '../describe';
+import { SheetAuthor } from '../../../src/engine/events/author';
+
+export const DEMO_SIZE: [number, number] = [640, 360];
+
+/** Pictures: name, size, colour (r, g, b) and a frame of a lighter tone. */
+export const DEMO_PICTURES: { name: string; w: number; h: number; rgb: [number, number, number] }[] = [
+  { name: 'hero', w: 32, h: 32, rgb: [60, 120, 230] },
+  { name: 'hero2', w: 32, h: 32, rgb: [90, 170, 250] },
+  { name: 'door', w: 48, h: 64, rgb: [40, 180, 90] },
+  { name: 'meter', w: 16, h: 16, rgb: [240, 200, 40] },
+  { name: 'banner', w: 320, h: 40, rgb: [230, 230, 230] },
+  { name: 'back', w: 64, h: 64, rgb: [230, 120, 40] },
+];
+
+const pic = (name: string) => `assets/demo/${name}.png`;
+const frame = (name: string) => {
+  return {
+    file: pic(name),
+    size: 100,
+    width: 0,
+    height: 0,
+    imagePoints: [['top', 0.5, 0] as [string, number, number]],
+  };
+};
+
+const types: TypeDesc[] = [
+  {
+    name: 'Hero',
+    plugin: 'Sprite',
+    preload: true,
+    animations: [{ name: 'idle', speed: 4, loop: true, frames: [frame('hero'), frame('hero2')] }],
+  },
+  {
+    name: 'Door',
+    plugin: 'Sprite',
+    preload: true,
+    animations: [{ name: 'a', speed: 0, frames: [frame('door')] }],
+  },
+  {
+    name: 'Meter',
+    plugin: 'Sprite',
+    preload: true,
+    animations: [{ name: 'a', speed: 0, frames: [frame('meter')] }],
+  },
+  {
+    name: 'Banner',
+    plugin: 'Sprite',
+    preload: true,
+    animations: [{ name: 'a', speed: 0, frames: [frame('banner')] }],
+  },
+  {
+    name: 'Back',
+    plugin: 'Sprite',
+    preload: true,
+    animations: [{ name: 'a', speed: 0, frames: [frame('back')] }],
+  },
+  { name: 'Keys', plugin: 'Keyboard' },
+  { name: 'Touch', plugin: 'Touch' },
+];
+
+const a = new SheetAuthor({ types });
+const key = (code: number) => a.cnd('Keys', 'IsKeyDown', [code]);
+const move = (dx: string, dy: string) =>
+  a.act('Hero', 'SetPos2', [1, a.e(`Hero.X + ${dx} * dt`), 1, a.e(`Hero.Y + ${dy} * dt`)]);
+
+const controls = a.sheet('Controls', [
+  a.block([key(37)], [move('-200', '0')]),
+  a.block([key(39)], [move('200', '0')]),
+  a.block([key(38)], [move('0', '-200')]),
+  a.block([key(40)], [move('0', '200')]),
+  // A tap sends the hero sliding to it.
+  a.block(
+    [a.cnd('Touch', 'OnTouchEnd')],
+    [a.act('Hero', 'SlideToPosition', [a.e('Touch.X'), a.e('Touch.Y'), 400])],
+  ),
+]);
+
+const field = a.sheet('FieldSheet', [
+  a.variable('score', 0),
+  a.include('Controls'),
+  a.block(
+    [a.cnd('System', 'OnLayoutStart')],
+    [a.act('Banner', 'SetVisible', [1]), a.act('System', 'Wait', [1.5]), a.act('Banner', 'SetVisible', [0])],
+  ),
+  a.block([a.cnd('System', 'Every', [0.25])], [a.act('System', 'AddVar', [a.v('score'), 1])]),
+  a.block(
+    [a.cnd('System', 'EveryTick')],
+    [a.act('Meter', 'SetPos2', [1, a.e('20 + (score % 60) * 10'), 0, 0])],
+  ),
+  a.block(
+    [a.cnd('Touch', 'OnKindsTapObject', [a.obj('Door')])],
+    [a.act('System', 'GoToLayoutByName', ['Second'])],
+  ),
+  a.block(
+    [a.cnd('Hero', 'IsOverlappingOffset', [a.obj('Door'), 0, 0])],
+    [a.act('System', 'GoToLayoutByName', ['Second'])],
+  ),
+]);
+
+const second = a.sheet('SecondSheet', [
+  a.include('Controls'),
+  a.block(
+    [a.cnd('Touch', 'OnKindsTapObject', [a.obj('Back')])],
+    [a.act('System', 'GoToLayoutByName', ['Field'])],
+  ),
+]);
+
+export function demoProject(): ProjectDesc {
+  return {
+    name: 'Varnhold demo',
+    plugins: {
+      Sprite: { slide: true },
+      Keyboard: { singleGlobal: true },
+      Touch: { singleGlobal: true },
+    },
+    types,
+    size: DEMO_SIZE,
+    fullscreenMode: 4,
+    webgl: true,
+    clearBackground: true,
+    layouts: [
+      {
+        name: 'Field',
+        width: 640,
+        height: 360,
+        sheet: 'FieldSheet',
+        layers: [
+          {
+            name: 'Main',
+            background: [0.08, 0.1, 0.16, 1],
+            transparent: false,
+            instances: [
+              { type: 'Hero', x: 120, y: 180, width: 32, height: 32 },
+              { type: 'Door', x: 560, y: 180, width: 48, height: 64 },
+              { type: 'Meter', x: 20, y: 340, width: 16, height: 16 },
+            ],
+          },
+          { name: 'HUD', instances: [{ type: 'Banner', x: 320, y: 40, width: 320, height: 40 }] },
+        ],
+      },
+      {
+        name: 'Second',
+        width: 640,
+        height: 360,
+        sheet: 'SecondSheet',
+        layers: [
+          {
+            name: 'Main',
+            background: [0.25, 0.05, 0.1, 1],
+            transparent: false,
+            instances: [
+              { type: 'Hero', x: 320, y: 180, width: 32, height: 32 },
+              { type: 'Back', x: 80, y: 80, width: 64, height: 64 },
+            ],
+          },
+        ],
+      },
+    ],
+    eventSheets: [controls, field, second],
+  };
+}
