@@ -12,6 +12,23 @@ afterAll(async () => {
   await h?.close();
 });
 
+/** The parts of the page's runtime these checks read. */
+interface PageRuntime {
+  running_layout: { name: string } | null;
+  glwrap: unknown;
+  canvas: HTMLCanvasElement;
+  types: Record<
+    string,
+    {
+      instances: {
+        x: number;
+        y: number;
+        layer: { layerToCanvas(x: number, y: number, isX: boolean): number };
+      }[];
+    }
+  >;
+}
+
 interface DemoState {
   layout: string | null;
   heroX: number;
@@ -20,7 +37,7 @@ interface DemoState {
 
 function state(page: Page): Promise<DemoState> {
   return page.evaluate(() => {
-    const rt = (window as unknown as { zkruntime: Record<string, any> }).zkruntime;
+    const rt = (window as unknown as { zkruntime: PageRuntime }).zkruntime;
     const hero = rt.types.Hero.instances[0];
     return {
       layout: rt.running_layout ? rt.running_layout.name : null,
@@ -33,7 +50,7 @@ function state(page: Page): Promise<DemoState> {
 /** The page point (CSS pixels) of the first instance of a type. */
 function pointOf(page: Page, type: string): Promise<{ x: number; y: number }> {
   return page.evaluate((name) => {
-    const rt = (window as unknown as { zkruntime: Record<string, any> }).zkruntime;
+    const rt = (window as unknown as { zkruntime: PageRuntime }).zkruntime;
     const inst = rt.types[name].instances[0];
     const r = rt.canvas.getBoundingClientRect();
     return {
