@@ -1,0 +1,156 @@
+// The demo's data on the test clock: it loads with the stock plugins, keys and taps act on it,
+// and a few hundred seeded mutations of it either load and run or stop with the alert.
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Runtime } from '../../../src/engine/runtime/Runtime';
+import { TestClock } from '../../../src/engine/loop';
+import type { Instance } from '../../../src/engine/model/Instance';
+import { setLoadAlertPresenter, setProjectLoading, groupLoading } from '../../../src/player';
+import { installEventLayer } from '../../../src/engine/events/install';
+import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
+
+installEventLayer();
+registerStockPlugins();
+
+const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
+
+let alerts: string[];
+let quiet: ReturnType<typeof vi.spyOn>[];
+beforeEach(() => {
+  alerts = [];
+  setLoadAlertPresenter((text) => alerts.push(text));
+  setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() });
+  quiet = [
+    vi.spyOn(console, 'error').mockImplementation(() => {}),
+    vi.spyOn(console, 'log').mockImplementation(() => {}),
+  ];
+});
+afterEach(() => {
+  setProjectLoading(groupLoading);
+  for (const q of quiet) q.mockRestore();
+});
+
+function start(data: unknown): { rt: Runtime; clock: TestClock; ok: boolean } {
+  const clock = new TestClock();
+  const rt = new Runtime({ clock });
+  return { rt, clock, ok: rt.loadProject(data) };
+}
+
+const single = <T extends Instance>(rt: Runtime, name: string): T => rt.types[name].instances[0] as T;
+
+describe('demo data', () => {
+  it('a held arrow key moves the hero, a tap on the door changes the layout', () => {
+    const { rt, clock, ok } = start(JSON.parse(DATA));
+    expect(ok).toBe(true);
+    clock.stepFrames(5);
+    const hero = single(rt, 'Hero');
+    const x0 = hero.x;
+    const keys = single<KeyboardInstance>(rt, 'Keys');
+    keys.keyDown({ keyCode: 39, cancelable: false } as KeyboardEvent);
+    clock.stepFrames(30);
+    keys.keyUp({ keyCode: 39, cancelable: false } as KeyboardEvent);
+    expect(hero.x).toBeGreaterThan(x0 + 80);
+    expect(rt.varsByName.score.data).toBeGreaterThan(0);
+    expect(single(rt, 'Banner').visible).toBe(true);
+    clock.stepFrames(80);
+    expect(single(rt, 'Banner').visible).toBe(false);
+
+    const door = single(rt, 'Door');
+    const touch = single<TouchInstance>(rt, 'Touch');
+    const layer = door.layer!;
+    touch.touchAt(
+      { x: layer.layerToCanvas(door.x, door.y, true), y: layer.layerToCanvas(door.x, door.y, false) },
+      false,
+    );
+    clock.step();
+    expect(rt.running_layout?.name).toBe('Second');
+  });
+});
+
+/** Mulberry32: a small seeded generator. */
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Json = unknown;
+
+function containers(v: Json, out: unknown[][] = []): unknown[][] {
+  if (Array.isArray(v)) {
+    out.push(v);
+    for (const e of v) containers(e, out);
+  } else if (v && typeof v === 'object') for (const e of Object.values(v)) containers(e, out);
+  return out;
+}
+
+function mutate(data: Json, r: () => number): void {
+  const lists = containers(data).filter((l) => l.length > 0);
+  const list = lists[Math.floor(r() * lists.length)];
+  const i = Math.floor(r() * list.length);
+  const values: unknown[] = [
+    null,
+    0,
+    -1,
+    1e9,
+    0.5,
+    '',
+    'x',
+    true,
+    false,
+    [],
+    [0],
+    {},
+    NaN,
+    'Field',
+    226,
+    9999,
+  ];
+  switch (Math.floor(r() * 5)) {
+    case 0:
+      list[i] = values[Math.floor(r() * values.length)];
+      break;
+    case 1:
+      list.splice(i, 1);
+      break;
+    case 2:
+      list.splice(i, 0, structuredClone(list[i]));
+      break;
+    case 3:
+      list[i] = typeof list[i] === 'number' ? (list[i] as number) + Math.floor(r() * 7) - 3 : list[i];
+      break;
+    default: {
+      const j = Math.floor(r() * list.length);
+      [list[i], list[j]] = [list[j], list[i]];
+    }
+  }
+}
+
+describe('mutated demo data', () => {
+  it('each of 300 mutations loads and runs 60 frames, or stops with the alert', () => {
+    const r = rng(20270101);
+    let loaded = 0;
+    let refused = 0;
+    for (let n = 0; n < 300; n++) {
+      const data = JSON.parse(DATA) as Json;
+      const count = 1 + Math.floor(r() * 3);
+      for (let k = 0; k < count; k++) mutate(data, r);
+      alerts = [];
+      const { clock, ok } = start(data);
+      if (ok) {
+        loaded++;
+        expect(() => clock.stepFrames(60), `mutation ${n}`).not.toThrow();
+      } else {
+        refused++;
+        expect(alerts.length, `mutation ${n} refused without the alert`).toBeGreaterThan(0);
+      }
+    }
+    expect(loaded).toBeGreaterThan(0);
+    expect(refused).toBeGreaterThan(0);
+  });
+});
