@@ -3,6 +3,7 @@
 import { AudioPos, ProjectPos, PROJECT_LENGTH, SectionPos, SpinePos } from './project';
 import { PluginPos } from './plugin';
 import { BehaviorPos, EffectPos, TypePos } from './type';
+import { AnimPos, FramePos } from './animation';
 import { decodeLayout, InstancePos, LayerPos, LayoutPos, type LayoutDesc } from './layout';
 import type { PluginFlags } from './plugin';
 import {
@@ -132,6 +133,26 @@ function decodePlugin(v: unknown, path: string): PluginDesc {
   };
 }
 
+/** Compact animations are kept as records for the texture routines; their shape is checked here. */
+function checkAnimations(v: unknown, path: string): unknown[] | null {
+  const list = readOptList(v, path);
+  if (!list) return null;
+  list.forEach((a, i) => {
+    const ap = `${path}[${i}]`;
+    const anim = readList(a, ap);
+    readText(anim[AnimPos.name], `${ap}[${AnimPos.name}]`);
+    readOptNumber(anim[AnimPos.speed], `${ap}[${AnimPos.speed}]`, 0);
+    readList(anim[AnimPos.frames], `${ap}[${AnimPos.frames}]`).forEach((f, j) => {
+      const fp = `${ap}[${AnimPos.frames}][${j}]`;
+      const frame = readList(f, fp);
+      readText(frame[FramePos.file], `${fp}[${FramePos.file}]`);
+      for (const k of [FramePos.size, FramePos.offX, FramePos.offY, FramePos.width, FramePos.height])
+        readOptNumber(frame[k], `${fp}[${k}]`, 0);
+    });
+  });
+  return list;
+}
+
 function decodeType(v: unknown, path: string, index: number): TypeDesc {
   const r = readList(v, path);
   const p = (i: number): string => `${path}[${i}]`;
@@ -139,6 +160,7 @@ function decodeType(v: unknown, path: string, index: number): TypeDesc {
   if (texture) {
     readText(texture[0], `${p(TypePos.texture)}[0]`);
     readOptNumber(texture[1], `${p(TypePos.texture)}[1]`, 0);
+    readOptNumber(texture[2], `${p(TypePos.texture)}[2]`, 0);
   }
   const behaviors = (readOptList(r[TypePos.behaviors], p(TypePos.behaviors)) ?? []).map((b, i) => {
     const bp = `${p(TypePos.behaviors)}[${i}]`;
@@ -164,7 +186,7 @@ function decodeType(v: unknown, path: string, index: number): TypeDesc {
     behs_count: readOptNumber(r[TypePos.behaviorCount], p(TypePos.behaviorCount), behaviors.length),
     fx_count: readOptNumber(r[TypePos.effectCount], p(TypePos.effectCount), effects.length),
     texture,
-    animations: readOptList(r[TypePos.animations], p(TypePos.animations)),
+    animations: checkAnimations(r[TypePos.animations], p(TypePos.animations)),
     behaviors,
     global: readFlag(r[TypePos.global], p(TypePos.global)),
     isOnLoaderLayout: readFlag(r[TypePos.onLoaderLayout], p(TypePos.onLoaderLayout)),
@@ -233,6 +255,9 @@ export function decodeProject(data: unknown): ProjectDesc {
   ).map(([family, ...members], i) => {
     if (!types[family].is_family)
       fail(`${at(ProjectPos.families)}[${i}][0]`, `type ${family} is not a family`);
+    members.forEach((m, j) => {
+      if (types[m].is_family) fail(`${at(ProjectPos.families)}[${i}][${j + 1}]`, `type ${m} is a family`);
+    });
     return { family, members };
   });
   const layouts = readList(get(ProjectPos.layouts), at(ProjectPos.layouts)).map((l, i) =>

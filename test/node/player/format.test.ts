@@ -124,6 +124,21 @@ describe('malformed project data', () => {
       /world data needs at least x and y/,
     ],
     [
+      'family holding a family',
+      mutate((p) => (p[ProjectPos.families] = [[1, 1]])),
+      /project\[4\]\[0\]\[1\]: type 1 is a family/,
+    ],
+    [
+      'frame file not a text',
+      mutate((p) => setAt(p, [T, 0, TypePos.animations, 0, 7, 0, 0], 12)),
+      /project\[3\]\[0\]\[7\]\[0\]\[7\]\[0\]\[0\]: expected a text/,
+    ],
+    [
+      'animation without frames',
+      mutate((p) => setAt(p, [T, 0, TypePos.animations, 0, 7], null)),
+      /\[7\]\[0\]\[7\]: expected a list/,
+    ],
+    [
       'design width not numeric',
       mutate((p) => (p[ProjectPos.designWidth] = 'wide')),
       /project\[10\]: expected a number/,
