@@ -26,6 +26,23 @@ describe('pluvo_createRuntime', () => {
     rt.canvas!.remove();
   });
 
+  it('suspends while the page is hidden', () => {
+    const rt = pluvo_createRuntime({ noFetch: true, clock: new TestClock() });
+    const hidden = (v: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => v });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      hidden(true);
+      expect(rt.isSuspended).toBe(true);
+      hidden(false);
+      expect(rt.isSuspended).toBe(false);
+    } finally {
+      delete (document as unknown as Record<string, unknown>).hidden;
+      rt.canvas!.remove();
+    }
+  });
+
   it('tells instances of a window blur and pauses on blur when the project asks', () => {
     const clock = new TestClock();
     const rt = pluvo_createRuntime({ noFetch: true, clock });

@@ -155,6 +155,28 @@ describe('renderers draw the same quads', () => {
       expect(Math.abs(got[c] - rgba[c]), `channel ${c} of ${got}`).toBeLessThanOrEqual(2);
   });
 
+  it('uploads a canvas into an empty texture and draws it', () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 8;
+    const gl = canvas.getContext('webgl', { preserveDrawingBuffer: true })!;
+    const glw = new GLWrap(gl, 8, 8);
+    const tex = glw.createEmptyTexture(4, 4, false);
+    glw.videoToTexture(checker(), tex);
+    expect([tex!.c2width, tex!.c2height]).toEqual([4, 4]);
+    glw.clear(0, 0, 0, 1);
+    glw.setScreenSpace();
+    glw.setTexture(tex);
+    glw.quad(0, 0, 8, 0, 8, 8, 0, 8);
+    glw.present();
+    const p = readGL(gl);
+    expect([pixelAt(p, 1, 1), pixelAt(p, 6, 1)]).toEqual([
+      [255, 0, 0, 255],
+      [255, 255, 255, 255],
+    ]);
+    glw.deleteTexture(tex);
+    glw.deleteTexture(null);
+  });
+
   it('batches quads: one draw call per texture run', () => {
     const canvas = document.createElement('canvas');
     canvas.width = W;
