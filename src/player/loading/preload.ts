@@ -10,7 +10,7 @@ import {
   type ZkGroupHandle,
 } from '../../loader';
 import type { Runtime } from '../../engine/runtime/Runtime';
-import { showLoadAlert } from './failure';
+import { reportLoadFailure, showLoadAlert } from './failure';
 
 export type PreloadCallback = (result: GroupResult) => void;
 
@@ -86,7 +86,12 @@ export const groupLoading: ProjectLoading = {
           r.progress = 100;
           r.isZkLoading = false;
           console.log('加载完成');
-          startFirstLayout(rt);
+          try {
+            startFirstLayout(rt);
+          } catch (error) {
+            // A first layout that cannot start must still leave the player a way on.
+            reportLoadFailure(error);
+          }
         },
         (failure: unknown) => {
           const text = preloadFailureText(failure, !!r.isPreview);

@@ -209,6 +209,17 @@ describe('do_cmp', () => {
 });
 
 describe('first load', () => {
+  it('a first layout that fails to start is reported, not left as a blank page', async () => {
+    setProjectLoading(groupLoading);
+    const rt = new Runtime({ clock: new TestClock() });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    rt.startFirstLayout = () => {
+      throw new Error('layout broke');
+    };
+    rt.loadProject(defineProject(project));
+    await vi.waitFor(() => expect(alerts).toEqual(['游戏数据加载失败：layout broke']));
+  });
+
   it('an empty preload group completes at once and the first layout starts', async () => {
     setProjectLoading(groupLoading);
     const clock = new TestClock();
