@@ -79,8 +79,8 @@ export class Layer {
   /** Recomputes the view edges from the layout's scroll position. */
   updateViewport(): void {
     const rt = this.runtime;
-    const ox = rt.original_width / 2;
-    const oy = rt.original_height / 2;
+    const ox = rt.parallax_x_origin || rt.original_width / 2;
+    const oy = rt.parallax_y_origin || rt.original_height / 2;
     this.cx = ox + (this.layout.scrollX - ox) * this.parallaxX;
     this.cy = oy + (this.layout.scrollY - oy) * this.parallaxY;
     const s = this.getScale(true);

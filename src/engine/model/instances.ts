@@ -235,6 +235,7 @@ function resetInstance(inst: Instance): void {
   inst.blend_mode = 0;
   inst.zindex = -1;
   inst.collisionsEnabled = true;
+  inst.my_timescale = -1;
   inst.slideTargetX = inst.slideTargetY = inst.speed = inst.slideAngle = 0;
   inst.extra = {};
   inst.siblings = [];

@@ -19,6 +19,17 @@ export function installEngineGlobals(
   w.pluvo = pluvo;
   w.assert2 = assert2;
   w.pluvo_createRuntime = pluvo_createRuntime;
-  Object.defineProperty(w, 'zkruntime', { configurable: true, get: () => currentRuntime() });
-  Object.defineProperty(w, 'zkcanvas', { configurable: true, get: () => currentRuntime()?.canvas ?? null });
+  // Read the runtime of the moment; a value assigned by an outside script (a test's stand-in)
+  // takes precedence rather than throwing on a getter-only property.
+  let assigned: { zkruntime?: unknown; zkcanvas?: unknown } = {};
+  Object.defineProperty(w, 'zkruntime', {
+    configurable: true,
+    get: () => ('zkruntime' in assigned ? assigned.zkruntime : currentRuntime()),
+    set: (v: unknown) => (assigned = { ...assigned, zkruntime: v }),
+  });
+  Object.defineProperty(w, 'zkcanvas', {
+    configurable: true,
+    get: () => ('zkcanvas' in assigned ? assigned.zkcanvas : (currentRuntime()?.canvas ?? null)),
+    set: (v: unknown) => (assigned = { ...assigned, zkcanvas: v }),
+  });
 }
