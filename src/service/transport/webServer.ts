@@ -31,15 +31,30 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   return serializeParams(data as ParamRecord);
 }
 
+const INIT_PATH = '/v1/player/game-initialize';
+const LOGIN_PATH = '/v2/player/game-login';
+
 /**
- * The request to send again after a transport failure, or undefined when the failure is final.
- * The two login kinds are signed afresh; every other request goes again unchanged (so the
- * service must treat a repeated signature of an order or a save as one request).
+ * Whether a transport failure may be retried: never the token refresh (a PUT under the login
+ * address) nor a preview login whose "pf" is not 4.
  */
-function retryRequest(request: ServiceRequest): ServiceRequest | undefined {
-  if (request.url.includes('/v1/player/game-initialize')) {
+function mayRetry(request: ServiceRequest): boolean {
+  if (request.url.includes(INIT_PATH)) {
+    if (request.method === 'POST') return String(request.headers?.pf) === '4';
+    return request.method === 'GET';
+  }
+  if (request.url.includes(LOGIN_PATH)) return request.method === 'GET';
+  return true;
+}
+
+/**
+ * The request as it is sent again. The two login kinds are signed afresh (at the time of the
+ * attempt); every other request goes again unchanged, the same `timestamp`, `random` and `sign`,
+ * so the service must treat a repeated signature of an order or a save as one request.
+ */
+function retryRequest(request: ServiceRequest): ServiceRequest {
+  if (request.url.includes(INIT_PATH)) {
     if (request.method === 'POST') {
-      if (String(request.headers?.pf) !== '4') return undefined;
       const data = getSignedData({
         gameId: request.data?.gameId,
         timestamp: getTimestamp(),
@@ -47,22 +62,17 @@ function retryRequest(request: ServiceRequest): ServiceRequest | undefined {
       });
       return { ...request, data };
     }
-    if (request.method === 'GET') {
-      const p = request.params ?? {};
-      const params = getSignedData({
-        gameId: p.gameId,
-        timestamp: getTimestamp(),
-        random: getRandom(),
-        platform: p.platform,
-        gameVersion: p.gameVersion,
-      });
-      return { ...request, params };
-    }
-    return undefined;
+    const p = request.params ?? {};
+    const params = getSignedData({
+      gameId: p.gameId,
+      timestamp: getTimestamp(),
+      random: getRandom(),
+      platform: p.platform,
+      gameVersion: p.gameVersion,
+    });
+    return { ...request, params };
   }
-  if (request.url.includes('/v2/player/game-login')) {
-    // The token refresh (a PUT under the same address) is never sent twice.
-    if (request.method !== 'GET') return undefined;
+  if (request.url.includes(LOGIN_PATH)) {
     const p = request.params ?? {};
     const params = getSignedData({
       playerId: p.playerId,
@@ -112,13 +122,11 @@ export function createWebServer(baseURL: string, timeout: number = WEB_TIMEOUT_M
     if (!isAxiosError(error)) throw error;
     const state = (error as AxiosError).config?.zk;
     if (!state) throw scrubTransportError(error);
-    if (!retryRequest(state.request) || state.retry >= WEB_MAX_RETRIES) throw scrubTransportError(error);
+    if (!mayRetry(state.request) || state.retry >= WEB_MAX_RETRIES) throw scrubTransportError(error);
     const n = state.retry + 1;
     const scheduler = getScheduler();
     await delay(WEB_RETRY_STEP_MS * n, (fn, ms) => scheduler.setTimeout(fn, ms));
-    // Re-signed when it is sent, so the login kinds carry the time of the attempt itself.
-    const next = retryRequest(state.request) ?? state.request;
-    return instance.request(toAxiosConfig(next, n));
+    return instance.request(toAxiosConfig(retryRequest(state.request), n));
   };
 
   instance.interceptors.response.use(onReply, onFailure);
