@@ -44,11 +44,7 @@ function reload(): void {
 /** Preload failure: the failed addresses, one per line in preview. */
 export function preloadFailureText(failure: unknown, isPreview: boolean): { alert: string; log: string } {
   const items = (failure as Partial<GroupFailure> | null)?.itemList ?? [];
-  const list = items
-    .map(
-      (r) => '\n' + String((r as { url?: string; key?: string }).url ?? (r as { key?: string }).key) + '\n',
-    )
-    .join('');
+  const list = items.map((r) => '\n' + String(r.url) + '\n').join('');
   return { alert: isPreview ? '文件加载失败：' + list : '文件加载失败, 请重试', log: '加载失败:' + list };
 }
 

@@ -14,6 +14,7 @@ import {
   type PreloadCallback,
 } from '../../../src/player';
 import type { ImageTarget } from '../../../src/player/loading/images';
+import { preloadFailureText } from '../../../src/player/loading/preload';
 
 installProjectLoading();
 
@@ -35,6 +36,16 @@ function typeWithFrames(files: string[]): { rt: Runtime; type: ObjectType; frame
   attachImageRoutines(rt, type);
   return { rt, type, frames };
 }
+
+describe('preload failure', () => {
+  it.each([
+    [true, '文件加载失败：\na.png\n\nb.png\n'],
+    [false, '文件加载失败, 请重试'],
+  ])('in preview %s the alert says %j', (preview, alert) => {
+    const failure = { itemList: [{ url: 'a.png' }, { url: 'b.png' }], error: null };
+    expect(preloadFailureText(failure, preview)).toEqual({ alert, log: '加载失败:\na.png\n\nb.png\n' });
+  });
+});
 
 describe('type images', () => {
   it('a cached image is given at once; queued ones arrive with the group, each frame its own', () => {
