@@ -158,6 +158,19 @@ describe('frame loop', () => {
     ]);
   });
 
+  it('halts without counting as suspended, and forgets a removed suspend callback', () => {
+    const { rt, clock } = started();
+    const heard: boolean[] = [];
+    const gone = () => heard.push(false);
+    rt.addSuspendCallback((s) => heard.push(s));
+    rt.addSuspendCallback(gone);
+    rt.removeSuspendCallback(gone);
+    const ticks = rt.tickcount;
+    rt.halt();
+    clock.stepFrames(3);
+    expect([rt.tickcount, rt.isSuspended, heard]).toEqual([ticks, false, [true]]);
+  });
+
   it('reports a throwing tick once and goes on with the others', () => {
     const { rt, clock } = started();
     let good = 0;
