@@ -1,10 +1,11 @@
 // What the display library needs of the engine runtime. The runtime satisfies it structurally;
 // tests use a fake. Kept small on purpose so the library can be built and tested without the engine.
 
+import { boundRuntime } from '../core';
 import type { GLWrapPort } from '../core';
 
 /** A picture the wrapper can upload. */
-export type DisplaySource = HTMLImageElement | HTMLCanvasElement | HTMLVideoElement | SVGImageElement;
+export type DisplaySource = HTMLImageElement | HTMLCanvasElement | HTMLVideoElement;
 
 /**
  * The members of the engine's WebGL wrapper that display objects call: the core routines' ones
@@ -18,20 +19,31 @@ export interface DisplayGLWrap extends GLWrapPort {
     linearSampling: boolean,
     pixelFormat?: number,
     tileType?: string,
-  ): WebGLTexture;
+  ): WebGLTexture | null;
   /** Uploads an image, canvas or video frame into an existing texture. */
-  videoToTexture(source: DisplaySource, texture: WebGLTexture, isMobile: boolean): void;
-  createEmptyTexture(width: number, height: number, linearSampling: boolean, isMobile: boolean): WebGLTexture;
+  videoToTexture(source: DisplaySource, texture: WebGLTexture | null, isMobile: boolean): void;
+  createEmptyTexture(
+    width: number,
+    height: number,
+    linearSampling: boolean,
+    isMobile: boolean,
+  ): WebGLTexture | null;
   /** Limits drawing to a rectangle in canvas pixels measured from the canvas's top left. */
   enableScissor(x: number, y: number, width: number, height: number): void;
   disableScissor(): void;
-  readonly maxTextureSize: number;
+  /** The greatest texture side; 4096 when the wrapper does not say. */
+  readonly maxTextureSize?: number;
+  /**
+   * Present when the wrapper nests scissor rectangles itself (each `enableScissor` cut to the one in
+   * force and undone by one `disableScissor`); display objects then leave the nesting to it.
+   */
+  readonly scissorDepth?: number;
 }
 
-/** Anything the runtime draws from its draw list. */
+/** Anything the runtime draws from its draw list (the engine's roots may have either method). */
 export interface DisplayRoot {
-  draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void;
-  drawGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void;
+  draw?(context: CanvasRenderingContext2D, runtime: DisplayHost): void;
+  drawGL?(glwrap: DisplayGLWrap, runtime: DisplayHost): void;
 }
 
 /** The members of the engine runtime that display objects read and write. */
@@ -62,14 +74,25 @@ function detachedHost(): DisplayHost {
   };
 }
 
-let current: DisplayHost = detachedHost();
+let explicit: DisplayHost | null = null;
+let detached: DisplayHost | null = null;
 
-/** The runtime that newly made display objects attach to. */
-export function getDisplayHost(): DisplayHost {
-  return current;
+function isDisplayHost(v: unknown): v is DisplayHost {
+  return typeof v === 'object' && v !== null && Array.isArray((v as { drawlist?: unknown }).drawlist);
 }
 
-/** Called by the runtime when it is created (and by tests with a fake). */
+/**
+ * The runtime that newly made display objects attach to: one set with `setDisplayHost`, else the
+ * runtime the engine bound for the core routines (it carries the draw list), else a stand-in.
+ */
+export function getDisplayHost(): DisplayHost {
+  if (explicit) return explicit;
+  const bound: unknown = boundRuntime();
+  if (isDisplayHost(bound)) return bound;
+  return (detached ??= detachedHost());
+}
+
+/** Tests (and embedders with a runtime of their own) choose the host; null goes back to the bound runtime. */
 export function setDisplayHost(host: DisplayHost | null): void {
-  current = host ?? detachedHost();
+  explicit = host;
 }

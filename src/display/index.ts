@@ -5,6 +5,7 @@ export { zkDisplayObject } from './zkDisplayObject';
 export type { DisplayParent } from './zkDisplayObject';
 export { zkContainer } from './zkContainer';
 export { zkImage, FillMode } from './zkImage';
+export type { ImageSource } from './zkImage';
 export { TextStyle, propRegExp, setMiniGameFontFamily } from './TextStyle';
 export { TextNode, LineBlock } from './TextNode';
 export { TextParser } from './TextParser';

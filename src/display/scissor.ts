@@ -1,5 +1,6 @@
-// Nested WebGL clipping. The wrapper has one scissor rectangle, so clipped containers push their
-// rectangle intersected with the enclosing one and restore the enclosing one when they are done.
+// Nested WebGL clipping. A wrapper with one plain scissor rectangle gets the rectangle intersected
+// with the enclosing one, and the enclosing one back when an inner clip ends. A wrapper that nests
+// scissors itself (it says so with `scissorDepth`) gets one enable and one disable per level.
 
 import type { DisplayGLWrap } from './host';
 
@@ -14,6 +15,10 @@ export function pushScissor(
   width: number,
   height: number,
 ): void {
+  if (glwrap.scissorDepth !== undefined) {
+    glwrap.enableScissor(x, y, width, height);
+    return;
+  }
   let stack = stacks.get(glwrap);
   if (!stack) {
     stack = [];
@@ -36,6 +41,10 @@ export function pushScissor(
 
 /** Ends the innermost clip: the enclosing rectangle is in force again, or none. */
 export function popScissor(glwrap: DisplayGLWrap): void {
+  if (glwrap.scissorDepth !== undefined) {
+    glwrap.disableScissor();
+    return;
+  }
   const stack = stacks.get(glwrap);
   if (!stack || stack.length === 0) {
     glwrap.disableScissor();
@@ -47,7 +56,7 @@ export function popScissor(glwrap: DisplayGLWrap): void {
   else glwrap.enableScissor(stack[n - 4]!, stack[n - 3]!, stack[n - 2]!, stack[n - 1]!);
 }
 
-/** Levels in force (tests). */
+/** Levels in force. */
 export function scissorDepth(glwrap: DisplayGLWrap): number {
-  return (stacks.get(glwrap)?.length ?? 0) / 4;
+  return glwrap.scissorDepth ?? (stacks.get(glwrap)?.length ?? 0) / 4;
 }

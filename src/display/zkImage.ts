@@ -5,6 +5,9 @@ import { Quad, UV, clipImage, recoverCanvas } from '../core';
 import type { Rect } from '../core';
 import { assert2 } from '../engine/ns/assert';
 import type { DisplayGLWrap, DisplayHost, DisplaySource } from './host';
+
+/** A picture of an image: what the WebGL wrapper uploads, or an SVG image element. */
+export type ImageSource = DisplaySource | SVGImageElement;
 import { zkDisplayObject } from './zkDisplayObject';
 
 export enum FillMode {
@@ -75,8 +78,12 @@ const scratchQuad = new Quad();
 const scratchMapped = new Quad();
 const scratchUV = new UV();
 
-function sourceSize(s: DisplaySource): [number, number] {
-  if (typeof SVGImageElement !== 'undefined' && s instanceof SVGImageElement) {
+function isSVG(s: ImageSource): s is SVGImageElement {
+  return typeof SVGImageElement !== 'undefined' && s instanceof SVGImageElement;
+}
+
+function sourceSize(s: ImageSource): [number, number] {
+  if (isSVG(s)) {
     return [Number(s.getAttribute('width')) || 0, Number(s.getAttribute('height')) || 0];
   }
   if (typeof HTMLVideoElement !== 'undefined' && s instanceof HTMLVideoElement) {
@@ -98,7 +105,7 @@ export class zkImage extends zkDisplayObject {
   m_clipW = 0;
   m_clipH = 0;
   m_pixelformat = 0;
-  m_source: DisplaySource | null = null;
+  m_source: ImageSource | null = null;
   m_scale9Grid: Rect | null = null;
   m_texture: WebGLTexture | null = null;
   m_texture_left: WebGLTexture | null = null;
@@ -107,10 +114,10 @@ export class zkImage extends zkDisplayObject {
   m_texture_bottom: WebGLTexture | null = null;
   m_texture_right: WebGLTexture | null = null;
 
-  get source(): DisplaySource | null {
+  get source(): ImageSource | null {
     return this.m_source;
   }
-  set source(v: DisplaySource | null) {
+  set source(v: ImageSource | null) {
     if (this.m_source === v) return;
     this.m_source = v;
     this.m_sourceUpdate = true;
@@ -273,17 +280,26 @@ export class zkImage extends zkDisplayObject {
     if (!source) return;
     assert2(this.m_fillMode !== FillMode.NONE, FILL_NONE_TEXT);
     glwrap.setOpacity(this.worldAlpha);
-    if (!this.m_texture) {
-      this.m_texture = glwrap.loadTexture(source, false, runtime.linearSampling, this.m_pixelformat);
-    } else if (this.m_sourceUpdate) {
-      glwrap.videoToTexture(source, this.m_texture, runtime.isMobile);
-    }
     const [sw, sh] = sourceSize(source);
+    if (!this.m_texture || this.m_sourceUpdate) {
+      // WebGL cannot upload an SVG image element: it goes up as a canvas drawn from it.
+      const svg = isSVG(source) ? clipImage(source, 0, 0, sw, sh) : null;
+      const up = svg ?? (source as DisplaySource);
+      try {
+        if (!this.m_texture)
+          this.m_texture = glwrap.loadTexture(up, false, runtime.linearSampling, this.m_pixelformat);
+        else glwrap.videoToTexture(up, this.m_texture, runtime.isMobile);
+      } finally {
+        if (svg) recoverCanvas(svg);
+      }
+    }
     const dw = this.p_width;
     const dh = this.p_height;
     const hasGrid = this.computePatches(sw, sh);
     const skipCentre = this.m_diffFillMode;
     const main = this.m_texture;
+    // A lost context gives no texture: draw nothing rather than untextured quads.
+    if (!main) return;
     switch (this.m_fillMode) {
       case FillMode.CLIP:
         glwrap.setTexture(main);
@@ -358,7 +374,7 @@ export class zkImage extends zkDisplayObject {
     );
   }
 
-  private glTile(glwrap: DisplayGLWrap, runtime: DisplayHost, source: DisplaySource, i: number): void {
+  private glTile(glwrap: DisplayGLWrap, runtime: DisplayHost, source: ImageSource, i: number): void {
     const o = i * 4;
     const key = PATCH_TEXTURE[i]!;
     const t = this.patchTexture(
@@ -381,7 +397,7 @@ export class zkImage extends zkDisplayObject {
     glwrap: DisplayGLWrap,
     runtime: DisplayHost,
     key: PatchTextureKey,
-    source: DisplaySource,
+    source: ImageSource,
     x: number,
     y: number,
     w: number,
@@ -466,7 +482,7 @@ export class zkImage extends zkDisplayObject {
 
 function stretch2D(
   ctx: CanvasRenderingContext2D,
-  s: DisplaySource,
+  s: ImageSource,
   sx: number,
   sy: number,
   sw: number,
@@ -481,7 +497,7 @@ function stretch2D(
   ctx.drawImage(s, sx, sy, sw, sh, dx, dy, dw, dh);
 }
 
-function stretchPatch2D(ctx: CanvasRenderingContext2D, s: DisplaySource, i: number): void {
+function stretchPatch2D(ctx: CanvasRenderingContext2D, s: ImageSource, i: number): void {
   const o = i * 4;
   stretch2D(
     ctx,
@@ -514,7 +530,7 @@ function fillPattern(
   ctx.restore();
 }
 
-function tilePatch2D(ctx: CanvasRenderingContext2D, s: DisplaySource, i: number): void {
+function tilePatch2D(ctx: CanvasRenderingContext2D, s: ImageSource, i: number): void {
   const o = i * 4;
   const sw = src[o + 2]!;
   const sh = src[o + 3]!;
@@ -529,7 +545,7 @@ function tilePatch2D(ctx: CanvasRenderingContext2D, s: DisplaySource, i: number)
   }
 }
 
-function tileWhole2D(ctx: CanvasRenderingContext2D, s: DisplaySource, dw: number, dh: number): void {
+function tileWhole2D(ctx: CanvasRenderingContext2D, s: ImageSource, dw: number, dh: number): void {
   if (dw <= 0 || dh <= 0) return;
   fillPattern(ctx, s, 0, 0, dw, dh);
 }

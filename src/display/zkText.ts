@@ -307,7 +307,7 @@ export class zkText extends zkDisplayObject {
 
   override drawGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
     if (!this.baseDraw() || !this.renderable()) return;
-    const max = glwrap.maxTextureSize;
+    const max = glwrap.maxTextureSize ?? 4096;
     const tw = Math.min(this.p_width, max);
     const th = Math.min(this.p_height, max);
     if (
@@ -326,7 +326,7 @@ export class zkText extends zkDisplayObject {
       }
       const canvas = this.render(runtime, max);
       try {
-        glwrap.videoToTexture(canvas, this.m_texture, runtime.isMobile);
+        if (this.m_texture) glwrap.videoToTexture(canvas, this.m_texture, runtime.isMobile);
       } finally {
         recoverCanvas(canvas);
       }
@@ -334,7 +334,7 @@ export class zkText extends zkDisplayObject {
     }
     scratchQuad.updateByRect(0, 0, this.p_width, this.p_height);
     const q = scratchQuad.calculateVertices(this.worldTransform, scratchMapped);
-    drawGLImage(glwrap, this.m_texture, this.worldAlpha, q, this.m_uv);
+    if (this.m_texture) drawGLImage(glwrap, this.m_texture, this.worldAlpha, q, this.m_uv);
   }
 
   override destory(): void {

@@ -14,7 +14,7 @@ describe('demo rich-text panel', () => {
     panel.addRenderList();
     expect(h.drawlist).toEqual([panel]);
     const ctx = canvas2d(360, 200);
-    for (const root of h.drawlist) root.draw(ctx, h);
+    for (const root of h.drawlist) root.draw?.(ctx, h);
     expect(px(ctx, 5, 5)[3]).toBe(0);
     expect(px(ctx, 100, 150)[3]).toBeGreaterThan(0);
     const text = panel.children[1] as zkText;

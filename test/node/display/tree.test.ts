@@ -244,3 +244,35 @@ describe('init', () => {
     expect([n, o.m_isInited]).toEqual([1, true]);
   });
 });
+
+describe('a wrapper that nests scissors itself', () => {
+  it('gets one enable and one disable per clipped container', () => {
+    const gl = Object.assign(fakeGLWrap(), { scissorDepth: 0 });
+    host = fakeHost(gl);
+    setDisplayHost(host);
+    const outer = new zkContainer();
+    outer.scrollRect = Rect.create(0, 0, 50, 50);
+    const inner = new zkContainer();
+    inner.scrollRect = Rect.create(40, 10, 30, 30);
+    outer.addChild(inner);
+    outer.drawGL(gl, host);
+    expect(gl.calls).toEqual([
+      ['enableScissor', 0, 0, 50, 50],
+      ['enableScissor', 40, 10, 30, 30],
+      ['disableScissor'],
+      ['disableScissor'],
+    ]);
+  });
+});
+
+describe('host', () => {
+  it('falls back to the runtime bound for the core routines', async () => {
+    const { bindRuntime } = await import('../../../src/core');
+    const rt = { ...fakeHost(), canvas: { offsetLeft: 0, offsetTop: 0 } };
+    setDisplayHost(null);
+    bindRuntime(rt as never);
+    expect(new zkDisplayObject().p_runtime).toBe(rt);
+    bindRuntime(null);
+    expect(new zkDisplayObject().p_runtime).not.toBe(rt);
+  });
+});
