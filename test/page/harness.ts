@@ -15,7 +15,11 @@ export interface PageHarness {
   baseUrl: string;
   browser: Browser;
   /** Opens `path` (relative to the app root) in a fresh context; errors on the page are collected. */
-  open(path?: string, options?: BrowserContextOptions): Promise<OpenedPage>;
+  open(
+    path?: string,
+    options?: BrowserContextOptions,
+    prepare?: (context: BrowserContext) => Promise<void>,
+  ): Promise<OpenedPage>;
   close(): Promise<void>;
 }
 
@@ -46,9 +50,10 @@ export async function startPageHarness(): Promise<PageHarness> {
   return {
     baseUrl,
     browser,
-    async open(path = '', options = {}) {
+    async open(path = '', options = {}, prepare) {
       const context = await browser.newContext({ deviceScaleFactor: 1, ...options });
       contexts.push(context);
+      if (prepare) await prepare(context);
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       const consoleLines: string[] = [];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
 
 let harness: PageHarness;
@@ -15,7 +16,9 @@ describe('page start-up', () => {
     [{ width: 800, height: 400 }, 'ollogo_h', 'splash_logo_h.png'],
     [{ width: 600, height: 600 }, 'ollogo_h', 'splash_logo_h.png'],
   ])('window %o shows the %s logo', async (viewport, cls, file) => {
-    const { page, context } = await harness.open('', { viewport });
+    // Project loading removes the splash; hold the project data back so the splash stays.
+    const holdProject = (c: BrowserContext) => c.route('**/data.json', () => {});
+    const { page, context } = await harness.open('', { viewport }, holdProject);
     const logo = page.locator(`#init_loading_div img.${cls}`);
     await logo.waitFor({ state: 'attached', timeout: 10_000 });
     expect(await logo.getAttribute('src')).toBe(`assets/splash-images/${file}`);
