@@ -75,7 +75,7 @@ export type {
 } from './hosts';
 export { getScheduler, setScheduler, ManualScheduler, realScheduler } from './scheduler';
 export type { Scheduler, TimerHandle } from './scheduler';
-export { redactRecord, redactUrl, scrubBreadcrumb, isSecretName } from './redact';
+export { redactRecord, isSecretName } from './redact';
 export { getWebServer, resetWebServer, webRequest, WEB_TIMEOUT_MS } from './transport/webServer';
 export {
   getGameServer,

@@ -1,8 +1,6 @@
 // Keeps session tokens and signing keys out of crash reports, logs and error texts. The session
 // token rides in GET query strings, and in preview the page address carries "gameKey".
 
-import type { Breadcrumb } from '@sentry/browser';
-
 const SECRET_NAMES = new Set([
   'token',
   'pv-token',
@@ -12,7 +10,6 @@ const SECRET_NAMES = new Set([
   'secretkey',
   'appsecret',
 ]);
-const URL_SECRET = /([?&#](?:token|gameKey|appKey|secretKey|appSecret|sign)=)[^&#]*/gi;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(name.toLowerCase());
@@ -27,20 +24,4 @@ export function redactRecord(value: unknown, depth = 0): unknown {
     if (!isSecretName(k)) out[k] = redactRecord(v, depth + 1);
   }
   return out;
-}
-
-/** An address with the values of its secret query members blanked. */
-export function redactUrl(url: string): string {
-  return url.replace(URL_SECRET, '$1[removed]');
-}
-
-/**
- * For the crash-report client's `beforeBreadcrumb`: HTTP breadcrumbs record full addresses,
- * which carry the session token; blank it (and `sign`, `gameKey`) before it is kept.
- */
-export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
-  const data = breadcrumb.data;
-  if (data && typeof data.url === 'string') breadcrumb.data = { ...data, url: redactUrl(data.url) };
-  if (typeof breadcrumb.message === 'string') breadcrumb.message = redactUrl(breadcrumb.message);
-  return breadcrumb;
 }

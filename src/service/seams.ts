@@ -2,7 +2,7 @@
 // the dialogs, the login flow's restart, the runtime's existence, page navigation, the
 // crash-report client and the persistent store. Each has a default; the owners wire the rest.
 
-import { captureMessage } from '@sentry/browser';
+import { captureEvent } from '@sentry/browser';
 
 export interface ErrorDialogOptions {
   /** Label of the dialog's one button; the dialog's default label when absent. */
@@ -104,8 +104,10 @@ export function getPageNavigator(): PageNavigator {
 /** Sends one message to the crash-report client (which sends nothing in "development"). */
 export type CrashReporter = (message: string) => void;
 
+// A plain event, without the synthetic stack trace `captureMessage` attaches: the send filter
+// keeps one report per crash site, and every failed call would share this one.
 const sentryReporter: CrashReporter = (message) => {
-  captureMessage(message);
+  captureEvent({ message, level: 'warning' });
 };
 
 let crashReporter: CrashReporter = sentryReporter;

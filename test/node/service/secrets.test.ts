@@ -160,11 +160,21 @@ describe('no secret in logs, error texts or crash reports', () => {
       flush: async () => true,
     });
     setConfigForTest({ ...getConfig(), sentry: { dsn: bed.service.config.sentry.dsn } });
-    expect(initCrashReport({ config: getConfig(), transport, pageQuery: '' })).toBe(true);
+    // With the per-session send filter on: each failed call is its own report, not one crash site.
+    const session = new Map<string, string>();
+    const started = initCrashReport({
+      config: getConfig(),
+      transport,
+      pageQuery: '',
+      persistent: { getItem: () => null },
+      session: { getItem: (k) => session.get(k) ?? null, setItem: (k, v) => void session.set(k, v) },
+    });
+    expect(started).toBe(true);
     setCrashReporter(undefined);
     await runFlows(bed);
     await zkSentry.flush(2000);
-    await until(() => envelopes.length >= 3);
+    await until(() => envelopes.length >= 5);
+    expect(envelopes).toHaveLength(5);
     const text = envelopes.join('\n');
     expect(text.includes('request') && text.includes('response')).toBe(true);
     expectNoSecret('crash envelopes', text, secrets(bed));
