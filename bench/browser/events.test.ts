@@ -1,0 +1,314 @@
+// N sprites moved and wrapped at the edge by an event sheet every tick (events + draw), against a
+// hand-written loop doing the same work with direct WebGL or 2D canvas calls, in the same run.
+// Printed: median ms per tick of both, their ratio, and the event sheet alone (drawing off) in µs
+// per 1,000 condition evaluations. Seeded positions; a warm-up; medians; a position checksum.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Runtime } from '../../src/engine/runtime/Runtime';
+import { TestClock } from '../../src/engine/loop';
+import { setProjectLoading, groupLoading } from '../../src/player';
+import { installEventLayer } from '../../src/engine/events/install';
+import { registerStockPlugins } from '../../src/engine/plugins';
+import { SheetAuthor } from '../../src/engine/events/author';
+import type { EventEngine } from '../../src/engine/events/engine';
+import type { SpriteType } from '../../src/engine/plugins/sprite';
+import { defineProject, type TypeDesc } from '../../tools/project';
+
+installEventLayer();
+registerStockPlugins();
+
+const W = 640;
+const H = 360;
+const SIZE = 8;
+const WARM = 20;
+const TICKS = 60;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function positions(n: number): [number, number][] {
+  const r = rng(42);
+  return Array.from({ length: n }, () => [r() * W, r() * H]);
+}
+
+const picture = (() => {
+  const c = document.createElement('canvas');
+  c.width = c.height = SIZE;
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#3c78e6';
+  g.fillRect(0, 0, SIZE, SIZE);
+  return c;
+})();
+
+const types: TypeDesc[] = [
+  {
+    name: 'Dot',
+    plugin: 'Sprite',
+    preload: true,
+    animations: [{ name: 'a', speed: 0, frames: [{ file: 'bench/dot.png', width: 0, height: 0 }] }],
+  },
+];
+const a = new SheetAuthor({ types });
+const moveSheet = a.sheet('S', [
+  a.block([a.cnd('System', 'EveryTick')], [a.act('Dot', 'SetPos2', [1, a.e('Dot.X + 2'), 0, 0])]),
+  a.block([a.cnd('Dot', 'CompareXY', [0, a.lit(4), W])], [a.act('Dot', 'SetPos2', [1, 0, 0, 0])]),
+]);
+const testOnlySheet = a.sheet('S', [a.block([a.cnd('Dot', 'CompareXY', [0, a.lit(2), -1])], [])]);
+
+function makeRuntime(n: number, webgl: boolean, canvas: HTMLCanvasElement | null, sheet = moveSheet) {
+  const clock = new TestClock();
+  const rt = new Runtime({ canvas, clock });
+  const ok = rt.loadProject(
+    defineProject({
+      name: 'Bench',
+      plugins: { Sprite: {} },
+      types,
+      size: [W, H],
+      webgl,
+      layouts: [
+        {
+          name: 'L',
+          width: W,
+          height: H,
+          sheet: 'S',
+          layers: [
+            {
+              name: 'M',
+              instances: positions(n).map(([x, y]) => ({ type: 'Dot', x, y, width: SIZE, height: SIZE })),
+            },
+          ],
+        },
+      ],
+      eventSheets: [sheet],
+    }),
+  );
+  expect(ok).toBe(true);
+  for (const f of ((rt.types.Dot as SpriteType).all_frames ?? []) as { texture_img: unknown }[])
+    f.texture_img = picture;
+  return { rt, clock };
+}
+
+function checksum(xs: number[]): number {
+  let s = 0;
+  for (const x of xs) s = (s + Math.round(x * 10)) % 1000003;
+  return s;
+}
+
+/** Ends the frame's GPU work so both sides pay for their draw calls. */
+function sync(canvas: HTMLCanvasElement): void {
+  const gl = canvas.getContext('webgl') as WebGLRenderingContext | null;
+  if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  else canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+}
+
+function freshCanvas(): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = W;
+  c.height = H;
+  document.body.appendChild(c);
+  return c;
+}
+
+function engineTicks(n: number, webgl: boolean): { ms: number; sum: number } {
+  const canvas = freshCanvas();
+  const { rt, clock } = makeRuntime(n, webgl, canvas);
+  const times: number[] = [];
+  for (let i = 0; i < WARM + TICKS; i++) {
+    const t0 = performance.now();
+    clock.step(1000 / 60);
+    sync(canvas);
+    if (i >= WARM) times.push(performance.now() - t0);
+  }
+  const sum = checksum(rt.types.Dot.instances.map((d) => d.x));
+  rt.loop.stop();
+  canvas.remove();
+  return { ms: median(times), sum };
+}
+
+// The hand-written side: plain records, one pass moving and wrapping, then the draw calls.
+
+const VS = `attribute vec2 p; attribute vec2 t; uniform vec2 r; varying vec2 v;
+void main(){ v = t; gl_Position = vec4(p.x / r.x * 2.0 - 1.0, 1.0 - p.y / r.y * 2.0, 0.0, 1.0); }`;
+const FS = `precision mediump float; uniform sampler2D s; varying vec2 v; void main(){ gl_FragColor = texture2D(s, v); }`;
+
+function handWebGL(n: number): { ms: number; sum: number } {
+  const canvas = freshCanvas();
+  // The engine's context settings, so both sides draw into the same kind of buffer.
+  const gl = canvas.getContext('webgl', {
+    alpha: true,
+    premultipliedAlpha: true,
+    antialias: false,
+    depth: false,
+    stencil: false,
+    preserveDrawingBuffer: false,
+  })!;
+  const prog = gl.createProgram()!;
+  for (const [type, src] of [
+    [gl.VERTEX_SHADER, VS],
+    [gl.FRAGMENT_SHADER, FS],
+  ] as const) {
+    const sh = gl.createShader(type)!;
+    gl.shaderSource(sh, src);
+    gl.compileShader(sh);
+    gl.attachShader(prog, sh);
+  }
+  gl.linkProgram(prog);
+  gl.useProgram(prog);
+  gl.uniform2f(gl.getUniformLocation(prog, 'r'), W, H);
+  const tex = gl.createTexture();
+  gl.bindTexture(gl.TEXTURE_2D, tex);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, picture);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  gl.enable(gl.BLEND);
+  gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  const buf = gl.createBuffer();
+  gl.bindBuffer(gl.ARRAY_BUFFER, buf);
+  const verts = new Float32Array(n * 4 * 4);
+  gl.bufferData(gl.ARRAY_BUFFER, verts.byteLength, gl.DYNAMIC_DRAW);
+  // Quads as two indexed triangles; 16-bit indexes, so draw in batches of 16,384 quads.
+  const BATCH = 16384;
+  const idx = new Uint16Array(BATCH * 6);
+  for (let q = 0; q < BATCH; q++) idx.set([q * 4, q * 4 + 1, q * 4 + 2, q * 4, q * 4 + 2, q * 4 + 3], q * 6);
+  const ib = gl.createBuffer();
+  gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, ib);
+  gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, idx, gl.STATIC_DRAW);
+  const pl = gl.getAttribLocation(prog, 'p');
+  const tl = gl.getAttribLocation(prog, 't');
+  gl.enableVertexAttribArray(pl);
+  gl.enableVertexAttribArray(tl);
+  gl.vertexAttribPointer(pl, 2, gl.FLOAT, false, 16, 0);
+  gl.vertexAttribPointer(tl, 2, gl.FLOAT, false, 16, 8);
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  positions(n).forEach(([x, y], i) => {
+    xs[i] = x;
+    ys[i] = y;
+  });
+  const times: number[] = [];
+  const h = SIZE / 2;
+  for (let k = 0; k < WARM + TICKS; k++) {
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) {
+      let x = xs[i] + 2;
+      if (x > W) x = 0;
+      xs[i] = x;
+    }
+    gl.clearColor(0, 0, 0, 1);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    let o = 0;
+    for (let i = 0; i < n; i++) {
+      const l = xs[i] - h;
+      const r = xs[i] + h;
+      const t = ys[i] - h;
+      const b = ys[i] + h;
+      verts[o] = l;
+      verts[o + 1] = t;
+      verts[o + 2] = 0;
+      verts[o + 3] = 0;
+      verts[o + 4] = r;
+      verts[o + 5] = t;
+      verts[o + 6] = 1;
+      verts[o + 7] = 0;
+      verts[o + 8] = r;
+      verts[o + 9] = b;
+      verts[o + 10] = 1;
+      verts[o + 11] = 1;
+      verts[o + 12] = l;
+      verts[o + 13] = b;
+      verts[o + 14] = 0;
+      verts[o + 15] = 1;
+      o += 16;
+    }
+    gl.bufferSubData(gl.ARRAY_BUFFER, 0, verts);
+    for (let q = 0; q < n; q += BATCH) {
+      gl.vertexAttribPointer(pl, 2, gl.FLOAT, false, 16, q * 64);
+      gl.vertexAttribPointer(tl, 2, gl.FLOAT, false, 16, q * 64 + 8);
+      gl.drawElements(gl.TRIANGLES, Math.min(BATCH, n - q) * 6, gl.UNSIGNED_SHORT, 0);
+    }
+    sync(canvas);
+    if (k >= WARM) times.push(performance.now() - t0);
+  }
+  canvas.remove();
+  return { ms: median(times), sum: checksum([...xs]) };
+}
+
+function hand2D(n: number): { ms: number; sum: number } {
+  const canvas = freshCanvas();
+  const ctx = canvas.getContext('2d')!;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  positions(n).forEach(([x, y], i) => {
+    xs[i] = x;
+    ys[i] = y;
+  });
+  const times: number[] = [];
+  const h = SIZE / 2;
+  for (let k = 0; k < WARM + TICKS; k++) {
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) {
+      let x = xs[i] + 2;
+      if (x > W) x = 0;
+      xs[i] = x;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, W, H);
+    for (let i = 0; i < n; i++) ctx.drawImage(picture, 0, 0, SIZE, SIZE, xs[i] - h, ys[i] - h, SIZE, SIZE);
+    sync(canvas);
+    if (k >= WARM) times.push(performance.now() - t0);
+  }
+  canvas.remove();
+  return { ms: median(times), sum: checksum([...xs]) };
+}
+
+/** The event sheet alone: one per-instance condition on each of n sprites, no drawing. */
+function conditionCost(n: number): number {
+  const { rt } = makeRuntime(n, false, null, testOnlySheet);
+  const ev = rt.events as unknown as EventEngine;
+  const times: number[] = [];
+  for (let k = 0; k < WARM + TICKS; k++) {
+    const t0 = performance.now();
+    ev.runEvents();
+    if (k >= WARM) times.push(performance.now() - t0);
+  }
+  rt.loop.stop();
+  return (median(times) * 1000) / (n / 1000);
+}
+
+beforeAll(() => {
+  setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() });
+});
+afterAll(() => setProjectLoading(groupLoading));
+
+describe('event sheet vs hand-written loop', () => {
+  for (const n of [1000, 10000]) {
+    it(`${n} sprites, WebGL`, () => {
+      const ev = engineTicks(n, true);
+      const hand = handWebGL(n);
+      expect(ev.sum).toBe(hand.sum);
+      console.log(
+        `events WebGL N=${n}: sheet ${ev.ms.toFixed(2)} ms/tick, hand-written ${hand.ms.toFixed(2)} ms/tick, ratio ${(ev.ms / hand.ms).toFixed(2)} (checksum ${ev.sum})`,
+      );
+    });
+    it(`${n} sprites, 2D`, () => {
+      const ev = engineTicks(n, false);
+      const hand = hand2D(n);
+      expect(ev.sum).toBe(hand.sum);
+      console.log(
+        `events 2D N=${n}: sheet ${ev.ms.toFixed(2)} ms/tick, hand-written ${hand.ms.toFixed(2)} ms/tick, ratio ${(ev.ms / hand.ms).toFixed(2)}`,
+      );
+    });
+  }
+  it('condition cost alone', () => {
+    const us = conditionCost(10000);
+    console.log(`events alone N=10000: ${us.toFixed(1)} µs per 1,000 condition evaluations (drawing off)`);
+  });
+});
