@@ -2,15 +2,8 @@
 
 import { getConfig } from '../core/config';
 import { pt2px } from '../core';
+import { minigame } from '../loader';
 import { isLoadedFontFace, quoteFontFamily, stripTtf } from './fontFamily';
-
-/** Mini-game hosts map a font file name to the family they registered it under. */
-let miniGameFontFamily: ((fontFamily: string) => string) | null = null;
-
-/** Installed by the mini-game file access so that `getFont` uses the host's family names. */
-export function setMiniGameFontFamily(resolve: ((fontFamily: string) => string) | null): void {
-  miniGameFontFamily = resolve;
-}
 
 // Styles made for tags come and go every layout; the family part of their font is worked out once.
 const familyCache = new Map<string, string>();
@@ -148,7 +141,7 @@ export class TextStyle {
 
   /** The `font` of a 2D context for this style; the family is quoted. */
   getFont(): string {
-    const minigame = miniGameFontFamily !== null && getConfig().exportType === 'minigame';
+    const onMiniGame = getConfig().exportType === 'minigame';
     const italic = this.isItalic;
     const bold = this.isBold;
     if (
@@ -157,16 +150,17 @@ export class TextStyle {
       this.f_family === this.fontFamily &&
       this.f_italic === italic &&
       this.f_bold === bold &&
-      this.f_minigame === minigame
+      this.f_minigame === onMiniGame
     )
       return this.f_font;
     this.f_size = this.size;
     this.f_family = this.fontFamily;
     this.f_italic = italic;
     this.f_bold = bold;
-    this.f_minigame = minigame;
-    const family = minigame
-      ? quoteFontFamily(miniGameFontFamily!(this.fontFamily))
+    this.f_minigame = onMiniGame;
+    // Mini-game hosts register a font file under a family name of their own.
+    const family = onMiniGame
+      ? quoteFontFamily(minigame.getFontFamily(this.fontFamily))
       : cssFamily(this.fontFamily);
     this.f_font = `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${this.size}px ${family}`;
     return this.f_font;

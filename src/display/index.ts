@@ -6,7 +6,7 @@ export type { DisplayParent } from './zkDisplayObject';
 export { zkContainer } from './zkContainer';
 export { zkImage, FillMode } from './zkImage';
 export type { ImageSource } from './zkImage';
-export { TextStyle, propRegExp, setMiniGameFontFamily } from './TextStyle';
+export { TextStyle, propRegExp } from './TextStyle';
 export { TextNode, LineBlock } from './TextNode';
 export { TextParser } from './TextParser';
 export { zkTextLayout } from './zkTextLayout';

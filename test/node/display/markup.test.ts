@@ -257,3 +257,19 @@ describe('pools', () => {
     expect(TextStyle.create().size).toBe(20);
   });
 });
+
+describe('fonts on mini-game hosts', () => {
+  it('use the family the host registered the font file under', async () => {
+    const { setConfigForTest, resetConfigForTest } = await import('../../../src/core/config');
+    const { minigame } = await import('../../../src/loader');
+    setConfigForTest({ exportType: 'minigame' });
+    minigame.fontMap.set('Title.ttf', 'host-family-1');
+    const s = TextStyle.create();
+    s.fontFamily = 'Title.ttf';
+    expect(s.getFont()).toBe('20px "host-family-1"');
+    resetConfigForTest();
+    minigame.fontMap.delete('Title.ttf');
+    expect(s.getFont()).toBe('20px "Title"');
+    s.destory();
+  });
+});
