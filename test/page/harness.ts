@@ -18,7 +18,7 @@ export interface PageHarness {
   open(
     path?: string,
     options?: BrowserContextOptions,
-    prepare?: (context: BrowserContext) => Promise<void>,
+    prepare?: (context: BrowserContext) => Promise<unknown>,
   ): Promise<OpenedPage>;
   close(): Promise<void>;
 }

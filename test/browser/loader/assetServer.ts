@@ -93,7 +93,7 @@ export async function setup(project: TestProject): Promise<void> {
     }
     if (path !== '/log') log.set(path, (log.get(path) ?? 0) + 1);
     const send = (status: number, type: string, body: Buffer | string): void => {
-      const answer = () => res.writeHead(status, { ...headers, 'Content-Type': type }).end(body);
+      const answer = (): void => void res.writeHead(status, { ...headers, 'Content-Type': type }).end(body);
       if (delay <= 0) return answer();
       const t0 = performance.now();
       setTimeout(() => {
