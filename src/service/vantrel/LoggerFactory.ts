@@ -2,7 +2,7 @@
 // the records, keeps the collector's clock offset and owns the retry list.
 
 import type { Scheduler } from '../scheduler';
-import { containerConfig, keys, Mode, reportTypeConfig, reportTypes, sdkv } from './tables';
+import { containerConfig, keys, Mode, reportTypes } from './tables';
 import type { LoggerType } from './tables';
 import type { InfoRecord, LoggerEnvironment } from './environment';
 import { ReportLogger } from './ReportLogger';
@@ -158,11 +158,7 @@ export class LoggerFactory implements LoggerOwner {
     return reply;
   }
 
-  async sendRecord(
-    type: LoggerType,
-    fields: Record<string, unknown>,
-    _required: readonly string[],
-  ): Promise<CollectorReply> {
+  async sendRecord(type: LoggerType, fields: Record<string, unknown>): Promise<CollectorReply> {
     const browser = { ...(await this.env.browserInfo()) };
     const t = await this.correctedTime();
     const data: Record<string, unknown> = { ...fields, time: t, fc: fields.c };
@@ -193,5 +189,3 @@ export class LoggerFactory implements LoggerOwner {
     this.retryList.stop();
   }
 }
-
-export { sdkv, reportTypeConfig };

@@ -21,11 +21,7 @@ export interface CollectorReply {
 export interface LoggerOwner {
   readonly globalKeys: readonly string[];
   globalOverrides(): Record<string, unknown>;
-  sendRecord(
-    type: LoggerType,
-    data: Record<string, unknown>,
-    required: readonly string[],
-  ): Promise<CollectorReply>;
+  sendRecord(type: LoggerType, data: Record<string, unknown>): Promise<CollectorReply>;
 }
 
 function typeName(v: unknown): string {
@@ -112,6 +108,6 @@ export class ReportLogger {
     for (const name of required) {
       if (isEmpty(this.fields[name])) return Promise.reject(new Error(`${name} is required`));
     }
-    return this.owner.sendRecord(this.type, { ...this.fields, ...this.owner.globalOverrides() }, required);
+    return this.owner.sendRecord(this.type, { ...this.fields, ...this.owner.globalOverrides() });
   }
 }
