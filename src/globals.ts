@@ -2,6 +2,7 @@
 // (the object reference table, the editor's preview host, tests). Modules import each other.
 import { getConfig } from './core/config';
 import { installCoreNamespace } from './core/zk-namespace';
+import { installDisplayNamespace } from './display/install';
 import { zkSentry } from './player/crash-report';
 import { installLoaderGlobals } from './loader/install';
 import { installTranslationGlobals } from './session/i18nInstall';
@@ -20,6 +21,7 @@ export function installPageGlobals(): void {
   installProjectLoading();
   w.zk ??= {};
   installCoreNamespace(w.zk as Record<string, unknown>);
+  installDisplayNamespace(w.zk as Record<string, unknown>);
   installLoaderGlobals(w);
   installTranslationGlobals(w);
   installServiceGlobals(w);

@@ -276,3 +276,14 @@ describe('host', () => {
     expect(new zkDisplayObject().p_runtime).not.toBe(rt);
   });
 });
+
+describe('zk namespace', () => {
+  it('installs the display members without replacing ones already there', async () => {
+    const { installDisplayNamespace } = await import('../../../src/display/install');
+    const mine = {};
+    const zk: Record<string, unknown> = { zkText: mine };
+    installDisplayNamespace(zk);
+    expect(zk.zkContainer).toBe(zkContainer);
+    expect(zk.zkText).toBe(mine);
+  });
+});
