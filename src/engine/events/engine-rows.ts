@@ -25,6 +25,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:Sprite.c.CompareX',
   'P:Sprite.c.CompareY',
   'P:Function.a.SetReturnValue',
+  'P:Sprite.c.PickByUID',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
