@@ -2,6 +2,7 @@
 import { getConfig } from '../../core/config';
 import { installPageGlobals } from '../../globals';
 import { initCrashReport } from '../crash-report';
+import { wireServices } from './wiring';
 
 export { loadExtensionScript } from './extension-script';
 
@@ -13,5 +14,6 @@ export function scriptLoadSetup(): void {
     console.warn('crash reports unavailable', error);
   }
   installPageGlobals();
+  wireServices();
   void getConfig();
 }
