@@ -2,12 +2,58 @@
 // `zkTextLayout` that draws its runs directly.
 
 import { codePointCount, codePointOffset } from './codepoints';
-import type { LineBlock } from './TextNode';
+import type { LineBlock, TextNode } from './TextNode';
+
+// Runs waiting to be drawn, by font and then colour: switching the context's font costs about as
+// much as a short fillText, so runs are drawn grouped. Reused from call to call.
+const groups = new Map<string, Map<string, TextNode[]>>();
+let groupedRuns = 0;
+
+function drawGrouped(
+  ctx: CanvasRenderingContext2D,
+  lines: readonly LineBlock[],
+  scrollY: number,
+  height: number,
+): void {
+  for (const line of lines) {
+    for (const node of line.blocks) {
+      const rect = node.rect!;
+      const top = rect.y + scrollY;
+      if (top + rect.height < 0 || top > height || !node.text) continue;
+      const st = node.style!;
+      const font = st.getFont();
+      let byColor = groups.get(font);
+      if (!byColor) groups.set(font, (byColor = new Map()));
+      let list = byColor.get(st.color);
+      if (!list) byColor.set(st.color, (list = []));
+      list.push(node);
+      groupedRuns++;
+    }
+  }
+  if (groupedRuns === 0) return;
+  for (const [font, byColor] of groups) {
+    let fontSet = false;
+    for (const [color, list] of byColor) {
+      if (list.length === 0) continue;
+      if (!fontSet) {
+        ctx.font = font;
+        fontSet = true;
+      }
+      ctx.fillStyle = color;
+      for (const node of list) ctx.fillText(node.text, node.rect!.x, node.rect!.y + scrollY);
+      list.length = 0;
+    }
+  }
+  groupedRuns = 0;
+  // Fonts and colours come and go with the texts shown; do not keep old ones for ever.
+  if (groups.size > 32) groups.clear();
+}
 
 /**
  * Draws the runs whose rectangles, moved down by `scrollY`, reach into the band 0..`height`; runs
  * wholly outside are skipped and not counted. With `reveal` >= 0 only that many characters (code
- * points) are drawn, and the result tells whether drawing stopped there (the count reached 0).
+ * points) are drawn in order, and the result tells whether drawing stopped there (the count
+ * reached 0). Without it the runs are drawn grouped by font and colour (runs do not overlap).
  */
 export function drawTextRuns(
   ctx: CanvasRenderingContext2D,
@@ -17,9 +63,13 @@ export function drawTextRuns(
   reveal = -1,
 ): boolean {
   const typing = reveal >= 0;
+  ctx.textBaseline = 'top';
+  if (!typing) {
+    drawGrouped(ctx, lines, scrollY, height);
+    return false;
+  }
   let font = '';
   let color = '';
-  ctx.textBaseline = 'top';
   let R = reveal;
   for (const line of lines) {
     for (const node of line.blocks) {
@@ -30,10 +80,6 @@ export function drawTextRuns(
       const f = st.getFont();
       if (f !== font) ctx.font = font = f;
       if (st.color !== color) ctx.fillStyle = color = st.color;
-      if (!typing) {
-        if (node.text) ctx.fillText(node.text, rect.x, top);
-        continue;
-      }
       const count = codePointCount(node.text);
       const k = Math.min(Math.max(R, 0), count);
       if (k === count) {

@@ -153,7 +153,9 @@ export class zkTextLayout {
   }
 
   private needsWrap(text: string, x: number, w: number): boolean {
-    return codePointCount(text) + x > this.width || w + x > this.width;
+    if (w + x > this.width) return true;
+    // The character count is at most the length; count code points only when that could matter.
+    return text.length + x > this.width && codePointCount(text) + x > this.width;
   }
 
   private layoutText(): void {
