@@ -36,7 +36,10 @@ export interface WaitRecord {
   func_params: unknown[];
   funcFrame: FunctionFrame | null;
   localvar_stack_index: number;
-  sols: { type: EvType; sa: boolean; insts: EvInstance[] }[];
+  /** Per object type index: its select-all flag and picked instances when the wait began. */
+  sols: Record<number, { sa: boolean; insts: EvInstance[] }>;
+  /** The types the waiting block picks. */
+  solModifiers: EvType[];
   deleteme: boolean;
 }
 
@@ -52,6 +55,9 @@ interface LoopEntry {
   index: number;
   stopped: boolean;
 }
+
+/** A loop longer than this is cut: one bad count must not freeze the game. */
+export const MAX_LOOP = 1_000_000;
 
 export type EventErrorListener = (where: string, error: unknown) => void;
 
@@ -453,6 +459,10 @@ export class EventEngine implements ExprRuntime {
   loop(count: number, each?: (i: number) => void, name = ''): boolean {
     const c = this.curCnd;
     if (!c) return false;
+    if (count > MAX_LOOP) {
+      this.report(c, `${c.path} (a loop of ${count} cut to ${MAX_LOOP})`, new RangeError('loop too long'));
+      count = MAX_LOOP;
+    }
     const block = c.block;
     const next = c.index + 1;
     const mods = block.solModifiers;
@@ -624,10 +634,10 @@ export class EventEngine implements ExprRuntime {
     const block = this.curBlock;
     const act = this.curAct;
     if (!block || !act) return;
-    const sols: WaitRecord['sols'] = [];
+    const sols: WaitRecord['sols'] = {};
     for (const t of this.runtime.types_by_index) {
       const sol = t.getCurrentSol();
-      if (!sol.select_all) sols.push({ type: t, sa: false, insts: sol.instances.slice() });
+      if (!sol.select_all) sols[t.index] = { sa: false, insts: sol.instances.slice() };
     }
     const frame = this.funcStack[this.funcStack.length - 1] ?? null;
     this.waits.push({
@@ -639,6 +649,7 @@ export class EventEngine implements ExprRuntime {
       funcFrame: frame,
       localvar_stack_index: this.localvar_stack_index,
       sols,
+      solModifiers: block.solModifiers,
       deleteme: false,
     });
     this.waitRequested = true;
@@ -653,11 +664,14 @@ export class EventEngine implements ExprRuntime {
       if (w.deleteme) continue;
       if (w.time === -1 ? !w.signalled : w.time > now) continue;
       w.deleteme = true;
-      const types = new Set<EvType>(w.ev.solModifiers);
-      for (const s of w.sols) types.add(s.type);
+      const byIndex = this.runtime.types_by_index;
+      const types = new Set<EvType>(w.solModifiers);
+      for (const k of Object.keys(w.sols)) if (byIndex[+k]) types.add(byIndex[+k]);
       for (const t of types) t.pushCleanSol();
-      for (const s of w.sols) {
-        const sol = s.type.getCurrentSol();
+      for (const [k, s] of Object.entries(w.sols)) {
+        const t = byIndex[+k];
+        if (!t) continue;
+        const sol = t.getCurrentSol();
         sol.select_all = s.sa;
         sol.instances = s.insts.filter((i) => !(i as { isDestroyed?: boolean }).isDestroyed);
       }

@@ -23,13 +23,15 @@ export class SystemObject {
   declare cnds: AceTable;
   declare acts: AceTable;
   declare exps: AceTable;
-  /** The parameter list of the sheet last run as a function. */
-  func_params: unknown[] = [];
-
   constructor(readonly runtime: Runtime) {}
 
   get events(): EventEngine | null {
     return eventsOf(this.runtime);
+  }
+
+  /** The parameter list of the sheet last run as a function. */
+  get func_params(): unknown[] {
+    return this.events?.func_params ?? [];
   }
 
   get waits(): EventEngine['waits'] {

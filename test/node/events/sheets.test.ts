@@ -120,6 +120,17 @@ describe('loops', () => {
     expect(w.rt.varsByName.sum.data).toBe(6);
   });
 
+  it('a loop longer than the cap is cut and reported once', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = run([
+      a.variable('n', 0),
+      a.block([every(), a.cnd('System', 'Repeat', [5e6])], [a.act('System', 'AddVar', [a.v('n'), 1])]),
+    ]);
+    quiet.mockRestore();
+    expect(w.rt.varsByName.n.data).toBe(1e6);
+    expect(w.errors.filter((e) => e instanceof RangeError)).toHaveLength(1);
+  });
+
   it('ForEach picks one instance per iteration', () => {
     const w = run([
       a.variable('order', ''),
