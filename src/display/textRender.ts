@@ -31,22 +31,26 @@ function drawGrouped(
     }
   }
   if (groupedRuns === 0) return;
-  for (const [font, byColor] of groups) {
-    let fontSet = false;
-    for (const [color, list] of byColor) {
-      if (list.length === 0) continue;
-      if (!fontSet) {
-        ctx.font = font;
-        fontSet = true;
+  try {
+    for (const [font, byColor] of groups) {
+      let fontSet = false;
+      for (const [color, list] of byColor) {
+        if (list.length === 0) continue;
+        if (!fontSet) {
+          ctx.font = font;
+          fontSet = true;
+        }
+        ctx.fillStyle = color;
+        for (const node of list) ctx.fillText(node.text, node.rect!.x, node.rect!.y + scrollY);
       }
-      ctx.fillStyle = color;
-      for (const node of list) ctx.fillText(node.text, node.rect!.x, node.rect!.y + scrollY);
-      list.length = 0;
     }
+  } finally {
+    // Never keep a run past this call: its layout may be laid out again or destroyed.
+    for (const byColor of groups.values()) for (const list of byColor.values()) list.length = 0;
+    groupedRuns = 0;
+    // Fonts and colours come and go with the texts shown; do not keep old ones for ever.
+    if (groups.size > 32) groups.clear();
   }
-  groupedRuns = 0;
-  // Fonts and colours come and go with the texts shown; do not keep old ones for ever.
-  if (groups.size > 32) groups.clear();
 }
 
 /**
