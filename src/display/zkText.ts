@@ -234,7 +234,8 @@ export class zkText extends zkDisplayObject {
   private renderable(): boolean {
     const w = this.p_width;
     const h = this.p_height;
-    return this.m_layout!.text !== '' && w !== 0 && h !== 0 && !(w < 1 && h < 1);
+    // Negative sizes would make a canvas of a huge unsigned size: treat them as nothing to show.
+    return this.m_layout!.text !== '' && w > 0 && h > 0 && !(w < 1 && h < 1);
   }
 
   /** Renders into a pooled canvas, which the caller gives back. */
@@ -280,7 +281,8 @@ export class zkText extends zkDisplayObject {
 
   override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
     if (!this.baseDraw() || !this.renderable()) return;
-    const canvas = this.render(runtime);
+    // Browsers refuse canvases much beyond this side.
+    const canvas = this.render(runtime, 16384);
     try {
       const m = this.worldTransform;
       context.save();
