@@ -1,0 +1,38 @@
+// Every row of the game's table that the event layer owns resolves to a function once the stock
+// plugins are registered and the common ACEs installed; the engine's own rows follow at 226.
+import { describe, expect, it } from 'vitest';
+import { pluvo } from '../../../src/engine/ns';
+import { installEventLayer } from '../../../src/engine/events/install';
+import { ENGINE_ROWS } from '../../../src/engine/events/engine-rows';
+import { registerStockPlugins } from '../../../src/engine/plugins';
+import { applyCommonAces } from '../../../src/engine/common/install';
+import { REF_ROW_INFO } from '../../../src/player/refTable/table';
+
+describe('object reference rows', () => {
+  it('System, Sprite, Touch, Keyboard and Function rows all resolve', () => {
+    installEventLayer();
+    registerStockPlugins();
+    const flags = {
+      singleglobal: false,
+      is_world: true,
+      position: true,
+      size: true,
+      angle: true,
+      appearance: true,
+      zorder: true,
+      effects: true,
+      is_rotatable: true,
+      must_predraw: false,
+      is_slide: true,
+    };
+    applyCommonAces(flags, pluvo.plugins_.Sprite);
+    const table = pluvo.getObjectRefTable!();
+    const owned = REF_ROW_INFO.filter((r) =>
+      ['System', 'Sprite', 'Touch', 'Keyboard', 'Function'].includes(r.owner),
+    );
+    expect(owned).toHaveLength(96);
+    expect(owned.filter((r) => typeof table[r.index] !== 'function').map((r) => r.label)).toEqual([]);
+    expect(table).toHaveLength(226 + ENGINE_ROWS.length);
+    expect(table.slice(226).every((f) => typeof f === 'function')).toBe(true);
+  });
+});
