@@ -90,4 +90,37 @@ describe('demo', () => {
     expect(Buffer.compare(first, later)).not.toBe(0);
     expect(pageErrors).toEqual([]);
   });
+
+  it('falls back to the 2D canvas where WebGL is missing, and still draws the hero', async () => {
+    const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
+    await page.addInitScript(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        if (kind === 'webgl' || kind === 'experimental-webgl' || kind === 'webgl2') return null;
+        return (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+      } as typeof HTMLCanvasElement.prototype.getContext;
+    });
+    await page.reload();
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime?: { tickcount: number } }).zkruntime;
+      return !!rt && rt.tickcount > 5;
+    });
+    expect((await state(page)).renderer).toBe('2d');
+    const hero = await pointOf(page, 'Hero');
+    const rgb = await page.evaluate(({ x, y }) => {
+      const c = document.querySelector('canvas')!;
+      const r = c.getBoundingClientRect();
+      const px = c
+        .getContext('2d')!
+        .getImageData(Math.round(x - r.left - 4), Math.round(y - r.top), 1, 1).data;
+      return [px[0], px[1], px[2]];
+    }, hero);
+    expect(rgb[2]).toBeGreaterThan(150);
+    expect(rgb[0]).toBeLessThan(120);
+    expect(pageErrors).toEqual([]);
+  });
 });
