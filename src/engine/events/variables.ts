@@ -13,13 +13,9 @@ export interface EvVar {
   setValue(value: unknown, fromCloud?: boolean): void;
 }
 
-/** Hears a changed global variable. */
-export type VarChangeListener = (v: EventVariable, fromCloud: boolean) => void;
 
 export class EventVariable implements EvGlobalVar, EvVar {
   data: VarValue;
-  /** Value stack for recursive function calls (local, non-static variables only). */
-  private saved: VarValue[] = [];
 
   constructor(
     readonly name: string,
@@ -31,7 +27,6 @@ export class EventVariable implements EvGlobalVar, EvVar {
     readonly is_static: boolean,
     readonly is_constant: boolean,
     public is_upload: boolean,
-    private readonly onChange: VarChangeListener | null = null,
   ) {
     this.data = initial;
   }
@@ -41,7 +36,7 @@ export class EventVariable implements EvGlobalVar, EvVar {
   }
 
   /** Stores a value converted to the variable's type; a constant keeps its value. */
-  setValue(value: unknown, fromCloud = false): void {
+  setValue(value: unknown, _fromCloud = false): void {
     if (this.is_constant) return;
     let v: VarValue;
     if (this.vartype === 0) {
@@ -54,19 +49,10 @@ export class EventVariable implements EvGlobalVar, EvVar {
     }
     if (v === this.data) return;
     this.data = v;
-    if (this.onChange) this.onChange(this, fromCloud);
   }
 
   /** Resets a non-static local when its scope is entered. */
   reset(): void {
     if (!this.is_static) this.data = this.initial;
-  }
-
-  push(): void {
-    this.saved.push(this.data);
-  }
-
-  pop(): void {
-    if (this.saved.length) this.data = this.saved.pop()!;
   }
 }
