@@ -161,12 +161,38 @@ function run(route: CompiledRoute, ctx: RouteContext): Reply {
   }
 }
 
+function paramsOf(input: DispatchInput): Record<string, unknown> {
+  return input.method === 'GET' ? { ...input.query } : isRecord(input.body) ? { ...input.body } : {};
+}
+
+/**
+ * Records whether the signature and the `Pv-*` headers hold without serving the request: an
+ * injected fault answers in place of the route, yet tests still assert on what the client sent.
+ */
+export function inspect(input: DispatchInput): void {
+  const { state, match, record } = input;
+  const { route } = match;
+  if (match.wrongMethod || route.noGame) return;
+  const params = paramsOf(input);
+  const game = state.games.get(gameIdOf(route, params, input.headers));
+  if (!game) return;
+  if (route.signed) record.signatureValid = verifySign(params, game.key, route.unsigned ?? []);
+  if (route.base === 'game') {
+    try {
+      sessionFromHeaders(state, input.headers, game.gameId);
+      record.headersValid = true;
+    } catch (e) {
+      if (!(e instanceof ServiceFailure)) throw e;
+      record.headersValid = false;
+    }
+  }
+}
+
 export function dispatch(input: DispatchInput): Reply {
   const { state, match, record } = input;
   const { route } = match;
   if (match.wrongMethod) return failEnvelope(route.base, Status.NOT_SUPPORT_REQUEST_METHOD);
-  const params: Record<string, unknown> =
-    input.method === 'GET' ? { ...input.query } : isRecord(input.body) ? { ...input.body } : {};
+  const params = paramsOf(input);
   if (route.noGame) return run(route, contextOf(input, params, undefined));
   const gameId = gameIdOf(route, params, input.headers);
   const game = state.games.get(gameId);

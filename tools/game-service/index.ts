@@ -6,7 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { defaultConfig } from '../../src/core/config';
 import type { ZkConfig } from '../../src/core/config';
 import { handleAdmin } from './admin';
-import { dispatch, failEnvelope, jsonReply, matchRoute } from './dispatch';
+import { dispatch, failEnvelope, inspect, jsonReply, matchRoute } from './dispatch';
 import type { Reply } from './dispatch';
 import { FaultTable, timesOf } from './faults';
 import type { DelaySpec, DropSpec, FailSpec, FaultHandle } from './faults';
@@ -14,7 +14,7 @@ import { applyCors, headerRecord, parseBody, readBody, searchToRecord, sleep } f
 import type { GoodsInfo } from './model';
 import { RequestLog } from './request-log';
 import type { RequestBase, RequestRecord } from './request-log';
-import { collectorReport, collectorTime, sentryEnvelope, slsTrack } from './sinks';
+import { collectorReport, collectorSignatureValid, collectorTime, sentryEnvelope, slsTrack } from './sinks';
 import { ServiceState, defaultCatalogue } from './state';
 import { gameNotFoundPage, probePng, webSdkScript } from './web-sdk';
 
@@ -85,6 +85,8 @@ interface Classified {
   /** How a `fail` with an envelope code looks for this route. */
   envelope: 'web' | 'game' | 'json';
   run: () => Reply;
+  /** Records the signature's (and headers') validity when a fault answers in place of `run`. */
+  inspect?: () => void;
 }
 
 function textReply(body: string | Buffer, contentType: string, status = 200): Reply {
@@ -131,22 +133,23 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
     const match = matchRoute(path, method, prefixes);
     if (match) {
       const base = match.route.base;
+      const input = {
+        state,
+        match,
+        method,
+        path,
+        query,
+        body,
+        headers,
+        record,
+        maxClockSkewSec: options.maxClockSkewSec ?? 0,
+      };
       return {
         route: match.route.name,
         base,
         envelope: base,
-        run: () =>
-          dispatch({
-            state,
-            match,
-            method,
-            path,
-            query,
-            body,
-            headers,
-            record,
-            maxClockSkewSec: options.maxClockSkewSec ?? 0,
-          }),
+        run: () => dispatch(input),
+        inspect: () => inspect(input),
       };
     }
     if (method === 'POST' && path === collectorPath) {
@@ -158,6 +161,9 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
         base: 'collector',
         envelope: 'json',
         run: () => collectorReport(state, secret, raw, query, record),
+        inspect: () => {
+          record.signatureValid = collectorSignatureValid(secret, raw, query);
+        },
       };
     }
     const sls = new RegExp(`^${slsPath}/logstores/([^/]+)/track$`).exec(path);
@@ -326,6 +332,8 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
     const delayRule = faults.take('delay', name, api);
     if (delayRule) record.fault = 'delay';
     if (delayRule?.spec.before) await sleep(delayRule.spec.ms);
+    // A fault answers in place of the route; what the client sent is still checked.
+    if (failRule || dropRule?.spec.handle === false) c.inspect?.();
     if (dropRule && dropRule.spec.handle === false) {
       record.fault = 'drop';
       drop(req, res, record);

@@ -11,6 +11,15 @@ export function collectorTime(state: ServiceState): Reply {
   return jsonReply({ status: 200, timestamp: state.now(), message: 'ok' });
 }
 
+/** Whether a report's `sign` is the collector's signature of its body text. */
+export function collectorSignatureValid(secret: string, raw: Buffer, query: Record<string, string>): boolean {
+  const sign = query.sign ?? '';
+  return (
+    /^[0-9a-f]{32}$/i.test(sign) &&
+    safeEqualHex(sign.toLowerCase(), analyticsSign(raw.toString('utf8'), secret))
+  );
+}
+
 /** POST `{host}/cwithb?sign=…`: one signed report; the body text itself is what is signed. */
 export function collectorReport(
   state: ServiceState,
@@ -21,8 +30,7 @@ export function collectorReport(
 ): Reply {
   const bodyText = raw.toString('utf8');
   const sign = query.sign ?? '';
-  const valid =
-    /^[0-9a-f]{32}$/i.test(sign) && safeEqualHex(sign.toLowerCase(), analyticsSign(bodyText, secret));
+  const valid = collectorSignatureValid(secret, raw, query);
   record.signatureValid = valid;
   let parsed: unknown;
   try {

@@ -103,6 +103,7 @@ export class VantrelReporter {
   private heartbeatLogger: ReportLogger | undefined;
   private heartbeat: TimerHandle | undefined;
   private destroyed = false;
+  private retired = false;
 
   constructor(
     platform: string | undefined,
@@ -149,8 +150,8 @@ export class VantrelReporter {
       this.startupLogger = factory.getLogger(LoggerType.Startup);
       this.makeSessionLoggers(factory);
       this.factory = factory;
-      if (this.destroyed) factory.stop();
-      else this.armHeartbeat();
+      if (this.retired) factory.stop();
+      if (!this.destroyed) this.armHeartbeat();
       return true;
     } catch (err) {
       made?.stop();
@@ -207,11 +208,17 @@ export class VantrelReporter {
     return logger.send();
   }
 
-  /** Stops the heartbeat and the factory's retry timer. */
+  /** Stops the heartbeat; the retry list keeps resending for the rest of the page. */
   destroy(): void {
     this.destroyed = true;
     if (this.heartbeat !== undefined) this.scheduler.clearTimeout(this.heartbeat);
     this.heartbeat = undefined;
+  }
+
+  /** Replaced by a new reporter: stops the heartbeat and the factory's retry timer as well. */
+  retire(): void {
+    this.retired = true;
+    this.destroy();
     this.factory?.stop();
   }
 }

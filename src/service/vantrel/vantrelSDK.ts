@@ -49,7 +49,7 @@ export const vantrelSDK = {
     }
     // An account switch starts the reporter again: the old one's heartbeat and retry timer stop,
     // so there is one heartbeat and one resender of the stored list.
-    vantrelSDK.reporter?.destroy();
+    vantrelSDK.reporter?.retire();
     const reporter = new VantrelReporter(
       platform,
       options,
@@ -83,6 +83,7 @@ export const vantrelSDK = {
     return call((r) => r.doReportEvent(action, fields));
   },
 
+  /** Stops the current reporter's heartbeat. */
   destroy(): void {
     vantrelSDK.reporter?.destroy();
   },
@@ -95,7 +96,7 @@ export function setVantrelEnvironment(env: LoggerEnvironment | undefined): void 
 
 /** Tests: stop and forget the reporter. */
 export function resetVantrelForTest(): void {
-  vantrelSDK.reporter?.destroy();
+  vantrelSDK.reporter?.retire();
   vantrelSDK.reporter = undefined;
   vantrelSDK.isInit = false;
 }

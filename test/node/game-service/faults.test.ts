@@ -63,6 +63,16 @@ describe('fault injection and the request log', () => {
     expect(rec.headers.host).toBe(`127.0.0.1:${svc.port}`);
   });
 
+  it('checks the signature of a request that an injected fault answers', async () => {
+    svc.fail('getAllShareInfo', { code: 9053, times: 2 });
+    await share();
+    await webGet(svc, '/v1/player/game-share/list', { gameId: '10001', ...fresh(), sign: '0'.repeat(32) });
+    expect(svc.log.byRoute('getAllShareInfo').map((r) => [r.fault, r.signatureValid])).toEqual([
+      ['fail', true],
+      ['fail', false],
+    ]);
+  });
+
   it('answers a CORS preflight from another loopback origin only', async () => {
     const pre = (origin: string): Promise<Response> =>
       fetch(`${svc.config.serverURL}/character/v1/character`, {

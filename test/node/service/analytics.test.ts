@@ -223,6 +223,18 @@ describe('retry list', () => {
     expect(beats).toHaveLength(1);
     expect(beats[0]?.record.context.data.uid).toBe('p-2');
   });
+
+  it('destroy stops the heartbeat; the retry list still resends', async () => {
+    await started(bed);
+    bed.service.fail('collectorReport', { httpStatus: 503, times: 1 });
+    await vantrelSDK.doReportEvent('a', {})?.catch(() => undefined);
+    vantrelSDK.destroy();
+    await bed.clock.advance(5_000);
+    await until(() => stored().length === 0);
+    await bed.clock.advance(60_000);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(reports(bed).filter((r) => r.record.what === 'heartbeat')).toEqual([]);
+  });
 });
 
 describe('collector clock', () => {

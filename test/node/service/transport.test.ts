@@ -64,6 +64,7 @@ describe('web API retries', () => {
     const sent = bed.service.log.byRoute('queryAccount');
     expect(sent).toHaveLength(5);
     expect(new Set(sent.map((s) => `${s.query.sign}|${s.query.timestamp}|${s.query.random}`)).size).toBe(1);
+    expect(sent.every((s) => s.signatureValid)).toBe(true);
     expect(bed.clock.pending()).toEqual([]);
     expect(bed.shown).toEqual([]);
     expect(bed.crashes).toEqual([]);
@@ -118,7 +119,7 @@ describe('web API retries', () => {
     expect(sent).toHaveLength(5);
     const params = sent.map((s) => (s.method === 'GET' ? s.query : (s.body as Record<string, string>)));
     expect(new Set(params.map((p) => p.timestamp)).size).toBe(5);
-    expect(sent.at(-1)?.signatureValid).toBe(true);
+    expect(sent.map((s) => s.signatureValid)).toEqual([true, true, true, true, true]);
     expect(Object.keys(params[4] ?? {})).toEqual(Object.keys(params[0] ?? {}));
   });
 
