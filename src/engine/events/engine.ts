@@ -13,35 +13,11 @@ import {
 } from './model';
 import type { EvInstance, EvRuntime, EvSol, EvType } from './ports';
 import type { ExprRuntime } from './expr-compile';
+import { fireTrigger, type TriggerEntry } from './triggers';
+import { recordWait, resumeWaits, type WaitRecord } from './waits';
+
+export type { TriggerEntry, WaitRecord };
 import type { EvVar } from './variables';
-
-/** One block started by a trigger condition, with the blocks and groups around it. */
-export interface TriggerEntry {
-  block: EvBlock;
-  cnd: EvCondition;
-  /** Outer to inner: the groups and blocks enclosing the block. */
-  chain: (EvBlock | EvGroup)[];
-  /** Every type the chain and the block pick. */
-  modifiers: EvType[];
-  sheet: EvSheet;
-}
-
-/** A waiting event (the `Wait` action). */
-export interface WaitRecord {
-  /** Game time at which it ends; -1 waits for a signal. */
-  time: number;
-  signalled: boolean;
-  ev: EvBlock;
-  actindex: number;
-  func_params: unknown[];
-  funcFrame: FunctionFrame | null;
-  localvar_stack_index: number;
-  /** Per object type index: its select-all flag and picked instances when the wait began. */
-  sols: Record<number, { sa: boolean; insts: EvInstance[] }>;
-  /** The types the waiting block picks. */
-  solModifiers: EvType[];
-  deleteme: boolean;
-}
 
 /** One entry of the function-call stack. */
 export interface FunctionFrame {
@@ -60,10 +36,6 @@ interface LoopEntry {
 export const MAX_LOOP = 1_000_000;
 
 export type EventErrorListener = (where: string, error: unknown) => void;
-
-interface GameClock {
-  kahanTime?: { sum: number };
-}
 
 export class EventEngine implements ExprRuntime {
   sheets: EvSheet[] = [];
@@ -87,13 +59,12 @@ export class EventEngine implements ExprRuntime {
   func_params: unknown[] = [];
   localvar_stack_index = 0;
   isInUserInputEvent = false;
-  private waitRequested = false;
+  /** Set by `Wait`: the running block stops after the current action. */
+  waitRequested = false;
   private readonly passSheets = new Set<EvSheet>();
   private readonly pool: EvInstance[][] = [];
   private readonly reported = new WeakSet<object>();
   private readonly errorListeners: EventErrorListener[] = [];
-  private activeFor: EvSheet | null | undefined = undefined;
-  private activeSet = new Set<EvSheet>();
 
   constructor(readonly runtime: EvRuntime) {}
 
@@ -224,15 +195,6 @@ export class EventEngine implements ExprRuntime {
     }
     this.runActions(block, 0);
     return true;
-  }
-
-  private argsOf(x: EvCondition | EvAction): unknown[] {
-    if (!x.constArgs) {
-      const p = x.params;
-      const a = x.args;
-      for (let i = 0; i < p.length; i++) a[i] = p[i]();
-    }
-    return x.args;
   }
 
   private receiverOf(c: EvCondition): unknown {
@@ -525,83 +487,25 @@ export class EventEngine implements ExprRuntime {
     if (end) this.trigger(end, null);
   }
 
-  // Triggers.
+  // Triggers (triggers.ts) and waits (waits.ts).
 
   /** Runs every block that starts with `cnd` for `inst` (null: System); true when one ran. */
   trigger(cnd: unknown, inst: EvInstance | null): boolean {
-    const byType = this.triggers.get(cnd as AceFn);
-    if (!byType) return false;
-    let ran = false;
-    if (inst) {
-      const own = byType.get(inst.type);
-      if (own && this.fireList(own, inst)) ran = true;
-      const fams = inst.type.families;
-      if (fams)
-        for (const f of fams) {
-          const l = byType.get(f);
-          if (l && this.fireList(l, inst)) ran = true;
-        }
-    } else {
-      const l = byType.get(null);
-      if (l && this.fireList(l, null)) ran = true;
-    }
-    return ran;
+    return fireTrigger(this, cnd as AceFn, inst);
   }
 
-  private activeSheets(): Set<EvSheet> {
-    const cur = this.currentSheet();
-    if (cur !== this.activeFor) {
-      this.activeFor = cur;
-      this.activeSet = new Set(cur ? cur.deepIncludes : []);
-    }
-    return this.activeSet;
+  /** Called by `Wait`: the rest of the current block resumes after `seconds` of game time. */
+  startWait(seconds: number): void {
+    if (recordWait(this, seconds)) this.waitRequested = true;
   }
 
-  private fireList(list: TriggerEntry[], inst: EvInstance | null): boolean {
-    const active = this.activeSheets();
-    let ran = false;
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i];
-      if (active.has(e.sheet) && this.fireEntry(e, inst)) ran = true;
-    }
-    return ran;
+  /** Resumes each wait whose time has come, with the selection it had. */
+  runWaits(): void {
+    resumeWaits(this);
   }
 
-  private fireEntry(e: TriggerEntry, inst: EvInstance | null): boolean {
-    for (const g of e.chain) if (g.kind === 'group' && !g.active) return false;
-    if (e.block.disabled) return false;
-    const saved = this.saveState();
-    const mods = e.modifiers;
-    for (let i = 0; i < mods.length; i++) mods[i].pushCleanSol();
-    try {
-      const c = e.cnd;
-      for (const a of e.chain) {
-        if (a.kind !== 'block') continue;
-        this.curBlock = a;
-        if (inst && c.type && a.solModifiers.includes(c.type)) this.pickOne(c.type, inst);
-        for (const ac of a.conditions)
-          if (!ac.looping && !ac.trigger && !this.evalCondition(ac)) return false;
-      }
-      this.curBlock = e.block;
-      if (inst && c.type) this.pickOne(c.type, inst);
-      this.curCnd = c;
-      let recv: unknown;
-      if (c.type === null) recv = this.system;
-      else if (!inst) recv = c.type;
-      else recv = c.behavior < 0 ? inst : this.behaviorReceiver(inst, c.type, c.behavior);
-      if (recv === null) return false;
-      if (!!c.fn.apply(recv, this.argsOf(c)) === c.inverted) return false;
-      return this.evalFrom(e.block, c.index + 1);
-    } catch (err) {
-      this.report(e.block, e.block.path, err);
-      return false;
-    } finally {
-      for (let i = 0; i < mods.length; i++) mods[i].popSol();
-      this.restoreState(saved);
-    }
-  }
-
-  private saveState(): unknown[] {
+  /** The run state a nested run (trigger, resumed wait, function) must give back. */
+  saveState(): unknown[] {
     return [
       this.selfInst,
       this.selfType,
@@ -613,7 +517,7 @@ export class EventEngine implements ExprRuntime {
     ];
   }
 
-  private restoreState(s: unknown[]): void {
+  restoreState(s: unknown[]): void {
     this.selfInst = s[0] as EvInstance | null;
     this.selfType = s[1] as EvType | null;
     this.curBlock = s[2] as EvBlock | null;
@@ -623,75 +527,14 @@ export class EventEngine implements ExprRuntime {
     this.loopStack.length = s[6] as number;
   }
 
-  // Waits.
-
-  private gameTime(): number {
-    return (this.runtime as EvRuntime & GameClock).kahanTime?.sum ?? 0;
-  }
-
-  /** Called by `Wait`: the rest of the current block resumes after `seconds` of game time. */
-  startWait(seconds: number): void {
-    const block = this.curBlock;
-    const act = this.curAct;
-    if (!block || !act) return;
-    const sols: WaitRecord['sols'] = {};
-    for (const t of this.runtime.types_by_index) {
-      const sol = t.getCurrentSol();
-      if (!sol.select_all) sols[t.index] = { sa: false, insts: sol.instances.slice() };
+  /** Condition arguments of a call, refilled from their getters unless constant. */
+  argsOf(x: EvCondition | EvAction): unknown[] {
+    if (!x.constArgs) {
+      const p = x.params;
+      const a = x.args;
+      for (let i = 0; i < p.length; i++) a[i] = p[i]();
     }
-    const frame = this.funcStack[this.funcStack.length - 1] ?? null;
-    this.waits.push({
-      time: this.gameTime() + Math.max(0, Number(seconds) || 0),
-      signalled: false,
-      ev: block,
-      actindex: act.index + 1,
-      func_params: this.func_params,
-      funcFrame: frame,
-      localvar_stack_index: this.localvar_stack_index,
-      sols,
-      solModifiers: block.solModifiers,
-      deleteme: false,
-    });
-    this.waitRequested = true;
-  }
-
-  /** Resumes each wait whose time has come, with the selection it had. */
-  runWaits(): void {
-    if (!this.waits.length) return;
-    const now = this.gameTime();
-    const list = this.waits.slice();
-    for (const w of list) {
-      if (w.deleteme) continue;
-      if (w.time === -1 ? !w.signalled : w.time > now) continue;
-      w.deleteme = true;
-      const byIndex = this.runtime.types_by_index;
-      const types = new Set<EvType>(w.solModifiers);
-      for (const k of Object.keys(w.sols)) if (byIndex[+k]) types.add(byIndex[+k]);
-      for (const t of types) t.pushCleanSol();
-      for (const [k, s] of Object.entries(w.sols)) {
-        const t = byIndex[+k];
-        if (!t) continue;
-        const sol = t.getCurrentSol();
-        sol.select_all = s.sa;
-        sol.instances = s.insts.filter((i) => !(i as { isDestroyed?: boolean }).isDestroyed);
-      }
-      this.func_params = w.func_params;
-      this.localvar_stack_index = w.localvar_stack_index;
-      if (w.funcFrame) this.funcStack.push(w.funcFrame);
-      const saved = this.saveState();
-      try {
-        this.curBlock = w.ev;
-        this.runActions(w.ev, w.actindex);
-      } catch (err) {
-        this.report(w.ev, w.ev.path, err);
-      } finally {
-        this.restoreState(saved);
-        if (w.funcFrame) this.funcStack.pop();
-        for (const t of types) t.popSol();
-      }
-    }
-    this.localvar_stack_index = 0;
-    this.waits = this.waits.filter((w) => !w.deleteme);
+    return x.args;
   }
 
   // Functions.

@@ -13,7 +13,6 @@ export interface EvVar {
   setValue(value: unknown, fromCloud?: boolean): void;
 }
 
-
 export class EventVariable implements EvGlobalVar, EvVar {
   data: VarValue;
 
