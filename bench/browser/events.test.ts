@@ -269,6 +269,20 @@ function hand2D(n: number): { ms: number; sum: number } {
   return { ms: median(times), sum: checksum([...xs]) };
 }
 
+/** Median ms of one run of a sheet over n sprites, no drawing. */
+function sheetAlone(n: number, sheet = moveSheet): number {
+  const { rt } = makeRuntime(n, false, null, sheet);
+  const ev = rt.events as unknown as EventEngine;
+  const times: number[] = [];
+  for (let k = 0; k < WARM + TICKS; k++) {
+    const t0 = performance.now();
+    ev.runEvents();
+    if (k >= WARM) times.push(performance.now() - t0);
+  }
+  rt.loop.stop();
+  return median(times);
+}
+
 /** The event sheet alone: one per-instance condition on each of n sprites, no drawing. */
 function conditionCost(n: number): number {
   const { rt } = makeRuntime(n, false, null, testOnlySheet);
@@ -310,5 +324,8 @@ describe('event sheet vs hand-written loop', () => {
   it('condition cost alone', () => {
     const us = conditionCost(10000);
     console.log(`events alone N=10000: ${us.toFixed(1)} µs per 1,000 condition evaluations (drawing off)`);
+    console.log(
+      `events alone N=10000: the move-and-wrap sheet takes ${sheetAlone(10000).toFixed(2)} ms per tick`,
+    );
   });
 });
