@@ -2,6 +2,7 @@
 import * as Sentry from '@sentry/browser';
 import type { Breadcrumb, ErrorEvent, Event } from '@sentry/browser';
 import { getConfig, type ZkConfig } from '../core/config';
+import { parseQuery } from '../core/page/query';
 
 export type CrashTransport = NonNullable<Sentry.BrowserOptions['transport']>;
 
@@ -22,28 +23,6 @@ export function scrubSecrets(text: string): string {
   return text.replace(SECRET_QUERY, (_m, lead: string, key: string) => `${lead}${key}=[Filtered]`);
 }
 
-/** Parse a stored or page query: one leading "?", "&"-separated, split at the first "=". */
-export function parseDebuggerQuery(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const body = text.startsWith('?') ? text.slice(1) : text;
-  if (!body) return out;
-  for (const item of body.split('&')) {
-    const eq = item.indexOf('=');
-    const key = eq < 0 ? item : item.slice(0, eq);
-    const value = eq < 0 ? '' : item.slice(eq + 1);
-    out[safeDecode(key)] = safeDecode(value);
-  }
-  return out;
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
-}
-
 /** File name + line + ":" + column of the innermost frame of the first exception, if any. */
 export function crashSiteKey(event: Event): string | undefined {
   const frames = event.exception?.values?.[0]?.stacktrace?.frames;
@@ -52,23 +31,55 @@ export function crashSiteKey(event: Event): string | undefined {
   return `${last.filename ?? ''}${last.lineno ?? ''}:${last.colno ?? ''}`;
 }
 
-function scrubValue<T>(value: T, secrets: string[]): T {
+// Sentry cuts breadcrumb data three levels below `data` and caps each object at 1000 entries
+// before sending, so deeper or wider parts need no walk. Events arrive already cut that way.
+const CRUMB_DEPTH = 6;
+const EVENT_DEPTH = 16;
+const MAX_BREADTH = 1000;
+
+/**
+ * A copy of `value` with secrets masked in every text. Console breadcrumbs carry the raw logged
+ * arguments (engine objects, cycles, errors), so the walk is bounded, cycle-safe and keeps errors'
+ * message and stack, which are not enumerable.
+ */
+function scrubValue(value: unknown, secrets: string[], depth: number, seen: object[] = []): unknown {
   if (typeof value === 'string') {
-    let s: string = scrubSecrets(value);
+    let s = scrubSecrets(value);
     for (const secret of secrets) if (secret) s = s.split(secret).join('[Filtered]');
-    return s as T;
+    return s;
   }
-  if (Array.isArray(value)) return value.map((v) => scrubValue(v, secrets)) as T;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = scrubValue(v, secrets);
-    return out as T;
+  if (!value || typeof value !== 'object' || ArrayBuffer.isView(value)) return value;
+  if (seen.includes(value)) return '[Circular ~]';
+  if (depth <= 0) return Array.isArray(value) ? '[Array]' : '[Object]';
+  seen.push(value);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.slice(0, MAX_BREADTH).map((v) => scrubValue(v, secrets, depth - 1, seen));
+  } else {
+    const fields: Record<string, unknown> =
+      value instanceof Error ? { name: value.name, message: value.message, stack: value.stack } : {};
+    for (const key of Object.keys(value).slice(0, MAX_BREADTH)) {
+      fields[key] = (value as Record<string, unknown>)[key];
+    }
+    const copy: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(fields)) copy[k] = scrubValue(v, secrets, depth - 1, seen);
+    out = copy;
   }
-  return value;
+  seen.pop();
+  return out;
 }
 
 function configSecrets(config: ZkConfig): string[] {
   return [config.appKey, config.vantrel?.appSecret].filter((s): s is string => !!s && s.length >= 8);
+}
+
+/** The page's store, or none where the browser refuses access (sandboxed frames, privacy modes). */
+function pageStorage(name: 'localStorage' | 'sessionStorage'): Storage | undefined {
+  try {
+    return globalThis[name];
+  } catch {
+    return undefined;
+  }
 }
 
 let started = false;
@@ -81,10 +92,15 @@ export function initCrashReport(options: CrashReportOptions = {}): boolean {
   if (!config.sentry?.dsn) return false;
   if (started) return true;
 
-  const persistent = options.persistent ?? globalThis.localStorage;
-  const session = options.session ?? globalThis.sessionStorage;
-  const stored = persistent?.getItem('zk_debugger_search');
-  const query = parseDebuggerQuery(stored ?? options.pageQuery ?? globalThis.location?.search ?? '');
+  const persistent = options.persistent ?? pageStorage('localStorage');
+  const session = options.session ?? pageStorage('sessionStorage');
+  let stored: string | null | undefined;
+  try {
+    stored = persistent?.getItem('zk_debugger_search');
+  } catch {
+    stored = undefined;
+  }
+  const query = parseQuery(stored ?? options.pageQuery ?? globalThis.location?.search ?? '');
   const secrets = configSecrets(config);
 
   Sentry.init({
@@ -94,7 +110,7 @@ export function initCrashReport(options: CrashReportOptions = {}): boolean {
     attachStacktrace: true,
     transport: options.transport,
     beforeBreadcrumb(crumb: Breadcrumb): Breadcrumb | null {
-      return scrubValue(crumb, secrets);
+      return scrubValue(crumb, secrets, CRUMB_DEPTH) as Breadcrumb;
     },
     beforeSend(event: ErrorEvent): ErrorEvent | null {
       try {
@@ -103,10 +119,10 @@ export function initCrashReport(options: CrashReportOptions = {}): boolean {
           if (session.getItem(key) !== null) return null;
           session.setItem(key, event.event_id ?? '');
         }
-        return scrubValue(event, secrets);
       } catch {
-        return event;
+        // A failing filter lets the event through; it is still scrubbed below.
       }
+      return scrubValue(event, secrets, EVENT_DEPTH) as ErrorEvent;
     },
   });
   Sentry.setUser({ id: config.devid });

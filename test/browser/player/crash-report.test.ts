@@ -4,7 +4,6 @@ import { defaultConfig, type ZkConfig } from '../../../src/core/config';
 import {
   closeCrashReportForTest,
   initCrashReport,
-  parseDebuggerQuery,
   type CrashTransport,
 } from '../../../src/player/crash-report';
 
@@ -79,27 +78,39 @@ describe('crash reports', () => {
     for (const secret of ['abc123', 'k9', 's1', config.appKey]) expect(text).not.toContain(secret);
   });
 
-  it('take the release from the stored editor query when the configuration has none', async () => {
-    const persistent = memoryStorage({ zk_debugger_search: '?editorVersion=0.39.1&gameKey=zzz' });
+  it.each([
+    ['the stored editor query', '?editorVersion=0.39.1&gameKey=zzz', '?editorVersion=9.9'],
+    ['the page query when nothing is stored', null, '?editorVersion=0.39.1'],
+  ])('take the release from %s when the configuration has none', async (_what, stored, pageQuery) => {
     initCrashReport({
       config: { ...config, editorVersion: '' },
       transport,
-      persistent,
+      persistent: memoryStorage(stored === null ? {} : { zk_debugger_search: stored }),
       session: memoryStorage(),
+      pageQuery,
     });
     Sentry.captureMessage('hello');
     await Sentry.flush(2000);
     expect(envelopes[0]).toContain('"release":"0.39.1"');
   });
-});
 
-describe('parseDebuggerQuery', () => {
-  it.each([
-    ['', {}],
-    ['?a=1&b=x%20y', { a: '1', b: 'x y' }],
-    ['flag&k=v=w', { flag: '', k: 'v=w' }],
-    ['bad=%E0%A4%A', { bad: '%E0%A4%A' }],
-  ])('%s', (text, expected) => {
-    expect(parseDebuggerQuery(text)).toEqual(expected);
+  it('keep console breadcrumbs of cyclic objects and errors, scrubbed', async () => {
+    initCrashReport({
+      config,
+      transport,
+      persistent: memoryStorage(),
+      session: memoryStorage(),
+      pageQuery: '',
+    });
+    const node: Record<string, unknown> = { url: '/v1/a?token=tk777' };
+    node.self = node;
+    console.log('state', node, new Error('lost sign=sg888'));
+    Sentry.captureMessage('after log');
+    await Sentry.flush(2000);
+    const text = envelopes[0];
+    expect(text).toContain('"category":"console"');
+    expect(text).toContain('lost sign=[Filtered]');
+    expect(text).toContain('token=[Filtered]');
+    for (const secret of ['tk777', 'sg888']) expect(text).not.toContain(secret);
   });
 });
