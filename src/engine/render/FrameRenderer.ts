@@ -161,6 +161,8 @@ export class GLFrameRenderer implements FrameRenderer {
     const glw = this.glwrap;
     if (glw.isContextLost()) return;
     if (glw.width !== rt.width || glw.height !== rt.height) glw.setSize(rt.width, rt.height);
+    // A draw that threw between enableScissor and disableScissor must not clip every later frame.
+    if (glw.scissorDepth > 0) glw.resetScissor();
     glw.setBlendMode(0);
     glw.setOpacity(1);
     glw.setColor(1, 1, 1);
@@ -199,6 +201,7 @@ export class GLFrameRenderer implements FrameRenderer {
             inst.drawGL(glw);
           } catch (e) {
             rt.loop.report('drawGL ' + inst.type.name, e);
+            glw.resetScissor();
           }
           drawn++;
         }
@@ -215,6 +218,8 @@ export class GLFrameRenderer implements FrameRenderer {
           root.drawGL?.(glw, rt);
         } catch (e) {
           rt.loop.report('draw list', e);
+          // The root's clip would otherwise hold for the roots after it.
+          glw.resetScissor();
         }
       }
     }

@@ -16,7 +16,13 @@ export interface UVRect {
   bottom: number;
 }
 
-export type GLTexture = WebGLTexture & { c2width?: number; c2height?: number; c2linear?: boolean };
+export type GLTexture = WebGLTexture & {
+  c2width?: number;
+  c2height?: number;
+  c2linear?: boolean;
+  /** Made to repeat (tiled). */
+  c2tiled?: boolean;
+};
 export type TexSource = TexImageSource;
 
 const FLOATS_PER_VERTEX = 8; // x, y, u, v, r, g, b, a
@@ -69,9 +75,12 @@ export class GLWrap {
   private readonly mv = new Affine();
   private readonly mvStack: Affine[] = [];
   private readonly scissors = new ScissorStack();
+  /** WebGL 2 repeats textures of any size. */
+  private readonly npotRepeat: boolean;
 
-  constructor(gl: WebGLRenderingContext, width: number, height: number) {
+  constructor(gl: WebGLRenderingContext | WebGL2RenderingContext, width: number, height: number) {
     this.gl = gl;
+    this.npotRepeat = typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
     this.initState();
     this.setSize(width, height);
   }
@@ -357,6 +366,13 @@ export class GLWrap {
     return this.scissors.depth;
   }
 
+  /** Drops every scissor rectangle (a frame starts unclipped even if the last one left some). */
+  resetScissor(): void {
+    this.endBatch();
+    this.scissors.clear();
+    this.gl.disable(this.gl.SCISSOR_TEST);
+  }
+
   private applyScissor(r: { x: number; y: number; w: number; h: number }): void {
     const gl = this.gl;
     const p = pixelRect(r);
@@ -369,6 +385,8 @@ export class GLWrap {
   /**
    * A texture from an image or canvas. `tiling` repeats it ("repeat-x", "repeat-y" or both);
    * `linear` smooths it; `pixelformat` 0 is RGBA 8888 (other formats are uploaded as RGBA too).
+   * WebGL 1 repeats only power-of-two textures, so a tiled picture of another size is uploaded
+   * stretched to the next powers of two (its UVs stay the same).
    */
   loadTexture(
     img: TexSource,
@@ -381,22 +399,21 @@ export class GLWrap {
     const gl = this.gl;
     const tex = gl.createTexture() as GLTexture | null;
     if (!tex) return null;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, img);
     const [w, h] = sourceSize(img);
-    const pot = isPow2(w) && isPow2(h);
-    const repeatX = tiling && pot && tiletype !== 'repeat-y';
-    const repeatY = tiling && pot && tiletype !== 'repeat-x';
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, repeatX ? gl.REPEAT : gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, repeatY ? gl.REPEAT : gl.CLAMP_TO_EDGE);
-    const filter = linear ? gl.LINEAR : gl.NEAREST;
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
-    gl.bindTexture(gl.TEXTURE_2D, null);
-    this.batchTex = null;
-    tex.c2width = w;
-    tex.c2height = h;
-    tex.c2linear = linear;
+    const upload = tiling ? this.repeatable(img, w, h, linear) : img;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
+    const [uw, uh] = upload === img ? [w, h] : sourceSize(upload);
+    const canRepeat = tiling && (this.npotRepeat || (isPow2(uw) && isPow2(uh)));
+    tex.c2tiled = canRepeat;
+    this.finishTexture(
+      tex,
+      w,
+      h,
+      linear,
+      canRepeat && tiletype !== 'repeat-y',
+      canRepeat && tiletype !== 'repeat-x',
+    );
     return tex;
   }
 
@@ -408,8 +425,22 @@ export class GLWrap {
     if (!tex) return null;
     gl.bindTexture(gl.TEXTURE_2D, tex);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, w, h, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    this.finishTexture(tex, w, h, linear, false, false);
+    return tex;
+  }
+
+  /** Wrapping and filtering of the bound texture, then unbinds it. */
+  private finishTexture(
+    tex: GLTexture,
+    w: number,
+    h: number,
+    linear: boolean,
+    repeatX: boolean,
+    repeatY: boolean,
+  ): void {
+    const gl = this.gl;
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, repeatX ? gl.REPEAT : gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, repeatY ? gl.REPEAT : gl.CLAMP_TO_EDGE);
     const filter = linear ? gl.LINEAR : gl.NEAREST;
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
@@ -418,7 +449,20 @@ export class GLWrap {
     tex.c2width = w;
     tex.c2height = h;
     tex.c2linear = linear;
-    return tex;
+  }
+
+  /** The source as a texture that may repeat: itself, or stretched to powers of two on WebGL 1. */
+  private repeatable(src: TexSource, w: number, h: number, linear: boolean): TexSource {
+    if (this.npotRepeat || (isPow2(w) && isPow2(h)) || w <= 0 || h <= 0) return src;
+    if (typeof document === 'undefined') return src;
+    const c = document.createElement('canvas');
+    c.width = nextPow2(w);
+    c.height = nextPow2(h);
+    const ctx = c.getContext('2d');
+    if (!ctx) return src;
+    ctx.imageSmoothingEnabled = linear;
+    ctx.drawImage(src as CanvasImageSource, 0, 0, w, h, 0, 0, c.width, c.height);
+    return c;
   }
 
   /** Uploads an image, canvas or video frame into an existing texture (resizing it to the source). */
@@ -428,8 +472,10 @@ export class GLWrap {
     const gl = this.gl;
     gl.bindTexture(gl.TEXTURE_2D, tex);
     try {
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, src);
       const [w, h] = sourceSize(src);
+      // A repeating texture stays complete only at powers of two on WebGL 1.
+      const upload = tex.c2tiled ? this.repeatable(src, w, h, tex.c2linear ?? true) : src;
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
       tex.c2width = w;
       tex.c2height = h;
     } catch (e) {
@@ -466,6 +512,12 @@ function compile(gl: WebGLRenderingContext, kind: number, src: string): WebGLSha
 
 function isPow2(n: number): boolean {
   return n > 0 && (n & (n - 1)) === 0;
+}
+
+function nextPow2(n: number): number {
+  let p = 1;
+  while (p < n) p *= 2;
+  return p;
 }
 
 function sourceSize(src: TexSource): [number, number] {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   Instance,
   Layout,
@@ -8,7 +8,8 @@ import {
   type GLWrap,
   type ObjectType,
 } from '../../../src/engine';
-import type { LayerDesc } from '../../../src/engine/format';
+import type { InstanceDesc } from '../../../src/engine/format';
+import { inst, layer, typeInit, world } from '../../node/engine/fixture';
 import { compare, pixelAt, read2D, readGL, type Pixels } from './pixels';
 
 /** A box that draws its bounding quad in the colour of its first property. */
@@ -49,49 +50,11 @@ BoxPlugin.prototype.cnds = {};
 BoxPlugin.prototype.acts = {};
 BoxPlugin.prototype.exps = {};
 
-function layerDesc(index: number, extra: Partial<LayerDesc>): LayerDesc {
-  return {
-    index,
-    name: 'L' + index,
-    sid: index,
-    visible: true,
-    background: null,
-    transparent: true,
-    parallaxX: 1,
-    parallaxY: 1,
-    opacity: 1,
-    scaleRate: 1,
-    scale: 1,
-    angle: 0,
-    forceOwnTexture: false,
-    autoSortZIndex: false,
-    effects: [],
-    instances: [],
-    ...extra,
-  };
-}
-
-function box(x: number, y: number, w: number, h: number, rgb: number[], angle = 0) {
-  return {
-    typeIndex: 0,
-    uid: -1,
-    world: {
-      x,
-      y,
-      width: w,
-      height: h,
-      angle,
-      opacity: 1,
-      hotspotX: 0,
-      hotspotY: 0,
-      visible: true,
-      blendMode: 0,
-    },
-    instanceVars: [],
-    behaviorProps: [],
-    properties: [rgb],
-    record: [],
-  };
+/** A box on type 0 drawn in the colour `rgb`, its origin at the top left. */
+function box(x: number, y: number, w: number, h: number, rgb: number[], angle = 0): InstanceDesc {
+  const desc = inst(0, -1, world(x, y, w, h, { angle }));
+  desc.properties = [rgb];
+  return desc;
 }
 
 function makeRuntime(webgl: boolean) {
@@ -105,23 +68,7 @@ function makeRuntime(webgl: boolean) {
   rt.enableWebGL = webgl;
   const plugin = new BoxPlugin(rt);
   const type = new plugin.Type(plugin);
-  type.configure({
-    name: 'Box',
-    index: 0,
-    sid: 1,
-    is_family: false,
-    instvar_sids: [],
-    behs_count: 0,
-    fx_count: 0,
-    texture: null,
-    animations: null,
-    global: false,
-    isOnLoaderLayout: false,
-    touch_pass: false,
-    effects: [],
-    tilemap_data: null,
-    preloadResource: false,
-  });
+  type.configure(typeInit('Box', 0));
   rt.addType(type);
   const layout = new Layout(rt, {
     index: 0,
@@ -132,16 +79,11 @@ function makeRuntime(webgl: boolean) {
     eventSheet: null,
     sid: 1,
     layers: [
-      layerDesc(0, {
-        background: [0.2, 0.2, 0.2],
-        transparent: false,
-        instances: [box(10, 10, 20, 10, [1, 0, 0])],
-      }),
-      layerDesc(1, {
+      layer(0, 'L0', [box(10, 10, 20, 10, [1, 0, 0])], { background: [0.2, 0.2, 0.2], transparent: false }),
+      layer(1, 'L1', [box(40, 30, 5, 5, [0, 1, 0]), box(60, 10, 8, 8, [0, 0, 1], Math.PI / 4)], {
         scale: 2,
-        instances: [box(40, 30, 5, 5, [0, 1, 0]), box(60, 10, 8, 8, [0, 0, 1], Math.PI / 4)],
       }),
-      layerDesc(2, { parallaxX: 0, parallaxY: 0, instances: [box(70, 50, 6, 6, [1, 1, 0])] }),
+      layer(2, 'L2', [box(70, 50, 6, 6, [1, 1, 0])], { parallaxX: 0, parallaxY: 0 }),
     ],
   });
   rt.addLayout(layout);
@@ -210,5 +152,22 @@ describe('frame drawing', () => {
     await lost;
     expect(type.has_loaded_textures).toBe(false);
     rt.draw(); // does not throw on a lost context
+  });
+
+  it('a draw-list root that throws inside its clip does not clip the next frames', () => {
+    const { rt, canvas } = makeRuntime(true);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    rt.drawlist.unshift({
+      drawGL: (glw) => {
+        glw.enableScissor(0, 0, 1, 1);
+        throw new Error('broken root');
+      },
+    });
+    rt.draw();
+    rt.drawlist.shift();
+    rt.draw();
+    errors.mockRestore();
+    expect(rt.glwrap!.scissorDepth).toBe(0);
+    expect(pixelAt(pixelsOf(rt, canvas), 5, 15)).toEqual([255, 0, 0, 255]);
   });
 });

@@ -177,6 +177,40 @@ describe('renderers draw the same quads', () => {
     glw.deleteTexture(null);
   });
 
+  it.each(['webgl', 'webgl2'] as const)(
+    'repeats a tiled texture whose size is not a power of two (%s)',
+    (kind) => {
+      // 3 × 1: a red column, then two green ones; drawn twice across 12 pixels.
+      const src = document.createElement('canvas');
+      src.width = 3;
+      src.height = 1;
+      const sctx = src.getContext('2d')!;
+      sctx.fillStyle = '#00ff00';
+      sctx.fillRect(0, 0, 3, 1);
+      sctx.fillStyle = '#ff0000';
+      sctx.fillRect(0, 0, 1, 1);
+      const canvas = document.createElement('canvas');
+      canvas.width = 12;
+      canvas.height = 2;
+      const gl = canvas.getContext(kind, { preserveDrawingBuffer: true, antialias: false })!;
+      const glw = new GLWrap(gl as WebGLRenderingContext, 12, 2);
+      const tex = glw.loadTexture(src, true, false);
+      glw.clear(0, 0, 0, 1);
+      glw.setScreenSpace();
+      glw.setTexture(tex);
+      glw.quadTex(...rectQuad(0, 0, 12, 2), { left: 0, top: 0, right: 2, bottom: 1 });
+      glw.present();
+      const p = readGL(gl as WebGLRenderingContext);
+      // Clamped instead of repeated, the second copy would be all green.
+      expect([pixelAt(p, 0, 0), pixelAt(p, 3, 0), pixelAt(p, 6, 0), pixelAt(p, 9, 0)]).toEqual([
+        [255, 0, 0, 255],
+        [0, 255, 0, 255],
+        [255, 0, 0, 255],
+        [0, 255, 0, 255],
+      ]);
+    },
+  );
+
   it('batches quads: one draw call per texture run', () => {
     const canvas = document.createElement('canvas');
     canvas.width = W;
