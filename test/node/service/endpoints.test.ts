@@ -483,6 +483,10 @@ describe('endpoint rules', () => {
     const sent = await webApi.saveArchive({ slot: 's', data, md5Code: md5Hex(data) });
     const rec = bed.service.log.last('saveArchive');
     expect(rec?.signatureValid).toBe(true);
+    expect(Object.keys(rec?.body as object)).toEqual([
+      ...['slot', 'gameStatus', 'isSandbox', 'gameVersion', 'md5Code', 'dataSize', 'playerId'],
+      ...['dataTimestamp', 'token', 'gameId', 'timestamp', 'random', 'platform', 'sign', 'data'],
+    ]);
     expect((rec?.body as Record<string, unknown>).dataSize).toBe('199');
     expect(sent.data).toBe(data);
     expect(Object.keys(sent).slice(-2)).toEqual(['sign', 'data']);
