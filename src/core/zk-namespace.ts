@@ -6,6 +6,7 @@ import { measureText } from './canvas/measureText';
 import { clipImage, drawImage, radiusRect } from './canvas/panel';
 import { createCanvas, recoverCanvas } from './canvas/pool';
 import { gameExportType, GameConst, Orientation, PayType, Platform } from './enums';
+import { Callback, Dictionary, EventCallBack, EventCenter, EventData, EventType } from './event';
 import { Matrix } from './geom/Matrix';
 import { ObservablePoint } from './geom/ObservablePoint';
 import { Point } from './geom/Point';
@@ -22,6 +23,12 @@ import { parseQuery, queryString, stringify } from './page/query';
 import { formatDate, formatString, getStringLength, hexaDecimal, pt2px, sizeOfUTF8Str } from './text/format';
 
 export const coreNamespace = {
+  EventCenter,
+  EventData,
+  EventType,
+  Dictionary,
+  Callback,
+  EventCallBack,
   RAD_TO_DEG,
   DEG_TO_RAD,
   NumberUtils,
