@@ -1,17 +1,19 @@
 // Every row of the game's table that the event layer owns resolves to a function once the stock
-// plugins are registered and the common ACEs installed; the engine's own rows follow at 226.
+// plugins and behaviours are registered and the common ACEs installed; the engine's own rows follow at 226.
 import { describe, expect, it } from 'vitest';
 import { pluvo } from '../../../src/engine/ns';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { ENGINE_ROWS } from '../../../src/engine/events/engine-rows';
 import { registerStockPlugins } from '../../../src/engine/plugins';
+import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO } from '../../../src/player/refTable/table';
 
 describe('object reference rows', () => {
-  it('System, Sprite, Touch, Keyboard and Function rows all resolve', () => {
+  it('System, Sprite, Touch, Keyboard, Function and Timer rows all resolve', () => {
     installEventLayer();
     registerStockPlugins();
+    registerStockBehaviors();
     const flags = {
       singleglobal: false,
       is_world: true,
@@ -28,9 +30,9 @@ describe('object reference rows', () => {
     applyCommonAces(flags, pluvo.plugins_.Sprite);
     const table = pluvo.getObjectRefTable!();
     const owned = REF_ROW_INFO.filter((r) =>
-      ['System', 'Sprite', 'Touch', 'Keyboard', 'Function'].includes(r.owner),
+      ['System', 'Sprite', 'Touch', 'Keyboard', 'Function', 'Timer'].includes(r.owner),
     );
-    expect(owned).toHaveLength(96);
+    expect(owned).toHaveLength(100);
     expect(owned.filter((r) => typeof table[r.index] !== 'function').map((r) => r.label)).toEqual([]);
     expect(table).toHaveLength(226 + ENGINE_ROWS.length);
     expect(table.slice(226).every((f) => typeof f === 'function')).toBe(true);
