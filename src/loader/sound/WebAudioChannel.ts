@@ -48,6 +48,9 @@ export class WebAudioChannel {
   $play(): void {
     this.releaseSource();
     if (!this.$audioBuffer) return;
+    // The one context is made during loading, before any gesture, so autoplay rules leave it
+    // suspended; a play (usually inside a touch handler) wakes it for every sound.
+    if (this.context.state === 'suspended') this.context.resume?.().catch(() => undefined);
     const source = this.context.createBufferSource();
     source.buffer = this.$audioBuffer;
     source.connect(this.gain);

@@ -27,25 +27,39 @@ export class WebAudioDecode {
     const entry = WebAudioDecode.decodeArr.shift();
     if (!entry) return;
     WebAudioDecode.isDecoding = true;
-    const next = (): void => {
-      WebAudioDecode.isDecoding = false;
-      WebAudioDecode.decodeAudios();
+    // Older WebKit (iOS web views before 14.5) knows only the callback form and returns
+    // nothing; newer engines call the callbacks and settle the promise too: the first wins.
+    let settled = false;
+    const succeed = (buffer: AudioBuffer): void => {
+      if (settled) return;
+      settled = true;
+      try {
+        entry.success(buffer);
+      } finally {
+        WebAudioDecode.next();
+      }
+    };
+    const fail = (error: unknown): void => {
+      if (settled) return;
+      settled = true;
+      try {
+        entry.fail(error);
+      } finally {
+        WebAudioDecode.next();
+      }
     };
     try {
-      WebAudioDecode.ctx.decodeAudioData(entry.bytes).then(
-        (buffer) => {
-          entry.success(buffer);
-          next();
-        },
-        (error: unknown) => {
-          entry.fail(error);
-          next();
-        },
-      );
+      const decoding = WebAudioDecode.ctx.decodeAudioData(entry.bytes, succeed, fail) as
+        Promise<AudioBuffer> | undefined;
+      if (decoding && typeof decoding.then === 'function') decoding.then(succeed, fail);
     } catch (error) {
       console.warn('decode exception', error instanceof Error ? error.message : String(error));
-      entry.fail(error);
-      next();
+      fail(error);
     }
+  }
+
+  private static next(): void {
+    WebAudioDecode.isDecoding = false;
+    WebAudioDecode.decodeAudios();
   }
 }

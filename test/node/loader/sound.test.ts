@@ -25,6 +25,13 @@ class FakeContext {
   readonly destination = {};
   readonly decodes: Array<{ resolve(b: unknown): void; reject(e: unknown): void }> = [];
   throwOnDecode = false;
+  state: AudioContextState = 'running';
+  resumes = 0;
+  resume(): Promise<void> {
+    this.resumes++;
+    this.state = 'running';
+    return Promise.resolve();
+  }
   createGain() {
     const g = { gain: { value: 1 }, connect() {} };
     this.gains.push(g);
@@ -98,6 +105,14 @@ describe('Web Audio sounds', () => {
     expect(ctx.starts).toHaveLength(6);
   });
 
+  it('a play wakes the shared context that autoplay rules left suspended', async () => {
+    const sound = await decodedSound();
+    ctx.state = 'suspended';
+    sound.play();
+    sound.play();
+    expect(ctx.resumes).toBe(1);
+  });
+
   it('playing again lets the previous source go', async () => {
     const sound = await decodedSound();
     sound.play();
@@ -137,6 +152,22 @@ describe('Web Audio sounds', () => {
     ctx.decodes.shift()!.resolve({ duration: 2 });
     expect(await Promise.all([a.decoded, b.decoded, c.decoded])).toEqual([false, true, true]);
     expect(c.length).toBe(2);
+  });
+
+  it('decodes on a context that knows only the callback form (older WebKit)', async () => {
+    const callbackOnly = {
+      decodeAudioData(_bytes: ArrayBuffer, ok: (b: unknown) => void, fail: (e: unknown) => void): void {
+        if (_bytes.byteLength > 1) queueMicrotask(() => ok({ duration: 3 }));
+        else queueMicrotask(() => fail(null));
+      },
+      createGain: () => ({ gain: { value: 1 }, connect() {} }),
+      destination: {},
+    };
+    setSharedAudioContextForTest(callbackOnly as unknown as AudioContext);
+    const bad = new WebAudioSound(new ArrayBuffer(1));
+    const good = new WebAudioSound(new ArrayBuffer(8));
+    expect(await Promise.all([bad.decoded, good.decoded])).toEqual([false, true]);
+    expect(good.length).toBe(3);
   });
 
   it('logs a decoding request that throws and goes on with the next sound', async () => {
