@@ -51,7 +51,11 @@ export const fontProcessor: Processor = {
     if (typeof FontFace !== 'undefined' && typeof document !== 'undefined' && document.fonts) {
       const face = new FontFace(record.prename, `url(${cssString(address)})`);
       document.fonts.add(face);
-      return face.load();
+      // A failed face would stay in the document's set once per attempt.
+      return face.load().catch((error: unknown) => {
+        document.fonts.delete(face);
+        throw error;
+      });
     }
     return loadFontWithStyleElement(record, address);
   },

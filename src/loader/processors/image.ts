@@ -44,13 +44,26 @@ function loadMiniGameImage(record: ResourceRecord, address: string): Promise<Min
 function loadPageImage(record: ResourceRecord, address: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
+    /** The package's blob address; the element keeps the decoded picture, so it goes at the end. */
+    let objectUrl: string | undefined;
+    const revoke = (): void => {
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+      objectUrl = undefined;
+    };
     image.crossOrigin = 'anonymous';
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(record);
+    image.onload = () => {
+      revoke();
+      resolve(image);
+    };
+    image.onerror = () => {
+      revoke();
+      reject(record);
+    };
     if (!isAbsoluteUrl(address) && isWKWebView()) {
       readPackagedFileAsObjectUrl(address).then(
-        (objectUrl) => {
-          image.src = objectUrl;
+        (url) => {
+          objectUrl = url;
+          image.src = url;
         },
         (cause: unknown) => reject(new ZkLoaderError(3001, record.basename, cause)),
       );

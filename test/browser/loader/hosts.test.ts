@@ -126,9 +126,11 @@ describe('iOS app shell', () => {
 
   it('shows packaged images through object addresses', async () => {
     files.put('img/p.png', png);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const image = await new ZkLoader().loadResItem<HTMLImageElement>('img/p.png');
     expect(image.src).toMatch(/^blob:/);
     expect(image.naturalHeight).toBe(3);
+    expect(revoke).toHaveBeenCalledWith(image.src);
   });
 
   it('fails a missing packaged image with 3001', async () => {
