@@ -53,7 +53,9 @@ export class ZkLoginCanvas {
   /** Counts alerts shown, so that a callback that shows a new alert keeps it. */
   private static shown = 0;
 
-  static showAlert(text: string, options: AlertOptions = {}): void {
+  static showAlert(text: string, options?: AlertOptions | null): void {
+    // Absent or null options count as none (page scripts pass either).
+    options ??= {};
     if (!ZkLoginCanvas.ctx) ZkLoginCanvas.createCanvas();
     const ctx = ZkLoginCanvas.ctx;
     if (!ctx) return;
