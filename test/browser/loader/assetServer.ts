@@ -86,6 +86,7 @@ export async function setup(project: TestProject): Promise<void> {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': '*',
       'Cache-Control': 'no-store',
+      'Timing-Allow-Origin': '*',
     };
     if (req.method === 'OPTIONS') {
       res.writeHead(204, headers).end();
