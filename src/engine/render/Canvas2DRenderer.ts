@@ -1,28 +1,20 @@
 // The 2D canvas counterpart of the WebGL wrapper: the same quad, texture, opacity, blend, scissor
 // and matrix calls drawn with a 2D context, so code written against the quad interface draws the
 // same picture on either. Same coordinate space as `GLWrap` (origin at the canvas centre).
-import { Affine } from './matrix2d';
+import { QuadSurface } from './QuadSurface';
 import { compositeOperations } from './blend';
-import { ScissorStack } from './scissor';
 import type { UVRect } from './GLWrap';
 
 export type Texture2D =
   HTMLImageElement | HTMLCanvasElement | ImageBitmap | OffscreenCanvas | HTMLVideoElement;
 
-export class Canvas2DRenderer {
+export class Canvas2DRenderer extends QuadSurface {
   readonly ctx: CanvasRenderingContext2D;
-  width = 0;
-  height = 0;
-  layerOpacity = 1;
-  private opacity = 1;
-  private color: [number, number, number] = [1, 1, 1];
   private tex: Texture2D | null = null;
-  private readonly mv = new Affine();
-  private readonly mvStack: Affine[] = [];
-  private readonly scissors = new ScissorStack();
   smoothing = true;
 
   constructor(ctx: CanvasRenderingContext2D, width: number, height: number) {
+    super();
     this.ctx = ctx;
     this.setSize(width, height);
   }
@@ -32,51 +24,11 @@ export class Canvas2DRenderer {
     this.height = h;
   }
 
-  resetModelView(): void {
-    this.mv.reset();
-  }
-  scale(x: number, y: number): void {
-    this.mv.scale(x, y);
-  }
-  rotateZ(a: number): void {
-    this.mv.rotate(a);
-  }
-  translate(x: number, y: number): void {
-    this.mv.translate(x, y);
-  }
-  updateModelView(): void {}
-  pushModelView(): void {
-    const m = new Affine();
-    m.copy(this.mv);
-    this.mvStack.push(m);
-  }
-  popModelView(): void {
-    const m = this.mvStack.pop();
-    if (m) this.mv.copy(m);
-  }
-  setScreenSpace(scale = 1): void {
-    this.mv.reset();
-    this.mv.translate(-this.width / 2, -this.height / 2);
-    this.mv.scale(scale, scale);
-  }
-
-  setOpacity(a: number): void {
-    this.opacity = a;
-  }
-  getOpacity(): number {
-    return this.opacity;
-  }
-  setColor(r: number, g: number, b: number): void {
-    this.color = [r, g, b];
-  }
   setTexture(tex: Texture2D | null | undefined): void {
     this.tex = tex ?? null;
   }
   setBlendMode(mode: number): void {
     this.ctx.globalCompositeOperation = compositeOperations[mode] ?? 'source-over';
-  }
-  setAlphaBlend(): void {
-    this.setBlendMode(0);
   }
 
   /** Sets the context to the model view (the centred space) and the current opacity. */
@@ -177,10 +129,6 @@ export class Canvas2DRenderer {
     if (this.scissors.depth === 0) return;
     this.scissors.pop();
     this.ctx.restore();
-  }
-
-  get scissorDepth(): number {
-    return this.scissors.depth;
   }
 
   /** In 2D a texture is the image itself. */

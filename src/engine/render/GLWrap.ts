@@ -5,9 +5,9 @@
 //
 // Coordinates: the projection puts (0, 0) at the centre of the canvas, x right, y down, one unit
 // a canvas pixel; the model view maps drawing coordinates into that space.
-import { Affine } from './matrix2d';
+import { QuadSurface } from './QuadSurface';
 import { glBlendFactors } from './blend';
-import { ScissorStack, pixelRect } from './scissor';
+import { pixelRect } from './scissor';
 
 export interface UVRect {
   left: number;
@@ -50,12 +50,8 @@ void main() {
   gl_FragColor = texture2D(uSampler, vTex) * vColor;
 }`;
 
-export class GLWrap {
+export class GLWrap extends QuadSurface {
   readonly gl: WebGLRenderingContext;
-  width = 0;
-  height = 0;
-  /** Multiplies every opacity (a layer's opacity while it draws). */
-  layerOpacity = 1;
   /** Draw calls since the last `present` (a machine-independent bench counter). */
   drawCalls = 0;
   lastDrawCalls = 0;
@@ -69,16 +65,12 @@ export class GLWrap {
   private quadCount = 0;
   private curTex: GLTexture | null = null;
   private batchTex: GLTexture | null = null;
-  private opacity = 1;
-  private color: [number, number, number] = [1, 1, 1];
   private blendMode = 0;
-  private readonly mv = new Affine();
-  private readonly mvStack: Affine[] = [];
-  private readonly scissors = new ScissorStack();
   /** WebGL 2 repeats textures of any size. */
   private readonly npotRepeat: boolean;
 
   constructor(gl: WebGLRenderingContext | WebGL2RenderingContext, width: number, height: number) {
+    super();
     this.gl = gl;
     this.npotRepeat = typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
     this.initState();
@@ -168,49 +160,7 @@ export class GLWrap {
     this.gl.uniform2f(this.uProj, w > 0 ? 2 / w : 0, h > 0 ? -2 / h : 0);
   }
 
-  // Model view.
-  resetModelView(): void {
-    this.mv.reset();
-  }
-  scale(x: number, y: number): void {
-    this.mv.scale(x, y);
-  }
-  /** Radians, clockwise on screen. */
-  rotateZ(a: number): void {
-    this.mv.rotate(a);
-  }
-  translate(x: number, y: number): void {
-    this.mv.translate(x, y);
-  }
-  /** Vertices are transformed when queued; kept so callers can mark the end of a matrix change. */
-  updateModelView(): void {}
-  pushModelView(): void {
-    const m = new Affine();
-    m.copy(this.mv);
-    this.mvStack.push(m);
-  }
-  popModelView(): void {
-    const m = this.mvStack.pop();
-    if (m) this.mv.copy(m);
-  }
-  /** Puts (0, 0) at the canvas's top left, one unit per canvas pixel times `scale`. */
-  setScreenSpace(scale = 1): void {
-    this.mv.reset();
-    this.mv.translate(-this.width / 2, -this.height / 2);
-    this.mv.scale(scale, scale);
-  }
-
   // State.
-  setOpacity(a: number): void {
-    this.opacity = a;
-  }
-  getOpacity(): number {
-    return this.opacity;
-  }
-  /** Tint of untextured and textured quads (0 to 1 each); white by default. */
-  setColor(r: number, g: number, b: number): void {
-    this.color = [r, g, b];
-  }
   setTexture(tex: GLTexture | null | undefined): void {
     this.curTex = tex ?? null;
   }
@@ -218,10 +168,6 @@ export class GLWrap {
     if (mode === this.blendMode) return;
     this.endBatch();
     this.applyBlend(mode);
-  }
-  /** Premultiplied source-over, the usual mode. */
-  setAlphaBlend(): void {
-    this.setBlendMode(0);
   }
   private applyBlend(mode: number): void {
     const [s, d] = glBlendFactors(this.gl, mode);
@@ -360,10 +306,6 @@ export class GLWrap {
     const r = this.scissors.pop();
     if (r) this.applyScissor(r);
     else this.gl.disable(this.gl.SCISSOR_TEST);
-  }
-
-  get scissorDepth(): number {
-    return this.scissors.depth;
   }
 
   /** Drops every scissor rectangle (a frame starts unclipped even if the last one left some). */

@@ -5,3 +5,4 @@ export { createFrameRenderer } from './createRenderer';
 export { BlendMode, compositeOperations, glBlendFactors } from './blend';
 export { ScissorStack, pixelRect, type ScissorRect } from './scissor';
 export { Affine } from './matrix2d';
+export { QuadSurface } from './QuadSurface';
