@@ -472,6 +472,9 @@ export class EventEngine implements ExprRuntime {
 
   /** After a layout's placed instances exist: their `OnCreated`, then `OnLayoutStart`. */
   layoutStarted(layout: { layers: { instances: EvInstance[] }[] }): void {
+    // Waits of sheets the new layout does not run end with the layout that started them.
+    const live = new Set(this.currentSheet()?.deepIncludes ?? []);
+    this.waits = this.waits.filter((w) => live.has(w.ev.sheet));
     for (const layer of layout.layers) {
       for (const inst of layer.instances.slice()) {
         const fn = (inst.type.plugin as { cnds?: Record<string, AceFn> }).cnds?.OnCreated;

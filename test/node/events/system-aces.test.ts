@@ -97,3 +97,17 @@ describe('System conditions', () => {
     expect(w.rt.varsByName.out.data).toBe('bc');
   });
 });
+
+describe('waits and layouts', () => {
+  it('a wait of a layout that stopped is dropped', () => {
+    const w = world([
+      a.variable('late', 0),
+      a.block([onStart()], [a.act('System', 'Wait', [0.2]), a.act('System', 'SetVar', [a.v('late'), 1])]),
+      a.block([a.cnd('System', 'EveryTick')], [a.act('System', 'GoToLayoutByName', ['Other'])]),
+    ]);
+    w.step(30);
+    expect(w.rt.running_layout?.name).toBe('Other');
+    expect(w.ev.waits).toHaveLength(0);
+    expect(w.rt.varsByName.late.data).toBe(0);
+  });
+});
