@@ -133,10 +133,20 @@ export function getConfig(): ZkConfig {
     override = { ...defaultConfig };
     return override;
   }
+  // A build without a probe setting probes its own game service, never the local default.
+  if (!('onlineProbeUrl' in page) && page.baseURL) page.onlineProbeUrl = serviceProbeUrl(page.baseURL);
   for (const [k, v] of Object.entries(defaultConfig)) {
     if (!(k in page)) (page as Record<string, unknown>)[k] = v;
   }
   return page as ZkConfig;
+}
+
+function serviceProbeUrl(baseURL: string): string {
+  try {
+    return new URL('/favicon.ico', baseURL).href;
+  } catch {
+    return '';
+  }
 }
 
 /** Tests: replace the configuration with the defaults plus `partial`. */
