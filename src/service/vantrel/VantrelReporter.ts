@@ -202,9 +202,10 @@ export class VantrelReporter {
     return this.need(this.logoutLogger).send();
   }
 
-  doReportEvent(action: string, fields: Record<string, unknown>): Promise<CollectorReply> {
+  doReportEvent(action: string, fields?: Record<string, unknown>): Promise<CollectorReply> {
     const logger = this.need(this.factory).getLogger(LoggerType.Event);
-    logger.setAction(action).put(fields);
+    // Event-sheet callers may give no fields at all: that is an event without custom fields.
+    logger.setAction(action).put(fields ?? {});
     return logger.send();
   }
 

@@ -79,7 +79,7 @@ export const vantrelSDK = {
     return call((r) => r.doReportLogout());
   },
 
-  doReportEvent(action: string, fields: Record<string, unknown>): Promise<CollectorReply> | undefined {
+  doReportEvent(action: string, fields?: Record<string, unknown>): Promise<CollectorReply> | undefined {
     return call((r) => r.doReportEvent(action, fields));
   },
 
