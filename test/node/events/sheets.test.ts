@@ -121,11 +121,13 @@ describe('loops', () => {
   });
 
   it('a loop longer than the cap is cut and reported once', () => {
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const w = run([
+    const sheet = a.sheet('S', [
       a.variable('n', 0),
       a.block([every(), a.cnd('System', 'Repeat', [5e6])], [a.act('System', 'AddVar', [a.v('n'), 1])]),
     ]);
+    const w = load(T, [{ name: 'L', sheet: 'S', instances: [] }], [sheet]);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    w.step();
     quiet.mockRestore();
     expect(w.rt.varsByName.n.data).toBe(1e6);
     expect(w.errors.filter((e) => e instanceof RangeError)).toHaveLength(1);
