@@ -3,7 +3,7 @@ export { installProjectLoading } from './loading/install';
 export { loadProject } from './loading/loadProject';
 export { GetObjectReference, getObjectRefTable } from './loading/refs';
 export { renderDomContainer } from './loading/dom';
-export { getready, preferredAudioFile } from './loading/sounds';
+export { getready, getPreferredAudioFile, preferredAudioFile } from './loading/sounds';
 export { type_toString } from './loading/type_toString';
 export { LoadText } from './loading/messages';
 export {

@@ -1,7 +1,7 @@
 // Members project loading adds to the engine's runtime.
 import type { ZkGroupHandle } from '../../loader';
 import type { RefEntry } from '../refTable/table';
-import type { AudioPreloadItem } from './hooks';
+import type { AudioPreloadItem, PreferredAudioFile } from './hooks';
 import type { ImageTarget } from './images';
 import type { ObjectType } from '../../engine/model/ObjectType';
 
@@ -23,6 +23,8 @@ declare module '../../engine/runtime/Runtime' {
     renderDomContainer(): HTMLElement | null;
     /** Builds and starts the sound preload list. */
     getready(): AudioPreloadItem[];
+    /** The format of a sound to fetch (MIME type, extension, size), or null when none plays. */
+    getPreferredAudioFile(name: string): PreferredAudioFile | null;
     /** Starts the preload group (through the loading interface). */
     zkStartLoad(): void;
     /** True once the preload group is not loading. */

@@ -5,7 +5,7 @@ import { pluvo } from '../../engine/ns';
 import { loadProject } from './loadProject';
 import { GetObjectReference, getObjectRefTable } from './refs';
 import { renderDomContainer } from './dom';
-import { getready } from './sounds';
+import { getPreferredAudioFile, getready } from './sounds';
 import { loadingHooks, type AudioSeam } from './hooks';
 import { setProjectLoader } from '../../engine/runtime/create';
 import { reportLoadFailure } from './failure';
@@ -28,6 +28,9 @@ export function installProjectLoading(): void {
   proto.renderDomContainer = renderDomContainer;
   proto.getready = function (this: Runtime) {
     return getready(this);
+  };
+  proto.getPreferredAudioFile = function (this: Runtime, name: string) {
+    return getPreferredAudioFile(this, name);
   };
   proto.zkStartLoad = function (this: Runtime) {
     projectLoading().start(this);

@@ -43,21 +43,25 @@ export function preferredAudioFile(
   return null;
 }
 
+/** The format of a sound to fetch: the audio object's choice, else the first one the page plays. */
+export function getPreferredAudioFile(rt: Runtime, name: string): PreferredAudioFile | null {
+  const audio = loadingHooks.audio?.(rt) ?? null;
+  if (audio?.getPreferredAudioFile) return audio.getPreferredAudioFile(name);
+  return preferredAudioFile(rt, name, audio?.playableTypes?.() ?? null);
+}
+
 /** Step: the sound preload list, handed to the audio object when sounds preload. */
 export function getready(rt: Runtime): AudioPreloadItem[] {
+  rt.audio_files_info_map = {};
   const audio = loadingHooks.audio?.(rt) ?? null;
   if (!audio || !rt.preloadSounds) return [];
-  const playable = audio.playableTypes?.() ?? null;
-  rt.audio_files_info_map = {};
   const list: AudioPreloadItem[] = [];
   for (const rec of rt.audio_files_info) {
     const name = String(rec[0]);
     const skip = !!rec[2];
     rt.audio_files_info_map[name] = skip;
     if (skip) continue;
-    const f = audio.getPreferredAudioFile
-      ? audio.getPreferredAudioFile(name)
-      : preferredAudioFile(rt, name, playable);
+    const f = getPreferredAudioFile(rt, name);
     if (f) list.push({ filename: name + f.ext, size: f.size, type: f.MIME });
   }
   audio.setPreloadList(list);

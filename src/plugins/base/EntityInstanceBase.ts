@@ -69,14 +69,15 @@ export class EntityInstanceBase extends Instance {
 
   /**
    * The instance's property array as a record, keys in the defaults' order. The defaults are copied
-   * first, so a module-level defaults record is never shared between instances.
+   * first, so a module-level defaults record is never shared between instances. Without a hook
+   * every value is stored.
    */
-  static formatProp<T extends object>(inst: HasProperties, defaults: T, hook: FormatPropHook): T {
+  static formatProp<T extends object>(inst: HasProperties, defaults: T, hook?: FormatPropHook): T {
     const out = { ...defaults } as Record<string, unknown>;
     const keys = Object.keys(defaults);
     const props = inst.properties ?? [];
     for (let i = 0; i < props.length && i < keys.length; i++) {
-      if (!hook(props[i], i, keys[i], out)) out[keys[i]] = props[i];
+      if (!hook?.(props[i], i, keys[i], out)) out[keys[i]] = props[i];
     }
     return out as T;
   }

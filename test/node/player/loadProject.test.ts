@@ -321,6 +321,8 @@ describe('sounds', () => {
     expect(audio.startPreloads).toHaveBeenCalled();
     expect(rt.audio_files_info_map).toEqual({ hit: false, music: true, odd: false });
     expect(rt.audio_files_map.music).toEqual([['audio/ogg', '.ogg', 99]]);
+    expect(rt.getPreferredAudioFile('hit')).toEqual({ MIME: 'audio/ogg', ext: '.ogg', size: 20 });
+    expect(rt.getPreferredAudioFile('odd')).toBeNull();
   });
 
   it("uses the engine's audio object for the format choice", () => {
