@@ -237,7 +237,11 @@ export const gameInfo: GameInfoStore = {
     this.osprelKey = text(reply.osprelKey) ?? '';
     this.osprelChannel = text(reply.osprelChannel) ?? '';
     this.isSecret = Boolean(reply.secret);
-    if (config.channel === 'norvik' && config.exportType === 'h5' && Number(this.isRelease) === 1) {
+    if (
+      config.channel === 'norvik' &&
+      config.exportType === 'h5' &&
+      (this.isRelease === 1 || this.isRelease === '1')
+    ) {
       this.channelScriptConfig = {
         zankoro_c_type: '2',
         os_o_channelCode: 'zankoro',
