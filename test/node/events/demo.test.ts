@@ -8,6 +8,8 @@ import type { Instance } from '../../../src/engine/model/Instance';
 import { setLoadAlertPresenter, setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
+import { defineProject } from '../../../tools/project';
+import { demoProject } from '../../../tools/project/demo/demo';
 
 installEventLayer();
 registerStockPlugins();
@@ -39,6 +41,10 @@ function start(data: unknown): { rt: Runtime; clock: TestClock; ok: boolean } {
 const single = <T extends Instance>(rt: Runtime, name: string): T => rt.types[name].instances[0] as T;
 
 describe('demo data', () => {
+  it('www/data.json is what the demo source builds (run tools/project/demo/build.ts)', () => {
+    expect(JSON.parse(DATA)).toEqual(JSON.parse(JSON.stringify(defineProject(demoProject()))));
+  });
+
   it('a held arrow key moves the hero, a tap on the door changes the layout', () => {
     const { rt, clock, ok } = start(JSON.parse(DATA));
     expect(ok).toBe(true);
