@@ -6,6 +6,7 @@ import { installDisplayNamespace } from './display/install';
 import { zkSentry } from './player/crash-report';
 import { installLoaderGlobals } from './loader/install';
 import { installTranslationGlobals } from './session/i18nInstall';
+import { installLoginCanvasGlobals } from './ui/ZkLoginCanvasInstall';
 import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
@@ -24,5 +25,6 @@ export function installPageGlobals(): void {
   installDisplayNamespace(w.zk as Record<string, unknown>);
   installLoaderGlobals(w);
   installTranslationGlobals(w);
+  installLoginCanvasGlobals(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
 }
