@@ -68,11 +68,15 @@ export class GLWrap extends QuadSurface {
   private blendMode = 0;
   /** WebGL 2 repeats textures of any size. */
   private readonly npotRepeat: boolean;
+  /** The greatest texture side the context accepts. */
+  readonly maxTextureSize: number;
 
   constructor(gl: WebGLRenderingContext | WebGL2RenderingContext, width: number, height: number) {
     super();
     this.gl = gl;
     this.npotRepeat = typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
+    // A lost context answers null.
+    this.maxTextureSize = (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number | null) || 4096;
     this.initState();
     this.setSize(width, height);
   }
@@ -398,8 +402,8 @@ export class GLWrap extends QuadSurface {
     if (this.npotRepeat || (isPow2(w) && isPow2(h)) || w <= 0 || h <= 0) return src;
     if (typeof document === 'undefined') return src;
     const c = document.createElement('canvas');
-    c.width = nextPow2(w);
-    c.height = nextPow2(h);
+    c.width = Math.min(nextPow2(w), this.maxTextureSize);
+    c.height = Math.min(nextPow2(h), this.maxTextureSize);
     const ctx = c.getContext('2d');
     if (!ctx) return src;
     ctx.imageSmoothingEnabled = linear;
