@@ -3,8 +3,7 @@ import { Rect } from '../../../src/core';
 import { setDisplayHost } from '../../../src/display/host';
 import { zkContainer } from '../../../src/display/zkContainer';
 import { zkImage } from '../../../src/display/zkImage';
-import { TestGLWrap } from './testGLWrap';
-import { canvas2d, host, px, swatch } from './helpers';
+import { canvas2d, engineGL, glPixel, host, px, swatch } from './helpers';
 
 const RED = [255, 0, 0, 255];
 const GREEN = [0, 255, 0, 255];
@@ -48,19 +47,16 @@ describe('nested clipping', () => {
   });
 
   it.each(EXPECT)('WebGL: pixel (%i, %i)', (x, y, rgba) => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 40;
-    const gl = new TestGLWrap(c);
+    const gl = engineGL(40, 40);
     const h = host(gl);
     setDisplayHost(h);
     scene().drawGL(gl, h);
-    expect(gl.pixel(x, y)).toEqual(rgba);
+    expect(glPixel(gl, x, y)).toEqual(rgba);
+    expect(gl.scissorDepth).toBe(0);
   });
 
   it('WebGL: the scissor follows the canvas scale', () => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 80;
-    const gl = new TestGLWrap(c);
+    const gl = engineGL(80, 80);
     const h = host(gl, 2);
     setDisplayHost(h);
     const root = new zkContainer();
@@ -70,6 +66,6 @@ describe('nested clipping', () => {
     img.width = img.height = 80;
     root.addChild(img);
     root.drawGL(gl, h);
-    expect([gl.pixel(15, 15), gl.pixel(25, 5)]).toEqual([RED, NONE]);
+    expect([glPixel(gl, 15, 15), glPixel(gl, 25, 5)]).toEqual([RED, NONE]);
   });
 });

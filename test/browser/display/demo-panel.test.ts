@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setDisplayHost } from '../../../src/display/host';
 import { createRichTextPanel } from '../../../src/display/demo-panel';
 import type { zkText } from '../../../src/display/zkText';
-import { TestGLWrap } from './testGLWrap';
-import { canvas2d, host, px } from './helpers';
+import { canvas2d, engineGL, glPixel, host, px } from './helpers';
 
 describe('demo rich-text panel', () => {
   it('goes into the draw list once and draws its background and text in 2D', () => {
@@ -23,16 +22,13 @@ describe('demo rich-text panel', () => {
   });
 
   it('draws through WebGL', () => {
-    const c = document.createElement('canvas');
-    c.width = 360;
-    c.height = 200;
-    const gl = new TestGLWrap(c);
+    const gl = engineGL(360, 200);
     const h = host(gl);
     setDisplayHost(h);
     const panel = createRichTextPanel({ x: 10, y: 10 });
     panel.drawGL(gl, h);
-    expect(gl.pixel(5, 5)[3]).toBe(0);
-    expect(gl.pixel(100, 150)[3]).toBeGreaterThan(0);
+    expect(glPixel(gl, 5, 5)[3]).toBe(0);
+    expect(glPixel(gl, 100, 150)[3]).toBeGreaterThan(0);
     panel.destory();
   });
 });

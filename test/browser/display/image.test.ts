@@ -3,8 +3,7 @@ import { Rect } from '../../../src/core';
 import { addAssertListener } from '../../../src/engine/ns/assert';
 import { setDisplayHost } from '../../../src/display/host';
 import { FillMode, zkImage } from '../../../src/display/zkImage';
-import { TestGLWrap } from './testGLWrap';
-import { canvas2d, host, px } from './helpers';
+import { canvas2d, engineGL, glPixel, host, px } from './helpers';
 
 const RED = [255, 0, 0, 255];
 const GREEN = [0, 255, 0, 255];
@@ -147,16 +146,13 @@ describe('zkImage on a 2D context', () => {
 
 describe('zkImage through WebGL', () => {
   it.each(CASES)('%s', (_n, setup, points) => {
-    const c = document.createElement('canvas');
-    c.width = 300;
-    c.height = 200;
-    const gl = new TestGLWrap(c);
+    const gl = engineGL(300, 200);
     const h = host(gl);
     setDisplayHost(h);
     const img = new zkImage();
     setup(img);
     img.drawGL(gl, h);
-    for (const [x, y, rgba] of points) expect([x, y, gl.pixel(x, y)]).toEqual([x, y, rgba]);
+    for (const [x, y, rgba] of points) expect([x, y, glPixel(gl, x, y)]).toEqual([x, y, rgba]);
   });
 });
 

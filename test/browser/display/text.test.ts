@@ -5,8 +5,7 @@ import type { DisplayHost } from '../../../src/display/host';
 import { TextStyle } from '../../../src/display/TextStyle';
 import { zkText } from '../../../src/display/zkText';
 import { zkTextLayout } from '../../../src/display/zkTextLayout';
-import { TestGLWrap } from './testGLWrap';
-import { canvas2d, host } from './helpers';
+import { canvas2d, engineGL, glPixel, host } from './helpers';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -233,10 +232,7 @@ describe('text view', () => {
   });
 
   it('under WebGL renders again only when something changed', () => {
-    const c = document.createElement('canvas');
-    c.width = 100;
-    c.height = 40;
-    const gl = new TestGLWrap(c);
+    const gl = engineGL(100, 40);
     const hh = host(gl);
     setDisplayHost(hh);
     const up = vi.spyOn(gl, 'videoToTexture');
@@ -245,7 +241,7 @@ describe('text view', () => {
     t.drawGL(gl, hh);
     expect(up).toHaveBeenCalledTimes(1);
     let red = 0;
-    for (let y = 0; y < 40; y += 2) for (let x = 0; x < 100; x += 2) if (gl.pixel(x, y)[0]! > 100) red++;
+    for (let y = 0; y < 40; y += 2) for (let x = 0; x < 100; x += 2) if (glPixel(gl, x, y)[0]! > 100) red++;
     expect(red).toBeGreaterThan(5);
     t.text = 'World';
     t.drawGL(gl, hh);
