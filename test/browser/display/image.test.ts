@@ -154,6 +154,29 @@ describe('zkImage through WebGL', () => {
     img.drawGL(gl, h);
     for (const [x, y, rgba] of points) expect([x, y, glPixel(gl, x, y)]).toEqual([x, y, rgba]);
   });
+
+  it('a repainted picture goes into the existing tiled patches, still repeating', () => {
+    const gl = engineGL(45, 45);
+    const h = host(gl);
+    setDisplayHost(h);
+    const img = new zkImage();
+    const picture = tilePicture();
+    img.source = picture;
+    img.width = img.height = 45;
+    img.scale9Grid = Rect.create(10, 10, 10, 10);
+    img.fillMode = FillMode.REPEAT;
+    img.drawGL(gl, h);
+    const centre = img.m_texture_center;
+    const x = picture.getContext('2d')!;
+    x.fillStyle = '#ff0000';
+    x.fillRect(10, 10, 5, 10);
+    img.redraw();
+    gl.clear();
+    img.drawGL(gl, h);
+    expect(img.m_texture_center).toBe(centre);
+    expect([12, 22, 32].map((px) => glPixel(gl, px, 15))).toEqual([RED, RED, RED]);
+    expect(glPixel(gl, 27, 15)).toEqual(YELLOW);
+  });
 });
 
 describe('refused modes', () => {
