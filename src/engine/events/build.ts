@@ -260,7 +260,11 @@ class Builder {
               act.index = b.actions.length;
               b.actions.push(act);
             }
-            b.isTrigger = b.conditions.length > 0 && b.conditions[0].trigger;
+            // An AND block is a trigger block when it starts with a trigger; an OR block when any
+            // of its conditions is one (each of them fires it).
+            b.isTrigger = b.or
+              ? b.conditions.some((c) => c.trigger)
+              : b.conditions.length > 0 && b.conditions[0].trigger;
             b.hasLoop = b.conditions.some((c) => c.looping);
             b.solModifiers = modifiersOf(b, d);
             b.subEvents = this.events(d.subEvents, b, false);
@@ -302,15 +306,17 @@ function indexTriggers(engine: EventEngine, sheet: EvSheet): void {
       if (n.kind === 'group') walk(n.events, [...chain, n]);
       else if (n.kind === 'block') {
         if (n.isTrigger) {
-          const c = n.conditions[0];
           const mods = new Set<EvType>(n.solModifiers);
           for (const a of chain) if (a.kind === 'block') for (const t of a.solModifiers) mods.add(t);
-          const entry: TriggerEntry = { block: n, cnd: c, chain, modifiers: [...mods], sheet };
-          let byType = engine.triggers.get(c.fn);
-          if (!byType) engine.triggers.set(c.fn, (byType = new Map()));
-          const list = byType.get(c.type) ?? [];
-          list.push(entry);
-          byType.set(c.type, list);
+          const starts = n.or ? n.conditions.filter((c) => c.trigger) : [n.conditions[0]];
+          for (const c of starts) {
+            const entry: TriggerEntry = { block: n, cnd: c, chain, modifiers: [...mods], sheet };
+            let byType = engine.triggers.get(c.fn);
+            if (!byType) engine.triggers.set(c.fn, (byType = new Map()));
+            const list = byType.get(c.type) ?? [];
+            list.push(entry);
+            byType.set(c.type, list);
+          }
         }
         walk(n.subEvents, [...chain, n]);
       }

@@ -81,6 +81,11 @@ function fireEntry(ev: EventEngine, e: TriggerEntry, inst: EvInstance | null): b
     else recv = c.behavior < 0 ? inst : ev.behaviorReceiver(inst, c.type, c.behavior);
     if (recv === null) return false;
     if (!!c.fn.apply(recv, ev.argsOf(c)) === c.inverted) return false;
+    // In an OR block the trigger that fired is enough.
+    if (e.block.or) {
+      ev.runActions(e.block, 0);
+      return true;
+    }
     return ev.evalFrom(e.block, c.index + 1);
   } catch (err) {
     ev.report(e.block, e.block.path, err);

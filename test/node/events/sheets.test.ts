@@ -182,6 +182,22 @@ describe('triggers', () => {
     expect(w.rt.varsByName.made.data).toBe(2);
   });
 
+  it('an OR block of triggers runs when any of them fires', () => {
+    const w = run([
+      a.variable('hits', ''),
+      a.block(
+        [a.cnd('System', 'OnLayoutStart'), a.cnd('Box', 'OnDestroyed')],
+        [a.act('System', 'AddVar', [a.v('hits'), a.e('"+" & Box.Count')])],
+        [],
+        { or: true },
+      ),
+    ]);
+    expect(w.rt.varsByName.hits.data).toBe('+4');
+    w.rt.DestroyInstance(w.all('Box')[0]);
+    w.step();
+    expect(w.rt.varsByName.hits.data).toBe('+4+4');
+  });
+
   it('a trigger in a sub-event runs only when its parent conditions hold', () => {
     const w = run([
       a.variable('gate', 0),
