@@ -125,6 +125,56 @@ describe('loadProject', () => {
     expect(rt.GetObjectReference(0)).toBeUndefined();
   });
 
+  it("calls the engine's parts in order: common operations, sections after layouts, sheets, sounds, preload", () => {
+    const oldAudio = loadingHooks.audio;
+    setLoadingHooks({
+      applyCommonAces: (_rec, ctor) =>
+        log.push(`common ${ctor === pluvo.plugins_.Sprite ? 'Sprite' : 'zkSDK'}`),
+      buildSections: (rt) => log.push(`sections layouts=${rt.layouts_by_index.length}`),
+      buildEventSheets: (rt, sheets) =>
+        log.push(`sheets ${sheets.length} row7=${rt.GetObjectReference(7) === pluvo.plugins_.Sprite}`),
+      audio: (rt) => ({
+        setPreloadList: (list) => {
+          // While loading, a row of the emptied table fails its assertion by throwing.
+          let table = 'present';
+          try {
+            rt.GetObjectReference(7);
+          } catch {
+            table = 'gone';
+          }
+          log.push(`sound list ${list.length} table=${table}`);
+        },
+        startPreloads: () => log.push('sound preloads'),
+      }),
+    });
+    try {
+      load({
+        ...base,
+        preloadSounds: true,
+        audio: [{ name: 'hit', formats: [['audio/ogg', '.ogg', 1]] }],
+        eventSheets: [['Sheet', []]],
+      });
+    } finally {
+      loadingHooks.audio = oldAudio;
+    }
+    const steps = log.filter((l) => !/^(behavior|btype|type\.|inst\.|plugin\.onCreate)/.test(l));
+    expect(steps).toEqual([
+      'push spine/hero.json,spine/hero.atlas',
+      'push assets/a.png,assets/b.png',
+      'common Sprite',
+      'plugin Sprite',
+      'common zkSDK',
+      'plugin zkSDK',
+      'sections layouts=1',
+      'sheets 1 row7=true',
+      // The table is emptied before the sound preload list is made.
+      'sound list 1 table=gone',
+      'sound preloads',
+      'start preload',
+      'initRendererAndLoader',
+    ]);
+  });
+
   it('shares one plugin object per constructor and one behaviour object per behaviour', () => {
     const { rt } = load(base);
     expect(rt.plugins).toHaveLength(2);
