@@ -263,6 +263,13 @@ export function decodeProject(data: unknown): ProjectDesc {
   const layouts = readList(get(ProjectPos.layouts), at(ProjectPos.layouts)).map((l, i) =>
     decodeLayout(l, `${at(ProjectPos.layouts)}[${i}]`, i, types.length),
   );
+  // A game without a layout would load and then show nothing.
+  if (layouts.length === 0) fail(at(ProjectPos.layouts), 'no layout');
+  const designSize = (i: number): number => {
+    const n = readNumeric(get(i), at(i));
+    if (!(n > 0)) fail(at(i), `design size ${n} is not above 0`);
+    return n;
+  };
   const audio = (readOptList(get(ProjectPos.audio), at(ProjectPos.audio)) ?? []).map((a, i) => {
     const ap = `${at(ProjectPos.audio)}[${i}]`;
     const rec = readList(a, ap);
@@ -312,8 +319,8 @@ export function decodeProject(data: unknown): ProjectDesc {
     audio,
     filesFolder: readOptText(get(ProjectPos.filesFolder), at(ProjectPos.filesFolder)),
     pixelRounding: flag(ProjectPos.pixelRounding),
-    designWidth: readNumeric(get(ProjectPos.designWidth), at(ProjectPos.designWidth)),
-    designHeight: readNumeric(get(ProjectPos.designHeight), at(ProjectPos.designHeight)),
+    designWidth: designSize(ProjectPos.designWidth),
+    designHeight: designSize(ProjectPos.designHeight),
     fullscreenMode: num(ProjectPos.fullscreenMode, 0),
     enableWebGL: flag(ProjectPos.enableWebGL),
     linearSampling: flag(ProjectPos.linearSampling),

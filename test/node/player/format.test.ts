@@ -143,6 +143,8 @@ describe('malformed project data', () => {
       mutate((p) => (p[ProjectPos.designWidth] = 'wide')),
       /project\[10\]: expected a number/,
     ],
+    ['design height zero', mutate((p) => (p[ProjectPos.designHeight] = 0)), /project\[11\]: design size 0/],
+    ['no layout', mutate((p) => (p[ProjectPos.layouts] = [])), /project\[5\]: no layout/],
     [
       'flag of the wrong kind',
       mutate((p) => (p[ProjectPos.enableWebGL] = 'yes')),
