@@ -16,20 +16,27 @@ import {
 } from '../../../src/engine';
 
 describe('do_cmp', () => {
-  it.each([
+  it.each<[unknown, number, unknown, boolean]>([
     [1, 0, 1, true],
     [1, 0, '1', false],
+    ['a', 0, 'a', true],
     [1, 1, 2, true],
+    [1, 1, '1', true],
     [1, 2, 2, true],
+    [2, 2, 2, false],
     [2, 3, 2, true],
     [3, 4, 2, true],
-    [2, 5, 2, true],
     [2, 4, 2, false],
+    [2, 5, 2, true],
     ['a', 2, 'b', true],
+    [undefined, 0, undefined, false],
     [undefined, 1, 1, false],
+    [1, 1, undefined, false],
+    [null, 1, 1, false],
     [1, 1, null, false],
   ])('do_cmp(%j, %i, %j) is %s', (a, code, b, want) => {
     expect(do_cmp(a, code, b)).toBe(want);
+    expect(pluvo.do_cmp).toBe(do_cmp);
   });
 
   it('asserts on an unknown code and gives false; throws only while a project loads', () => {

@@ -180,34 +180,6 @@ describe('player-service plugins', () => {
   });
 });
 
-describe('do_cmp', () => {
-  it.each<[unknown, number, unknown, boolean]>([
-    [1, 0, 1, true],
-    [1, 0, '1', false],
-    ['a', 0, 'a', true],
-    [1, 1, 2, true],
-    [1, 1, '1', true],
-    [1, 2, 2, true],
-    [2, 2, 2, false],
-    [2, 3, 2, true],
-    [3, 4, 2, true],
-    [2, 4, 2, false],
-    [2, 5, 2, true],
-    [undefined, 0, undefined, false],
-    [undefined, 1, 1, false],
-    [1, 1, undefined, false],
-    [null, 1, 1, false],
-  ])('do_cmp(%j, %i, %j) is %s', (a, code, b, want) => {
-    expect(pluvo.do_cmp(a, code, b)).toBe(want);
-  });
-
-  it('an unknown code fails the assertion and gives false', () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(pluvo.do_cmp(1, 6, 1)).toBe(false);
-    expect(err).toHaveBeenCalledWith('Assertion failed: Invalid comparison value: 6');
-  });
-});
-
 describe('first load', () => {
   it('a first layout that fails to start is reported, not left as a blank page', async () => {
     setProjectLoading(groupLoading);
