@@ -1,6 +1,6 @@
 // N sprites moved and wrapped at the edge by an event sheet every tick (events + draw), against a
 // hand-written loop doing the same work with direct WebGL or 2D canvas calls, in the same run.
-// Printed: median ms per tick of both, their ratio, and the event sheet alone (drawing off) in µs
+// The two sides tick in turn. Printed: median ms per tick of both, their ratio, and the event sheet alone (drawing off) in µs
 // per 1,000 condition evaluations. Seeded positions; a warm-up; medians; a position checksum.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine/runtime/Runtime';
@@ -20,7 +20,7 @@ const W = 640;
 const H = 360;
 const SIZE = 8;
 const WARM = 20;
-const TICKS = 60;
+const TICKS = 120;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function rng(seed: number): () => number {
@@ -116,20 +116,45 @@ function freshCanvas(): HTMLCanvasElement {
   return c;
 }
 
-function engineTicks(n: number, webgl: boolean): { ms: number; sum: number } {
+/** One side of a race: a tick of work (its draw finished), its checksum, its clean-up. */
+interface Stepper {
+  step(): void;
+  sum(): number;
+  dispose(): void;
+}
+
+function engineStepper(n: number, webgl: boolean): Stepper {
   const canvas = freshCanvas();
   const { rt, clock } = makeRuntime(n, webgl, canvas);
-  const times: number[] = [];
+  return {
+    step() {
+      clock.step(1000 / 60);
+      sync(canvas);
+    },
+    sum: () => checksum(rt.types.Dot.instances.map((d) => d.x)),
+    dispose() {
+      rt.loop.stop();
+      canvas.remove();
+    },
+  };
+}
+
+/** Ticks both sides in turn (so the machine's load falls on both alike); median ms of each. */
+function race(a: Stepper, b: Stepper): { a: number; b: number; sumA: number; sumB: number } {
+  const ta: number[] = [];
+  const tb: number[] = [];
   for (let i = 0; i < WARM + TICKS; i++) {
-    const t0 = performance.now();
-    clock.step(1000 / 60);
-    sync(canvas);
-    if (i >= WARM) times.push(performance.now() - t0);
+    let t0 = performance.now();
+    a.step();
+    if (i >= WARM) ta.push(performance.now() - t0);
+    t0 = performance.now();
+    b.step();
+    if (i >= WARM) tb.push(performance.now() - t0);
   }
-  const sum = checksum(rt.types.Dot.instances.map((d) => d.x));
-  rt.loop.stop();
-  canvas.remove();
-  return { ms: median(times), sum };
+  const out = { a: median(ta), b: median(tb), sumA: a.sum(), sumB: b.sum() };
+  a.dispose();
+  b.dispose();
+  return out;
 }
 
 // The hand-written side: plain records, one pass moving and wrapping, then the draw calls.
@@ -138,7 +163,7 @@ const VS = `attribute vec2 p; attribute vec2 t; uniform vec2 r; varying vec2 v;
 void main(){ v = t; gl_Position = vec4(p.x / r.x * 2.0 - 1.0, 1.0 - p.y / r.y * 2.0, 0.0, 1.0); }`;
 const FS = `precision mediump float; uniform sampler2D s; varying vec2 v; void main(){ gl_FragColor = texture2D(s, v); }`;
 
-function handWebGL(n: number): { ms: number; sum: number } {
+function handWebGL(n: number): Stepper {
   const canvas = freshCanvas();
   // The engine's context settings, so both sides draw into the same kind of buffer.
   const gl = canvas.getContext('webgl', {
@@ -193,10 +218,8 @@ function handWebGL(n: number): { ms: number; sum: number } {
     xs[i] = x;
     ys[i] = y;
   });
-  const times: number[] = [];
   const h = SIZE / 2;
-  for (let k = 0; k < WARM + TICKS; k++) {
-    const t0 = performance.now();
+  const step = (): void => {
     for (let i = 0; i < n; i++) {
       let x = xs[i] + 2;
       if (x > W) x = 0;
@@ -235,13 +258,11 @@ function handWebGL(n: number): { ms: number; sum: number } {
       gl.drawElements(gl.TRIANGLES, Math.min(BATCH, n - q) * 6, gl.UNSIGNED_SHORT, 0);
     }
     sync(canvas);
-    if (k >= WARM) times.push(performance.now() - t0);
-  }
-  canvas.remove();
-  return { ms: median(times), sum: checksum([...xs]) };
+  };
+  return { step, sum: () => checksum([...xs]), dispose: () => canvas.remove() };
 }
 
-function hand2D(n: number): { ms: number; sum: number } {
+function hand2D(n: number): Stepper {
   const canvas = freshCanvas();
   const ctx = canvas.getContext('2d')!;
   const xs = new Float64Array(n);
@@ -250,10 +271,8 @@ function hand2D(n: number): { ms: number; sum: number } {
     xs[i] = x;
     ys[i] = y;
   });
-  const times: number[] = [];
   const h = SIZE / 2;
-  for (let k = 0; k < WARM + TICKS; k++) {
-    const t0 = performance.now();
+  const step = (): void => {
     for (let i = 0; i < n; i++) {
       let x = xs[i] + 2;
       if (x > W) x = 0;
@@ -263,10 +282,8 @@ function hand2D(n: number): { ms: number; sum: number } {
     ctx.clearRect(0, 0, W, H);
     for (let i = 0; i < n; i++) ctx.drawImage(picture, 0, 0, SIZE, SIZE, xs[i] - h, ys[i] - h, SIZE, SIZE);
     sync(canvas);
-    if (k >= WARM) times.push(performance.now() - t0);
-  }
-  canvas.remove();
-  return { ms: median(times), sum: checksum([...xs]) };
+  };
+  return { step, sum: () => checksum([...xs]), dispose: () => canvas.remove() };
 }
 
 /** Median ms of one run of a sheet over n sprites, no drawing. */
@@ -305,19 +322,17 @@ afterAll(() => setProjectLoading(groupLoading));
 describe('event sheet vs hand-written loop', () => {
   for (const n of [1000, 10000]) {
     it(`${n} sprites, WebGL`, () => {
-      const ev = engineTicks(n, true);
-      const hand = handWebGL(n);
-      expect(ev.sum).toBe(hand.sum);
+      const r = race(engineStepper(n, true), handWebGL(n));
+      expect(r.sumA).toBe(r.sumB);
       console.log(
-        `events WebGL N=${n}: sheet ${ev.ms.toFixed(2)} ms/tick, hand-written ${hand.ms.toFixed(2)} ms/tick, ratio ${(ev.ms / hand.ms).toFixed(2)} (checksum ${ev.sum})`,
+        `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (checksum ${r.sumA})`,
       );
     });
     it(`${n} sprites, 2D`, () => {
-      const ev = engineTicks(n, false);
-      const hand = hand2D(n);
-      expect(ev.sum).toBe(hand.sum);
+      const r = race(engineStepper(n, false), hand2D(n));
+      expect(r.sumA).toBe(r.sumB);
       console.log(
-        `events 2D N=${n}: sheet ${ev.ms.toFixed(2)} ms/tick, hand-written ${hand.ms.toFixed(2)} ms/tick, ratio ${(ev.ms / hand.ms).toFixed(2)}`,
+        `events 2D N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)}`,
       );
     });
   }

@@ -23,6 +23,10 @@ export interface SpriteFrame {
   /** UV of the frame's part of its image (sprite sheets). */
   sheetTex: { left: number; top: number; right: number; bottom: number };
   spritesheeted: boolean;
+  /** The image `sheetTex` and the size were worked out from (a new image redoes them). */
+  uvFor: unknown;
+  /** The image `webGL_texture` was made from. */
+  texFor: unknown;
 }
 
 export interface SpriteAnimation {
@@ -60,6 +64,8 @@ function readFrame(f: unknown): SpriteFrame | null {
     webGL_texture: null,
     sheetTex: { left: 0, top: 0, right: 1, bottom: 1 },
     spritesheeted: num(f[FramePos.width]) !== 0,
+    uvFor: null,
+    texFor: null,
   };
 }
 
@@ -100,4 +106,5 @@ export function updateFrameUV(f: SpriteFrame): void {
   f.sheetTex.right = (f.offx + f.width) / iw;
   f.sheetTex.bottom = (f.offy + f.height) / ih;
   if (f.offx === 0 && f.offy === 0 && f.width === iw && f.height === ih) f.spritesheeted = false;
+  f.uvFor = img;
 }

@@ -35,7 +35,10 @@ export class SpriteType extends ObjectType {
   }
 
   override onLostWebGLContext(): void {
-    for (const f of (this.all_frames ?? []) as SpriteFrame[]) f.webGL_texture = null;
+    for (const f of (this.all_frames ?? []) as SpriteFrame[]) {
+      f.webGL_texture = null;
+      f.texFor = null;
+    }
     this.has_loaded_textures = false;
   }
 
@@ -44,8 +47,6 @@ export class SpriteType extends ObjectType {
     return this.spriteAnims.find((a) => a.name.toLowerCase() === lower) ?? null;
   }
 }
-
-const uvReady = new WeakSet<SpriteFrame>();
 
 export class SpriteInstance extends Instance {
   declare type: SpriteType;
@@ -214,10 +215,7 @@ export class SpriteInstance extends Instance {
   private readyFrame(): SpriteFrame | null {
     const f = this.curFrame();
     if (!f || !f.texture_img) return null;
-    if (!uvReady.has(f)) {
-      updateFrameUV(f);
-      uvReady.add(f);
-    }
+    if (f.uvFor !== f.texture_img) updateFrameUV(f);
     return f;
   }
 
@@ -256,13 +254,16 @@ export class SpriteInstance extends Instance {
   override drawGL(glw: GLWrap): void {
     const f = this.readyFrame();
     if (!f) return;
-    if (!f.webGL_texture) {
+    if (!f.webGL_texture || f.texFor !== f.texture_img) {
+      // A frame given a new image (a reload after a release) gets a new texture.
+      if (f.webGL_texture) glw.deleteTexture(f.webGL_texture);
       f.webGL_texture = glw.loadTexture(
         f.texture_img as TexImageSource,
         false,
         this.runtime.linearSampling,
         f.pixelformat,
       );
+      f.texFor = f.texture_img;
       this.type.has_loaded_textures = true;
     }
     glw.setOpacity(this.opacity);
