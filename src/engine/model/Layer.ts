@@ -162,8 +162,12 @@ export class Layer {
     return inst.contains_pt(this.canvasToLayer(x, y, true), this.canvasToLayer(x, y, false));
   }
 
-  /** The topmost visible instance under the canvas point; types marked touch-through are skipped. */
+  /**
+   * The topmost visible instance under the canvas point; types marked touch-through are skipped, and
+   * a hidden layer has none (it covers nothing below it).
+   */
   getFirstTouch(x: number, y: number): Instance | null {
+    if (!this.visible) return null;
     const lx = this.canvasToLayer(x, y, true);
     const ly = this.canvasToLayer(x, y, false);
     for (let i = this.instances.length - 1; i >= 0; i--) {

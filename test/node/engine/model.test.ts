@@ -186,6 +186,10 @@ describe('layers', () => {
     expect(layer.checkTouchable(under, 5, 5)).toBe(true);
     other.touch_pass = true;
     expect(layer.getFirstTouch(5, 5)).toBe(under);
+    // A hidden layer covers nothing below it.
+    layer.visible = false;
+    expect(layer.getFirstTouch(5, 5)).toBeNull();
+    layer.visible = true;
     under.visible = false;
     expect(layer.getFirstTouch(5, 5)).toBeNull();
     expect(layer.checkTouchable(under, 5, 5)).toBe(false);
