@@ -95,8 +95,8 @@ function containers(v: Json, out: unknown[][] = []): unknown[][] {
   return out;
 }
 
-function mutate(data: Json, r: () => number): void {
-  const lists = containers(data).filter((l) => l.length > 0);
+function mutate(data: Json, r: () => number, within: Json = data): void {
+  const lists = containers(within).filter((l) => l.length > 0);
   const list = lists[Math.floor(r() * lists.length)];
   const i = Math.floor(r() * list.length);
   const values: unknown[] = [
@@ -137,25 +137,36 @@ function mutate(data: Json, r: () => number): void {
   }
 }
 
-describe('mutated demo data', () => {
-  it('each of 300 mutations loads and runs 60 frames, or stops with the alert', () => {
-    const r = rng(20270101);
-    let loaded = 0;
-    let refused = 0;
-    for (let n = 0; n < 300; n++) {
-      const data = JSON.parse(DATA) as Json;
-      const count = 1 + Math.floor(r() * 3);
-      for (let k = 0; k < count; k++) mutate(data, r);
-      alerts = [];
-      const { clock, ok } = start(data);
-      if (ok) {
-        loaded++;
-        expect(() => clock.stepFrames(60), `mutation ${n}`).not.toThrow();
-      } else {
-        refused++;
-        expect(alerts.length, `mutation ${n} refused without the alert`).toBeGreaterThan(0);
-      }
+function fuzz(seed: number, count: number, where: (data: { project: Json[] }) => Json): [number, number] {
+  const r = rng(seed);
+  let loaded = 0;
+  let refused = 0;
+  for (let n = 0; n < count; n++) {
+    const data = JSON.parse(DATA) as { project: Json[] };
+    const times = 1 + Math.floor(r() * 3);
+    for (let k = 0; k < times; k++) mutate(data, r, where(data));
+    alerts = [];
+    const { clock, ok } = start(data);
+    if (ok) {
+      loaded++;
+      expect(() => clock.stepFrames(60), `mutation ${n}`).not.toThrow();
+    } else {
+      refused++;
+      expect(alerts.length, `mutation ${n} refused without the alert`).toBeGreaterThan(0);
     }
+  }
+  return [loaded, refused];
+}
+
+describe('mutated demo data', () => {
+  it('each of 300 mutations anywhere loads and runs 60 frames, or stops with the alert', () => {
+    const [loaded, refused] = fuzz(20270101, 300, (d) => d);
+    expect(loaded).toBeGreaterThan(0);
+    expect(refused).toBeGreaterThan(0);
+  });
+
+  it('each of 200 mutations of the event sheets does the same', () => {
+    const [loaded, refused] = fuzz(7, 200, (d) => d.project[6]);
     expect(loaded).toBeGreaterThan(0);
     expect(refused).toBeGreaterThan(0);
   });
