@@ -39,6 +39,8 @@ export interface GlobalInit {
 export interface SheetBuildContext {
   /** The entry of the object reference table at a row (undefined when this build lacks it). */
   getRow(row: number): unknown;
+  /** What a row is, when known: a condition, action or expression row (or a constructor). */
+  rowKind?(row: number): string | undefined;
   /** Makes (and registers) a global variable; default: a plain event variable. */
   makeGlobal?(init: GlobalInit): EvVar;
 }
@@ -70,7 +72,11 @@ class Builder {
     };
   }
 
-  private fn(row: number, path: string, what: string): AceFn {
+  private fn(row: number, path: string, what: 'condition' | 'action' | 'expression'): AceFn {
+    const kind = this.ctx.rowKind?.(row);
+    const want = what === 'condition' ? 'cnds' : what === 'action' ? 'acts' : 'exps';
+    if (kind !== undefined && kind !== want)
+      fail(path, `row ${row} is not a${what === 'action' ? 'n' : ''} ${what}`);
     const f = this.ctx.getRow(row);
     if (typeof f !== 'function') fail(path, `row ${row} is no ${what} function in this build`);
     return f as AceFn;
@@ -130,17 +136,20 @@ class Builder {
     }
   }
 
-  private params(list: ParamDesc[], path: string): { getters: Getter[]; args: unknown[]; constant: boolean } {
+  private params(
+    list: ParamDesc[],
+    path: string,
+  ): { getters: Getter[]; args: unknown[]; constant: boolean; dyn: number[] } {
     const getters: Getter[] = [];
     const args: unknown[] = [];
-    let constant = true;
+    const dyn: number[] = [];
     list.forEach((p, i) => {
       const r = this.param(p, `${path}[${i}]`);
       getters.push(r.get);
       args.push(r.constant ? r.value : undefined);
-      if (!r.constant) constant = false;
+      if (!r.constant) dyn.push(i);
     });
-    return { getters, args, constant };
+    return { getters, args, constant: dyn.length === 0, dyn };
   }
 
   private condition(block: EvBlock, d: CndDesc): EvCondition {
@@ -163,6 +172,7 @@ class Builder {
       p.constant,
       d.path,
     );
+    c.dyn = p.dyn;
     if (kind.else) block.isElse = block.conditions.length === 0 || block.isElse;
     return c;
   }
@@ -172,7 +182,9 @@ class Builder {
     const type = d.type < 0 ? null : this.type(d.type, `${d.path}[1]`);
     if (d.behavior >= 0 && !type) fail(`${d.path}[3]`, 'a behaviour action needs an object type');
     const p = this.params(d.params, `${d.path}[2]`);
-    return new EvAction(block, fn, type, d.behavior, p.getters, p.args, p.constant, d.path);
+    const act = new EvAction(block, fn, type, d.behavior, p.getters, p.args, p.constant, d.path);
+    act.dyn = p.dyn;
+    return act;
   }
 
   private withScope<T>(decls: EventDesc[], global: boolean, fn: () => T): T {

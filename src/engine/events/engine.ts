@@ -535,7 +535,8 @@ export class EventEngine implements ExprRuntime {
     if (!x.constArgs) {
       const p = x.params;
       const a = x.args;
-      for (let i = 0; i < p.length; i++) a[i] = p[i]();
+      const d = x.dyn;
+      for (let k = 0; k < d.length; k++) a[d[k]] = p[d[k]]();
     }
     return x.args;
   }

@@ -10,7 +10,9 @@ import { applyCommonAces } from '../common/install';
 import { setLoadingHooks } from '../../player/loading/hooks';
 import { GetObjectReference, getObjectRefTable } from '../../player/loading/refs';
 import { installProjectLoading } from '../../player/loading/install';
-import { resolveEngineRows } from './engine-rows';
+import { ENGINE_ROW_INFO, resolveEngineRows } from './engine-rows';
+import { REF_ROW_INFO } from '../../player/refTable/table';
+import { REF_ROW_COUNT } from '../../player/refTable/rows';
 import { EventEngine } from './engine';
 import { buildEventSheets } from './build';
 import type { EvRuntime } from './ports';
@@ -31,6 +33,7 @@ export function buildRuntimeSheets(
   const descs = records.map((r, i) => decodeEventSheet(r, `project[6][${i}]`));
   const sheets = buildEventSheets(engine, descs, {
     getRow,
+    rowKind: (row) => (row < REF_ROW_COUNT ? REF_ROW_INFO[row] : ENGINE_ROW_INFO[row - REF_ROW_COUNT])?.kind,
     makeGlobal(init) {
       const v = new GlobalVar(rt, init);
       rt.addGlobalVar(v);

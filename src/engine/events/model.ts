@@ -17,6 +17,8 @@ export interface CndState {
 export class EvCondition {
   /** The block's position of this condition. */
   index = 0;
+  /** Positions of the parameters that change between calls (the others stay in `args`). */
+  dyn: number[] = [];
   readonly state: CndState = {};
   constructor(
     readonly block: EvBlock,
@@ -38,6 +40,8 @@ export class EvCondition {
 
 export class EvAction {
   index = 0;
+  /** Positions of the parameters that change between calls (the others stay in `args`). */
+  dyn: number[] = [];
   constructor(
     readonly block: EvBlock,
     readonly fn: AceFn,

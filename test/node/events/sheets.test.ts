@@ -341,3 +341,33 @@ describe('failures', () => {
     expect(w.errors.filter((e) => e instanceof Error && e.message === 'boom')).toHaveLength(1);
   });
 });
+
+describe('bad sheet records', () => {
+  const ok = () => a.block([every()], [tag('x')]);
+  it.each([
+    ['an action row used as a condition', [a.block([[64, -1, 0, [], -1]], [])], 'is not a condition'],
+    ['an unknown row', [a.block([[9999, -1, 0, [], -1]], [])], 'Object reference index out of range'],
+    ['a type out of range', [a.block([[201, 42, 0, [], -1]], [])], 'object type 42 out of range'],
+    [
+      'an unknown variable',
+      [a.block([every()], [a.act('System', 'SetVar', [{ param: [4, 'nope'] }, 1])])],
+      'no variable named nope',
+    ],
+    [
+      'an unknown expression node',
+      [a.block([every()], [tag({ param: [0, [99]] })])],
+      'unknown expression node 99',
+    ],
+    ['an unknown event kind', [[7, 'x'], ok()], 'unknown event kind 7'],
+    ['an include of a missing sheet', [a.include('Nope')], 'no event sheet named Nope'],
+  ] as const)('%s stops loading with its path', (_name, events, text) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() =>
+        load(T, [{ name: 'L', sheet: 'S', instances: [] }], [a.sheet('S', events as never)]),
+      ).toThrow(text);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
