@@ -105,6 +105,11 @@ export class Instance {
     (this.bboxChangeCallbacks ??= []).push(f);
   }
 
+  /** A recycled instance starts its new life without the last one's callbacks. */
+  clear_bbox_changed_callbacks(): void {
+    this.bboxChangeCallbacks = null;
+  }
+
   /** Brings `bbox` (layout pixels) and `bquad` up to date when something moved. */
   update_bbox(): void {
     if (!this.bbox_changed) return;

@@ -240,4 +240,5 @@ function resetInstance(inst: Instance): void {
   inst.extra = {};
   inst.siblings = [];
   inst.bbox_changed = true;
+  inst.clear_bbox_changed_callbacks();
 }

@@ -86,6 +86,8 @@ describe('frame loop', () => {
   it('keeps a destroyed instance readable until the destruction phase, then recycles it', () => {
     const { rt, clock, events, sprite } = started();
     const victim = sprite.instances[0];
+    let moved = 0;
+    victim.add_bbox_changed_callback(() => moved++);
     const seen: boolean[] = [];
     events.onEvents = () => {
       rt.DestroyInstance(victim);
@@ -104,6 +106,9 @@ describe('frame loop', () => {
     expect(again.recycled).toBe(true);
     expect(again.isDestroyed).toBe(false);
     expect([again.x, again.y]).toEqual([3, 4]);
+    // The last life's callbacks are gone.
+    again.set_bbox_changed();
+    expect(moved).toBe(0);
   });
 
   it('changes layout at the end of the tick: non-global instances go, global ones carry over', () => {
