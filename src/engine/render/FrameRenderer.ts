@@ -212,6 +212,7 @@ export class GLFrameRenderer implements FrameRenderer {
     if (roots.length) {
       glw.setBlendMode(0);
       glw.setOpacity(1);
+      glw.setColor(1, 1, 1);
       glw.setScreenSpace(rt.aspect_scale);
       for (const root of roots.slice()) {
         try {
