@@ -17,11 +17,11 @@ export interface UVRect {
 }
 
 export type GLTexture = WebGLTexture & {
-  c2width?: number;
-  c2height?: number;
-  c2linear?: boolean;
+  texWidth?: number;
+  texHeight?: number;
+  texLinear?: boolean;
   /** Made to repeat (tiled). */
-  c2tiled?: boolean;
+  texTiled?: boolean;
 };
 export type TexSource = TexImageSource;
 
@@ -139,7 +139,7 @@ export class GLWrap extends QuadSurface {
       new Uint8Array([255, 255, 255, 255]),
     );
     if (white) {
-      white.c2width = white.c2height = 1;
+      white.texWidth = white.texHeight = 1;
     }
     this.whiteTex = white;
     this.curTex = this.batchTex = null;
@@ -351,7 +351,7 @@ export class GLWrap extends QuadSurface {
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
     const [uw, uh] = upload === img ? [w, h] : sourceSize(upload);
     const canRepeat = tiling && (this.npotRepeat || (isPow2(uw) && isPow2(uh)));
-    tex.c2tiled = canRepeat;
+    tex.texTiled = canRepeat;
     this.finishTexture(
       tex,
       w,
@@ -392,9 +392,9 @@ export class GLWrap extends QuadSurface {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
     gl.bindTexture(gl.TEXTURE_2D, null);
     this.batchTex = null;
-    tex.c2width = w;
-    tex.c2height = h;
-    tex.c2linear = linear;
+    tex.texWidth = w;
+    tex.texHeight = h;
+    tex.texLinear = linear;
   }
 
   /** The source as a texture that may repeat: itself, or stretched to powers of two on WebGL 1. */
@@ -420,10 +420,10 @@ export class GLWrap extends QuadSurface {
     try {
       const [w, h] = sourceSize(src);
       // A repeating texture stays complete only at powers of two on WebGL 1.
-      const upload = tex.c2tiled ? this.repeatable(src, w, h, tex.c2linear ?? true) : src;
+      const upload = tex.texTiled ? this.repeatable(src, w, h, tex.texLinear ?? true) : src;
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
-      tex.c2width = w;
-      tex.c2height = h;
+      tex.texWidth = w;
+      tex.texHeight = h;
     } catch (e) {
       // A video without a frame yet cannot be uploaded; the texture keeps its last picture.
       console.warn('videoToTexture:', e);

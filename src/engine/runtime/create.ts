@@ -31,7 +31,7 @@ export function setProjectLoader(loader: ProjectLoader, onFetchFailure?: Project
   if (onFetchFailure) fetchFailure = onFetchFailure;
 }
 
-export const GAME_CANVAS_ID = 'c2canvas';
+export const GAME_CANVAS_ID = 'gameCanvas';
 
 function gameCanvas(): HTMLCanvasElement {
   const found = document.getElementById(GAME_CANVAS_ID);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  GAME_CANVAS_ID,
   installEngineGlobals,
   pluvo,
   pluvo_createRuntime,
@@ -18,7 +19,7 @@ describe('pluvo_createRuntime', () => {
     const rt = pluvo_createRuntime({ exportType: 'h5', noFetch: true, clock: new TestClock() });
     expect(w.zkruntime).toBe(rt);
     expect(w.zkcanvas).toBe(rt.canvas);
-    expect(rt.canvas!.id).toBe('c2canvas');
+    expect(rt.canvas!.id).toBe(GAME_CANVAS_ID);
     expect(w.pluvo).toBe(pluvo);
     expect(Object.keys(pluvo.plugins_)).toContain('Early');
     expect(typeof pluvo.getObjectRefTable).toBe('function');

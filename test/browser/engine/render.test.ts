@@ -162,7 +162,7 @@ describe('renderers draw the same quads', () => {
     const glw = new GLWrap(gl, 8, 8);
     const tex = glw.createEmptyTexture(4, 4, false);
     glw.videoToTexture(checker(), tex);
-    expect([tex!.c2width, tex!.c2height]).toEqual([4, 4]);
+    expect([tex!.texWidth, tex!.texHeight]).toEqual([4, 4]);
     glw.clear(0, 0, 0, 1);
     glw.setScreenSpace();
     glw.setTexture(tex);
