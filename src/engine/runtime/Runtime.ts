@@ -33,6 +33,12 @@ export interface RuntimeOptions {
   projectDataUrl?: string;
 }
 
+/** What the runtime's image wait needs of an image element. */
+export interface WaitingImage {
+  src: string;
+  addEventListener(type: 'load' | 'error', fn: () => void, opts?: { once?: boolean }): void;
+}
+
 /** A loaded system object: its tables reach the System conditions by name. */
 export interface SystemObject {
   cnds?: AceTable;
@@ -173,6 +179,8 @@ export class Runtime {
   readonly loop: FrameLoop;
   readonly instanceManager: InstanceManager;
   private readonly globalVarListeners: GlobalVarListener[] = [];
+  /** Images being fetched, by asset address (a second request for the address shares the image). */
+  private readonly waitingImages = new Map<string, WaitingImage>();
   private typesBySid: Map<number, ObjectType> | null = null;
 
   constructor(opts: RuntimeOptions = {}) {
@@ -391,6 +399,24 @@ export class Runtime {
 
   createCollisionPoly(points: number[]): CollisionPoly {
     return new CollisionPoly(points);
+  }
+
+  // Images fetched outside the preload group.
+  /** The image already being fetched for an asset address, or null. */
+  findWaitingTexture(address: string): WaitingImage | null {
+    return this.waitingImages.get(address) ?? null;
+  }
+
+  /** Fetches `img` from the address (through `manifest`) and remembers it until it loads or fails. */
+  waitForImageLoad(img: WaitingImage, address: string): void {
+    this.waitingImages.set(address, img);
+    const done = (): void => {
+      if (this.waitingImages.get(address) === img) this.waitingImages.delete(address);
+      this.redraw = true;
+    };
+    img.addEventListener('load', done, { once: true });
+    img.addEventListener('error', done, { once: true });
+    img.src = this.manifest[address] ?? address;
   }
 
   // Layouts.

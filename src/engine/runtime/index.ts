@@ -1,4 +1,4 @@
-export { Runtime, type RuntimeOptions, type SystemObject } from './Runtime';
+export { Runtime, type RuntimeOptions, type SystemObject, type WaitingImage } from './Runtime';
 export {
   pluvo_createRuntime,
   currentRuntime,

@@ -72,3 +72,28 @@ describe('global variables', () => {
     expect(rt.all_global_vars).toEqual([score, flag]);
   });
 });
+
+describe('image wait', () => {
+  class FakeImage extends EventTarget {
+    src = '';
+  }
+
+  it('fetches through the manifest and shares the image until it loads or fails', () => {
+    const rt = new Runtime({ clock: new TestClock(), userAgent: '' });
+    rt.manifest = { 'assets/a.png': 'cdn/a.1f3.png' };
+    const a = new FakeImage();
+    const b = new FakeImage();
+    rt.waitForImageLoad(a, 'assets/a.png');
+    rt.waitForImageLoad(b, 'assets/b.png');
+    expect([a.src, b.src]).toEqual(['cdn/a.1f3.png', 'assets/b.png']);
+    expect(rt.findWaitingTexture('assets/a.png')).toBe(a);
+    rt.redraw = false;
+    a.dispatchEvent(new Event('load'));
+    b.dispatchEvent(new Event('error'));
+    expect([rt.findWaitingTexture('assets/a.png'), rt.findWaitingTexture('assets/b.png')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(rt.redraw).toBe(true);
+  });
+});
