@@ -103,6 +103,7 @@ export class Layout {
       inst.layer = layer;
       layer?.appendToInstanceList(inst);
     }
+    const contained: Instance[] = [];
     for (const layer of this.layers) {
       for (const desc of layer.initial_instances) {
         const type = rt.types_by_index[desc.typeIndex];
@@ -110,12 +111,49 @@ export class Layout {
         // A global type placed here already lives on from an earlier layout.
         if (type.global && type.instances.length > 0 && !this.first_visit) continue;
         if (type.global && carried.some((c) => c.type === type)) continue;
-        rt.createInstanceFromDesc(desc, type, desc.world ? layer : null, { isStartup: true });
+        // The editor places a container's members together: they are paired below, not made twice.
+        const inst = rt.createInstanceFromDesc(desc, type, desc.world ? layer : null, {
+          isStartup: true,
+          skipSiblings: type.is_contained,
+        });
+        if (inst && type.is_contained) contained.push(inst);
       }
     }
+    if (contained.length) this.linkContainers(contained);
     this.first_visit = false;
     rt.redraw = true;
     rt.events?.layoutStarted?.(this);
+  }
+
+  /**
+   * Groups placed instances of containers: the k-th placed instance of each member type belong
+   * together; a member placed fewer times is made beside the group's first instance.
+   */
+  private linkContainers(placed: readonly Instance[]): void {
+    const rt = this.runtime;
+    const done = new Set<readonly ObjectType[]>();
+    for (const inst of placed) {
+      const members = inst.type.container;
+      if (!members || done.has(members)) continue;
+      done.add(members);
+      const byType = members.map((t) => placed.filter((i) => i.type === t));
+      const groups = Math.max(...byType.map((l) => l.length));
+      for (let k = 0; k < groups; k++) {
+        const first = byType.find((l) => l[k])![k];
+        const group: Instance[] = [];
+        members.forEach((t, j) => {
+          const m =
+            byType[j][k] ??
+            rt.createInstanceFromDesc(t.default_desc, t, first.layer, {
+              x: first.x,
+              y: first.y,
+              skipSiblings: true,
+            });
+          if (m) group.push(m);
+        });
+        for (const a of group) a.siblings = group.filter((b) => b !== a);
+      }
+    }
   }
 
   /** Ends the layout: layout-end events, then every non-global instance is destroyed at once. */

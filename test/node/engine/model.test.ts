@@ -53,6 +53,26 @@ describe('object model', () => {
     expect(other.instances).not.toContain(b);
   });
 
+  it('pairs the placed members of a container at layout start instead of making them twice', () => {
+    const { rt, sprite, other } = makeWorld();
+    sprite.is_contained = other.is_contained = true;
+    sprite.container = other.container = [sprite, other];
+    rt.startFirstLayout();
+    // Placed: Sprite 10 and Other 11 on "back", Sprite 12 on "front".
+    expect(sprite.instances.map((i) => i.uid)).toEqual([10, 12]);
+    expect(other.instances).toHaveLength(2);
+    const [s10, s12] = sprite.instances;
+    expect(s10.siblings.map((i) => i.uid)).toEqual([11]);
+    const made = s12.siblings[0];
+    expect([made.type, made.layer, made.x, made.y, made.siblings[0]]).toEqual([
+      other,
+      s12.layer,
+      20,
+      20,
+      s12,
+    ]);
+  });
+
   it('keeps z order per layer and renumbers after moves and removals', () => {
     const { rt, sprite } = makeWorld();
     rt.startFirstLayout();
