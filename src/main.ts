@@ -5,6 +5,7 @@ import { installEventLayer } from './engine/events/install';
 import { registerStockPlugins } from './engine/plugins';
 import { registerStockBehaviors } from './engine/behaviors';
 import { pluvo_createRuntime } from './engine/runtime/create';
+import { createRichTextPanel } from './display/demo-panel';
 
 scriptLoadSetup();
 installEventLayer();
@@ -12,7 +13,12 @@ registerStockPlugins();
 registerStockBehaviors();
 
 // Until the entry routine exists: with `outline` the game starts at once, without login.
-if (getConfig().outline) pluvo_createRuntime({ exportType: getConfig().exportType });
+if (getConfig().outline) {
+  pluvo_createRuntime({ exportType: getConfig().exportType });
+  // The display library's rich-text panel, drawn above the layout (below the hero's start, clear
+  // of the door and the meter).
+  createRichTextPanel({ x: 120, y: 200, width: 400, height: 128 }).addRenderList();
+}
 
 // Last of all, after the object reference and effects tables.
 window.addEventListener('load', () => loadExtensionScript(getConfig()));

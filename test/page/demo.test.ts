@@ -17,6 +17,7 @@ interface PageRuntime {
   running_layout: { name: string } | null;
   glwrap: unknown;
   canvas: HTMLCanvasElement;
+  drawlist: { name: string; x: number; y: number; height: number }[];
   types: Record<
     string,
     {
@@ -27,6 +28,12 @@ interface PageRuntime {
       }[];
     }
   >;
+}
+
+function drawListNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { zkruntime: PageRuntime }).zkruntime.drawlist.map((r) => r.name),
+  );
 }
 
 interface DemoState {
@@ -61,8 +68,8 @@ function pointOf(page: Page, type: string): Promise<{ x: number; y: number }> {
 }
 
 describe('demo', () => {
-  it('moves by key, changes layout by tap, and draws', async () => {
-    const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
+  it('moves by key, changes layout by a touch, and draws', async () => {
+    const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 }, hasTouch: true });
     await page.waitForFunction(() => {
       const rt = (
         window as unknown as { zkruntime?: { running_layout?: { name: string } | null; tickcount: number } }
@@ -72,6 +79,7 @@ describe('demo', () => {
     const first = await page.screenshot();
     const before = await state(page);
     expect(before.renderer).toBe('webgl');
+    expect(await drawListNames(page)).toEqual(['richTextPanel']);
 
     await page.keyboard.down('ArrowRight');
     await page.waitForTimeout(400);
@@ -80,7 +88,7 @@ describe('demo', () => {
     expect(moved.heroX).toBeGreaterThan(before.heroX + 20);
 
     const door = await pointOf(page, 'Door');
-    await page.mouse.click(door.x, door.y);
+    await page.touchscreen.tap(door.x, door.y);
     await page.waitForFunction(() => {
       const rt = (window as unknown as { zkruntime: { running_layout?: { name: string } | null } }).zkruntime;
       return rt.running_layout?.name === 'Second';
@@ -121,6 +129,20 @@ describe('demo', () => {
     }, hero);
     expect(rgb[2]).toBeGreaterThan(150);
     expect(rgb[0]).toBeLessThan(120);
+    // The rich-text panel of the draw list: its yellow frame on the left edge.
+    expect(await drawListNames(page)).toEqual(['richTextPanel']);
+    const frame = await page.evaluate(() => {
+      const rt = (window as unknown as { zkruntime: PageRuntime & { aspect_scale: number } }).zkruntime;
+      const panel = rt.drawlist[0];
+      const s = rt.aspect_scale;
+      const px = rt.canvas
+        .getContext('2d')!
+        .getImageData(Math.round((panel.x + 1) * s), Math.round((panel.y + panel.height / 2) * s), 1, 1).data;
+      return [px[0], px[1], px[2]];
+    });
+    expect(frame[0]).toBeGreaterThan(180);
+    expect(frame[1]).toBeGreaterThan(150);
+    expect(frame[2]).toBeLessThan(140);
     expect(pageErrors).toEqual([]);
   });
 });
