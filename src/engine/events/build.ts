@@ -25,7 +25,7 @@ import {
 } from './model';
 import type { EventEngine, TriggerEntry } from './engine';
 import type { EvLayer, EvType } from './ports';
-import { EventVariable, type EvVar, type VarValue } from './variables';
+import { EventVariable, LocalVariable, type EvVar, type VarValue } from './variables';
 
 /** A global variable's declaration, as the runtime makes its variable object from it. */
 export interface GlobalInit {
@@ -200,7 +200,11 @@ class Builder {
     }
   }
 
-  private makeLocal(d: EventDesc & { kind: 'variable' }): EventVariable {
+  private makeLocal(d: EventDesc & { kind: 'variable' }): EvVar {
+    if (!d.isStatic && !d.isConstant) {
+      const engine = this.engine;
+      return new LocalVariable(d.name, d.sid, d.vartype, d.initial, () => engine.localvar_stack_index);
+    }
     return new EventVariable(
       d.name,
       d.sid,

@@ -13,6 +13,16 @@ export interface EvVar {
   setValue(value: unknown, fromCloud?: boolean): void;
 }
 
+/** A value converted to a variable type: 0 number, 1 text, 2 boolean. */
+export function toVarValue(vartype: number, value: unknown): VarValue {
+  if (vartype === 0) {
+    const v = typeof value === 'number' ? value : parseFloat(String(value));
+    return Number.isNaN(v) ? 0 : v;
+  }
+  if (vartype === 1) return typeof value === 'string' ? value : String(value);
+  return value === true || value === 1 || value === 'true';
+}
+
 export class EventVariable implements EvGlobalVar, EvVar {
   data: VarValue;
 
@@ -37,15 +47,7 @@ export class EventVariable implements EvGlobalVar, EvVar {
   /** Stores a value converted to the variable's type; a constant keeps its value. */
   setValue(value: unknown, _fromCloud = false): void {
     if (this.is_constant) return;
-    let v: VarValue;
-    if (this.vartype === 0) {
-      v = typeof value === 'number' ? value : parseFloat(String(value));
-      if (Number.isNaN(v)) v = 0;
-    } else if (this.vartype === 1) {
-      v = typeof value === 'string' ? value : String(value);
-    } else {
-      v = value === true || value === 1 || value === 'true';
-    }
+    const v = toVarValue(this.vartype, value);
     if (v === this.data) return;
     this.data = v;
   }
@@ -53,5 +55,38 @@ export class EventVariable implements EvGlobalVar, EvVar {
   /** Resets a non-static local when its scope is entered. */
   reset(): void {
     if (!this.is_static) this.data = this.initial;
+  }
+}
+
+/**
+ * A non-static local: one value per function-call depth (`localvar_stack_index`), so a function
+ * that calls itself keeps its own locals across the inner call.
+ */
+export class LocalVariable implements EvVar {
+  private readonly values: VarValue[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly sid: number,
+    readonly vartype: number,
+    readonly initial: VarValue,
+    private readonly depth: () => number,
+  ) {}
+
+  get data(): VarValue {
+    const v = this.values[this.depth()];
+    return v === undefined ? this.initial : v;
+  }
+
+  set data(v: VarValue) {
+    this.values[this.depth()] = v;
+  }
+
+  getValue(): VarValue {
+    return this.data;
+  }
+
+  setValue(value: unknown): void {
+    this.data = toVarValue(this.vartype, value);
   }
 }

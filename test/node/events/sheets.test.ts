@@ -317,6 +317,32 @@ describe('functions', () => {
     );
     expect(w.rt.varsByName.log.data).toBe('o3i6/o3');
   });
+  it('a function that calls itself keeps its own local variables across the inner call', () => {
+    const types: TestTypes = { ...T, function: true };
+    const f = author(types);
+    const w = run(
+      [
+        f.variable('log', ''),
+        f.block([f.cnd('System', 'OnLayoutStart')], [f.act('Fn', 'CallFunction', ['down', 3])]),
+        f.block(
+          [f.cnd('Fn', 'OnFunction', ['down'])],
+          [],
+          [
+            f.variable('n', 0),
+            f.block([every()], [f.act('System', 'SetVar', [f.v('n'), f.e('Fn.Param(0)')])]),
+            f.block(
+              [f.cnd('System', 'Compare', [f.e('n'), f.lit(4), 0])],
+              [f.act('Fn', 'CallFunction', ['down', f.e('n - 1')])],
+            ),
+            f.block([every()], [f.act('System', 'AddVar', [f.v('log'), f.e('n & ","')])]),
+          ],
+        ),
+      ],
+      [],
+      types,
+    );
+    expect(w.rt.varsByName.log.data).toBe('0,1,2,3,');
+  });
 });
 
 describe('failures', () => {
