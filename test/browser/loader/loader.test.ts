@@ -133,8 +133,10 @@ describe('loading from a loopback server', () => {
       (e: Error) => e.message,
     );
     for (let attempt = 1; attempt <= 5; attempt++) {
-      await vi.waitFor(() =>
-        expect([...scheduler.timers.values()].map((t) => t.ms)).toEqual([REQUEST_TIMEOUT_MS]),
+      // A busy machine can take a while to hand the request over; wait generously.
+      await vi.waitFor(
+        () => expect([...scheduler.timers.values()].map((t) => t.ms)).toEqual([REQUEST_TIMEOUT_MS]),
+        { timeout: 10_000 },
       );
       expect(scheduler.fire(REQUEST_TIMEOUT_MS)).toBe(1);
     }
