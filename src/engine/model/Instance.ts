@@ -117,12 +117,45 @@ export class Instance {
     const h = this.height;
     const left = -this.hotspotX * w;
     const top = -this.hotspotY * h;
+    this.bbox_changed = false;
+    if (this.angle === 0) {
+      // Unturned, the common case, written out: it runs for every moved instance every frame.
+      const x = this.x;
+      const y = this.y;
+      let l = left + x;
+      let t = top + y;
+      let r = left + w + x;
+      let b = top + h + y;
+      const q = this.bquad;
+      q.tlx = l;
+      q.tly = t;
+      q.trx = r;
+      q.try_ = t;
+      q.brx = r;
+      q.bry = b;
+      q.blx = l;
+      q.bly = b;
+      if (l > r) {
+        const s = l;
+        l = r;
+        r = s;
+      }
+      if (t > b) {
+        const s = t;
+        t = b;
+        b = s;
+      }
+      const bb = this.bbox;
+      bb.left = l;
+      bb.top = t;
+      bb.right = r;
+      bb.bottom = b;
+      return;
+    }
     this.bbox.set(left, top, left + w, top + h);
     this.bquad.set_from_rotated_rect(this.bbox, this.angle, this.x, this.y);
-    if (this.angle === 0) this.bbox.offset(this.x, this.y);
-    else this.bquad.bounding_box(this.bbox);
+    this.bquad.bounding_box(this.bbox);
     this.bbox.normalize();
-    this.bbox_changed = false;
   }
 
   /** Whether a layout point lies on the instance's bounding quad. */
