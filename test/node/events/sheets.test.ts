@@ -317,6 +317,32 @@ describe('functions', () => {
     );
     expect(w.rt.varsByName.log.data).toBe('o3i6/o3');
   });
+  it('a function that waits resumes with the parameters of its own call', () => {
+    const types: TestTypes = { ...T, function: true };
+    const f = author(types);
+    const w = run(
+      [
+        f.variable('log', ''),
+        f.block(
+          [f.cnd('System', 'OnLayoutStart')],
+          [f.act('Fn', 'CallFunction', ['f', 1]), f.act('Fn', 'CallFunction', ['f', 2])],
+        ),
+        f.block(
+          [f.cnd('Fn', 'OnFunction', ['f'])],
+          [
+            f.act('System', 'AddVar', [f.v('log'), f.e('"a" & Fn.Param(0)')]),
+            f.act('System', 'Wait', [0.1]),
+            f.act('System', 'AddVar', [f.v('log'), f.e('"b" & Fn.Param(0)')]),
+          ],
+        ),
+      ],
+      [],
+      types,
+    );
+    w.step(20);
+    expect(w.rt.varsByName.log.data).toBe('a1a2b1b2');
+  });
+
   it('a function that calls itself keeps its own local variables across the inner call', () => {
     const types: TestTypes = { ...T, function: true };
     const f = author(types);
