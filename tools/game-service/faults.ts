@@ -29,9 +29,9 @@ export interface DropSpec {
 }
 
 export type FaultRule =
-  | { kind: 'fail'; route: string; spec: FailSpec; left: number }
-  | { kind: 'delay'; route: string; spec: DelaySpec; left: number }
-  | { kind: 'drop'; route: string; spec: DropSpec; left: number };
+  | { kind: 'fail'; route: string; rule: FailSpec; left: number }
+  | { kind: 'delay'; route: string; rule: DelaySpec; left: number }
+  | { kind: 'drop'; route: string; rule: DropSpec; left: number };
 
 export interface FaultHandle {
   /** Requests it has still to shape. */

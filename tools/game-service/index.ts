@@ -70,9 +70,9 @@ export interface GameService {
     | 'appKey'
     | 'version'
   >;
-  fail(route: string, spec?: FailSpec): FaultHandle;
-  delay(route: string, spec: number | DelaySpec): FaultHandle;
-  drop(route: string, spec?: DropSpec): FaultHandle;
+  fail(route: string, rule?: FailSpec): FaultHandle;
+  delay(route: string, rule: number | DelaySpec): FaultHandle;
+  drop(route: string, rule?: DropSpec): FaultHandle;
   faults: FaultTable;
   /** Clears faults and the request log and seeds the world afresh. */
   reset(): void;
@@ -264,17 +264,17 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
     };
   }
 
-  function failReply(c: Classified, spec: FailSpec): Reply {
-    if (spec.body !== undefined)
-      return textReply(spec.body, 'text/html; charset=utf-8', spec.httpStatus ?? 200);
-    if (spec.code !== undefined) {
+  function failReply(c: Classified, rule: FailSpec): Reply {
+    if (rule.body !== undefined)
+      return textReply(rule.body, 'text/html; charset=utf-8', rule.httpStatus ?? 200);
+    if (rule.code !== undefined) {
       if (c.envelope === 'json')
-        return jsonReply({ status: spec.code, message: spec.info ?? 'injected failure' });
-      return failEnvelope(c.envelope, spec.code, spec.info, spec.errInfo);
+        return jsonReply({ status: rule.code, message: rule.info ?? 'injected failure' });
+      return failEnvelope(c.envelope, rule.code, rule.info, rule.errInfo);
     }
     return jsonReply(
-      { status: spec.httpStatus ?? 500, message: spec.info ?? 'injected failure' },
-      spec.httpStatus ?? 500,
+      { status: rule.httpStatus ?? 500, message: rule.info ?? 'injected failure' },
+      rule.httpStatus ?? 500,
     );
   }
 
@@ -331,10 +331,10 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
     const dropRule = faults.take('drop', name, api);
     const delayRule = faults.take('delay', name, api);
     if (delayRule) record.fault = 'delay';
-    if (delayRule?.spec.before) await sleep(delayRule.spec.ms);
+    if (delayRule?.rule.before) await sleep(delayRule.rule.ms);
     // A fault answers in place of the route; what the client sent is still checked.
-    if (failRule || dropRule?.spec.handle === false) c.inspect?.();
-    if (dropRule && dropRule.spec.handle === false) {
+    if (failRule || dropRule?.rule.handle === false) c.inspect?.();
+    if (dropRule && dropRule.rule.handle === false) {
       record.fault = 'drop';
       drop(req, res, record);
       return;
@@ -342,11 +342,11 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
     let reply: Reply;
     if (failRule) {
       record.fault = 'fail';
-      reply = failReply(c, failRule.spec);
+      reply = failReply(c, failRule.rule);
     } else {
       reply = c.run();
     }
-    if (delayRule && !delayRule.spec.before) await sleep(delayRule.spec.ms);
+    if (delayRule && !delayRule.rule.before) await sleep(delayRule.rule.ms);
     if (dropRule) {
       record.fault = 'drop';
       record.envelopeStatus = reply.envelopeStatus;
@@ -424,12 +424,12 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       appKey,
       version: options.gameVersion ?? defaultConfig.version,
     },
-    fail: (route, spec = {}) => faults.add({ kind: 'fail', route, spec, left: timesOf(spec.times) }),
-    delay: (route, spec) => {
-      const s: DelaySpec = typeof spec === 'number' ? { ms: spec } : spec;
-      return faults.add({ kind: 'delay', route, spec: s, left: timesOf(s.times) });
+    fail: (route, rule = {}) => faults.add({ kind: 'fail', route, rule, left: timesOf(rule.times) }),
+    delay: (route, rule) => {
+      const s: DelaySpec = typeof rule === 'number' ? { ms: rule } : rule;
+      return faults.add({ kind: 'delay', route, rule: s, left: timesOf(s.times) });
     },
-    drop: (route, spec = {}) => faults.add({ kind: 'drop', route, spec, left: timesOf(spec.times) }),
+    drop: (route, rule = {}) => faults.add({ kind: 'drop', route, rule, left: timesOf(rule.times) }),
     reset: () => {
       faults.clear();
       log.clear();

@@ -35,7 +35,7 @@ function isEmpty(v: unknown): boolean {
 export class ReportLogger {
   readonly type: LoggerType;
   private readonly fields: Record<string, unknown>;
-  private readonly specs: Record<string, FieldSpec>;
+  private readonly fieldDefs: Record<string, FieldSpec>;
 
   constructor(
     private readonly owner: LoggerOwner,
@@ -44,15 +44,15 @@ export class ReportLogger {
   ) {
     this.type = type;
     this.fields = { sdkv, ...copied };
-    this.specs = { ...(reportTypeConfig[type as ReportType] as Record<string, FieldSpec>) };
-    for (const [name, spec] of Object.entries(this.specs))
-      this.fields[name] = spec.type === 'string' ? '' : 0;
+    this.fieldDefs = { ...(reportTypeConfig[type as ReportType] as Record<string, FieldSpec>) };
+    for (const [name, def] of Object.entries(this.fieldDefs))
+      this.fields[name] = def.type === 'string' ? '' : 0;
   }
 
   private setField(name: string, value: unknown): this {
-    const spec = this.specs[name];
-    if (!spec) throw new Error(`${name} is not a field of ${this.type}`);
-    if (typeName(value) !== spec.type) throw new Error(`${name} should be a ${spec.type}`);
+    const def = this.fieldDefs[name];
+    if (!def) throw new Error(`${name} is not a field of ${this.type}`);
+    if (typeName(value) !== def.type) throw new Error(`${name} should be a ${def.type}`);
     this.fields[name] = value;
     return this;
   }
@@ -102,7 +102,7 @@ export class ReportLogger {
 
   /** Builds, signs and delivers the record; a required field left empty fails it first. */
   send(): Promise<CollectorReply> {
-    const required = Object.entries(this.specs)
+    const required = Object.entries(this.fieldDefs)
       .filter(([, s]) => s.required)
       .map(([n]) => n);
     for (const name of required) {
