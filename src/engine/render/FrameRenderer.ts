@@ -193,9 +193,19 @@ export class GLFrameRenderer implements FrameRenderer {
         glw.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
         glw.updateModelView();
         const list = layer.instances;
+        // The view's edges read once: this loop runs for every instance of every frame.
+        const vl = layer.viewLeft;
+        const vt = layer.viewTop;
+        const vr = layer.viewRight;
+        const vb = layer.viewBottom;
         for (let i = 0; i < list.length; i++) {
           const inst = list[i];
-          if (!inst.visible || !inst.drawGL || !onScreen(inst, layer)) continue;
+          if (!inst.visible || !inst.drawGL) continue;
+          if (inst.width !== 0 || inst.height !== 0) {
+            inst.update_bbox();
+            const b = inst.bbox;
+            if (b.right < vl || b.bottom < vt || b.left > vr || b.top > vb) continue;
+          }
           glw.setBlendMode(inst.blend_mode);
           try {
             inst.drawGL(glw);

@@ -16,6 +16,18 @@ export interface UVRect {
   bottom: number;
 }
 
+/** Four corners: top left, top right, bottom right, bottom left (an instance's `bquad`). */
+export interface QuadCorners {
+  tlx: number;
+  tly: number;
+  trx: number;
+  try_: number;
+  brx: number;
+  bry: number;
+  blx: number;
+  bly: number;
+}
+
 export type GLTexture = WebGLTexture & {
   texWidth?: number;
   texHeight?: number;
@@ -26,7 +38,8 @@ export type GLTexture = WebGLTexture & {
 export type TexSource = TexImageSource;
 
 const FLOATS_PER_VERTEX = 8; // x, y, u, v, r, g, b, a
-const MAX_QUADS = 8000;
+// 16-bit indexes reach 65,536 vertices: 16,384 quads per draw call.
+const MAX_QUADS = 16384;
 
 const VERTEX_SRC = `
 attribute vec2 aPos;
@@ -262,6 +275,75 @@ export class GLWrap extends QuadSurface {
       v[k + 2] = bl;
       v[k + 3] = a;
     }
+    this.quadCount++;
+  }
+
+  /** `quadTex` with the corners read from a record: the per-sprite path, without a 16-value call. */
+  quadTexCorners(q: QuadCorners, uv: UVRect): void {
+    const tex = this.curTex ?? this.whiteTex;
+    if (tex !== this.batchTex) {
+      this.endBatch();
+      this.batchTex = tex;
+    }
+    if (this.quadCount >= MAX_QUADS) this.endBatch();
+    const a = this.opacity * this.layerOpacity;
+    const c = this.color;
+    const r = c[0] * a;
+    const g = c[1] * a;
+    const bl = c[2] * a;
+    const m = this.mv;
+    const ma = m.a;
+    const mb = m.b;
+    const mc = m.c;
+    const md = m.d;
+    const me = m.e;
+    const mf = m.f;
+    const v = this.verts;
+    const o = this.quadCount * 4 * FLOATS_PER_VERTEX;
+    const l = uv.left;
+    const t = uv.top;
+    const ur = uv.right;
+    const ub = uv.bottom;
+    let x = q.tlx;
+    let y = q.tly;
+    v[o] = ma * x + mc * y + me;
+    v[o + 1] = mb * x + md * y + mf;
+    v[o + 2] = l;
+    v[o + 3] = t;
+    v[o + 4] = r;
+    v[o + 5] = g;
+    v[o + 6] = bl;
+    v[o + 7] = a;
+    x = q.trx;
+    y = q.try_;
+    v[o + 8] = ma * x + mc * y + me;
+    v[o + 9] = mb * x + md * y + mf;
+    v[o + 10] = ur;
+    v[o + 11] = t;
+    v[o + 12] = r;
+    v[o + 13] = g;
+    v[o + 14] = bl;
+    v[o + 15] = a;
+    x = q.brx;
+    y = q.bry;
+    v[o + 16] = ma * x + mc * y + me;
+    v[o + 17] = mb * x + md * y + mf;
+    v[o + 18] = ur;
+    v[o + 19] = ub;
+    v[o + 20] = r;
+    v[o + 21] = g;
+    v[o + 22] = bl;
+    v[o + 23] = a;
+    x = q.blx;
+    y = q.bly;
+    v[o + 24] = ma * x + mc * y + me;
+    v[o + 25] = mb * x + md * y + mf;
+    v[o + 26] = l;
+    v[o + 27] = ub;
+    v[o + 28] = r;
+    v[o + 29] = g;
+    v[o + 30] = bl;
+    v[o + 31] = a;
     this.quadCount++;
   }
 

@@ -269,8 +269,7 @@ export class SpriteInstance extends Instance {
     glw.setOpacity(this.opacity);
     glw.setTexture(f.webGL_texture);
     this.update_bbox();
-    const q = this.bquad;
-    glw.quadTex(q.tlx, q.tly, q.trx, q.try_, q.brx, q.bry, q.blx, q.bly, f.sheetTex);
+    glw.quadTexCorners(this.bquad, f.sheetTex);
   }
 }
 
