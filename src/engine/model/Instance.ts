@@ -113,28 +113,15 @@ export class Instance {
   /** Brings `bbox` (layout pixels) and `bquad` up to date when something moved. */
   update_bbox(): void {
     if (!this.bbox_changed) return;
-    const w = this.width;
-    const h = this.height;
-    const left = -this.hotspotX * w;
-    const top = -this.hotspotY * h;
     this.bbox_changed = false;
     if (this.angle === 0) {
-      // Unturned, the common case, written out: it runs for every moved instance every frame.
-      const x = this.x;
-      const y = this.y;
-      let l = left + x;
-      let t = top + y;
-      let r = left + w + x;
-      let b = top + h + y;
+      // Unturned, the common case: the corners drawing reads, then their sorted edges.
       const q = this.bquad;
-      q.tlx = l;
-      q.tly = t;
-      q.trx = r;
-      q.try_ = t;
-      q.brx = r;
-      q.bry = b;
-      q.blx = l;
-      q.bly = b;
+      unturnedCorners(this, q);
+      let l = q.tlx;
+      let t = q.tly;
+      let r = q.trx;
+      let b = q.bly;
       if (l > r) {
         const s = l;
         l = r;
@@ -152,6 +139,10 @@ export class Instance {
       bb.bottom = b;
       return;
     }
+    const w = this.width;
+    const h = this.height;
+    const left = -this.hotspotX * w;
+    const top = -this.hotspotY * h;
     this.bbox.set(left, top, left + w, top + h);
     this.bquad.set_from_rotated_rect(this.bbox, this.angle, this.x, this.y);
     this.bquad.bounding_box(this.bbox);
@@ -190,4 +181,29 @@ export class Instance {
   toString(): string {
     return 'Inst' + this.puid;
   }
+}
+
+/**
+ * The corners `update_bbox` gives an unturned instance (a mirrored one keeps their order), written
+ * to `out` without touching the instance: drawing reads them without bringing the box up to date.
+ */
+export function unturnedCorners(inst: Instance, out: quad): void {
+  const w = inst.width;
+  const h = inst.height;
+  const left = -inst.hotspotX * w;
+  const top = -inst.hotspotY * h;
+  const x = inst.x;
+  const y = inst.y;
+  const l = left + x;
+  const t = top + y;
+  const r = left + w + x;
+  const b = top + h + y;
+  out.tlx = l;
+  out.tly = t;
+  out.trx = r;
+  out.try_ = t;
+  out.brx = r;
+  out.bry = b;
+  out.blx = l;
+  out.bly = b;
 }

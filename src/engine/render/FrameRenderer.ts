@@ -2,8 +2,8 @@
 // transform, its visible instances in z order), then the draw-list roots in canvas space scaled
 // by `aspect_scale`. One implementation per context kind; game logic never draws.
 import type { Runtime } from '../runtime/Runtime';
-import type { Layer } from '../model/Layer';
-import type { Instance } from '../model/Instance';
+import { unturnedCorners, type Instance } from '../model/Instance';
+import { quad } from '../ns/rect';
 import { compositeOperations } from './blend';
 import type { GLWrap } from './GLWrap';
 
@@ -23,17 +23,44 @@ export interface FrameRenderer {
   readonly lastDrawnInstances: number;
 }
 
-/** Whether an instance's box meets the layer's view (instances without a size always draw). */
-function onScreen(inst: Instance, layer: Layer): boolean {
+const corners = new quad();
+
+/**
+ * Whether an instance's box meets the view (instances without a size always draw). An unturned
+ * instance that moved is tested from its corners, its box left to update when something asks.
+ */
+function onScreen(inst: Instance, vl: number, vt: number, vr: number, vb: number): boolean {
   if (inst.width === 0 && inst.height === 0) return true;
-  inst.update_bbox();
-  const b = inst.bbox;
-  return !(
-    b.right < layer.viewLeft ||
-    b.bottom < layer.viewTop ||
-    b.left > layer.viewRight ||
-    b.top > layer.viewBottom
-  );
+  let l: number;
+  let t: number;
+  let r: number;
+  let b: number;
+  if (inst.bbox_changed && inst.angle === 0) {
+    const q = corners;
+    unturnedCorners(inst, q);
+    l = q.tlx;
+    r = q.trx;
+    t = q.tly;
+    b = q.bly;
+    if (l > r) {
+      const s = l;
+      l = r;
+      r = s;
+    }
+    if (t > b) {
+      const s = t;
+      t = b;
+      b = s;
+    }
+  } else {
+    inst.update_bbox();
+    const bb = inst.bbox;
+    l = bb.left;
+    t = bb.top;
+    r = bb.right;
+    b = bb.bottom;
+  }
+  return !(r < vl || b < vt || l > vr || t > vb);
 }
 
 function colourCss(c: readonly number[]): string {
@@ -101,9 +128,13 @@ export class Canvas2DFrameRenderer implements FrameRenderer {
         target.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
         target.imageSmoothingEnabled = rt.linearSampling;
         const list = layer.instances;
+        const vl = layer.viewLeft;
+        const vt = layer.viewTop;
+        const vr = layer.viewRight;
+        const vb = layer.viewBottom;
         for (let i = 0; i < list.length; i++) {
           const inst = list[i];
-          if (!inst.visible || !inst.draw || !onScreen(inst, layer)) continue;
+          if (!inst.visible || !inst.draw || !onScreen(inst, vl, vt, vr, vb)) continue;
           target.globalCompositeOperation = compositeOperations[inst.blend_mode] ?? 'source-over';
           try {
             inst.draw(target);
@@ -200,12 +231,7 @@ export class GLFrameRenderer implements FrameRenderer {
         const vb = layer.viewBottom;
         for (let i = 0; i < list.length; i++) {
           const inst = list[i];
-          if (!inst.visible || !inst.drawGL) continue;
-          if (inst.width !== 0 || inst.height !== 0) {
-            inst.update_bbox();
-            const b = inst.bbox;
-            if (b.right < vl || b.bottom < vt || b.left > vr || b.top > vb) continue;
-          }
+          if (!inst.visible || !inst.drawGL || !onScreen(inst, vl, vt, vr, vb)) continue;
           glw.setBlendMode(inst.blend_mode);
           try {
             inst.drawGL(glw);

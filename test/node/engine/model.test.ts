@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instance } from '../../../src/engine';
+import { unturnedCorners } from '../../../src/engine/model/Instance';
+import { quad } from '../../../src/engine/ns/rect';
 import {
   QuietBehavior,
   LoggingBehavior,
@@ -130,6 +132,24 @@ describe('object model', () => {
     i.update_bbox();
     const got = [i.bbox.left, i.bbox.top, i.bbox.right, i.bbox.bottom].map((v) => Math.round(v * 1e6) / 1e6);
     expect(got).toEqual(box);
+  });
+
+  it.each([
+    // x, y, w, h, hot spot: mirrored, flipped and fractional cases
+    [10.3, 20.7, 8, 8, [0.5, 0.5]],
+    [0.1, 0.2, -33.3, 7.7, [0.25, 0.9]],
+    [-5.5, 1e6 + 0.1, 12.1, -3.3, [1, 0]],
+  ])('corners drawn from (%f, %f) %f×%f hot spot %j are those of its box', (x, y, w, h, hs) => {
+    const { rt, sprite } = makeWorld();
+    rt.startFirstLayout();
+    const i = rt.createInstance(sprite, rt.getLayer(0), x, y)!;
+    Object.assign(i, { width: w, height: h, hotspotX: hs[0], hotspotY: hs[1] });
+    i.set_bbox_changed();
+    const q = new quad();
+    unturnedCorners(i, q);
+    expect(i.bbox_changed).toBe(true);
+    i.update_bbox();
+    expect({ ...q }).toEqual({ ...i.bquad });
   });
 
   it('makes behaviour instances before onCreate and ticks only those that tick', () => {
