@@ -139,6 +139,27 @@ function compileNode(e: unknown, scope: ExprScope, path: string): Compiled {
       if (a.k === 'const' && b.k === 'const') return { k: 'const', v: applyBinary(name, a.v, b.v) };
       const fa = asGetter(a);
       const fb = asGetter(b);
+      // A number added to a moving part (`Sprite.X + 2`) skips the call of a constant getter.
+      if (name === '+' && b.k === 'const' && typeof b.v === 'number') {
+        const y = b.v;
+        return {
+          k: 'fn',
+          f: () => {
+            const x = fa();
+            return typeof x === 'number' ? x + y : applyBinary('+', x, y);
+          },
+        };
+      }
+      if (name === '+' && a.k === 'const' && typeof a.v === 'number') {
+        const x = a.v;
+        return {
+          k: 'fn',
+          f: () => {
+            const y = fb();
+            return typeof y === 'number' ? x + y : applyBinary('+', x, y);
+          },
+        };
+      }
       if (name === '+')
         return {
           k: 'fn',
@@ -177,6 +198,18 @@ function compileNode(e: unknown, scope: ExprScope, path: string): Compiled {
       const index = node[3] === null || node[3] === undefined ? null : asGetter(sub(3));
       const args = subs(4);
       const ret = new ExpValue();
+      // The common `Sprite.X`: no index, no parameters.
+      if (!index && args.length === 0)
+        return {
+          k: 'fn',
+          f: () => {
+            const inst = rt.instanceFor(type, null);
+            if (!inst) return 0;
+            ret.value = 0;
+            fn.call(inst, ret);
+            return ret.value;
+          },
+        };
       return {
         k: 'fn',
         f: () => {
