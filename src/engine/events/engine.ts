@@ -232,7 +232,7 @@ export class EventEngine implements ExprRuntime {
         this.selfInst = inst;
         const recv = beh < 0 ? inst : this.behaviorReceiver(inst, type, beh);
         if (recv === null) continue;
-        if (!!fn.apply(recv, this.argsOf(c)) !== inv) {
+        if (!!invoke(fn, recv, this.argsOf(c)) !== inv) {
           if (inPlace) kept[k] = inst;
           else kept.push(inst);
           k++;
@@ -352,7 +352,7 @@ export class EventEngine implements ExprRuntime {
         const inst = list[i];
         this.selfInst = inst;
         const recv = beh < 0 ? inst : this.behaviorReceiver(inst, type, beh);
-        if (recv !== null) fn.apply(recv, this.argsOf(a));
+        if (recv !== null) invoke(fn, recv, this.argsOf(a));
       }
     } finally {
       this.selfInst = self;
@@ -572,6 +572,24 @@ export class EventEngine implements ExprRuntime {
       this.restoreState(saved);
     }
     return true;
+  }
+}
+
+/** Calls an ACE once per picked instance: spread arguments cost less than `apply` for short lists. */
+function invoke(fn: AceFn, recv: unknown, a: unknown[]): unknown {
+  switch (a.length) {
+    case 0:
+      return fn.call(recv);
+    case 1:
+      return fn.call(recv, a[0]);
+    case 2:
+      return fn.call(recv, a[0], a[1]);
+    case 3:
+      return fn.call(recv, a[0], a[1], a[2]);
+    case 4:
+      return fn.call(recv, a[0], a[1], a[2], a[3]);
+    default:
+      return fn.apply(recv, a);
   }
 }
 
