@@ -1,7 +1,8 @@
 // N sprites moved and wrapped at the edge by an event sheet every tick (events + draw), against a
 // hand-written loop doing the same work with direct WebGL or 2D canvas calls, in the same run.
-// The two sides tick in turn. Printed: median ms per tick of both, their ratio, and the event sheet alone (drawing off) in µs
-// per 1,000 condition evaluations. Seeded positions; a warm-up; medians; a position checksum.
+// The two sides tick in turn. Printed: median ms per tick of both (each tick finished on the GPU),
+// their ratio, and the event sheet alone (drawing off) in µs per 1,000 condition evaluations.
+// Seeded positions; a warm-up; medians; a position checksum.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine/runtime/Runtime';
 import { TestClock } from '../../src/engine/loop';
@@ -22,6 +23,19 @@ const SIZE = 8;
 const WARM = 20;
 const TICKS = 120;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// The page's clock counts in steps of 0.1 ms, coarse next to a 1 ms tick: the median is taken of
+// the mean of each run of GROUP ticks, and the sheet alone runs REPEAT times per sample.
+const GROUP = 5;
+const REPEAT = 10;
+function groupedMedian(xs: number[]): number {
+  const means: number[] = [];
+  for (let i = 0; i + GROUP <= xs.length; i += GROUP) {
+    let s = 0;
+    for (let k = i; k < i + GROUP; k++) s += xs[k];
+    means.push(s / GROUP);
+  }
+  return median(means);
+}
 
 function rng(seed: number): () => number {
   let a = seed >>> 0;
@@ -151,7 +165,7 @@ function race(a: Stepper, b: Stepper): { a: number; b: number; sumA: number; sum
     b.step();
     if (i >= WARM) tb.push(performance.now() - t0);
   }
-  const out = { a: median(ta), b: median(tb), sumA: a.sum(), sumB: b.sum() };
+  const out = { a: groupedMedian(ta), b: groupedMedian(tb), sumA: a.sum(), sumB: b.sum() };
   a.dispose();
   b.dispose();
   return out;
@@ -293,8 +307,8 @@ function sheetAlone(n: number, sheet = moveSheet): number {
   const times: number[] = [];
   for (let k = 0; k < WARM + TICKS; k++) {
     const t0 = performance.now();
-    ev.runEvents();
-    if (k >= WARM) times.push(performance.now() - t0);
+    for (let r = 0; r < REPEAT; r++) ev.runEvents();
+    if (k >= WARM) times.push((performance.now() - t0) / REPEAT);
   }
   rt.loop.stop();
   return median(times);
@@ -307,8 +321,8 @@ function conditionCost(n: number): number {
   const times: number[] = [];
   for (let k = 0; k < WARM + TICKS; k++) {
     const t0 = performance.now();
-    ev.runEvents();
-    if (k >= WARM) times.push(performance.now() - t0);
+    for (let r = 0; r < REPEAT; r++) ev.runEvents();
+    if (k >= WARM) times.push((performance.now() - t0) / REPEAT);
   }
   rt.loop.stop();
   return (median(times) * 1000) / (n / 1000);
