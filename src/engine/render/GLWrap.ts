@@ -63,6 +63,30 @@ void main() {
   gl_FragColor = texture2D(uSampler, vTex) * vColor;
 }`;
 
+// Batches whose quads are all untinted and opaque skip the colour: it would multiply by one.
+const PLAIN_VERTEX_SRC = `
+attribute vec2 aPos;
+attribute vec2 aTex;
+uniform vec2 uProj;
+varying vec2 vTex;
+void main() {
+  gl_Position = vec4(aPos.x * uProj.x, aPos.y * uProj.y, 0.0, 1.0);
+  vTex = aTex;
+}`;
+
+const PLAIN_FRAGMENT_SRC = `
+precision mediump float;
+varying vec2 vTex;
+uniform sampler2D uSampler;
+void main() {
+  gl_FragColor = texture2D(uSampler, vTex);
+}`;
+
+/** Attribute locations, the same in both programs so one vertex layout serves both. */
+const A_POS = 0;
+const A_TEX = 1;
+const A_COLOR = 2;
+
 export class GLWrap extends QuadSurface {
   readonly gl: WebGLRenderingContext;
   /** Draw calls since the last `present` (a machine-independent bench counter). */
@@ -71,6 +95,10 @@ export class GLWrap extends QuadSurface {
 
   private program: WebGLProgram | null = null;
   private uProj: WebGLUniformLocation | null = null;
+  private plainProgram: WebGLProgram | null = null;
+  private uProjPlain: WebGLUniformLocation | null = null;
+  /** A quad of the batch is tinted or see-through: the batch needs the colour program. */
+  private batchTinted = false;
   private vbo: WebGLBuffer | null = null;
   private ibo: WebGLBuffer | null = null;
   private whiteTex: GLTexture | null = null;
@@ -97,16 +125,13 @@ export class GLWrap extends QuadSurface {
   /** (Re)creates the GPU objects; also after a restored context. */
   initState(): void {
     const gl = this.gl;
-    const vs = compile(gl, gl.VERTEX_SHADER, VERTEX_SRC);
-    const fs = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SRC);
-    const prog = gl.createProgram();
-    if (!prog || !vs || !fs) throw new Error('WebGL: cannot create the shader program');
-    gl.attachShader(prog, vs);
-    gl.attachShader(prog, fs);
-    gl.linkProgram(prog);
-    if (!gl.getProgramParameter(prog, gl.LINK_STATUS))
-      throw new Error('WebGL: ' + gl.getProgramInfoLog(prog));
+    const prog = link(gl, VERTEX_SRC, FRAGMENT_SRC);
+    const plain = link(gl, PLAIN_VERTEX_SRC, PLAIN_FRAGMENT_SRC);
     this.program = prog;
+    this.plainProgram = plain;
+    gl.useProgram(plain);
+    this.uProjPlain = gl.getUniformLocation(plain, 'uProj');
+    gl.uniform1i(gl.getUniformLocation(plain, 'uSampler'), 0);
     gl.useProgram(prog);
     this.uProj = gl.getUniformLocation(prog, 'uProj');
     gl.uniform1i(gl.getUniformLocation(prog, 'uSampler'), 0);
@@ -115,9 +140,9 @@ export class GLWrap extends QuadSurface {
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
     gl.bufferData(gl.ARRAY_BUFFER, this.verts.byteLength, gl.DYNAMIC_DRAW);
     const stride = FLOATS_PER_VERTEX * 4;
-    const aPos = gl.getAttribLocation(prog, 'aPos');
-    const aTex = gl.getAttribLocation(prog, 'aTex');
-    const aColor = gl.getAttribLocation(prog, 'aColor');
+    const aPos = A_POS;
+    const aTex = A_TEX;
+    const aColor = A_COLOR;
     gl.enableVertexAttribArray(aPos);
     gl.vertexAttribPointer(aPos, 2, gl.FLOAT, false, stride, 0);
     gl.enableVertexAttribArray(aTex);
@@ -157,6 +182,7 @@ export class GLWrap extends QuadSurface {
     this.whiteTex = white;
     this.curTex = this.batchTex = null;
     this.quadCount = 0;
+    this.batchTinted = false;
 
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.CULL_FACE);
@@ -173,8 +199,12 @@ export class GLWrap extends QuadSurface {
     this.width = w;
     this.height = h;
     this.gl.viewport(0, 0, w, h);
+    const px = w > 0 ? 2 / w : 0;
+    const py = h > 0 ? -2 / h : 0;
+    this.gl.useProgram(this.plainProgram);
+    this.gl.uniform2f(this.uProjPlain, px, py);
     this.gl.useProgram(this.program);
-    this.gl.uniform2f(this.uProj, w > 0 ? 2 / w : 0, h > 0 ? -2 / h : 0);
+    this.gl.uniform2f(this.uProj, px, py);
   }
 
   // State.
@@ -249,6 +279,7 @@ export class GLWrap extends QuadSurface {
     const r = this.color[0] * a;
     const g = this.color[1] * a;
     const bl = this.color[2] * a;
+    if (a !== 1 || r !== 1 || g !== 1 || bl !== 1) this.batchTinted = true;
     const m = this.mv;
     const v = this.verts;
     const o = this.quadCount * 4 * FLOATS_PER_VERTEX;
@@ -291,6 +322,7 @@ export class GLWrap extends QuadSurface {
     const r = c[0] * a;
     const g = c[1] * a;
     const bl = c[2] * a;
+    if (a !== 1 || r !== 1 || g !== 1 || bl !== 1) this.batchTinted = true;
     const m = this.mv;
     const ma = m.a;
     const mb = m.b;
@@ -351,7 +383,8 @@ export class GLWrap extends QuadSurface {
   endBatch(): void {
     if (this.quadCount === 0) return;
     const gl = this.gl;
-    gl.useProgram(this.program);
+    gl.useProgram(this.batchTinted ? this.program : this.plainProgram);
+    this.batchTinted = false;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, this.verts.subarray(0, this.quadCount * 4 * FLOATS_PER_VERTEX));
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
@@ -526,6 +559,22 @@ export class GLWrap extends QuadSurface {
   isContextLost(): boolean {
     return this.gl.isContextLost();
   }
+}
+
+/** A program of two shaders, its attributes at the shared locations. */
+function link(gl: WebGLRenderingContext, vsSrc: string, fsSrc: string): WebGLProgram {
+  const vs = compile(gl, gl.VERTEX_SHADER, vsSrc);
+  const fs = compile(gl, gl.FRAGMENT_SHADER, fsSrc);
+  const prog = gl.createProgram();
+  if (!prog || !vs || !fs) throw new Error('WebGL: cannot create the shader program');
+  gl.attachShader(prog, vs);
+  gl.attachShader(prog, fs);
+  gl.bindAttribLocation(prog, A_POS, 'aPos');
+  gl.bindAttribLocation(prog, A_TEX, 'aTex');
+  gl.bindAttribLocation(prog, A_COLOR, 'aColor');
+  gl.linkProgram(prog);
+  if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) throw new Error('WebGL: ' + gl.getProgramInfoLog(prog));
+  return prog;
 }
 
 function compile(gl: WebGLRenderingContext, kind: number, src: string): WebGLShader | null {

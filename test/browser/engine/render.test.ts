@@ -177,6 +177,33 @@ describe('renderers draw the same quads', () => {
     glw.deleteTexture(null);
   });
 
+  it.each([
+    // opacity and tint of the second quad of one batch; the first is drawn plain
+    [1, [1, 1, 1], [255, 0, 0, 255]],
+    [0.5, [1, 1, 1], [128, 0, 0, 255]],
+    [1, [0, 1, 1], [0, 0, 0, 255]],
+  ])('a batch with a quad at opacity %f tint %j draws both quads right', (opacity, tint, rgba) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 8;
+    const gl = canvas.getContext('webgl', { preserveDrawingBuffer: true, antialias: false })!;
+    const glw = new GLWrap(gl, 8, 8);
+    const tex = glw.loadTexture(checker(), false, false);
+    glw.clear(0, 0, 0, 1);
+    glw.setScreenSpace();
+    glw.setTexture(tex);
+    glw.quadTex(...rectQuad(0, 0, 4, 4), { left: 0, top: 0, right: 1, bottom: 1 });
+    glw.setOpacity(opacity);
+    glw.setColor(tint[0], tint[1], tint[2]);
+    glw.quadTex(...rectQuad(4, 4, 4, 4), { left: 0, top: 0, right: 1, bottom: 1 });
+    glw.present();
+    expect(glw.lastDrawCalls).toBe(1);
+    const p = readGL(gl);
+    expect(pixelAt(p, 0, 0)).toEqual([255, 0, 0, 255]);
+    const got = pixelAt(p, 4, 4);
+    for (let c = 0; c < 4; c++)
+      expect(Math.abs(got[c] - rgba[c]), `channel ${c} of ${got}`).toBeLessThanOrEqual(1);
+  });
+
   it.each(['webgl', 'webgl2'] as const)(
     'repeats a tiled texture whose size is not a power of two (%s)',
     (kind) => {
