@@ -138,6 +138,8 @@ describe('loading from a loopback server', () => {
         () => expect([...scheduler.timers.values()].map((t) => t.ms)).toEqual([REQUEST_TIMEOUT_MS]),
         { timeout: 10_000 },
       );
+      // Fire the time-out only once the server holds this attempt, or an early abort is never counted.
+      await vi.waitFor(async () => expect(await requestCount(path)).toBe(attempt), { timeout: 10_000 });
       expect(scheduler.fire(REQUEST_TIMEOUT_MS)).toBe(1);
     }
     expect(await settled).toMatch(/^timeout of 10000ms exceeded/);
