@@ -285,5 +285,6 @@ describe('zk namespace', () => {
     installDisplayNamespace(zk);
     expect(zk.zkContainer).toBe(zkContainer);
     expect(zk.zkText).toBe(mine);
-  });
+    // The first import transforms a large module graph, slow on a busy machine.
+  }, 30_000);
 });
