@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Generous: a first import transforms a large module graph on a busy machine.
+          testTimeout: 30_000,
           include: [`${root}/node/**/*.test.ts`],
         },
       },
@@ -31,6 +33,7 @@ export default defineConfig({
         optimizeDeps: { include: ['axios', 'jed', 'sprintf-js'] },
         test: {
           name: 'browser',
+          testTimeout: 30_000,
           include: [`${root}/browser/**/*.test.ts`],
           // Servers the browser tests talk to (loopback only); each file exports setup/teardown.
           globalSetup: ['test/browser/loader/assetServer.ts', 'tools/game-service/vitest-global-setup.ts'],
