@@ -11,7 +11,7 @@ export type {
 } from './webApi';
 export { serverApi, GOODS_KEY_PREFIX, UPDATE_CHARACTER_NO_CID } from './serverApi';
 export type { ServerApi } from './serverApi';
-export { localApi, DEBUGGER_SEARCH_KEY, NO_CHANNEL_ID, decodeOnce, parseQueryLenient } from './localApi';
+export { localApi, DEBUGGER_SEARCH_KEY, NO_CHANNEL_ID, decodeOnce } from './localApi';
 export type { LocalApi, AppInfo, PreviewInfo, RawAppInfo } from './localApi';
 export {
   vantrelSDK,

@@ -55,24 +55,6 @@ function failure(reason: unknown): Error {
   return new Error(typeof reason === 'string' ? reason : JSON.stringify(reason));
 }
 
-/** `parseQuery`, but a malformed percent escape keeps that piece undecoded instead of throwing. */
-export function parseQueryLenient(query: string): Record<string, string> {
-  try {
-    return parseQuery(query);
-  } catch {
-    const out: Record<string, string> = {};
-    const text = query.startsWith('?') ? query.slice(1) : query;
-    if (text === '') return out;
-    for (const piece of text.split('&')) {
-      const eq = piece.indexOf('=');
-      const name = eq < 0 ? piece : piece.slice(0, eq);
-      const value = eq < 0 ? '' : piece.slice(eq + 1);
-      out[decodeOnce(name)] = decodeOnce(value);
-    }
-    return out;
-  }
-}
-
 /** One more percent decoding; a stray "%" keeps the text as it is. */
 export function decodeOnce(text: string): string {
   try {
@@ -219,10 +201,10 @@ export const localApi = {
   /** The preview parameters, from the page query or the editor's stored query text. */
   getPreviewInfo(): PreviewInfo {
     const pageQuery = getHosts().pageQuery();
-    let q = parseQueryLenient(pageQuery);
+    let q = parseQuery(pageQuery);
     if (!('token' in q)) {
       const stored = getStore().getItem(DEBUGGER_SEARCH_KEY);
-      q = parseQueryLenient(stored ?? pageQuery);
+      q = parseQuery(stored ?? pageQuery);
     }
     const has = (name: string): boolean => name in q;
     const login: string | number = has('login') ? q.login : filled(q.gameId) ? 1 : 0;
