@@ -13,8 +13,8 @@ const identity: PageXYConverter = (x, y) => ({ pageX: x, pageY: y });
 let converter: PageXYConverter = identity;
 
 /**
- * The engine installs its `pluvo.convertPageXY` here; until then a page position maps to itself,
- * which is right whenever the page shows the canvas as laid out.
+ * `pluvo.convertPageXY` is this function. A page position maps to itself, which is right whenever
+ * the page shows the canvas as laid out; a host that transforms the canvas installs its mapping.
  */
 export function setPageXYConverter(fn: PageXYConverter | null): void {
   converter = fn ?? identity;

@@ -5,17 +5,12 @@ import { do_cmp } from './cmp';
 import * as math from './math';
 import { ObjectSet, appendArray, clearArray, shallowAssignArray } from './arrays';
 import { quad, rect } from './rect';
+import { convertPageXY, type PagePosition } from '../../core/input';
 import type { BehaviorCtor, PluginCtor } from '../model/contract';
 
-export interface PageXY {
-  pageX: number;
-  pageY: number;
-}
-
-/** The page shows the canvas as laid out (no CSS rotation), so page positions pass through. */
-export function convertPageXY(x: number, y: number): PageXY {
-  return { pageX: x, pageY: y };
-}
+// One page-to-canvas mapping for touches read through the core routines and through `pluvo`.
+export { convertPageXY };
+export type PageXY = PagePosition;
 
 export interface PluvoNamespace {
   plugins_: Record<string, PluginCtor>;
