@@ -1,7 +1,7 @@
 // The stand-alone alert: a message with one or two buttons on a page canvas of its own, above
 // everything, for the times when the runtime and its dialogs do not exist (start-up, login,
 // failed preload). One alert at a time; all state is static.
-import { getStringLength, measureText } from '../core';
+import { getStringLength, measureText, radiusRect } from '../core';
 import type { PointLike } from '../core';
 import { trFunc } from '../session/i18n';
 
@@ -252,16 +252,7 @@ export class ZkLoginCanvas {
   }
 
   static drawRoundRectPath(ctx: CanvasRenderingContext2D, w: number, h: number, r: number): void {
-    ctx.beginPath();
-    ctx.arc(w - r, h - r, r, 0, Math.PI / 2);
-    ctx.lineTo(r, h);
-    ctx.arc(r, h - r, r, Math.PI / 2, Math.PI);
-    ctx.lineTo(0, r);
-    ctx.arc(r, r, r, Math.PI, (Math.PI * 3) / 2);
-    ctx.lineTo(w - r, 0);
-    ctx.arc(w - r, r, r, (Math.PI * 3) / 2, Math.PI * 2);
-    ctx.lineTo(w, h - r);
-    ctx.closePath();
+    radiusRect(ctx, 0, 0, w, h, r);
   }
 
   static getEventPosition(event: MouseEvent): PointLike {
