@@ -43,6 +43,7 @@ export class LoggerFactory implements LoggerOwner {
   private readonly common: Record<CommonField, string> = { c: '', sc: '', extc: '', uid: '', appv: '' };
   /** Device clock minus the collector's, in ms; null while not known. */
   private offset: number | null = null;
+  private pendingTimeQuery: Promise<number | null> | undefined;
 
   constructor(
     appId: string,
@@ -131,8 +132,16 @@ export class LoggerFactory implements LoggerOwner {
     return { ...(await this.env.browserInfo()), platform: 'rivad' };
   }
 
-  /** The collector's time: renews the offset; completes with it (null while unknown). */
-  async timeQuery(): Promise<number | null> {
+  /**
+   * The collector's time: renews the offset; completes with it (null while unknown). A query
+   * already out is shared, so the first report does not ask again beside the start-up query.
+   */
+  timeQuery(): Promise<number | null> {
+    this.pendingTimeQuery ??= this.askTime().finally(() => (this.pendingTimeQuery = undefined));
+    return this.pendingTimeQuery;
+  }
+
+  private async askTime(): Promise<number | null> {
     const reply = await this.env.send(this.host);
     this.renewOffset(reply);
     return this.offset;

@@ -259,6 +259,36 @@ describe('collector clock', () => {
     expect(env.timeQueries).toBe(1);
   });
 
+  it('a report made while the start-up time query is out waits for that query', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const urls: string[] = [];
+    const env: LoggerEnvironment = {
+      ...webEnvironment,
+      send(url) {
+        urls.push(url);
+        if (url.includes('/cwithb')) return Promise.resolve({ status: 200 });
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const f = new LoggerFactory(
+      'app',
+      'secret',
+      'http://c.test',
+      undefined,
+      Mode.Pluvo,
+      { platform: 'web' },
+      env,
+      bed.clock,
+    );
+    f.setC('1').setAppv('1');
+    const reply = f.getLogger('startup' as never).send();
+    await new Promise((r) => setTimeout(r, 10));
+    answer({ status: 200, timestamp: bed.clock.now() - 3_000 });
+    expect((await reply).requestData?.when).toBe(bed.clock.now() - 3_000);
+    expect(urls.filter((u) => u === 'http://c.test')).toHaveLength(1);
+    f.stop();
+  });
+
   it('the corrected time subtracts the offset; a trailing "/" of host is dropped', async () => {
     const sent: string[] = [];
     const env: LoggerEnvironment = {
