@@ -48,45 +48,17 @@ function mayRetry(request: ServiceRequest): boolean {
 }
 
 /**
- * The request as it is sent again. The two login kinds are signed afresh (at the time of the
- * attempt); every other request goes again unchanged, the same `timestamp`, `random` and `sign`,
- * so the service must treat a repeated signature of an order or a save as one request.
+ * The request as it is sent again. The two login kinds are signed afresh (a new `timestamp` and
+ * `random` at the time of the attempt, the other members as they were); every other request goes
+ * again unchanged, the same `timestamp`, `random` and `sign`, so the service must treat a
+ * repeated signature of an order or a save as one request.
  */
 function retryRequest(request: ServiceRequest): ServiceRequest {
-  if (request.url.includes(INIT_PATH)) {
-    if (request.method === 'POST') {
-      const data = getSignedData({
-        gameId: request.data?.gameId,
-        timestamp: getTimestamp(),
-        random: getRandom(),
-      });
-      return { ...request, data };
-    }
-    const p = request.params ?? {};
-    const params = getSignedData({
-      gameId: p.gameId,
-      timestamp: getTimestamp(),
-      random: getRandom(),
-      platform: p.platform,
-      gameVersion: p.gameVersion,
-    });
-    return { ...request, params };
-  }
-  if (request.url.includes(LOGIN_PATH)) {
-    const p = request.params ?? {};
-    const params = getSignedData({
-      playerId: p.playerId,
-      token: p.token,
-      gameId: p.gameId,
-      platform: p.platform,
-      deviceId: p.deviceId,
-      timestamp: getTimestamp(),
-      random: getRandom(),
-      gameVersion: p.gameVersion,
-    });
-    return { ...request, params };
-  }
-  return request;
+  if (!request.url.includes(INIT_PATH) && !request.url.includes(LOGIN_PATH)) return request;
+  const stamp = { timestamp: getTimestamp(), random: getRandom() };
+  // Members already present keep their places, so the record keeps the endpoint's order.
+  if (request.method === 'POST') return { ...request, data: getSignedData({ ...request.data, ...stamp }) };
+  return { ...request, params: getSignedData({ ...request.params, ...stamp }) };
 }
 
 export function createWebServer(baseURL: string, timeout: number = WEB_TIMEOUT_MS): AxiosInstance {
