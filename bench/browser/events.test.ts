@@ -12,6 +12,7 @@ import { registerStockPlugins } from '../../src/engine/plugins';
 import { SheetAuthor } from '../../src/engine/events/author';
 import type { EventEngine } from '../../src/engine/events/engine';
 import type { SpriteType } from '../../src/engine/plugins/sprite';
+import { GL_CONTEXT_ATTRIBUTES } from '../../src/engine/render/createRenderer';
 import { defineProject, type TypeDesc } from '../../tools/project';
 
 installEventLayer();
@@ -177,17 +178,28 @@ const VS = `attribute vec2 p; attribute vec2 t; uniform vec2 r; varying vec2 v;
 void main(){ v = t; gl_Position = vec4(p.x / r.x * 2.0 - 1.0, 1.0 - p.y / r.y * 2.0, 0.0, 1.0); }`;
 const FS = `precision mediump float; uniform sampler2D s; varying vec2 v; void main(){ gl_FragColor = texture2D(s, v); }`;
 
+/** The sprites as plain records, and the sheet's move-and-wrap as one pass over them. */
+function handSprites(n: number): { xs: Float64Array; ys: Float64Array; move: () => void } {
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  positions(n).forEach(([x, y], i) => {
+    xs[i] = x;
+    ys[i] = y;
+  });
+  const move = (): void => {
+    for (let i = 0; i < n; i++) {
+      let x = xs[i] + 2;
+      if (x > W) x = 0;
+      xs[i] = x;
+    }
+  };
+  return { xs, ys, move };
+}
+
 function handWebGL(n: number): Stepper {
   const canvas = freshCanvas();
   // The engine's context settings, so both sides draw into the same kind of buffer.
-  const gl = canvas.getContext('webgl', {
-    alpha: true,
-    premultipliedAlpha: true,
-    antialias: false,
-    depth: false,
-    stencil: false,
-    preserveDrawingBuffer: false,
-  })!;
+  const gl = canvas.getContext('webgl', GL_CONTEXT_ATTRIBUTES)!;
   const prog = gl.createProgram()!;
   for (const [type, src] of [
     [gl.VERTEX_SHADER, VS],
@@ -226,19 +238,10 @@ function handWebGL(n: number): Stepper {
   gl.enableVertexAttribArray(tl);
   gl.vertexAttribPointer(pl, 2, gl.FLOAT, false, 16, 0);
   gl.vertexAttribPointer(tl, 2, gl.FLOAT, false, 16, 8);
-  const xs = new Float64Array(n);
-  const ys = new Float64Array(n);
-  positions(n).forEach(([x, y], i) => {
-    xs[i] = x;
-    ys[i] = y;
-  });
+  const { xs, ys, move } = handSprites(n);
   const h = SIZE / 2;
   const step = (): void => {
-    for (let i = 0; i < n; i++) {
-      let x = xs[i] + 2;
-      if (x > W) x = 0;
-      xs[i] = x;
-    }
+    move();
     gl.clearColor(0, 0, 0, 1);
     gl.clear(gl.COLOR_BUFFER_BIT);
     let o = 0;
@@ -279,19 +282,10 @@ function handWebGL(n: number): Stepper {
 function hand2D(n: number): Stepper {
   const canvas = freshCanvas();
   const ctx = canvas.getContext('2d')!;
-  const xs = new Float64Array(n);
-  const ys = new Float64Array(n);
-  positions(n).forEach(([x, y], i) => {
-    xs[i] = x;
-    ys[i] = y;
-  });
+  const { xs, ys, move } = handSprites(n);
   const h = SIZE / 2;
   const step = (): void => {
-    for (let i = 0; i < n; i++) {
-      let x = xs[i] + 2;
-      if (x > W) x = 0;
-      xs[i] = x;
-    }
+    move();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, W, H);
     for (let i = 0; i < n; i++) ctx.drawImage(picture, 0, 0, SIZE, SIZE, xs[i] - h, ys[i] - h, SIZE, SIZE);

@@ -2,6 +2,16 @@ import type { Runtime } from '../runtime/Runtime';
 import { Canvas2DFrameRenderer, GLFrameRenderer, type FrameRenderer } from './FrameRenderer';
 import { GLWrap } from './GLWrap';
 
+/** The game canvas's WebGL context settings (the events bench's hand-written side uses them too). */
+export const GL_CONTEXT_ATTRIBUTES: Readonly<WebGLContextAttributes> = {
+  alpha: true,
+  premultipliedAlpha: true,
+  antialias: false,
+  depth: false,
+  stencil: false,
+  preserveDrawingBuffer: false,
+};
+
 /** WebGL when the project asks for it and the page gives a context; the 2D canvas otherwise. */
 export function createFrameRenderer(
   rt: Runtime,
@@ -9,14 +19,7 @@ export function createFrameRenderer(
   wantWebGL: boolean,
 ): FrameRenderer {
   if (wantWebGL) {
-    const gl = canvas.getContext('webgl', {
-      alpha: true,
-      premultipliedAlpha: true,
-      antialias: false,
-      depth: false,
-      stencil: false,
-      preserveDrawingBuffer: false,
-    });
+    const gl = canvas.getContext('webgl', GL_CONTEXT_ATTRIBUTES);
     if (gl) {
       try {
         const glw = new GLWrap(gl, canvas.width, canvas.height);
