@@ -31,6 +31,18 @@ const config: ZkConfig = {
   sentry: { dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1' },
 };
 
+/** Starts reporting with the test transport, empty storages and no page query, unless overridden. */
+function start(options: Partial<Parameters<typeof initCrashReport>[0]> = {}): boolean {
+  return initCrashReport({
+    config,
+    transport,
+    persistent: memoryStorage(),
+    session: memoryStorage(),
+    pageQuery: '',
+    ...options,
+  });
+}
+
 function throwAtOneSite(): Error {
   try {
     throw new Error('site');
@@ -51,15 +63,7 @@ describe('crash reports', () => {
   });
 
   it('send one report per crash site and session, with tags, user and no secrets', async () => {
-    expect(
-      initCrashReport({
-        config,
-        transport,
-        persistent: memoryStorage(),
-        session: memoryStorage(),
-        pageQuery: '',
-      }),
-    ).toBe(true);
+    expect(start()).toBe(true);
     Sentry.addBreadcrumb({
       category: 'xhr',
       data: { url: `http://127.0.0.1/v1/x?token=abc123&gameKey=k9&sign=s1&gameId=7` },
@@ -82,11 +86,9 @@ describe('crash reports', () => {
     ['the stored editor query', '?editorVersion=0.39.1&gameKey=zzz', '?editorVersion=9.9'],
     ['the page query when nothing is stored', null, '?editorVersion=0.39.1'],
   ])('take the release from %s when the configuration has none', async (_what, stored, pageQuery) => {
-    initCrashReport({
+    start({
       config: { ...config, editorVersion: '' },
-      transport,
       persistent: memoryStorage(stored === null ? {} : { zk_debugger_search: stored }),
-      session: memoryStorage(),
       pageQuery,
     });
     Sentry.captureMessage('hello');
@@ -95,13 +97,7 @@ describe('crash reports', () => {
   });
 
   it('keep console breadcrumbs of cyclic objects and errors, scrubbed', async () => {
-    initCrashReport({
-      config,
-      transport,
-      persistent: memoryStorage(),
-      session: memoryStorage(),
-      pageQuery: '',
-    });
+    start();
     const node: Record<string, unknown> = { url: '/v1/a?token=tk777' };
     node.self = node;
     console.log('state', node, new Error('lost sign=sg888'));
