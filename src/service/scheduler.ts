@@ -108,6 +108,11 @@ export function setScheduler(scheduler: Scheduler): Scheduler {
   return prev;
 }
 
+/** Completes `ms` later on the scheduler's clock. */
+export function wait(ms: number, scheduler: Scheduler = current): Promise<void> {
+  return new Promise((resolve) => void scheduler.setTimeout(resolve, ms));
+}
+
 export function realScheduler(): Scheduler {
   return new RealScheduler();
 }

@@ -9,7 +9,7 @@ import { localApi } from '../service/localApi';
 import type { PreviewInfo } from '../service/localApi';
 import { serverApi } from '../service/serverApi';
 import { getHosts } from '../service/hosts';
-import { getScheduler } from '../service/scheduler';
+import { getScheduler, wait } from '../service/scheduler';
 import { makeRequestId } from './requestId';
 
 export type PlatformName = 'Android' | 'iOS' | 'Browser' | 'microApp' | 'Windows' | 'OSX';
@@ -85,10 +85,6 @@ const BUY_RETRY_MS = 1000;
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => getScheduler().setTimeout(resolve, ms));
 }
 
 export interface GameInfoStore {
@@ -316,7 +312,7 @@ export const gameInfo: GameInfoStore = {
         // sending it again would only repeat the error. Only a lost call is worth a retry, with
         // the same request id so the service can tell it is the same purchase.
         if (isGameServerError(err) || retry >= BUY_RETRIES) throw err;
-        await delay(BUY_RETRY_MS);
+        await wait(BUY_RETRY_MS);
       }
     }
     return this.syncCharacterInfo();

@@ -53,10 +53,6 @@ export function joinUrl(base: string | undefined, path: string | undefined): str
   return b.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '');
 }
 
-export function delay(ms: number, setTimer: (fn: () => void, ms: number) => unknown): Promise<void> {
-  return new Promise((resolve) => void setTimer(resolve, ms));
-}
-
 function headersRecord(config: AxiosRequestConfig): Record<string, unknown> {
   const h = config.headers as
     { toJSON?: () => Record<string, unknown> } | Record<string, unknown> | undefined;

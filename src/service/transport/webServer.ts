@@ -5,12 +5,12 @@ import axios, { isAxiosError } from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosHeaders } from 'axios';
 import { getConfig } from '../../core/config';
 import { isRecord, WebApiError } from '../errors';
-import { getScheduler } from '../scheduler';
+import { wait } from '../scheduler';
 import { getPageNavigator } from '../seams';
 import { logout } from '../sessionEnd';
 import { getRandom, getSignedData, getTimestamp, serializeParams } from '../sign';
 import type { ParamRecord } from '../sign';
-import { delay, reportFailedCall, scrubTransportError, toAxiosConfig } from './request';
+import { reportFailedCall, scrubTransportError, toAxiosConfig } from './request';
 import type { ServiceRequest } from './request';
 
 export const WEB_TIMEOUT_MS = 10_000;
@@ -96,8 +96,7 @@ export function createWebServer(baseURL: string, timeout: number = WEB_TIMEOUT_M
     if (!state) throw scrubTransportError(error);
     if (!mayRetry(state.request) || state.retry >= WEB_MAX_RETRIES) throw scrubTransportError(error);
     const n = state.retry + 1;
-    const scheduler = getScheduler();
-    await delay(WEB_RETRY_STEP_MS * n, (fn, ms) => scheduler.setTimeout(fn, ms));
+    await wait(WEB_RETRY_STEP_MS * n);
     return instance.request(toAxiosConfig(retryRequest(state.request), n));
   };
 
