@@ -37,9 +37,9 @@ export class Layer {
   viewTop = 0;
   viewRight = 0;
   viewBottom = 0;
-  /** View centre in layer coordinates. */
-  private cx = 0;
-  private cy = 0;
+  /** View centre in layer coordinates, as of the last `updateViewport`. */
+  cx = 0;
+  cy = 0;
 
   constructor(layout: Layout, desc: LayerDesc) {
     this.layout = layout;

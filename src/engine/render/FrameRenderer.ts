@@ -106,6 +106,7 @@ export class Canvas2DFrameRenderer implements FrameRenderer {
       ctx.imageSmoothingEnabled = rt.linearSampling;
       for (const layer of layout.layers) {
         if (!layer.visible || layer.opacity <= 0) continue;
+        // Once per layer and frame: the centre and edges below read what it computed.
         layer.updateViewport();
         layer.sortByY();
         if (!layer.transparent && layer.background_color) {
@@ -125,7 +126,7 @@ export class Canvas2DFrameRenderer implements FrameRenderer {
         target.translate(W / 2, H / 2);
         target.rotate(-layer.getAngle());
         target.scale(s, s);
-        target.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
+        target.translate(-layer.cx, -layer.cy);
         target.imageSmoothingEnabled = rt.linearSampling;
         const list = layer.instances;
         const vl = layer.viewLeft;
@@ -205,6 +206,7 @@ export class GLFrameRenderer implements FrameRenderer {
     if (layout) {
       for (const layer of layout.layers) {
         if (!layer.visible || layer.opacity <= 0) continue;
+        // Once per layer and frame: the centre and edges below read what it computed.
         layer.updateViewport();
         layer.sortByY();
         glw.layerOpacity = layer.opacity;
@@ -221,7 +223,7 @@ export class GLFrameRenderer implements FrameRenderer {
         glw.resetModelView();
         glw.scale(s, s);
         glw.rotateZ(-layer.getAngle());
-        glw.translate(-layer.getViewCenterX(), -layer.getViewCenterY());
+        glw.translate(-layer.cx, -layer.cy);
         glw.updateModelView();
         const list = layer.instances;
         // The view's edges read once: this loop runs for every instance of every frame.
