@@ -1,20 +1,12 @@
 // The game server: characters, ranking results, the character's goods and the cloud store.
 import { ServiceFailure, Status } from './codes';
 import type { Character, GoodsEntry } from './model';
-import { integer, needGame, needSession, text } from './route';
+import { integer, needGame, needSession, signedRoutes, text } from './route';
 import type { RouteContext, RouteDef } from './route';
 
 const CLOUD_LIMIT = 5_242_880;
 
-function game(
-  name: string,
-  method: RouteDef['method'],
-  path: string,
-  handle: RouteDef['handle'],
-  extra: Partial<RouteDef> = {},
-): RouteDef {
-  return { name, base: 'game', method, path, signed: true, session: 'headers', handle, ...extra };
-}
+const game = signedRoutes('game', 'headers');
 
 function characterView(c: Character): Record<string, unknown> {
   return {

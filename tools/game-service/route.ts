@@ -43,6 +43,17 @@ export interface RouteDef {
   handle: (ctx: RouteContext) => unknown;
 }
 
+/** A maker of signed routes of one back end, which all take the session from one place. */
+export function signedRoutes(base: Base, session: RouteDef['session']) {
+  return (
+    name: string,
+    method: RouteDef['method'],
+    path: string,
+    handle: RouteDef['handle'],
+    extra: Partial<RouteDef> = {},
+  ): RouteDef => ({ name, base, method, path, signed: true, session, handle, ...extra });
+}
+
 export interface CompiledRoute extends RouteDef {
   regex: RegExp;
   keys: string[];

@@ -1,21 +1,22 @@
 // The web API: game initialisation, logins, save slots, orders, account, notices, sharing.
 import { ServiceFailure, Status } from './codes';
 import type { ArchiveSlot, Order } from './model';
-import { formatDateTime, integer, needGame, needSession, optText, platform, text } from './route';
+import {
+  formatDateTime,
+  integer,
+  needGame,
+  needSession,
+  optText,
+  platform,
+  signedRoutes,
+  text,
+} from './route';
 import type { RouteContext, RouteDef } from './route';
 import { md5Hex } from './sign';
 
 const MAX_SAVE_KB = 200;
 
-function web(
-  name: string,
-  method: RouteDef['method'],
-  path: string,
-  handle: RouteDef['handle'],
-  extra: Partial<RouteDef> = {},
-): RouteDef {
-  return { name, base: 'web', method, path, signed: true, session: 'params', handle, ...extra };
-}
+const web = signedRoutes('web', 'params');
 
 /** Same `sign`, `timestamp` and `random`: a retry of one request. */
 function byTriple(ctx: RouteContext): string | undefined {
