@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGameService } from '../../../tools/game-service';
 import type { GameService } from '../../../tools/game-service';
 import type { GameSession, Params } from './helpers';
-import { fresh, gameCall, signed, webForm } from './helpers';
+import { fresh, gameCall, heroSession, md5, signed, webForm } from './helpers';
 
 let svc: GameService;
 let key: string;
@@ -16,9 +15,7 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 beforeEach(() => {
   svc.reset();
-  const session = svc.state.createSession();
-  const ch = svc.state.addCharacter(session.playerId, '勇者', { wallet: 100 });
-  s = { playerId: session.playerId, token: session.token, characterId: ch.cid, gameId: '10001' };
+  s = heroSession(svc);
 });
 
 function order(extra: Params): Params {
@@ -150,7 +147,7 @@ describe('de-duplication and validation', () => {
           gameStatus: 1,
           isSandbox: 0,
           gameVersion: '1.01.26',
-          md5Code: createHash('md5').update(data).digest('hex'),
+          md5Code: md5(data),
           dataSize: 2,
           playerId: s.playerId,
           dataTimestamp: 1,

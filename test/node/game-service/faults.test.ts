@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGameService } from '../../../tools/game-service';
 import type { GameService } from '../../../tools/game-service';
-import { fresh, signed, webGet } from './helpers';
+import { fresh, md5, signed, webGet } from './helpers';
 
 let svc: GameService;
 
@@ -14,7 +13,6 @@ beforeEach(() => svc.reset());
 
 const share = (): ReturnType<typeof webGet> =>
   webGet(svc, '/v1/player/game-share/list', signed({ gameId: '10001', ...fresh() }, svc.config.appKey));
-const md5 = (t: string): string => createHash('md5').update(t, 'utf8').digest('hex');
 
 describe('fault injection and the request log', () => {
   it('fails with an envelope code for a number of requests, then serves again', async () => {

@@ -5,6 +5,10 @@ import type { GameService } from '../../../tools/game-service';
 
 export type Params = Record<string, string | number | boolean | null | object | undefined>;
 
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
 export function sign(params: Params, key: string): string {
   const text = Object.keys(params)
     .filter((k) => k !== 'sign' && params[k] !== undefined)
@@ -14,7 +18,7 @@ export function sign(params: Params, key: string): string {
       return `${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`;
     })
     .join('&');
-  return createHash('md5').update(`${text}&${key}`, 'utf8').digest('hex');
+  return md5(`${text}&${key}`);
 }
 
 export function signed(params: Params, key: string): Params {
@@ -23,6 +27,31 @@ export function signed(params: Params, key: string): Params {
 
 export function fresh(): { timestamp: number; random: number } {
   return { timestamp: Math.floor(Date.now() / 1000), random: Math.floor(Math.random() * 10000) };
+}
+
+/** The unsigned parameters of the login check and the token refresh. */
+export function loginParams(playerId: string, token: string): Params {
+  return {
+    playerId,
+    token,
+    gameId: '10001',
+    platform: 8,
+    deviceId: 'h5',
+    ...fresh(),
+    gameVersion: '1.01.26',
+  };
+}
+
+/** The unsigned parameters of a web call on the player's session with version and platform. */
+export function sessionParams(s: { playerId: string; token: string }): Params {
+  return {
+    playerId: s.playerId,
+    token: s.token,
+    gameId: '10001',
+    ...fresh(),
+    gameVersion: '1.01.26',
+    platform: 8,
+  };
 }
 
 function toQuery(params: Params): string {
@@ -64,6 +93,13 @@ export interface GameSession {
   token: string;
   characterId?: string;
   gameId: string;
+}
+
+/** A logged-in player with a character "勇者" holding 100 in the wallet. */
+export function heroSession(svc: GameService): GameSession {
+  const s = svc.state.createSession();
+  const ch = svc.state.addCharacter(s.playerId, '勇者', { wallet: 100 });
+  return { playerId: s.playerId, token: s.token, characterId: ch.cid, gameId: '10001' };
 }
 
 export function pvHeaders(s: GameSession): Record<string, string> {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGameService } from '../../../tools/game-service';
 import type { GameService } from '../../../tools/game-service';
 import type { GameSession } from './helpers';
-import { fresh, gameCall, signed, webForm, webGet } from './helpers';
+import { gameCall, loginParams, sessionParams, signed, webForm, webGet } from './helpers';
 
 let svc: GameService;
 let key: string;
@@ -28,43 +28,14 @@ async function sdkLogin(): Promise<{ playerId: string; token: string; first: num
     userId: string;
     token: string;
   };
-  const env = await webGet(
-    svc,
-    '/v2/player/game-login',
-    signed(
-      {
-        playerId: sdk.userId,
-        token: sdk.token,
-        gameId: '10001',
-        platform: 8,
-        deviceId: 'h5',
-        ...fresh(),
-        gameVersion: '1.01.26',
-      },
-      key,
-    ),
-  );
+  const env = await webGet(svc, '/v2/player/game-login', signed(loginParams(sdk.userId, sdk.token), key));
   expect(env.status).toBe(1);
   const rec = (env.data as { data: { selfPlayerId: string; pluvoToken: string; isFirstLogin: number } }).data;
   return { playerId: rec.selfPlayerId, token: rec.pluvoToken, first: rec.isFirstLogin };
 }
 
 function account(s: { playerId: string; token: string }): Promise<{ status: number }> {
-  return webGet(
-    svc,
-    '/v1/player/account',
-    signed(
-      {
-        playerId: s.playerId,
-        token: s.token,
-        gameId: '10001',
-        ...fresh(),
-        gameVersion: '1.01.26',
-        platform: 8,
-      },
-      key,
-    ),
-  );
+  return webGet(svc, '/v1/player/account', signed(sessionParams(s), key));
 }
 
 describe('sessions', () => {
@@ -79,18 +50,7 @@ describe('sessions', () => {
     const bad = await webGet(
       svc,
       '/v2/player/game-login',
-      signed(
-        {
-          playerId: 'sdk-user-1',
-          token: 'sdk.forged',
-          gameId: '10001',
-          platform: 8,
-          deviceId: 'h5',
-          ...fresh(),
-          gameVersion: '1.01.26',
-        },
-        key,
-      ),
+      signed(loginParams('sdk-user-1', 'sdk.forged'), key),
     );
     expect(bad.status).toBe(9006);
   });
@@ -109,18 +69,7 @@ describe('sessions', () => {
       svc,
       'PUT',
       '/v2/player/game-login/refresh',
-      signed(
-        {
-          playerId: s.playerId,
-          token: s.token,
-          gameId: '10001',
-          platform: 8,
-          deviceId: 'h5',
-          ...fresh(),
-          gameVersion: '1.01.26',
-        },
-        key,
-      ),
+      signed(loginParams(s.playerId, s.token), key),
     );
     expect(refreshed.status).toBe(1);
     const next = (refreshed.data as { pluvoToken: string }).pluvoToken;

@@ -1,9 +1,19 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGameService } from '../../../tools/game-service';
 import type { GameService } from '../../../tools/game-service';
 import type { GameSession, Params } from './helpers';
-import { fresh, gameCall, pvHeaders, sign, signed, webForm, webGet } from './helpers';
+import {
+  fresh,
+  gameCall,
+  heroSession,
+  md5,
+  pvHeaders,
+  sessionParams,
+  sign,
+  signed,
+  webForm,
+  webGet,
+} from './helpers';
 
 let svc: GameService;
 let key: string;
@@ -16,9 +26,7 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 beforeEach(() => {
   svc.reset();
-  const s = svc.state.createSession();
-  const ch = svc.state.addCharacter(s.playerId, '勇者', { wallet: 100 });
-  session = { playerId: s.playerId, token: s.token, characterId: ch.cid, gameId: '10001' };
+  session = heroSession(svc);
 });
 
 describe('request signatures', () => {
@@ -34,18 +42,7 @@ describe('request signatures', () => {
       '/v1/player/game-initialize',
       () => ({ gameId: '10001', ...fresh(), platform: 8, gameVersion: '1.01.26' }),
     ],
-    [
-      'queryArchive',
-      '/v1/player/game-data/list',
-      () => ({
-        playerId: session.playerId,
-        token: session.token,
-        gameId: '10001',
-        ...fresh(),
-        gameVersion: '1.01.26',
-        platform: 8,
-      }),
-    ],
+    ['queryArchive', '/v1/player/game-data/list', () => sessionParams(session)],
     ['getAllShareInfo', '/v1/player/game-share/list', () => ({ gameId: '10001', ...fresh() })],
     [
       'getPcWhiteConfig',
@@ -100,18 +97,7 @@ describe('request signatures', () => {
     const load = await webGet(
       svc,
       '/v1/player/game-data/load',
-      signed(
-        {
-          slot: 's1',
-          playerId: session.playerId,
-          token: session.token,
-          gameId: '10001',
-          ...fresh(),
-          gameVersion: '1.01.26',
-          platform: 8,
-        },
-        key,
-      ),
+      signed({ slot: 's1', ...sessionParams(session) }, key),
     );
     expect(decodeURIComponent((load.data as { data: string }).data)).toBe(data);
   });
@@ -163,7 +149,3 @@ describe('request signatures', () => {
     expect(svc.log.last('getCloundSaveStatus')?.headersValid).not.toBe(true);
   });
 });
-
-function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
