@@ -17,7 +17,6 @@ export function installPageGlobals(): void {
   const w = window as unknown as PageGlobals;
   w.zkConfig = getConfig();
   w.zkSentry = zkSentry;
-  w.pluvo ??= { plugins_: {}, behaviors: {} };
   installEngineGlobals(w);
   installProjectLoading();
   w.zk ??= {};

@@ -13,8 +13,9 @@ registerStockPlugins();
 registerStockBehaviors();
 
 // Until the entry routine exists: with `outline` the game starts at once, without login.
-if (getConfig().outline) {
-  pluvo_createRuntime({ exportType: getConfig().exportType });
+const config = getConfig();
+if (config.outline) {
+  pluvo_createRuntime({ exportType: config.exportType });
   // The display library's rich-text panel, drawn above the layout (below the hero's start, clear
   // of the door and the meter).
   createRichTextPanel({ x: 120, y: 200, width: 400, height: 128 }).addRenderList();

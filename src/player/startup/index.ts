@@ -1,5 +1,4 @@
 // The application script's first own code: crash reports, then the page globals.
-import { getConfig } from '../../core/config';
 import { installPageGlobals } from '../../globals';
 import { initCrashReport } from '../crash-report';
 import { wireServices } from './wiring';
@@ -15,5 +14,4 @@ export function scriptLoadSetup(): void {
   }
   installPageGlobals();
   wireServices();
-  void getConfig();
 }
