@@ -10,19 +10,23 @@ import {
   GOODS_KEY_PREFIX,
   UPDATE_CHARACTER_NO_CID,
 } from '../../../src/service';
-import { useServiceBed } from './harness';
+import { browserLogin, character, SAMPLE_ORDER, useServiceBed } from './harness';
 import type { Bed } from './harness';
 
 const bed = useServiceBed();
 
 const SIGN_TAIL = ['sign'];
-
-function character(b: Bed, wallet = 500): string {
-  const { playerId } = b.login();
-  const ch = b.service.state.addCharacter(playerId, 'hero', { wallet });
-  gameInfo.characterId = ch.cid;
-  return ch.cid;
-}
+const LOGIN_KEYS = [
+  'playerId',
+  'token',
+  'gameId',
+  'platform',
+  'deviceId',
+  'timestamp',
+  'random',
+  'gameVersion',
+  'sign',
+];
 
 interface Row {
   call: string;
@@ -59,28 +63,11 @@ const webRows: Row[] = [
     route: 'loginCheck',
     method: 'GET',
     path: (b) => `${web(b)}/v2/player/game-login`,
-    keys: [
-      'playerId',
-      'token',
-      'gameId',
-      'platform',
-      'deviceId',
-      'timestamp',
-      'random',
-      'gameVersion',
-      'sign',
-    ],
+    keys: LOGIN_KEYS,
     signed: true,
     run: (b) => {
       const sdk = b.service.state.issueSdkLogin('sdk-u1');
-      return webApi.loginCheck({
-        userID: sdk.userId,
-        token: sdk.token,
-        gameId: gameInfo.gameId,
-        platform: 'Browser',
-        deviceId: 'h5',
-        gameVersion: gameInfo.version,
-      });
+      return webApi.loginCheck(browserLogin(sdk.userId, sdk.token, gameInfo.version));
     },
     check: (r) =>
       expect((r as { data: unknown }).data).toMatchObject({
@@ -93,28 +80,11 @@ const webRows: Row[] = [
     route: 'refreshToken',
     method: 'PUT',
     path: (b) => `${web(b)}/v2/player/game-login/refresh`,
-    keys: [
-      'playerId',
-      'token',
-      'gameId',
-      'platform',
-      'deviceId',
-      'timestamp',
-      'random',
-      'gameVersion',
-      'sign',
-    ],
+    keys: LOGIN_KEYS,
     signed: true,
     run: (b) => {
       const s = b.login();
-      return webApi.refreshToken({
-        userID: s.playerId,
-        token: s.token,
-        gameId: gameInfo.gameId,
-        platform: 'Browser',
-        deviceId: 'h5',
-        gameVersion: '1',
-      });
+      return webApi.refreshToken(browserLogin(s.playerId, s.token));
     },
     check: (r) => expect(r).toMatchObject({ pluvoToken: expect.any(String) }),
   },
@@ -176,14 +146,7 @@ const webRows: Row[] = [
     signed: true,
     run: async (b) => {
       character(b);
-      const order = (await webApi.createOrder({
-        payType: 1,
-        amount: 600,
-        goodsId: 1001,
-        goodsName: 'n',
-        goodsDesc: '',
-        goodsNum: 1,
-      })) as { orderId: string };
+      const order = (await webApi.createOrder(SAMPLE_ORDER)) as { orderId: string };
       return webApi.queryOrder(order.orderId);
     },
     check: (r) => expect(r).toMatchObject({ orderStatus: expect.any(Number) }),
@@ -498,15 +461,7 @@ describe('endpoint rules', () => {
 
   it('createOrder: an order member named like a session member replaces it', async () => {
     character(bed);
-    await webApi.createOrder({
-      payType: 1,
-      amount: 600,
-      goodsId: 1001,
-      goodsName: 'n',
-      goodsDesc: '',
-      goodsNum: 1,
-      platform: 8,
-    });
+    await webApi.createOrder({ ...SAMPLE_ORDER, platform: 8 });
     const rec = bed.service.log.last('createOrder');
     expect(Object.keys(rec?.body as object)).toEqual([
       ...['playerId', 'token', 'gameId', 'platform', 'timestamp', 'random', 'did', 'roleId', 'gameVersion'],

@@ -24,7 +24,7 @@ import {
   setStore,
   setVantrelEnvironment,
 } from '../../../src/service';
-import type { ErrorDialogOptions } from '../../../src/service';
+import type { ErrorDialogOptions, LoginInfo } from '../../../src/service';
 import { resetSessionEndForTest } from '../../../src/service/sessionEnd';
 
 export interface Shown {
@@ -126,6 +126,29 @@ export function useServiceBed(config: Partial<ZkConfig> = {}): Bed {
 
   return bed;
 }
+
+/** Logs a player in with a character (its id also in gameInfo); gives the character id. */
+export function character(b: Bed, wallet = 500): string {
+  const { playerId } = b.login();
+  const ch = b.service.state.addCharacter(playerId, 'hero', { wallet });
+  gameInfo.characterId = ch.cid;
+  return ch.cid;
+}
+
+/** The record of a login check or token refresh from the browser, for the game of the bed. */
+export function browserLogin(userID: unknown, token: unknown, gameVersion: unknown = '1'): LoginInfo {
+  return { userID, token, gameId: gameInfo.gameId, platform: 'Browser', deviceId: 'h5', gameVersion };
+}
+
+/** An order of the catalogue's goods 1001 at its price. */
+export const SAMPLE_ORDER = {
+  payType: 1,
+  amount: 600,
+  goodsId: 1001,
+  goodsName: 'n',
+  goodsDesc: '',
+  goodsNum: 1,
+} as const;
 
 /** Waits (real time) until `test` holds; the service answers over real sockets. */
 export async function until(test: () => boolean, ms = 5_000): Promise<void> {

@@ -16,7 +16,7 @@ import {
   webApi,
   DEBUGGER_SEARCH_KEY,
 } from '../../../src/service';
-import { until, useServiceBed } from './harness';
+import { browserLogin, until, useServiceBed } from './harness';
 import type { Bed } from './harness';
 
 const bed = useServiceBed();
@@ -54,14 +54,9 @@ async function runFlows(b: Bed): Promise<unknown[]> {
   );
 
   const sdk = b.service.state.issueSdkLogin('sdk-secret-user');
-  const check = (await webApi.loginCheck({
-    userID: sdk.userId,
-    token: sdk.token,
-    gameId: gameInfo.gameId,
-    platform: 'Browser',
-    deviceId: 'h5',
-    gameVersion: '1',
-  })) as { data: { selfPlayerId: string; pluvoToken: string } };
+  const check = (await webApi.loginCheck(browserLogin(sdk.userId, sdk.token))) as {
+    data: { selfPlayerId: string; pluvoToken: string };
+  };
   gameInfo.setPlayerInfo({ ...check.data, token: check.data.pluvoToken });
   const ch = b.service.state.addCharacter(gameInfo.playerId ?? '', 'hero', { wallet: 10 });
   gameInfo.characterId = ch.cid;
@@ -78,18 +73,7 @@ async function runFlows(b: Bed): Promise<unknown[]> {
     await settle(serverApi.createCharacter({ uid: gameInfo.playerId, gid: gameInfo.gameId, cname: 'x' })),
   );
   outcomes.push(await settle(serverApi.getCharacterInfo({ cid: ch.cid, gid: gameInfo.gameId })));
-  outcomes.push(
-    await settle(
-      webApi.refreshToken({
-        userID: gameInfo.playerId,
-        token: gameInfo.token,
-        gameId: gameInfo.gameId,
-        platform: 'Browser',
-        deviceId: 'h5',
-        gameVersion: '1',
-      }),
-    ),
-  );
+  outcomes.push(await settle(webApi.refreshToken(browserLogin(gameInfo.playerId, gameInfo.token))));
   outcomes.push(await settle(gameInfo.characterBuyGood({ goods_id: 999999, buy_num: 1 })));
   b.service.fail('queryArchive', { code: 9005, times: 1 });
   outcomes.push(await settle(webApi.queryArchive()));

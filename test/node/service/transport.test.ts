@@ -18,17 +18,10 @@ import {
   webApi,
   webRequest,
 } from '../../../src/service';
-import { until, useServiceBed } from './harness';
+import { browserLogin, character, SAMPLE_ORDER, until, useServiceBed } from './harness';
 import type { Bed } from './harness';
 
 const bed = useServiceBed();
-
-function character(b: Bed, wallet = 500): string {
-  const { playerId } = b.login();
-  const ch = b.service.state.addCharacter(playerId, 'hero', { wallet });
-  gameInfo.characterId = ch.cid;
-  return ch.cid;
-}
 
 /** Steps the clock through the web client's retry waits while `route` keeps failing. */
 async function stepRetries(b: Bed, route: string, count: number): Promise<number[]> {
@@ -89,14 +82,7 @@ describe('web API retries', () => {
       'loginCheck',
       (b) => {
         const sdk = b.service.state.issueSdkLogin('u-retry');
-        return webApi.loginCheck({
-          userID: sdk.userId,
-          token: sdk.token,
-          gameId: gameInfo.gameId,
-          platform: 'Browser',
-          deviceId: 'h5',
-          gameVersion: '1',
-        });
+        return webApi.loginCheck(browserLogin(sdk.userId, sdk.token));
       },
     ],
     [
@@ -129,14 +115,7 @@ describe('web API retries', () => {
       'refreshToken',
       (b) => {
         const s = b.login();
-        return webApi.refreshToken({
-          userID: s.playerId,
-          token: s.token,
-          gameId: gameInfo.gameId,
-          platform: 'Browser',
-          deviceId: 'h5',
-          gameVersion: '1',
-        });
+        return webApi.refreshToken(browserLogin(s.playerId, s.token));
       },
     ],
     [
@@ -156,14 +135,7 @@ describe('web API retries', () => {
   it('an order whose reply is lost is retried with its first signature and makes one order', async () => {
     character(bed);
     bed.service.drop('createOrder', { handle: true, times: 1 });
-    const result = webApi.createOrder({
-      payType: 1,
-      amount: 600,
-      goodsId: 1001,
-      goodsName: 'n',
-      goodsDesc: '',
-      goodsNum: 1,
-    });
+    const result = webApi.createOrder(SAMPLE_ORDER);
     await stepRetries(bed, 'createOrder', 1);
     const order = (await result) as { orderId: string };
     const [first, second] = bed.service.log.byRoute('createOrder');
@@ -388,14 +360,7 @@ describe('time-outs', () => {
     resetWebServer(100);
     character(bed);
     bed.service.delay('createOrder', { ms: 400, times: 1 });
-    const result = webApi.createOrder({
-      payType: 1,
-      amount: 600,
-      goodsId: 1001,
-      goodsName: 'n',
-      goodsDesc: '',
-      goodsNum: 1,
-    });
+    const result = webApi.createOrder(SAMPLE_ORDER);
     // The client has given up; the service has made the order all the same.
     await until(() => bed.clock.pending().includes(2000) && bed.service.state.orders.size === 1);
     await bed.clock.advance(2000);
