@@ -14,6 +14,7 @@ import type { EventEngine } from '../../src/engine/events/engine';
 import type { SpriteType } from '../../src/engine/plugins/sprite';
 import { GL_CONTEXT_ATTRIBUTES } from '../../src/engine/render/createRenderer';
 import { defineProject, type TypeDesc } from '../../tools/project';
+import { median } from './stats';
 
 installEventLayer();
 registerStockPlugins();
@@ -23,7 +24,6 @@ const H = 360;
 const SIZE = 8;
 const WARM = 20;
 const TICKS = 120;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // The page's clock counts in steps of 0.1 ms, coarse next to a 1 ms tick: the median is taken of
 // the mean of each run of GROUP ticks, and the sheet alone runs REPEAT times per sample.
 const GROUP = 5;

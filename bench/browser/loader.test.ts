@@ -8,6 +8,7 @@
 // time a slot stays idle between two requests (all that the loader itself adds).
 import { describe, expect, inject, it } from 'vitest';
 import { ZkLoader, zkHost } from '../../src/loader';
+import { median } from './stats';
 
 const base = `http://127.0.0.1:${inject('loaderAssetPort')}`;
 const COUNT = 200;
@@ -96,8 +97,6 @@ async function withPlainPool(list: string[], load = loadImage): Promise<number> 
   await Promise.all(Array.from({ length: SLOTS }, worker));
   return performance.now() - t0;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 describe('loader throughput', () => {
   it(`loads ${COUNT} delayed images with four slots`, async () => {

@@ -9,6 +9,7 @@ import { TextStyle } from '../../src/display/TextStyle';
 import { zkText } from '../../src/display/zkText';
 import { drawTextRuns } from '../../src/display/textRender';
 import { TextParser } from '../../src/display/TextParser';
+import { median } from './stats';
 
 const LINES = 2000;
 const PER_VIEW = 50;
@@ -57,11 +58,6 @@ function line(r: () => number, i: number, chinese: boolean): [string, string] {
     else rich += sep + w;
   }
   return [rich, plain];
-}
-
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[s.length >> 1]!;
 }
 
 it('rich text layout and drawing against measureText + fillText', async () => {
