@@ -24,6 +24,29 @@ function add(target: Table, src: object): void {
   Object.assign(target, src);
 }
 
+interface Group {
+  cnds?: object;
+  acts?: object;
+  exps?: object;
+}
+
+/** The common tables each flag adds, in the order they are added. */
+const FLAG_GROUPS = {
+  position: { cnds: w.positionCnds, acts: w.positionActs, exps: w.positionExps },
+  size: { cnds: w.sizeCnds, acts: w.sizeActs, exps: w.sizeExps },
+  angle: { cnds: w.angleCnds, acts: w.angleActs, exps: w.angleExps },
+  appearance: { cnds: w.appearanceCnds, acts: w.appearanceActs, exps: w.appearanceExps },
+  zorder: { acts: w.zorderActs, exps: w.zorderExps },
+  effects: { acts: w.effectsActs },
+  is_slide: { cnds: slideCnds, acts: slideActs },
+} satisfies Partial<Record<keyof PluginFlags, Group>>;
+
+/** Every common table, by flag name (documentation and tests). */
+export const COMMON_TABLES: Record<string, Group> = {
+  objects: { cnds: objectCnds, acts: objectActs, exps: objectExps },
+  ...FLAG_GROUPS,
+};
+
 /** Adds the common operations chosen by `flags` to the tables of the plugin class `cls`. */
 export function applyCommonAces(flags: PluginFlags, cls: object): void {
   const cnds = tableOf(cls, 'cnds');
@@ -48,47 +71,12 @@ export function applyCommonAces(flags: PluginFlags, cls: object): void {
     add(acts, { Destroy: objectActs.Destroy });
     add(exps, objectExps);
   }
-  if (flags.position) {
-    add(cnds, w.positionCnds);
-    add(acts, w.positionActs);
-    add(exps, w.positionExps);
-  }
-  if (flags.size) {
-    add(cnds, w.sizeCnds);
-    add(acts, w.sizeActs);
-    add(exps, w.sizeExps);
-  }
-  if (flags.angle) {
-    add(cnds, w.angleCnds);
-    add(acts, w.angleActs);
-    add(exps, w.angleExps);
-  }
-  if (flags.appearance) {
-    add(cnds, w.appearanceCnds);
-    add(acts, w.appearanceActs);
-    add(exps, w.appearanceExps);
-  }
-  if (flags.zorder) {
-    add(acts, w.zorderActs);
-    add(exps, w.zorderExps);
-  }
-  if (flags.effects) add(acts, w.effectsActs);
-  if (flags.is_slide) {
-    add(cnds, slideCnds);
-    add(acts, slideActs);
+  for (const [flag, group] of Object.entries(FLAG_GROUPS) as [keyof PluginFlags, Group][]) {
+    if (!flags[flag]) continue;
+    if (group.cnds) add(cnds, group.cnds);
+    if (group.acts) add(acts, group.acts);
+    if (group.exps) add(exps, group.exps);
   }
 }
-
-/** Every common table, by flag name (documentation and tests). */
-export const COMMON_TABLES: Record<string, { cnds?: object; acts?: object; exps?: object }> = {
-  objects: { cnds: objectCnds, acts: objectActs, exps: objectExps },
-  position: { cnds: w.positionCnds, acts: w.positionActs, exps: w.positionExps },
-  size: { cnds: w.sizeCnds, acts: w.sizeActs, exps: w.sizeExps },
-  angle: { cnds: w.angleCnds, acts: w.angleActs, exps: w.angleExps },
-  appearance: { cnds: w.appearanceCnds, acts: w.appearanceActs, exps: w.appearanceExps },
-  zorder: { acts: w.zorderActs, exps: w.zorderExps },
-  effects: { acts: w.effectsActs },
-  slide: { cnds: slideCnds, acts: slideActs },
-};
 
 export type { AceTable };
