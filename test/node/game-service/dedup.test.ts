@@ -1,33 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGameService } from '../../../tools/game-service';
-import type { GameService } from '../../../tools/game-service';
-import type { GameSession, Params } from './helpers';
-import { fresh, gameCall, heroSession, md5, signed, webForm } from './helpers';
+import { describe, expect, it } from 'vitest';
+import type { Params } from './helpers';
+import { fresh, gameCall, md5, signed, webForm, useGameService } from './helpers';
 
-let svc: GameService;
-let key: string;
-let s: GameSession;
-
-beforeAll(async () => {
-  svc = await startGameService({ port: 0 });
-  key = svc.config.appKey;
-});
-afterAll(() => svc.close());
-beforeEach(() => {
-  svc.reset();
-  s = heroSession(svc);
-});
+const bed = useGameService({}, true);
 
 function order(extra: Params): Params {
   return signed(
     {
-      playerId: s.playerId,
-      token: s.token,
+      playerId: bed.hero.playerId,
+      token: bed.hero.token,
       gameId: '10001',
       platform: 8,
       ...fresh(),
       did: 'h5',
-      roleId: s.characterId,
+      roleId: bed.hero.characterId,
       gameVersion: '1.01.26',
       payType: 1,
       goodsId: 1001,
@@ -37,68 +23,74 @@ function order(extra: Params): Params {
       amount: 600,
       ...extra,
     },
-    key,
+    bed.key,
   );
 }
 
 function buy(requestId: string, num = 1): Promise<{ status: number }> {
   const body = signed(
     {
-      cid: s.characterId,
+      cid: bed.hero.characterId,
       gid: '10001',
       goods_id: 2001,
       buy_num: num,
-      uid: s.playerId,
+      uid: bed.hero.playerId,
       request_id: requestId,
       ...fresh(),
     },
-    key,
+    bed.key,
   );
-  return gameCall(svc, s, 'POST', `/character/v1/character/${s.characterId}/goods/buy`, body);
+  return gameCall(
+    bed.svc,
+    bed.hero,
+    'POST',
+    `/character/v1/character/${bed.hero.characterId}/goods/buy`,
+    body,
+  );
 }
 
 describe('de-duplication and validation', () => {
   it('answers a repeated createOrder (same sign, timestamp, random) with the first order', async () => {
     const params = order({});
-    const first = await webForm(svc, 'POST', '/v1/player/order', params);
-    const again = await webForm(svc, 'POST', '/v1/player/order', params);
+    const first = await webForm(bed.svc, 'POST', '/v1/player/order', params);
+    const again = await webForm(bed.svc, 'POST', '/v1/player/order', params);
     expect(again).toEqual(first);
-    expect(svc.state.orders.size).toBe(1);
-    expect(svc.log.byRoute('createOrder').map((r) => r.duplicateOf)).toEqual([
+    expect(bed.svc.state.orders.size).toBe(1);
+    expect(bed.svc.log.byRoute('createOrder').map((r) => r.duplicateOf)).toEqual([
       null,
-      svc.log.byRoute('createOrder')[0]?.id,
+      bed.svc.log.byRoute('createOrder')[0]?.id,
     ]);
-    await webForm(svc, 'POST', '/v1/player/order', order({}));
-    expect(svc.state.orders.size).toBe(2);
+    await webForm(bed.svc, 'POST', '/v1/player/order', order({}));
+    expect(bed.svc.state.orders.size).toBe(2);
   });
 
   it.each([
-    ['dropped', () => svc.drop('createOrder', { times: 1 })],
-    ['answered after the client gave up', () => svc.delay('createOrder', { ms: 400, times: 1 })],
+    ['dropped', () => bed.svc.drop('createOrder', { times: 1 })],
+    ['answered after the client gave up', () => bed.svc.delay('createOrder', { ms: 400, times: 1 })],
   ])('keeps one order when the first reply is %s and the request is sent again', async (_name, fault) => {
     fault();
     const params = order({});
     const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
     await expect(
-      fetch(`${svc.config.baseURL}/v1/player/order`, {
+      fetch(`${bed.svc.config.baseURL}/v1/player/order`, {
         method: 'POST',
         body,
         signal: AbortSignal.timeout(150),
       }),
     ).rejects.toThrow();
-    const retry = await webForm(svc, 'POST', '/v1/player/order', params);
+    const retry = await webForm(bed.svc, 'POST', '/v1/player/order', params);
     expect(retry.status).toBe(1);
-    expect(svc.state.orders.size).toBe(1);
-    const [first, second] = svc.log.byRoute('createOrder');
+    expect(bed.svc.state.orders.size).toBe(1);
+    const [first, second] = bed.svc.log.byRoute('createOrder');
     expect(second?.duplicateOf).toBe(first?.id);
   });
 
   it('answers a repeated buyGoods request_id once, whatever its fresh signature', async () => {
     expect((await buy('req-1')).status).toBe(1);
     expect((await buy('req-1')).status).toBe(1);
-    const ch = svc.state.characters.get(s.characterId ?? '');
+    const ch = bed.svc.state.characters.get(bed.hero.characterId ?? '');
     expect(ch?.wallet).toBe(70);
-    expect(svc.state.goodsCount(ch!, 2001)).toBe(1);
+    expect(bed.svc.state.goodsCount(ch!, 2001)).toBe(1);
     expect((await buy('req-2', 3)).status).toBe(9042); // 90 > 70: balance too low
   });
 
@@ -108,29 +100,29 @@ describe('de-duplication and validation', () => {
     ['unknown goods', { goodsId: 9999 }, 9017],
     ['goods paid with the wallet', { goodsId: 2001, amount: 30 }, 9040],
   ])('refuses an order with %s', async (_name, extra, status) => {
-    expect((await webForm(svc, 'POST', '/v1/player/order', order(extra))).status).toBe(status);
-    expect(svc.state.orders.size).toBe(0);
+    expect((await webForm(bed.svc, 'POST', '/v1/player/order', order(extra))).status).toBe(status);
+    expect(bed.svc.state.orders.size).toBe(0);
   });
 
   it('pays an order through its callback and credits the wallet', async () => {
-    const env = await webForm(svc, 'POST', '/v1/player/order', order({}));
+    const env = await webForm(bed.svc, 'POST', '/v1/player/order', order({}));
     const { callbackUrl } = env.data as { callbackUrl: string };
     await fetch(callbackUrl, { method: 'POST' });
-    expect(svc.state.characters.get(s.characterId ?? '')?.wallet).toBe(160);
-    expect(svc.state.players.get(s.playerId)).toMatchObject({ isPaid: 1, payCount: 1 });
+    expect(bed.svc.state.characters.get(bed.hero.characterId ?? '')?.wallet).toBe(160);
+    expect(bed.svc.state.players.get(bed.hero.playerId)).toMatchObject({ isPaid: 1, payCount: 1 });
   });
 
   it('accepts a goods sync that uses goods up and refuses one that adds goods', async () => {
     await buy('req-3', 2);
     const sync = (num: number): Promise<{ status: number; data: unknown }> =>
       gameCall(
-        svc,
-        s,
+        bed.svc,
+        bed.hero,
         'POST',
-        `/character/v1/character/${s.characterId}/goods/sync`,
+        `/character/v1/character/${bed.hero.characterId}/goods/sync`,
         signed(
-          { cid: s.characterId, gid: '10001', ...fresh(), goods: { list: [{ goodsId: 2001, num }] } },
-          key,
+          { cid: bed.hero.characterId, gid: '10001', ...fresh(), goods: { list: [{ goodsId: 2001, num }] } },
+          bed.key,
         ),
       );
     expect((await sync(5)).status).toBe(9027);
@@ -149,20 +141,20 @@ describe('de-duplication and validation', () => {
           gameVersion: '1.01.26',
           md5Code: md5(data),
           dataSize: 2,
-          playerId: s.playerId,
+          playerId: bed.hero.playerId,
           dataTimestamp: 1,
-          token: s.token,
+          token: bed.hero.token,
           gameId: '10001',
           ...fresh(),
           platform: 8,
         },
-        key,
+        bed.key,
       ),
       data,
     };
-    const first = await webForm(svc, 'POST', '/v1/player/game-data/save', params);
+    const first = await webForm(bed.svc, 'POST', '/v1/player/game-data/save', params);
     expect(first.status).toBe(1);
-    expect(await webForm(svc, 'POST', '/v1/player/game-data/save', params)).toEqual(first);
-    expect(svc.log.last('saveArchive')?.duplicateOf).not.toBeNull();
+    expect(await webForm(bed.svc, 'POST', '/v1/player/game-data/save', params)).toEqual(first);
+    expect(bed.svc.log.last('saveArchive')?.duplicateOf).not.toBeNull();
   });
 });

@@ -1,44 +1,40 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGameService } from '../../../tools/game-service';
-import type { GameService } from '../../../tools/game-service';
-import { fresh, md5, signed, webGet } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { fresh, md5, signed, webGet, useGameService } from './helpers';
 
-let svc: GameService;
-
-beforeAll(async () => {
-  svc = await startGameService({ port: 0 });
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.reset());
+const bed = useGameService();
 
 const share = (): ReturnType<typeof webGet> =>
-  webGet(svc, '/v1/player/game-share/list', signed({ gameId: '10001', ...fresh() }, svc.config.appKey));
+  webGet(
+    bed.svc,
+    '/v1/player/game-share/list',
+    signed({ gameId: '10001', ...fresh() }, bed.svc.config.appKey),
+  );
 
 describe('fault injection and the request log', () => {
   it('fails with an envelope code for a number of requests, then serves again', async () => {
-    svc.fail('getAllShareInfo', { code: 9053, times: 2 });
+    bed.svc.fail('getAllShareInfo', { code: 9053, times: 2 });
     expect(await share()).toMatchObject({ status: 9053, errInfo: { code: 9053 } });
     expect((await share()).status).toBe(9053);
     expect((await share()).status).toBe(1);
-    expect(svc.log.byRoute('getAllShareInfo').map((r) => r.fault)).toEqual(['fail', 'fail', null]);
+    expect(bed.svc.log.byRoute('getAllShareInfo').map((r) => r.fault)).toEqual(['fail', 'fail', null]);
   });
 
   it('fails with an HTTP status, delays and drops through the admin API', async () => {
     const admin = (path: string, body: unknown): Promise<Response> =>
-      fetch(`${svc.url}/__admin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+      fetch(`${bed.svc.url}/__admin/${path}`, { method: 'POST', body: JSON.stringify(body) });
     await admin('fail', { route: 'getAllShareInfo', httpStatus: 503, times: 1 });
-    expect((await fetch(`${svc.config.baseURL}/v1/player/game-share/list`)).status).toBe(503);
+    expect((await fetch(`${bed.svc.config.baseURL}/v1/player/game-share/list`)).status).toBe(503);
 
     // Held long past a client that gives up quickly; the next request is served again.
     await admin('delay', { route: 'getAllShareInfo', ms: 300, times: 1 });
     await expect(
-      fetch(`${svc.config.baseURL}/v1/player/game-share/list`, { signal: AbortSignal.timeout(30) }),
+      fetch(`${bed.svc.config.baseURL}/v1/player/game-share/list`, { signal: AbortSignal.timeout(30) }),
     ).rejects.toThrow();
     expect((await share()).status).toBe(1);
 
     await admin('drop', { route: '*', times: 1 });
     await expect(share()).rejects.toThrow();
-    const log = (await (await fetch(`${svc.url}/__admin/log?route=getAllShareInfo`)).json()) as {
+    const log = (await (await fetch(`${bed.svc.url}/__admin/log?route=getAllShareInfo`)).json()) as {
       entries: { httpStatus: number; fault: string | null }[];
     };
     expect(log.entries.map((e) => [e.httpStatus, e.fault])).toEqual([
@@ -50,22 +46,26 @@ describe('fault injection and the request log', () => {
   });
 
   it('records method, path, query, headers and validity, and waits for the next request', async () => {
-    const next = svc.log.next('getAllShareInfo');
+    const next = bed.svc.log.next('getAllShareInfo');
     await share();
     const rec = await next;
     expect(rec).toMatchObject({ method: 'GET', base: 'web', signatureValid: true });
     expect(rec.path).toBe(
-      `${new URL(svc.config.baseURL).pathname.replace(/\/$/, '')}/v1/player/game-share/list`,
+      `${new URL(bed.svc.config.baseURL).pathname.replace(/\/$/, '')}/v1/player/game-share/list`,
     );
     expect(rec.query.gameId).toBe('10001');
-    expect(rec.headers.host).toBe(`127.0.0.1:${svc.port}`);
+    expect(rec.headers.host).toBe(`127.0.0.1:${bed.svc.port}`);
   });
 
   it('checks the signature of a request that an injected fault answers', async () => {
-    svc.fail('getAllShareInfo', { code: 9053, times: 2 });
+    bed.svc.fail('getAllShareInfo', { code: 9053, times: 2 });
     await share();
-    await webGet(svc, '/v1/player/game-share/list', { gameId: '10001', ...fresh(), sign: '0'.repeat(32) });
-    expect(svc.log.byRoute('getAllShareInfo').map((r) => [r.fault, r.signatureValid])).toEqual([
+    await webGet(bed.svc, '/v1/player/game-share/list', {
+      gameId: '10001',
+      ...fresh(),
+      sign: '0'.repeat(32),
+    });
+    expect(bed.svc.log.byRoute('getAllShareInfo').map((r) => [r.fault, r.signatureValid])).toEqual([
       ['fail', true],
       ['fail', false],
     ]);
@@ -73,7 +73,7 @@ describe('fault injection and the request log', () => {
 
   it('answers a CORS preflight from another loopback origin only', async () => {
     const pre = (origin: string): Promise<Response> =>
-      fetch(`${svc.config.serverURL}/character/v1/character`, {
+      fetch(`${bed.svc.config.serverURL}/character/v1/character`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
@@ -89,8 +89,8 @@ describe('fault injection and the request log', () => {
   });
 
   it('collects signed analytics reports and the collector time', async () => {
-    const secret = svc.config.vantrel.appSecret;
-    const time = (await (await fetch(svc.config.vantrel.host, { method: 'POST' })).json()) as {
+    const secret = bed.svc.config.vantrel.appSecret;
+    const time = (await (await fetch(bed.svc.config.vantrel.host, { method: 'POST' })).json()) as {
       status: number;
       timestamp: number;
     };
@@ -103,30 +103,33 @@ describe('fault injection and the request log', () => {
       context: {},
     });
     const post = (sign: string): Promise<Response> =>
-      fetch(`${svc.config.vantrel.host}/cwithb?sign=${sign}`, {
+      fetch(`${bed.svc.config.vantrel.host}/cwithb?sign=${sign}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body,
       });
     expect((await post(md5(md5(body) + secret))).status).toBe(200);
     expect((await post(md5(body))).status).toBe(403);
-    expect(svc.state.analytics.map((r) => r.signatureValid)).toEqual([true, false]);
+    expect(bed.svc.state.analytics.map((r) => r.signatureValid)).toEqual([true, false]);
   });
 
   it('parses crash-report envelopes', async () => {
     const event = JSON.stringify({ message: 'boom' });
     const raw = `{"event_id":"abc"}\n{"type":"event","length":${Buffer.byteLength(event)}}\n${event}\n`;
-    const r = await fetch(`${svc.url}/sentry/api/1/envelope/?sentry_key=k`, { method: 'POST', body: raw });
+    const r = await fetch(`${bed.svc.url}/sentry/api/1/envelope/?sentry_key=k`, {
+      method: 'POST',
+      body: raw,
+    });
     expect(await r.json()).toEqual({ id: 'abc' });
-    expect(svc.state.crashReports[0]?.items[0]?.payload).toEqual({ message: 'boom' });
+    expect(bed.svc.state.crashReports[0]?.items[0]?.payload).toEqual({ message: 'boom' });
   });
 
   it('serves the fake web SDK with its seven calls and the game-not-found page', async () => {
-    const script = await (await fetch(svc.config.tvSdk)).text();
+    const script = await (await fetch(bed.svc.config.tvSdk)).text();
     for (const name of ['init', 'login', 'getAllChannels', 'hideBall', 'dataReport', 'logout', 'share']) {
       expect(script).toContain(`${name}: function`);
     }
-    const page = await fetch(svc.config.gameNotFound);
+    const page = await fetch(bed.svc.config.gameNotFound);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('游戏不存在');
   });

@@ -1,7 +1,9 @@
 // A client of the local game service written apart from it: its own MD5 signature over the
 // parameters sorted by name, and plain fetch.
 import { createHash } from 'node:crypto';
-import type { GameService } from '../../../tools/game-service';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startGameService } from '../../../tools/game-service';
+import type { GameService, GameServiceOptions } from '../../../tools/game-service';
 
 export type Params = Record<string, string | number | boolean | null | object | undefined>;
 
@@ -100,6 +102,29 @@ export function heroSession(svc: GameService): GameSession {
   const s = svc.state.createSession();
   const ch = svc.state.addCharacter(s.playerId, '勇者', { wallet: 100 });
   return { playerId: s.playerId, token: s.token, characterId: ch.cid, gameId: '10001' };
+}
+
+export interface ServiceBed {
+  svc: GameService;
+  /** The game's signing key. */
+  key: string;
+  /** A fresh `heroSession` before each test, when asked for. */
+  hero: GameSession;
+}
+
+/** The local game service of one test file: started once, reset before each test. */
+export function useGameService(options: GameServiceOptions = {}, withHero = false): ServiceBed {
+  const bed = {} as ServiceBed;
+  beforeAll(async () => {
+    bed.svc = await startGameService({ port: 0, ...options });
+    bed.key = bed.svc.config.appKey;
+  });
+  afterAll(() => bed.svc.close());
+  beforeEach(() => {
+    bed.svc.reset();
+    if (withHero) bed.hero = heroSession(bed.svc);
+  });
+  return bed;
 }
 
 export function pvHeaders(s: GameSession): Record<string, string> {

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGameService } from '../../../tools/game-service';
-import type { GameService } from '../../../tools/game-service';
+import { describe, expect, it } from 'vitest';
 import type { GameSession } from './helpers';
-import { gameCall, loginParams, sessionParams, signed, webForm, webGet } from './helpers';
+import { gameCall, loginParams, sessionParams, signed, webForm, webGet, useGameService } from './helpers';
 
-let svc: GameService;
-let key: string;
 const TTL = 30 * 60_000;
 
-beforeAll(async () => {
-  svc = await startGameService({ port: 0, tokenTtlMs: TTL });
-  key = svc.config.appKey;
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.reset());
+const bed = useGameService({ tokenTtlMs: TTL });
 
 function middle(token: string): Record<string, unknown> {
   // Standard Base64, as the client decodes it.
@@ -24,18 +15,22 @@ function middle(token: string): Record<string, unknown> {
 }
 
 async function sdkLogin(): Promise<{ playerId: string; token: string; first: number }> {
-  const sdk = (await (await fetch(`${svc.url}/sdk/login`, { method: 'POST', body: '1' })).json()) as {
+  const sdk = (await (await fetch(`${bed.svc.url}/sdk/login`, { method: 'POST', body: '1' })).json()) as {
     userId: string;
     token: string;
   };
-  const env = await webGet(svc, '/v2/player/game-login', signed(loginParams(sdk.userId, sdk.token), key));
+  const env = await webGet(
+    bed.svc,
+    '/v2/player/game-login',
+    signed(loginParams(sdk.userId, sdk.token), bed.key),
+  );
   expect(env.status).toBe(1);
   const rec = (env.data as { data: { selfPlayerId: string; pluvoToken: string; isFirstLogin: number } }).data;
   return { playerId: rec.selfPlayerId, token: rec.pluvoToken, first: rec.isFirstLogin };
 }
 
 function account(s: { playerId: string; token: string }): Promise<{ status: number }> {
-  return webGet(svc, '/v1/player/account', signed(sessionParams(s), key));
+  return webGet(bed.svc, '/v1/player/account', signed(sessionParams(s), bed.key));
 }
 
 describe('sessions', () => {
@@ -48,33 +43,33 @@ describe('sessions', () => {
     expect(b.playerId).toBe(a.playerId);
     expect(b.first).toBe(0);
     const bad = await webGet(
-      svc,
+      bed.svc,
       '/v2/player/game-login',
-      signed(loginParams('sdk-user-1', 'sdk.forged'), key),
+      signed(loginParams('sdk-user-1', 'sdk.forged'), bed.key),
     );
     expect(bad.status).toBe(9006);
   });
 
   it('expires tokens on both back ends and refreshes a live one', async () => {
     const s = await sdkLogin();
-    const ch = svc.state.addCharacter(s.playerId, '勇者');
+    const ch = bed.svc.state.addCharacter(s.playerId, '勇者');
     const game: GameSession = { ...s, characterId: ch.cid, gameId: '10001' };
     const stats = (): Promise<{ status: number }> =>
-      gameCall(svc, game, 'GET', '/logic/v1/clouddb/stats', {});
+      gameCall(bed.svc, game, 'GET', '/logic/v1/clouddb/stats', {});
     expect((await account(s)).status).toBe(1);
     expect((await stats()).status).toBe(1);
 
-    svc.state.advanceClock(TTL - 120_000);
+    bed.svc.state.advanceClock(TTL - 120_000);
     const refreshed = await webForm(
-      svc,
+      bed.svc,
       'PUT',
       '/v2/player/game-login/refresh',
-      signed(loginParams(s.playerId, s.token), key),
+      signed(loginParams(s.playerId, s.token), bed.key),
     );
     expect(refreshed.status).toBe(1);
     const next = (refreshed.data as { pluvoToken: string }).pluvoToken;
 
-    svc.state.advanceClock(120_000);
+    bed.svc.state.advanceClock(120_000);
     expect((await account(s)).status).toBe(9005);
     expect((await stats()).status).toBe(9005);
     expect((await account({ ...s, token: next })).status).toBe(1);
@@ -84,8 +79,8 @@ describe('sessions', () => {
     ['a forged token', (t: string) => `${t.slice(0, -2)}00`, 9007],
     ['another player', (t: string) => t, 9006],
   ])('refuses %s', async (_name, change, status) => {
-    const s = svc.state.createSession();
-    const other = svc.state.createSession();
+    const s = bed.svc.state.createSession();
+    const other = bed.svc.state.createSession();
     const player = status === 9006 ? other.playerId : s.playerId;
     expect((await account({ playerId: player, token: change(s.token) })).status).toBe(status);
   });

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGameService } from '../../../tools/game-service';
-import type { GameService } from '../../../tools/game-service';
-import type { GameSession, Params } from './helpers';
+import { describe, expect, it } from 'vitest';
+import type { Params } from './helpers';
 import {
   fresh,
   gameCall,
-  heroSession,
   md5,
   pvHeaders,
   sessionParams,
@@ -13,21 +10,10 @@ import {
   signed,
   webForm,
   webGet,
+  useGameService,
 } from './helpers';
 
-let svc: GameService;
-let key: string;
-let session: GameSession;
-
-beforeAll(async () => {
-  svc = await startGameService({ port: 0 });
-  key = svc.config.appKey;
-});
-afterAll(() => svc.close());
-beforeEach(() => {
-  svc.reset();
-  session = heroSession(svc);
-});
+const bed = useGameService({}, true);
 
 describe('request signatures', () => {
   it('signs over names sorted by character code, values unencoded, key appended', () => {
@@ -42,7 +28,7 @@ describe('request signatures', () => {
       '/v1/player/game-initialize',
       () => ({ gameId: '10001', ...fresh(), platform: 8, gameVersion: '1.01.26' }),
     ],
-    ['queryArchive', '/v1/player/game-data/list', () => sessionParams(session)],
+    ['queryArchive', '/v1/player/game-data/list', () => sessionParams(bed.hero)],
     ['getAllShareInfo', '/v1/player/game-share/list', () => ({ gameId: '10001', ...fresh() })],
     [
       'getPcWhiteConfig',
@@ -54,21 +40,21 @@ describe('request signatures', () => {
   it.each(webGets)(
     'web %s: accepts its own signature and refuses a tampered or foreign one',
     async (route, path, make) => {
-      const good = await webGet(svc, path, signed(make(), key));
+      const good = await webGet(bed.svc, path, signed(make(), bed.key));
       expect(good.status).toBe(1);
-      const tampered = await webGet(svc, path, { ...signed(make(), key), timestamp: 1 });
+      const tampered = await webGet(bed.svc, path, { ...signed(make(), bed.key), timestamp: 1 });
       expect(tampered.status).toBe(9043);
-      const foreign = await webGet(svc, path, signed(make(), 'someoneelse00000000000000000000'));
+      const foreign = await webGet(bed.svc, path, signed(make(), 'someoneelse00000000000000000000'));
       expect(foreign.status).toBe(9043);
-      expect(svc.log.byRoute(route).map((r) => r.signatureValid)).toEqual([true, false, false]);
+      expect(bed.svc.log.byRoute(route).map((r) => r.signatureValid)).toEqual([true, false, false]);
     },
   );
 
   it('takes an explicit null as "null" and leaves absent members out', async () => {
     const params = { gameId: '10001', ...fresh(), configKey: 'background', extra: null, gone: undefined };
-    const env = await webGet(svc, '/v1/player/h5-config', signed(params, key));
+    const env = await webGet(bed.svc, '/v1/player/h5-config', signed(params, bed.key));
     expect(env.status).toBe(1);
-    expect(svc.log.last('getPcWhiteConfig')?.query.extra).toBe('null');
+    expect(bed.svc.log.last('getPcWhiteConfig')?.query.extra).toBe('null');
   });
 
   it('keeps the saved text outside the digest and checks it against md5Code', async () => {
@@ -80,24 +66,27 @@ describe('request signatures', () => {
       gameVersion: '1.01.26',
       md5Code: md5(data),
       dataSize: 0,
-      playerId: session.playerId,
+      playerId: bed.hero.playerId,
       dataTimestamp: fresh().timestamp,
-      token: session.token,
+      token: bed.hero.token,
       gameId: '10001',
       ...fresh(),
       platform: 8,
     };
-    const ok = await webForm(svc, 'POST', '/v1/player/game-data/save', { ...signed(base, key), data });
+    const ok = await webForm(bed.svc, 'POST', '/v1/player/game-data/save', {
+      ...signed(base, bed.key),
+      data,
+    });
     expect(ok.status).toBe(1);
-    const forged = await webForm(svc, 'POST', '/v1/player/game-data/save', {
-      ...signed({ ...base, random: base.random + 1 }, key),
+    const forged = await webForm(bed.svc, 'POST', '/v1/player/game-data/save', {
+      ...signed({ ...base, random: base.random + 1 }, bed.key),
       data: '{"hp":999}',
     });
     expect(forged.status).toBe(9027);
     const load = await webGet(
-      svc,
+      bed.svc,
       '/v1/player/game-data/load',
-      signed({ slot: 's1', ...sessionParams(session) }, key),
+      signed({ slot: 's1', ...sessionParams(bed.hero) }, bed.key),
     );
     expect(decodeURIComponent((load.data as { data: string }).data)).toBe(data);
   });
@@ -105,7 +94,7 @@ describe('request signatures', () => {
   it('game server: signs a nested record as its JSON text while the body carries it nested', async () => {
     const glov = { score: 12, title: 'a&b' };
     const params = {
-      cid: session.characterId,
+      cid: bed.hero.characterId,
       gid: '10001',
       cname: '新名',
       ...fresh(),
@@ -113,26 +102,29 @@ describe('request signatures', () => {
       glov,
     };
     const env = await gameCall(
-      svc,
-      session,
+      bed.svc,
+      bed.hero,
       'PUT',
-      `/character/v1/character/${session.characterId}`,
-      signed(params, key),
+      `/character/v1/character/${bed.hero.characterId}`,
+      signed(params, bed.key),
     );
     expect(env.status).toBe(1);
-    expect(svc.state.characters.get(session.characterId ?? '')?.glov).toEqual(glov);
-    const bad = await gameCall(svc, session, 'PUT', `/character/v1/character/${session.characterId}`, {
-      ...signed(params, key),
+    expect(bed.svc.state.characters.get(bed.hero.characterId ?? '')?.glov).toEqual(glov);
+    const bad = await gameCall(bed.svc, bed.hero, 'PUT', `/character/v1/character/${bed.hero.characterId}`, {
+      ...signed(params, bed.key),
       glov: { score: 13, title: 'a&b' },
     });
     expect(bad.status).toBe(9043);
-    expect(svc.log.byRoute('updateCharacter').map((r) => r.signatureValid)).toEqual([true, false]);
+    expect(bed.svc.log.byRoute('updateCharacter').map((r) => r.signatureValid)).toEqual([true, false]);
   });
 
   it('leaves the cloud store unsigned but needs the session headers', async () => {
-    const env = await gameCall(svc, session, 'GET', '/logic/v1/clouddb/stats', {});
+    const env = await gameCall(bed.svc, bed.hero, 'GET', '/logic/v1/clouddb/stats', {});
     expect(env).toMatchObject({ status: 1, data: { storage_size: 0, utime: 0 } });
-    expect(svc.log.last('getCloundSaveStatus')).toMatchObject({ signatureValid: null, headersValid: true });
+    expect(bed.svc.log.last('getCloundSaveStatus')).toMatchObject({
+      signatureValid: null,
+      headersValid: true,
+    });
   });
 
   it.each([
@@ -142,10 +134,10 @@ describe('request signatures', () => {
     ['no device id', { 'Pv-Device-Id': '' }, 9025],
     ['an unknown platform code', { 'Pv-Platform': '3' }, 9042],
   ])('refuses Pv-* headers naming %s', async (_name, change, status) => {
-    const r = await fetch(`${svc.config.serverURL}/logic/v1/clouddb/stats`, {
-      headers: { ...pvHeaders(session), ...change },
+    const r = await fetch(`${bed.svc.config.serverURL}/logic/v1/clouddb/stats`, {
+      headers: { ...pvHeaders(bed.hero), ...change },
     });
     expect(((await r.json()) as { status: number }).status).toBe(status);
-    expect(svc.log.last('getCloundSaveStatus')?.headersValid).not.toBe(true);
+    expect(bed.svc.log.last('getCloundSaveStatus')?.headersValid).not.toBe(true);
   });
 });
