@@ -250,6 +250,21 @@ describe('collector clock', () => {
     return env;
   }
 
+  /** A factory of the web container with its common fields set, over `env`. */
+  function webFactory(host: string, env: LoggerEnvironment): LoggerFactory {
+    const f = new LoggerFactory(
+      'app',
+      'secret',
+      host,
+      undefined,
+      Mode.Pluvo,
+      { platform: 'web' },
+      env,
+      bed.clock,
+    );
+    return f.setC('1').setAppv('1');
+  }
+
   it('an offset of exactly 0 is known: no time query before later reports', async () => {
     const env = fakeEnv(bed, () => bed.clock.now());
     setVantrelEnvironment(env);
@@ -270,17 +285,7 @@ describe('collector clock', () => {
         return new Promise((resolve) => (answer = resolve));
       },
     };
-    const f = new LoggerFactory(
-      'app',
-      'secret',
-      'http://c.test',
-      undefined,
-      Mode.Pluvo,
-      { platform: 'web' },
-      env,
-      bed.clock,
-    );
-    f.setC('1').setAppv('1');
+    const f = webFactory('http://c.test', env);
     const reply = f.getLogger('startup' as never).send();
     await new Promise((r) => setTimeout(r, 10));
     answer({ status: 200, timestamp: bed.clock.now() - 3_000 });
@@ -298,17 +303,7 @@ describe('collector clock', () => {
         return { status: 200, timestamp: bed.clock.now() - 5_000 };
       },
     };
-    const f = new LoggerFactory(
-      'app',
-      'secret',
-      'http://c.test/',
-      undefined,
-      Mode.Pluvo,
-      { platform: 'web' },
-      env,
-      bed.clock,
-    );
-    f.setC('1').setAppv('1');
+    const f = webFactory('http://c.test/', env);
     const reply = await f.getLogger('startup' as never).send();
     expect(reply.requestData?.when).toBe(bed.clock.now() - 5_000);
     expect(sent[0]).toBe('http://c.test');
