@@ -117,9 +117,8 @@ export class LoggerFactory implements LoggerOwner {
   }
 
   getLogger(type: LoggerType): ReportLogger {
+    // appId, appSecret and host were checked when the factory was made and never change.
     if (!type) throw new Error('type is required');
-    if (!this.appId || !this.appSecret || !this.host)
-      throw new Error('appId, appSecret and host is all required');
     for (const name of ['c', 'appv'] as const)
       if (this.common[name] === '') throw new Error(`${name} is required`);
     if (!(reportTypes as readonly string[]).includes(type)) {

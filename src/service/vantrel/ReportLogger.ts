@@ -24,10 +24,6 @@ export interface LoggerOwner {
   sendRecord(type: LoggerType, data: Record<string, unknown>): Promise<CollectorReply>;
 }
 
-function typeName(v: unknown): string {
-  return typeof v;
-}
-
 function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
@@ -52,7 +48,7 @@ export class ReportLogger {
   private setField(name: string, value: unknown): this {
     const def = this.fieldDefs[name];
     if (!def) throw new Error(`${name} is not a field of ${this.type}`);
-    if (typeName(value) !== def.type) throw new Error(`${name} should be a ${def.type}`);
+    if (typeof value !== def.type) throw new Error(`${name} should be a ${def.type}`);
     this.fields[name] = value;
     return this;
   }
