@@ -1,6 +1,12 @@
 // Reading the app shell's packaged files (paths relative to the package's "www/" directory).
 import { getAppShellFileHost } from '../platform/fileHost';
 import type { AppShellFileEntry } from '../platform/fileHost';
+import { isAbsoluteUrl, isWKWebView } from './zkPath';
+
+/** A relative address inside the iOS app shell's web view names a file of the package. */
+export function isPackagedAddress(address: string): boolean {
+  return !isAbsoluteUrl(address) && isWKWebView();
+}
 
 export function readPackagedFile(path: string): Promise<AppShellFileEntry> {
   return new Promise((resolve, reject) => {

@@ -3,11 +3,10 @@
 import { getConfig } from '../../core/config';
 import { getMiniGameHost } from '../../platform/minigameHost';
 import type { MiniGameImage } from '../../platform/minigameHost';
-import { readPackagedFileAsObjectUrl } from '../packagedFile';
+import { isPackagedAddress, readPackagedFileAsObjectUrl } from '../packagedFile';
 import { fetchAddress } from '../resource';
 import type { Processor, ResourceRecord } from '../resource';
 import { ZkLoaderError } from '../ZkLoaderError';
-import { isAbsoluteUrl, isWKWebView } from '../zkPath';
 
 function loadMiniGameImage(record: ResourceRecord, address: string): Promise<MiniGameImage> {
   return new Promise((resolve, reject) => {
@@ -59,7 +58,7 @@ function loadPageImage(record: ResourceRecord, address: string): Promise<HTMLIma
       revoke();
       reject(record);
     };
-    if (!isAbsoluteUrl(address) && isWKWebView()) {
+    if (isPackagedAddress(address)) {
       readPackagedFileAsObjectUrl(address).then(
         (url) => {
           objectUrl = url;

@@ -2,13 +2,12 @@
 // no Web Audio, a downloaded file in mini-games.
 import { getConfig } from '../../core/config';
 import { getMiniGameHost } from '../../platform/minigameHost';
-import { readPackagedFileAsBytes } from '../packagedFile';
+import { isPackagedAddress, readPackagedFileAsBytes } from '../packagedFile';
 import { fetchAddress } from '../resource';
 import type { Processor, ResourceRecord } from '../resource';
 import { loaderRuntime } from '../runtimeLink';
 import { hasAudioContextType } from '../sound/audioContext';
 import { WebAudioSound } from '../sound/WebAudioSound';
-import { isAbsoluteUrl, isWKWebView } from '../zkPath';
 import { getWithTimeout } from './request';
 
 function downloadForMiniGame(record: ResourceRecord, address: string): Promise<string> {
@@ -47,10 +46,9 @@ export const soundProcessor: Processor = {
     if (getConfig().exportType === 'minigame') return downloadForMiniGame(record, address);
     if (record.param?.api === 'api_html5' || !hasAudioContextType()) return loadAudioElement(address);
     // Same 10 s time-out as text and binary: a stalled sound must not hold a slot for good.
-    const bytes =
-      !isAbsoluteUrl(address) && isWKWebView()
-        ? await readPackagedFileAsBytes(address)
-        : (await getWithTimeout(address, 'arraybuffer')).data;
+    const bytes = isPackagedAddress(address)
+      ? await readPackagedFileAsBytes(address)
+      : (await getWithTimeout(address, 'arraybuffer')).data;
     if (record.param?.type === 'stream') return bytes;
     return new WebAudioSound(bytes);
   },

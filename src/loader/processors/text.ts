@@ -1,10 +1,10 @@
 // Text resources: JSON, atlases, XML and anything of unknown type.
 import { getConfig } from '../../core/config';
 import { minigame } from '../minigame';
-import { readPackagedFileAsText } from '../packagedFile';
+import { isPackagedAddress, readPackagedFileAsText } from '../packagedFile';
 import { fetchAddress } from '../resource';
 import type { Processor, ResourceRecord } from '../resource';
-import { basename, isAbsoluteUrl, isWKWebView } from '../zkPath';
+import { basename } from '../zkPath';
 import { getWithTimeout } from './request';
 
 function isJsonName(url: string): boolean {
@@ -28,7 +28,7 @@ function fromLocalText(record: ResourceRecord, text: string): unknown {
 export const textProcessor: Processor = {
   async onLoadStart(record) {
     const address = fetchAddress(record);
-    if (!isAbsoluteUrl(address) && isWKWebView()) {
+    if (isPackagedAddress(address)) {
       // The package keeps its files flat, except the skeletal-animation folder.
       const path = address.includes('assets/spine') ? address : basename(address);
       return fromLocalText(record, await readPackagedFileAsText(path));
