@@ -41,6 +41,10 @@ export class FrameLoop {
   private readonly behTicks = new ObjectSet<BehaviorInstance>();
   private readonly behTick2s = new ObjectSet<BehaviorInstance>();
   private readonly frameCb = (): void => this.onFrame();
+  // The guarded phases' bodies, made once rather than as fresh closures every frame.
+  private readonly runEvents = (): void => this.rt.events!.runEvents();
+  private readonly runWaits = (): void => this.rt.events!.runWaits();
+  private readonly draw = (): void => this.rt.draw();
   private readonly reported = new Set<string>();
   /** Reused snapshot of a tick list (a hook may register or unregister others while it runs). */
   private scratch: object[] = [];
@@ -153,10 +157,10 @@ export class FrameLoop {
       this.runAll(this.tickList.valuesRef(), 'tick');
       // 5. The running layout's event sheet.
       this.phase = 'events';
-      if (rt.running_layout && rt.events) this.guard('events', () => rt.events!.runEvents());
+      if (rt.running_layout && rt.events) this.guard('events', this.runEvents);
       // 6. Waits that came due.
       this.phase = 'waits';
-      if (rt.events) this.guard('waits', () => rt.events!.runWaits());
+      if (rt.events) this.guard('waits', this.runWaits);
       // 7. Second pass: behaviours' `tick2`, then objects registered with `tick2Me`.
       this.phase = 'tick2';
       this.runAll(this.behTick2s.valuesRef(), 'tick2');
@@ -170,7 +174,7 @@ export class FrameLoop {
       if (next) this.guard('layout change', () => rt.doChangeLayout(next));
       // 10. Draw.
       this.phase = 'draw';
-      if (!rt.isSplashing && (rt.redraw || !rt.redrawOnDemand)) this.guard('draw', () => rt.draw());
+      if (!rt.isSplashing && (rt.redraw || !rt.redrawOnDemand)) this.guard('draw', this.draw);
     } finally {
       this.phase = 'idle';
       this.logictime += this.clock.now() - started;
