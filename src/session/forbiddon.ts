@@ -1,7 +1,6 @@
 // Banned-word filter over the list "forbiddon.json" (the file name is the product's spelling,
 // which the packaged data relies on).
-import { ZkLoader } from '../loader';
-import { packagedDataAddress } from './i18nPackagedData';
+import { loadPackagedData } from './i18nPackagedData';
 
 export interface ForbiddonNode {
   /** Characters (code points) → child nodes. */
@@ -32,14 +31,8 @@ export class FbdManager {
   inited = false;
   forbiddonWordMap: ForbiddonNode = newNode();
 
-  async init(): Promise<void> {
-    const address = packagedDataAddress('forbiddon.json');
-    try {
-      const result = await new ZkLoader().loadResGroup([address], 'forbiddon_json');
-      if (!this.useList(result[address])) console.error('Error fetching forbiddon.json');
-    } catch (error) {
-      console.error('Error fetching forbiddon.json', error);
-    }
+  init(): Promise<void> {
+    return loadPackagedData('forbiddon.json', 'forbiddon_json', (content) => this.useList(content));
   }
 
   /** Takes a parsed list file `{ words: [...] }`; false when the content is not one. */

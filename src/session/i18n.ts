@@ -2,8 +2,7 @@
 // "locales.json" when the browser's language is not Chinese; the Chinese text otherwise.
 import Jed from 'jed';
 import { vsprintf } from 'sprintf-js';
-import { ZkLoader } from '../loader';
-import { packagedDataAddress } from './i18nPackagedData';
+import { loadPackagedData } from './i18nPackagedData';
 
 export type Locale = 'zh' | 'en';
 
@@ -58,14 +57,8 @@ export class I18n {
   /** `language` gives the browser's language (tests pass their own). */
   constructor(private readonly language: () => string = browserLanguage) {}
 
-  async init(): Promise<void> {
-    const address = packagedDataAddress('locales.json');
-    try {
-      const result = await new ZkLoader().loadResGroup([address], 'i18n_json');
-      if (!this.useCatalogue(result[address])) console.error('Error fetching locales.json');
-    } catch (error) {
-      console.error('Error fetching locales.json', error);
-    }
+  init(): Promise<void> {
+    return loadPackagedData('locales.json', 'i18n_json', (content) => this.useCatalogue(content));
   }
 
   /** Takes the parsed catalogue once; false when the content is not a catalogue. */
