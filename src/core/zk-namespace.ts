@@ -76,9 +76,14 @@ export const coreNamespace = {
   constructPoly,
 } as const;
 
-/** Puts the core members on the page's `zk` namespace object (members already there are kept). */
-export function installCoreNamespace(zk: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(coreNamespace)) {
+/** Puts members on a page namespace object; members an outside script put there first are kept. */
+export function addNamespaceMembers(zk: Record<string, unknown>, members: object): void {
+  for (const [name, value] of Object.entries(members)) {
     if (!(name in zk)) zk[name] = value;
   }
+}
+
+/** Puts the core members on the page's `zk` namespace object (members already there are kept). */
+export function installCoreNamespace(zk: Record<string, unknown>): void {
+  addNamespaceMembers(zk, coreNamespace);
 }

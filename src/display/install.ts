@@ -1,5 +1,6 @@
 // The display library's members of the page's `zk` namespace, for outside scripts (the object
 // reference table, the editor's preview host). Modules import them instead.
+import { addNamespaceMembers } from '../core/zk-namespace';
 import { HorizontalAlign, VerticalAlign } from './align';
 import { LineBlock, TextNode } from './TextNode';
 import { TextParser } from './TextParser';
@@ -28,7 +29,5 @@ export const displayNamespace = {
 
 /** Puts the display members on the `zk` namespace object (members already there are kept). */
 export function installDisplayNamespace(zk: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(displayNamespace)) {
-    if (!(name in zk)) zk[name] = value;
-  }
+  addNamespaceMembers(zk, displayNamespace);
 }
