@@ -51,3 +51,21 @@ export function safeJson(value: unknown): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A failure of a host bridge as an Error: texts as its message, other values as JSON text. */
+export function asError(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  return new Error(typeof reason === 'string' ? reason : safeJson(reason));
+}
+
+/**
+ * Calls a host bridge method of the (success, failure) kind. A failure it reports, and one it
+ * raises instead of answering, both fail the call with `asError` of the reason.
+ */
+export function bridgeCall(
+  call: (ok: (value: unknown) => void, fail: (reason: unknown) => void) => void,
+): Promise<unknown> {
+  return new Promise<unknown>((resolve, reject) => call(resolve, reject)).catch((reason: unknown) => {
+    throw asError(reason);
+  });
+}

@@ -4,7 +4,7 @@
 
 import { getConfig } from '../core/config';
 import { parseQuery } from './core-shim';
-import { isRecord } from './errors';
+import { asError, bridgeCall, isRecord } from './errors';
 import { getHosts } from './hosts';
 import { getStore } from './seams';
 
@@ -50,11 +50,6 @@ function str(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-function failure(reason: unknown): Error {
-  if (reason instanceof Error) return reason;
-  return new Error(typeof reason === 'string' ? reason : JSON.stringify(reason));
-}
-
 /** One more percent decoding; a stray "%" keeps the text as it is. */
 export function decodeOnce(text: string): string {
   try {
@@ -97,40 +92,22 @@ export const localApi = {
     );
   },
 
-  getAppInfo(): Promise<RawAppInfo> {
+  async getAppInfo(): Promise<RawAppInfo> {
     const hosts = getHosts();
     const config = getConfig();
-    const bridge = hosts.inAppShell() ? hosts.pluvoApplication() : undefined;
     if (!hosts.inAppShell()) {
-      return Promise.resolve({
-        appId: config.appId,
-        appKey: config.appKey,
-        devid: config.devid,
-        projectId: config.projectId,
-      });
+      return { appId: config.appId, appKey: config.appKey, devid: config.devid, projectId: config.projectId };
     }
-    return new Promise((resolve, reject) => {
-      if (!bridge) {
-        reject(new Error('PluvoApplication 不存在'));
-        return;
-      }
-      try {
-        bridge.getAppInfo(
-          (answer) => {
-            const a = isRecord(answer) ? answer : {};
-            resolve({
-              appId: a.appid,
-              appKey: a.appkey,
-              devid: a.devid,
-              projectId: filled(a.projectid) ? a.projectid : config.projectId,
-            });
-          },
-          (err) => reject(failure(err)),
-        );
-      } catch (err) {
-        reject(failure(err));
-      }
-    });
+    const bridge = hosts.pluvoApplication();
+    if (!bridge) throw new Error('PluvoApplication 不存在');
+    const answer = await bridgeCall((ok, fail) => bridge.getAppInfo(ok, fail));
+    const a = isRecord(answer) ? answer : {};
+    return {
+      appId: a.appid,
+      appKey: a.appkey,
+      devid: a.devid,
+      projectId: filled(a.projectid) ? a.projectid : config.projectId,
+    };
   },
 
   async getAppVersion(): Promise<string> {
@@ -139,29 +116,19 @@ export const localApi = {
     return String(version);
   },
 
-  getDeviceID(): Promise<string> {
+  async getDeviceID(): Promise<string> {
     const hosts = getHosts();
-    if (!hosts.inAppShell()) return Promise.resolve('h5');
-    return new Promise((resolve) => {
-      const bridge = hosts.pluvoApplication();
-      if (!bridge) {
-        resolve('cordova');
-        return;
-      }
-      try {
-        bridge.getDeviceID(
-          (id) => resolve(filled(id) ? String(id) : 'cordova'),
-          (err) => {
-            console.log('获取设备id失败', failure(err).message);
-            resolve('cordova');
-          },
-        );
-      } catch (err) {
-        // A bridge that raises instead of answering still gives the shell's stand-in id.
-        console.log('获取设备id失败', failure(err).message);
-        resolve('cordova');
-      }
-    });
+    if (!hosts.inAppShell()) return 'h5';
+    const bridge = hosts.pluvoApplication();
+    if (!bridge) return 'cordova';
+    try {
+      const id = await bridgeCall((ok, fail) => bridge.getDeviceID(ok, fail));
+      return filled(id) ? String(id) : 'cordova';
+    } catch (err) {
+      // A failure, reported or raised, still gives the shell's stand-in id.
+      console.log('获取设备id失败', asError(err).message);
+      return 'cordova';
+    }
   },
 
   async getChannelId(): Promise<string> {
@@ -180,22 +147,12 @@ export const localApi = {
     return str(id);
   },
 
-  cordovaGetChannelId(): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const sdk = getHosts().tavroSdk();
-      if (!sdk) {
-        reject(new Error(NO_CHANNEL_ID));
-        return;
-      }
-      try {
-        sdk.getChannelId(
-          (id) => (filled(id) ? resolve(String(id)) : reject(new Error(NO_CHANNEL_ID))),
-          (err) => reject(failure(err)),
-        );
-      } catch (err) {
-        reject(failure(err));
-      }
-    });
+  async cordovaGetChannelId(): Promise<string> {
+    const sdk = getHosts().tavroSdk();
+    if (!sdk) throw new Error(NO_CHANNEL_ID);
+    const id = await bridgeCall((ok, fail) => sdk.getChannelId(ok, fail));
+    if (!filled(id)) throw new Error(NO_CHANNEL_ID);
+    return String(id);
   },
 
   /** The preview parameters, from the page query or the editor's stored query text. */

@@ -1,7 +1,7 @@
 // One analytics reporter per start: gathers the device information of its shell (app shell,
 // browser, desktop shell), owns the LoggerFactory, its loggers and the 60 s heartbeat.
 
-import { isRecord } from '../errors';
+import { bridgeCall, isRecord } from '../errors';
 import { getHosts } from '../hosts';
 import type { Scheduler, TimerHandle } from '../scheduler';
 import type { InfoRecord, LoggerEnvironment } from './environment';
@@ -31,16 +31,6 @@ export interface VantrelOptions {
 interface Setup {
   container: InfoRecord;
   globalConfig: Record<string, unknown> | undefined;
-}
-
-function bridgeCall(call: (ok: (v: unknown) => void, fail: (e: unknown) => void) => void): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    try {
-      call(resolve, (e) => reject(e instanceof Error ? e : new Error(String(e))));
-    } catch (e) {
-      reject(e instanceof Error ? e : new Error(String(e)));
-    }
-  });
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number, fallback: T, scheduler: Scheduler): Promise<T> {

@@ -3,7 +3,7 @@
 
 import axios, { isAxiosError } from 'axios';
 import { UAParser } from 'ua-parser-js';
-import { isRecord } from '../errors';
+import { bridgeCall, isRecord } from '../errors';
 import { getHosts } from '../hosts';
 import type { DeviceInfoPlugin } from '../hosts';
 import { getStore } from '../seams';
@@ -126,20 +126,10 @@ export const webEnvironment: LoggerEnvironment = {
   storage: getStore,
 };
 
-function askDevice(plugin: DeviceInfoPlugin | undefined): Promise<InfoRecord> {
-  return new Promise((resolve, reject) => {
-    if (!plugin) {
-      reject(new Error('CorvaneDeviceInfo 不存在'));
-      return;
-    }
-    plugin.getDeviceInfo(
-      (answer) => {
-        const device = isRecord(answer) && isRecord(answer.device) ? { ...answer.device } : {};
-        resolve(device);
-      },
-      (err) => reject(err instanceof Error ? err : new Error(String(err))),
-    );
-  });
+async function askDevice(plugin: DeviceInfoPlugin | undefined): Promise<InfoRecord> {
+  if (!plugin) throw new Error('CorvaneDeviceInfo 不存在');
+  const answer = await bridgeCall((ok, fail) => plugin.getDeviceInfo(ok, fail));
+  return isRecord(answer) && isRecord(answer.device) ? { ...answer.device } : {};
 }
 
 function upperMac(device: InfoRecord): InfoRecord {
