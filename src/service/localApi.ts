@@ -5,6 +5,7 @@
 import { getConfig } from '../core/config';
 import { parseQuery } from './core-shim';
 import { asError, bridgeCall, isRecord } from './errors';
+import { filled } from './filled';
 import { getHosts } from './hosts';
 import { getStore } from './seams';
 
@@ -41,10 +42,6 @@ export interface PreviewInfo {
 
 export const DEBUGGER_SEARCH_KEY = 'zk_debugger_search';
 export const NO_CHANNEL_ID = '没有获取到channleId';
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
 
 function str(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

@@ -3,6 +3,7 @@
 import { gameInfo } from '../session/gameInfo';
 import type { CharacterRecord, GoodsRecord } from '../session/gameInfo';
 import { isRecord } from './errors';
+import { filled } from './filled';
 import { getStore } from './seams';
 import { getRandom, getSignedData, getTimestamp } from './sign';
 import type { ParamRecord } from './sign';
@@ -78,8 +79,7 @@ export const serverApi = {
     gver?: unknown;
     glov?: unknown;
   }): Promise<unknown> {
-    if (query.cid === undefined || query.cid === null || query.cid === '')
-      throw new Error(UPDATE_CHARACTER_NO_CID);
+    if (!filled(query.cid)) throw new Error(UPDATE_CHARACTER_NO_CID);
     const { timestamp, random } = fresh();
     const record: P = {
       cid: v(query.cid),
@@ -90,9 +90,7 @@ export const serverApi = {
       gver: v(query.gver),
     };
     const glov = query.glov;
-    const hasGlov = isRecord(glov)
-      ? Object.keys(glov).length > 0
-      : glov !== undefined && glov !== null && glov !== '';
+    const hasGlov = isRecord(glov) ? Object.keys(glov).length > 0 : filled(glov);
     // The digest takes glov's JSON text, which the signing rule gives for a record anyway; the
     // body carries the record itself as nested JSON.
     if (hasGlov) record.glov = v(glov);

@@ -6,6 +6,7 @@ import { gameInfo } from '../session/gameInfo';
 import type { GameRecord } from '../session/gameInfo';
 import { gameExportType, sizeOfUTF8Str } from './core-shim';
 import { isRecord } from './errors';
+import { filled } from './filled';
 import { platformCode } from './platformCode';
 import { getPageNavigator } from './seams';
 import { getRandom, getSignedData, getSignedDataByZkConfig, getTimestamp } from './sign';
@@ -123,7 +124,7 @@ export const webApi = {
   async previewLogin(info: PreviewLoginInfo): Promise<unknown> {
     gameInfo.gameExportType = gameExportType.Preview;
     const { timestamp, random } = fresh();
-    const pf = info.pf === undefined || info.pf === null || info.pf === '' ? 4 : info.pf;
+    const pf = filled(info.pf) ? info.pf : 4;
     return webRequest({
       method: 'POST',
       url: '/v1/player/game-initialize',
@@ -231,7 +232,7 @@ export const webApi = {
     // The saved text is outside the digest; md5Code and dataSize stand for it there.
     record.data = slot.data;
     const reply = await webRequest({ method: 'POST', url: '/v1/player/game-data/save', data: record });
-    if (reply === undefined || reply === null || reply === '') throw new Error('没有返回');
+    if (!filled(reply)) throw new Error('没有返回');
     return record;
   },
 

@@ -5,6 +5,7 @@
 import { getConfig } from '../core/config';
 import { gameExportType } from '../service/core-shim';
 import { isGameServerError } from '../service/errors';
+import { filled } from '../service/filled';
 import { localApi } from '../service/localApi';
 import type { PreviewInfo } from '../service/localApi';
 import { serverApi } from '../service/serverApi';
@@ -82,10 +83,6 @@ const PLATFORM_BY_CONFIG: Record<string, PlatformName> = {
 
 const BUY_RETRIES = 11;
 const BUY_RETRY_MS = 1000;
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
 
 export interface GameInfoStore {
   secretKey?: string;
@@ -199,7 +196,7 @@ export const gameInfo: GameInfoStore = {
     }
     this.secretKey = text(source.secretKey);
     const gt = source.gameType;
-    this.gameType = present(gt) ? (gt as number | string) : config.gameType;
+    this.gameType = filled(gt) ? (gt as number | string) : config.gameType;
     this.gameId = text(source.appId);
     this.projectId = text(source.projectId);
     this.devId = text(source.devId);
@@ -279,9 +276,9 @@ export const gameInfo: GameInfoStore = {
   },
 
   setCharacterInfo(record) {
-    if (present(record.cid)) this.characterId = String(record.cid);
-    if (present(record.ctime)) this.registerTime = record.ctime;
-    if (present(record.cname)) this.characterName = String(record.cname);
+    if (filled(record.cid)) this.characterId = String(record.cid);
+    if (filled(record.ctime)) this.registerTime = record.ctime;
+    if (filled(record.cname)) this.characterName = String(record.cname);
     if (record.goods !== undefined && record.goods !== null && typeof record.goods === 'object') {
       this.goodsList = record.goods;
     }

@@ -8,6 +8,7 @@ import { getConfig } from '../../core/config';
 import { gameInfo } from '../../session/gameInfo';
 import { errorcodeMap, urlCodeOf } from '../errorCodes';
 import { GameServerError, isRecord } from '../errors';
+import { filled } from '../filled';
 import { platformCode } from '../platformCode';
 import { runtimeExists } from '../seams';
 import { logout, showServiceError } from '../sessionEnd';
@@ -29,8 +30,7 @@ function headerValue(v: unknown): string {
 export function sessionHeaders(hasBody: boolean): Record<string, string> {
   const preview = getConfig().exportType === 'preview';
   const pf = gameInfo.pf;
-  const platform =
-    preview && pf !== undefined && pf !== null && pf !== '' ? pf : platformCode(gameInfo.platform);
+  const platform = preview && filled(pf) ? pf : platformCode(gameInfo.platform);
   const headers: Record<string, string> = {};
   if (hasBody) headers['Content-Type'] = 'application/json';
   headers['Pv-Device-Id'] = headerValue(gameInfo.deviceId);

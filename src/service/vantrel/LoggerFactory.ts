@@ -1,6 +1,7 @@
 // Holds the fields common to all reports, makes one ReportLogger per report, signs and sends
 // the records, keeps the collector's clock offset and owns the retry list.
 
+import { filled } from '../filled';
 import type { Scheduler } from '../scheduler';
 import { containerConfig, keys, Mode, reportTypes } from './tables';
 import type { LoggerType } from './tables';
@@ -170,7 +171,7 @@ export class LoggerFactory implements LoggerOwner {
     const browser = { ...(await this.env.browserInfo()) };
     const t = await this.correctedTime();
     const data: Record<string, unknown> = { ...fields, time: t, fc: fields.c };
-    if (browser.did === undefined || browser.did === null || browser.did === '') {
+    if (!filled(browser.did)) {
       browser.did = await this.env.deviceId();
     }
     const record: ReportRecord = {

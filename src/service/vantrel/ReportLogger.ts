@@ -1,5 +1,6 @@
 // One report of one type: its fields, their setters and checks, and `send`.
 
+import { filled } from '../filled';
 import { keys, reportTypeConfig, sdkv } from './tables';
 import type { FieldSpec, LoggerType, ReportType } from './tables';
 import type { InfoRecord } from './environment';
@@ -22,10 +23,6 @@ export interface LoggerOwner {
   readonly globalKeys: readonly string[];
   globalOverrides(): Record<string, unknown>;
   sendRecord(type: LoggerType, data: Record<string, unknown>): Promise<CollectorReply>;
-}
-
-function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === '';
 }
 
 export class ReportLogger {
@@ -102,7 +99,7 @@ export class ReportLogger {
       .filter(([, s]) => s.required)
       .map(([n]) => n);
     for (const name of required) {
-      if (isEmpty(this.fields[name])) return Promise.reject(new Error(`${name} is required`));
+      if (!filled(this.fields[name])) return Promise.reject(new Error(`${name} is required`));
     }
     return this.owner.sendRecord(this.type, { ...this.fields, ...this.owner.globalOverrides() });
   }

@@ -5,14 +5,14 @@ import { getScheduler } from '../scheduler';
 import { pickEnvironment } from './environment';
 import type { LoggerEnvironment } from './environment';
 import type { CollectorReply } from './ReportLogger';
+import { filled } from '../filled';
 import { getSlsMirror } from './slsMirror';
 import { LoginType } from './tables';
 import { VantrelReporter } from './VantrelReporter';
 import type { VantrelOptions } from './VantrelReporter';
 
 function checkOption(name: string, value: unknown): void {
-  if (value === undefined || value === null || value === '')
-    throw new Error(`${name} 参数异常：${String(value)}`);
+  if (!filled(value)) throw new Error(`${name} 参数异常：${String(value)}`);
 }
 
 let environmentOverride: LoggerEnvironment | undefined;
