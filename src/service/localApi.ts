@@ -3,7 +3,7 @@
 // key ("gameKey") and the editor user's token: it is never logged.
 
 import { getConfig } from '../core/config';
-import { parseQuery } from './core-shim';
+import { parseQuery } from '../core';
 import { asError, bridgeCall, isRecord } from './errors';
 import { filled } from './filled';
 import { getHosts } from './hosts';

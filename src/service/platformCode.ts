@@ -1,4 +1,4 @@
-import { Platform } from './core-shim';
+import { Platform } from '../core';
 
 /** The `Platform` code of a platform name; undefined for an unknown or missing name. */
 export function platformCode(name: string | undefined): number | undefined {

@@ -4,7 +4,7 @@
 import { getConfig } from '../core/config';
 import { gameInfo } from '../session/gameInfo';
 import type { GameRecord } from '../session/gameInfo';
-import { gameExportType, sizeOfUTF8Str } from './core-shim';
+import { gameExportType, sizeOfUTF8Str } from '../core';
 import { isRecord } from './errors';
 import { filled } from './filled';
 import { platformCode } from './platformCode';

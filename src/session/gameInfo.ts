@@ -3,7 +3,7 @@
 // token live in memory only and are not enumerable, so dumping the store shows neither.
 
 import { getConfig } from '../core/config';
-import { gameExportType } from '../service/core-shim';
+import { gameExportType } from '../core';
 import { isGameServerError } from '../service/errors';
 import { filled } from '../service/filled';
 import { localApi } from '../service/localApi';

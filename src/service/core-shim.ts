@@ -1,2 +1,0 @@
-// The core names this client uses, gathered in one place.
-export { Platform, gameExportType, PayType, parseQuery, sizeOfUTF8Str } from '../core';
