@@ -292,3 +292,91 @@ describe('message box', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+interface RouterPage {
+  zk: {
+    ZkEvent: { create(rt: unknown): { addEventListener(t: string, fn: (e: Event) => void, inst: unknown, p?: unknown): void } };
+    MessageBox: { alert(t: string): Promise<string> };
+  };
+  zkruntime: { types: Record<string, { instances: unknown[] }> };
+  got: string[];
+}
+
+/** Registers the door with the input router for the given event types; deliveries are recorded. */
+function routeDoor(page: Page, types: string[]): Promise<void> {
+  return page.evaluate((list) => {
+    const w = window as unknown as RouterPage;
+    w.got = [];
+    const router = w.zk.ZkEvent.create(w.zkruntime);
+    const door = w.zkruntime.types.Door!.instances[0];
+    for (const t of list) router.addEventListener(t, (e) => w.got.push(e.type), door);
+  }, types);
+}
+
+const delivered = (page: Page) => page.evaluate(() => (window as unknown as RouterPage).got.splice(0));
+
+function doorPoint(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const rt = (
+      window as unknown as {
+        zkruntime: {
+          canvas: HTMLCanvasElement;
+          types: Record<string, { instances: { x: number; y: number; layer: { layerToCanvas(x: number, y: number, isX: boolean): number } }[] }>;
+        };
+      }
+    ).zkruntime;
+    const inst = rt.types.Door!.instances[0]!;
+    const r = rt.canvas.getBoundingClientRect();
+    return { x: r.left + inst.layer.layerToCanvas(inst.x, inst.y, true), y: r.top + inst.layer.layerToCanvas(inst.x, inst.y, false) };
+  });
+}
+
+describe('input router', () => {
+  it('delivers nothing while a message shows, and a press held when it opened ends at its release', async () => {
+    const { page, pageErrors } = await openDemo(h);
+    await routeDoor(page, ['mousedown', 'mouseup', 'mousemove']);
+    const door = await doorPoint(page);
+    await page.mouse.move(door.x, door.y);
+    await page.mouse.down();
+    expect(await delivered(page)).toEqual(['mousemove', 'mousedown']);
+    await page.evaluate(() => void (window as unknown as RouterPage).zk.MessageBox.alert('暂停'));
+    await page.mouse.up();
+    await page.mouse.move(door.x + 5, door.y);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await delivered(page)).toEqual([]);
+    await pressDialog(page, 'confirmButton');
+    // No longer pressed: a move away from the door is no drag of it.
+    await page.mouse.move(20, 20, { steps: 3 });
+    expect(await delivered(page)).toEqual([]);
+    await page.mouse.move(door.x, door.y);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await delivered(page)).toEqual(['mousemove', 'mousedown', 'mouseup']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('on a touch device: a touch owned when a message opened no longer reaches the door after it', async () => {
+    const { page, pageErrors } = await openDemo(h, MOBILE);
+    await routeDoor(page, ['touchstart', 'touchmove', 'touchend', 'mousedown']);
+    const door = await doorPoint(page);
+    await touch(page, 'touchStart', door.x, door.y);
+    expect(await delivered(page)).toEqual(['touchstart']);
+    await page.evaluate(() => void (window as unknown as RouterPage).zk.MessageBox.alert('暂停'));
+    await touch(page, 'touchEnd');
+    const tap = await page.evaluate(() => (window as unknown as RouterPage).got.length);
+    expect(tap).toBe(0);
+    // The box's confirm, by touch; then a new finger elsewhere moving is nobody's drag.
+    await frames(page);
+    const ok = await centreOf(page, `${DIALOG}.confirmButton`);
+    await touch(page, 'touchStart', ok.x, ok.y);
+    await touch(page, 'touchEnd');
+    await frames(page);
+    expect(await dialogText(page)).toBe(null);
+    await touch(page, 'touchStart', 20, 20);
+    await touch(page, 'touchMove', door.x, door.y);
+    await touch(page, 'touchEnd');
+    expect(await delivered(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
