@@ -115,7 +115,8 @@ export class ZkEvent {
   isiOS = false;
   private m_listeners: [string, (e: Event) => void, AddEventListenerOptions | undefined][] = [];
 
-  private constructor(runtime: RouterRuntime) {
+  /** Pages use `create`; a router of its own serves tests. */
+  constructor(runtime: RouterRuntime) {
     this.runtime = runtime;
     this.init();
   }
@@ -149,7 +150,8 @@ export class ZkEvent {
       on('touchend');
       on('touchcancel');
     } else {
-      for (const t of ['click', 'mousemove', 'mousedown', 'mouseup', 'mouseover', 'mouseout', 'dblclick']) on(t);
+      for (const t of ['click', 'mousemove', 'mousedown', 'mouseup', 'mouseover', 'mouseout', 'dblclick'])
+        on(t);
     }
   }
 
@@ -158,10 +160,20 @@ export class ZkEvent {
     return this[`${type as RouterEventType}Queue`];
   }
 
-  addEventListener(type: string, handler: RouterHandler, instance: RouterInstance, props?: RouterOptions | null): void {
+  addEventListener(
+    type: string,
+    handler: RouterHandler,
+    instance: RouterInstance,
+    props?: RouterOptions | null,
+  ): void {
     const queue = this.queueOf(type);
     if (!queue || typeof handler !== 'function') return;
-    queue.push({ type: type as RouterEventType, handle: handler.bind(instance), inst: instance, props: props ?? null });
+    queue.push({
+      type: type as RouterEventType,
+      handle: handler.bind(instance),
+      inst: instance,
+      props: props ?? null,
+    });
   }
 
   removeEventListener(type: string, instance: RouterInstance): void {
@@ -225,7 +237,8 @@ export class ZkEvent {
     if (this.blocked()) {
       // Nothing reaches the game, but a release still ends the press it belongs to.
       if (type === 'mouseup') this.isMousedownMap.clear();
-      if (type === 'touchend') for (const uid of this.isTouchstartMap.keys()) this.removeChangedTouches(uid, e);
+      if (type === 'touchend')
+        for (const uid of this.isTouchstartMap.keys()) this.removeChangedTouches(uid, e);
       return;
     }
     if (type === 'mouseover') return this.hoverIn(e);
@@ -329,7 +342,8 @@ export class ZkEvent {
     const o = this.canvasOffset();
     const x = e.pageX - o.left;
     const y = e.pageY - o.top;
-    if (entry.props?.isClickCanvas && MOUSE_TYPES.has(entry.type)) return this.checkTouchable(entry.inst, x, y);
+    if (entry.props?.isClickCanvas && MOUSE_TYPES.has(entry.type))
+      return this.checkTouchable(entry.inst, x, y);
     if (entry.props?.displayObject) return this.inDisplayObject(entry, x, y);
     return checkTouchable(entry.inst, x, y, this.runtime);
   }

@@ -41,7 +41,11 @@ export class MessageBox {
     return MessageBox.s_queue.length;
   }
 
-  private static ask(text: string, options: MessageOptions | null | undefined, withCancel: boolean): Promise<Action> {
+  private static ask(
+    text: string,
+    options: MessageOptions | null | undefined,
+    withCancel: boolean,
+  ): Promise<Action> {
     return new Promise<Action>((resolve) => {
       const given = options ?? {};
       const mine: MessageOptions = {

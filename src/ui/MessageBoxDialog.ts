@@ -104,13 +104,24 @@ export class MessageBoxDialog extends zkFrame {
     this.shadow = 15;
     this.fillColor = '#fafafa';
 
-    const titleStyle = makeStyle({ vAlign: 'top', hAlign: 'left', color: '#161830', isBold: true, size: sc.font(t.title[4]) });
+    const titleStyle = makeStyle({
+      vAlign: 'top',
+      hAlign: 'left',
+      color: '#161830',
+      isBold: true,
+      size: sc.font(t.title[4]),
+    });
     this.m_title = new zkText(titleStyle);
     titleStyle.destory();
     this.m_title.text = '';
     this.addChild(this.m_title);
 
-    const contentStyle = makeStyle({ vAlign: 'top', hAlign: 'left', color: '#484A5C', size: sc.font(t.content[4]) });
+    const contentStyle = makeStyle({
+      vAlign: 'top',
+      hAlign: 'left',
+      color: '#484A5C',
+      size: sc.font(t.content[4]),
+    });
     this.m_content = new zkText(contentStyle);
     contentStyle.destory();
     this.m_contentBox = new zkContainer();
@@ -127,12 +138,18 @@ export class MessageBoxDialog extends zkFrame {
     // Each picture as large as the button it is stretched to.
     const bw = sc.x(t.button[0]);
     const bh = sc.y(t.button[1]);
-    const pictures = (colors: string[]) => colors.map((c) => drawImage(bw, bh, c, 0, undefined, 0, 1, t.button[3]));
+    const pictures = (colors: string[]) =>
+      colors.map((c) => drawImage(bw, bh, c, 0, undefined, 0, 1, t.button[3]));
     const [cn, ch, cp] = pictures(CONFIRM_COLORS);
     const [xn, xh, xp] = pictures(CANCEL_COLORS);
     this.m_confirmButton = new zkUIButton(cn, ch, cp);
     this.m_cancelButton = new zkUIButton(xn, xh, xp);
-    this.m_closeButton = new zkUIButton(CLOSE_BUTTON_IMAGE, CLOSE_BUTTON_IMAGE, CLOSE_BUTTON_IMAGE, CLOSE_BUTTON_IMAGE);
+    this.m_closeButton = new zkUIButton(
+      CLOSE_BUTTON_IMAGE,
+      CLOSE_BUTTON_IMAGE,
+      CLOSE_BUTTON_IMAGE,
+      CLOSE_BUTTON_IMAGE,
+    );
     for (const b of [this.m_confirmButton, this.m_cancelButton, this.m_closeButton]) {
       b.visible = false;
       this.addChild(b);

@@ -11,7 +11,9 @@ export function restyle(text: zkText, change: (style: TextStyle) => void): void 
 }
 
 /** A pooled style with the given fields, for a text's construction (the text copies it). */
-export function makeStyle(fields: Partial<Pick<TextStyle, 'size' | 'color' | 'hAlign' | 'vAlign' | 'isBold' | 'backgroundColor'>>): TextStyle {
+export function makeStyle(
+  fields: Partial<Pick<TextStyle, 'size' | 'color' | 'hAlign' | 'vAlign' | 'isBold' | 'backgroundColor'>>,
+): TextStyle {
   const s = TextStyle.create();
   Object.assign(s, fields);
   return s;

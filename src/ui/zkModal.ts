@@ -21,7 +21,12 @@ export class zkModal extends zkFrame {
     super();
     this.radius = 4 * (pageHost().devicePixelRatio || 1);
     this.shadow = 15;
-    const close = new zkUIButton(CLOSE_BUTTON_IMAGE, CLOSE_BUTTON_IMAGE, CLOSE_BUTTON_IMAGE, CLOSE_BUTTON_IMAGE);
+    const close = new zkUIButton(
+      CLOSE_BUTTON_IMAGE,
+      CLOSE_BUTTON_IMAGE,
+      CLOSE_BUTTON_IMAGE,
+      CLOSE_BUTTON_IMAGE,
+    );
     close.visible = false;
     this.m_closeButton = close;
     this.addChild(close);

@@ -135,7 +135,8 @@ export class zkNamePicker extends zkFrame {
   }
 
   getRandomName(): string {
-    const given = zkNameLibrary.getRandomInt(2) === 0 ? zkNameLibrary.getMaleName() : zkNameLibrary.getFemaleName();
+    const given =
+      zkNameLibrary.getRandomInt(2) === 0 ? zkNameLibrary.getMaleName() : zkNameLibrary.getFemaleName();
     return zkNameLibrary.getLastName() + given;
   }
 

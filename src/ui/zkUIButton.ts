@@ -107,7 +107,8 @@ export class zkUIButton extends zkContainer {
   override init(): void {
     super.init();
     if (!this.m_images[ButtonState.NORMAL]) {
-      for (let i = 0; i < 4; i++) this.m_images[i] = drawImage(this.width, this.height, GENERATED[i], 0, undefined, 0, 1, 0);
+      for (let i = 0; i < 4; i++)
+        this.m_images[i] = drawImage(this.width, this.height, GENERATED[i], 0, undefined, 0, 1, 0);
     }
     if (this.m_background) {
       this.m_background.width = this.width;
@@ -130,7 +131,11 @@ export class zkUIButton extends zkContainer {
       // A finger that slides off or is cancelled leaves no button drawn pressed.
       l.push(['touchend', () => this.onRelease()], ['touchcancel', () => this.onRelease()]);
     } else {
-      l.push(['mousemove', (e) => this.onMove(e)], ['mousedown', (e) => this.onPress(e)], ['click', (e) => this.onClick(e)]);
+      l.push(
+        ['mousemove', (e) => this.onMove(e)],
+        ['mousedown', (e) => this.onPress(e)],
+        ['click', (e) => this.onClick(e)],
+      );
     }
     for (const [type, fn, opts] of l) canvas.addEventListener(type, fn, opts);
     this.m_canvas = canvas;
@@ -194,7 +199,8 @@ export class zkUIButton extends zkContainer {
     this.m_label?.destory();
     this.m_background = null;
     this.m_label = null;
-    if (this.m_canvas) for (const [type, fn, opts] of this.m_listeners) this.m_canvas.removeEventListener(type, fn, opts);
+    if (this.m_canvas)
+      for (const [type, fn, opts] of this.m_listeners) this.m_canvas.removeEventListener(type, fn, opts);
     this.m_listeners = [];
     this.m_canvas = null;
     this.m_callback = null;

@@ -19,7 +19,8 @@ export async function openDemo(
 ): Promise<OpenedPage> {
   const opened = await h.open('', { viewport: { width: 640, height: 360 }, ...options }, prepare);
   await opened.page.waitForFunction(() => {
-    const rt = (window as unknown as { zkruntime?: { tickcount: number; drawlist: { name?: string }[] } }).zkruntime;
+    const rt = (window as unknown as { zkruntime?: { tickcount: number; drawlist: { name?: string }[] } })
+      .zkruntime;
     return !!rt && rt.tickcount > 3 && rt.drawlist.some((r) => r.name === 'settingsButton');
   });
   return opened;
@@ -45,7 +46,6 @@ export function pagePoint(page: Page, x: number, y: number): Promise<{ x: number
 /** The page point at the centre of a display object's world bounds, found by a page expression. */
 export async function centreOf(page: Page, expression: string): Promise<{ x: number; y: number }> {
   const b = await page.evaluate((expr) => {
-    // eslint-disable-next-line no-new-func
     const obj = new Function(`return (${expr});`)() as {
       getBounds(update: boolean): { x: number; y: number; width: number; height: number };
     };
@@ -90,7 +90,9 @@ export async function matchBaseline(
   try {
     base = readFileSync(path);
   } catch {
-    throw new Error(`Missing baseline test/baselines/${name}.png (write it with VITE_UPDATE_BASELINES=1 and review it)`);
+    throw new Error(
+      `Missing baseline test/baselines/${name}.png (write it with VITE_UPDATE_BASELINES=1 and review it)`,
+    );
   }
   const diff = await page.evaluate(
     async ([a, b, tol]) => {
@@ -122,6 +124,7 @@ export async function matchBaseline(
     },
     [shot.toString('base64'), base.toString('base64'), tolerance] as const,
   );
-  if (diff.share > share) throw new Error(`${name}: ${diff.bad} pixels differ (${(diff.share * 100).toFixed(2)} %), ${diff.size}`);
+  if (diff.share > share)
+    throw new Error(`${name}: ${diff.bad} pixels differ (${(diff.share * 100).toFixed(2)} %), ${diff.size}`);
   return diff;
 }

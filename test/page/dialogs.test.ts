@@ -106,7 +106,11 @@ describe('scroll view', () => {
         setVisibleRect(r: unknown): void;
         addRenderList(): void;
       };
-      const content = new zk.zkContainer() as unknown as { width: number; height: number; addChild(c: unknown): void };
+      const content = new zk.zkContainer() as unknown as {
+        width: number;
+        height: number;
+        addChild(c: unknown): void;
+      };
       const img = new zk.zkImage() as unknown as { width: number; height: number };
       img.width = dir ? 100 : 300;
       img.height = dir ? 300 : 100;
@@ -118,7 +122,8 @@ describe('scroll view', () => {
       s.width = 100;
       s.height = 100;
       s.setContentView(content);
-      const Rect = (window as unknown as { zk: { Rect: { create(): { setTo(...a: number[]): unknown } } } }).zk.Rect;
+      const Rect = (window as unknown as { zk: { Rect: { create(): { setTo(...a: number[]): unknown } } } })
+        .zk.Rect;
       s.setVisibleRect(Rect.create().setTo(0, 0, 100, 100));
       s.addRenderList();
       (window as unknown as { cornerList: unknown }).cornerList = s;
@@ -128,17 +133,17 @@ describe('scroll view', () => {
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
     await page.mouse.move(b.x, b.y, { steps: 4 });
-    const offset = (await page.evaluate(
-      (d) => {
-        const c = (window as unknown as { cornerList: { contentView: { x: number; y: number } } }).cornerList.contentView;
-        return d ? c.y : c.x;
-      },
-      direction,
-    )) as number;
+    const offset = (await page.evaluate((d) => {
+      const c = (window as unknown as { cornerList: { contentView: { x: number; y: number } } }).cornerList
+        .contentView;
+      return d ? c.y : c.x;
+    }, direction)) as number;
     expect(offset).toBeCloseTo(-40, 0);
     await page.mouse.up();
     expect(
-      await page.evaluate(() => (window as unknown as { cornerList: { isDragging: boolean } }).cornerList.isDragging),
+      await page.evaluate(
+        () => (window as unknown as { cornerList: { isDragging: boolean } }).cornerList.isDragging,
+      ),
     ).toBe(false);
     expect(pageErrors).toEqual([]);
   });
@@ -146,7 +151,12 @@ describe('scroll view', () => {
 
 /** Real touches through the browser's input pipeline (Playwright's touchscreen only taps). */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x = 0, y = 0) {
+async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+  x = 0,
+  y = 0,
+) {
   if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
   const cdp = await sessions.get(page)!;
   const ending = type === 'touchEnd' || type === 'touchCancel';
@@ -230,7 +240,11 @@ async function pressDialog(page: Page, which: 'confirmButton' | 'cancelButton'):
 
 const dialogText = (page: Page) =>
   page.evaluate(() => {
-    const zk = (window as unknown as { zk: { MessageBox: { isMessageBoxShow(): boolean; dialog: { content: { text: string } } | null } } }).zk;
+    const zk = (
+      window as unknown as {
+        zk: { MessageBox: { isMessageBoxShow(): boolean; dialog: { content: { text: string } } | null } };
+      }
+    ).zk;
     return zk.MessageBox.isMessageBoxShow() ? zk.MessageBox.dialog!.content.text : null;
   });
 
@@ -239,14 +253,17 @@ describe('message box', () => {
     const { page, pageErrors } = await openDemo(h);
     await page.evaluate(() => {
       const w = window as unknown as {
-        zk: { MessageBox: { alert(t: string): Promise<string>; confirm(t: string, o: unknown): Promise<string> } };
+        zk: {
+          MessageBox: { alert(t: string): Promise<string>; confirm(t: string, o: unknown): Promise<string> };
+        };
         answers: string[];
       };
       w.answers = [];
       void w.zk.MessageBox.alert('第一条').then((a) => w.answers.push('1:' + a));
-      void w.zk.MessageBox.confirm('第二条', { title: '提示', callback: (a: string) => w.answers.push('cb:' + a) }).then(
-        (a) => w.answers.push('2:' + a),
-      );
+      void w.zk.MessageBox.confirm('第二条', {
+        title: '提示',
+        callback: (a: string) => w.answers.push('cb:' + a),
+      }).then((a) => w.answers.push('2:' + a));
     });
     expect(await dialogText(page)).toBe('第一条');
     await pressDialog(page, 'confirmButton');
@@ -281,21 +298,31 @@ describe('message box', () => {
     });
     expect(await dialogText(page)).toBe('购买成功');
     await pressDialog(page, 'confirmButton');
-    await page.waitForFunction(() => (window as unknown as { zk: { MessageBox: { isMessageBoxShow(): boolean } } }).zk.MessageBox.isMessageBoxShow());
+    await page.waitForFunction(() =>
+      (
+        window as unknown as { zk: { MessageBox: { isMessageBoxShow(): boolean } } }
+      ).zk.MessageBox.isMessageBoxShow(),
+    );
     expect(await dialogText(page)).toBe('登录过期');
     const reloaded = page.waitForEvent('load');
     const at = await centreOf(page, `${DIALOG}.confirmButton`);
     await frames(page);
     await page.mouse.click(at.x, at.y);
     await reloaded;
-    expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload),
+    ).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });
 
 interface RouterPage {
   zk: {
-    ZkEvent: { create(rt: unknown): { addEventListener(t: string, fn: (e: Event) => void, inst: unknown, p?: unknown): void } };
+    ZkEvent: {
+      create(rt: unknown): {
+        addEventListener(t: string, fn: (e: Event) => void, inst: unknown, p?: unknown): void;
+      };
+    };
     MessageBox: { alert(t: string): Promise<string> };
   };
   zkruntime: { types: Record<string, { instances: unknown[] }> };
@@ -321,13 +348,25 @@ function doorPoint(page: Page): Promise<{ x: number; y: number }> {
       window as unknown as {
         zkruntime: {
           canvas: HTMLCanvasElement;
-          types: Record<string, { instances: { x: number; y: number; layer: { layerToCanvas(x: number, y: number, isX: boolean): number } }[] }>;
+          types: Record<
+            string,
+            {
+              instances: {
+                x: number;
+                y: number;
+                layer: { layerToCanvas(x: number, y: number, isX: boolean): number };
+              }[];
+            }
+          >;
         };
       }
     ).zkruntime;
     const inst = rt.types.Door!.instances[0]!;
     const r = rt.canvas.getBoundingClientRect();
-    return { x: r.left + inst.layer.layerToCanvas(inst.x, inst.y, true), y: r.top + inst.layer.layerToCanvas(inst.x, inst.y, false) };
+    return {
+      x: r.left + inst.layer.layerToCanvas(inst.x, inst.y, true),
+      y: r.top + inst.layer.layerToCanvas(inst.x, inst.y, false),
+    };
   });
 }
 
@@ -394,7 +433,11 @@ describe('dialog layouts', () => {
       (context) => context.route('**/data.json', (route) => route.fulfill({ json: project })),
     );
     const design = await page.evaluate((o) => {
-      const rt = (window as unknown as { zkruntime: { orientations: number; original_width: number; original_height: number } }).zkruntime;
+      const rt = (
+        window as unknown as {
+          zkruntime: { orientations: number; original_width: number; original_height: number };
+        }
+      ).zkruntime;
       rt.orientations = o;
       return [rt.original_width, rt.original_height];
     }, orientations);
@@ -407,12 +450,22 @@ describe('dialog layouts', () => {
       }, expression);
       const a = await pagePoint(page, r.x, r.y);
       const b = await pagePoint(page, r.x + r.width, r.y + r.height);
-      return { x: Math.round(a.x), y: Math.round(a.y), width: Math.round(b.x - a.x), height: Math.round(b.y - a.y) };
+      return {
+        x: Math.round(a.x),
+        y: Math.round(a.y),
+        width: Math.round(b.x - a.x),
+        height: Math.round(b.y - a.y),
+      };
     };
 
     await page.evaluate(() => {
-      const zk = (window as unknown as { zk: { MessageBox: { confirm(t: string, o: unknown): Promise<string> } } }).zk;
-      void zk.MessageBox.confirm('存档已同步到云端。是否现在就从云端读取进度？', { title: '云存档', showCloseButton: true });
+      const zk = (
+        window as unknown as { zk: { MessageBox: { confirm(t: string, o: unknown): Promise<string> } } }
+      ).zk;
+      void zk.MessageBox.confirm('存档已同步到云端。是否现在就从云端读取进度？', {
+        title: '云存档',
+        showCloseButton: true,
+      });
     });
     await frames(page, 4);
     await page.waitForTimeout(200);
@@ -422,7 +475,9 @@ describe('dialog layouts', () => {
 
     await pressDialog(page, 'cancelButton');
     await page.evaluate(() => {
-      const zk = (window as unknown as { zk: { zkNamePicker: { instance: { show(n: string): Promise<unknown> } } } }).zk;
+      const zk = (
+        window as unknown as { zk: { zkNamePicker: { instance: { show(n: string): Promise<unknown> } } } }
+      ).zk;
       void zk.zkNamePicker.instance.show('林晓月');
     });
     await frames(page, 4);

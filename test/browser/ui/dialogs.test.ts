@@ -229,9 +229,13 @@ describe('nickname picker and name library', () => {
   });
 
   it('has lists of the given sizes, draws doubled names in range and names from the lists', () => {
-    const sizes = [zkNameLibrary.s_LastName, zkNameLibrary.s_MaleName_s, zkNameLibrary.s_MaleName_d, zkNameLibrary.s_FemaleName_s, zkNameLibrary.s_FemaleName_d].map(
-      (l) => [l.length, new Set(l).size],
-    );
+    const sizes = [
+      zkNameLibrary.s_LastName,
+      zkNameLibrary.s_MaleName_s,
+      zkNameLibrary.s_MaleName_d,
+      zkNameLibrary.s_FemaleName_s,
+      zkNameLibrary.s_FemaleName_d,
+    ].map((l) => [l.length, new Set(l).size]);
     expect(sizes).toEqual([
       [134, 134],
       [46, 46],
