@@ -16,17 +16,18 @@ function scene(): { canvas: HTMLCanvasElement; router: ZkEvent; a: Box; b: Box }
   const inside = (i: Box, x: number, y: number) =>
     x >= i.box[0] && y >= i.box[1] && x < i.box[0] + i.box[2] && y < i.box[1] + i.box[3];
   const instances: Box[] = [];
+  const layers: RouterLayer[] = [];
   const layer: RouterLayer = {
     index: 0,
     visible: true,
     angle: 0,
     instances,
-    layout: { layers: [], angle: 0, calculateViewRect: () => ({ left: 0, top: 0 }) },
+    layout: { layers, angle: 0, calculateViewRect: () => ({ left: 0, top: 0 }) },
     checkTouchable: (i, x, y) => inside(i as Box, x, y),
     getFirstTouch: (x, y) => [...instances].reverse().find((i) => inside(i, x, y)) ?? null,
     canvasToLayer: (x, y, getX) => (getX ? x : y),
   };
-  (layer.layout as { layers: RouterLayer[] }).layers.push(layer);
+  layers.push(layer);
   const a: Box = { uid: 1, visible: true, angle: 0, layer, box: [0, 0, 50, 50] };
   const b: Box = { uid: 2, visible: true, angle: 0, layer, box: [100, 0, 50, 50] };
   instances.push(a, b);
