@@ -26,6 +26,8 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:Sprite.c.CompareY',
   'P:Function.a.SetReturnValue',
   'P:Sprite.c.PickByUID',
+  'P:Function.e.ReturnValue',
+  'P:Function.e.Call',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {

@@ -61,6 +61,12 @@ export class EventEngine implements ExprRuntime {
   isInUserInputEvent = false;
   /** Set by `Wait`: the running block stops after the current action. */
   waitRequested = false;
+  /** Event-run counter: one more each time a block's actions start (a run, an iteration, a resume). */
+  execcount = 0;
+  /** The run the current actions belong to (a nested trigger's runs do not change it). */
+  curRun = 0;
+  /** The object type whose expression is being evaluated (`Count` of a family counts its members). */
+  expType: EvType | null = null;
   private readonly passSheets = new Set<EvSheet>();
   private readonly pool: EvInstance[][] = [];
   private readonly reported = new WeakSet<object>();
@@ -111,31 +117,36 @@ export class EventEngine implements ExprRuntime {
     if (!sheet) return;
     this.passSheets.clear();
     this.passSheets.add(sheet);
-    this.runList(sheet.events, true);
+    this.runList(sheet.events, true, true);
     this.passSheets.clear();
   }
 
-  runList(nodes: EvNode[], clean: boolean): void {
+  /**
+   * Runs a list of events. `top`: the sheet's top-level events, after each of which the instances
+   * destroyed in it leave their types' lists (picking and counts of the next event no longer see them).
+   */
+  runList(nodes: EvNode[], clean: boolean, top = false): void {
     let prevRan = false;
     for (let i = 0; i < nodes.length; i++) {
       const n = nodes[i];
       switch (n.kind) {
         case 'block':
-          if (n.isTrigger) {
+          if (n.isTrigger || n.elseOfTrigger) {
             prevRan = false;
             continue;
           }
           if (n.isElse && prevRan) continue;
           prevRan = this.runBlockSafe(n, clean);
+          if (top) this.endTopLevelEvent();
           break;
         case 'group':
-          if (n.active) this.runList(n.events, clean);
+          if (n.active) this.runList(n.events, clean, top);
           break;
         case 'include': {
           const s = n.sheet;
           if (s && !this.passSheets.has(s)) {
             this.passSheets.add(s);
-            this.runList(s.events, true);
+            this.runList(s.events, true, top);
           }
           break;
         }
@@ -143,6 +154,12 @@ export class EventEngine implements ExprRuntime {
           if (n.resets) n.variable.data = n.variable.initial;
       }
     }
+  }
+
+  /** Carries out the destructions of the event that just ended (not while destroy hooks run). */
+  endTopLevelEvent(): void {
+    const rt = this.runtime;
+    if (rt.flushDestroyed && !(rt.isInOnDestroy ?? 0)) rt.flushDestroyed();
   }
 
   private runBlockSafe(block: EvBlock, clean: boolean): boolean {
@@ -315,7 +332,45 @@ export class EventEngine implements ExprRuntime {
     this.afterPick(type);
   }
 
+  /**
+   * Puts `inst` into the current selection of its type (replacing it, or added to it) for the rest
+   * of the running event, with its families and container siblings; false when the running block
+   * does not pick its type (the change would leak into the enclosing event).
+   */
+  pickInstance(inst: EvInstance, replace = false): boolean {
+    const block = this.curBlock;
+    const type = inst.type;
+    if (!block || !block.solModifiers.includes(type)) return false;
+    if (replace) {
+      this.pickOne(type, inst);
+      return true;
+    }
+    const sol = type.getCurrentSol();
+    if (sol.select_all || sol.instances.includes(inst)) return true;
+    sol.instances.push(inst);
+    if (type.families)
+      for (const f of type.families) {
+        if (!block.solModifiers.includes(f)) continue;
+        const fs = f.getCurrentSol();
+        if (!fs.select_all && !fs.instances.includes(inst)) fs.instances.push(inst);
+      }
+    const contained = type as EvType & { applySolToContainer?: () => void };
+    if (contained.applySolToContainer) contained.applySolToContainer();
+    return true;
+  }
+
+  /**
+   * Picks an instance an action created: the action's first creation in the current event run
+   * replaces the selection, its later ones in the same run are added (all of them act next).
+   */
+  pickCreated(inst: EvInstance): void {
+    const act = this.curAct;
+    const first = !act || act.lastPickRun !== this.curRun;
+    if (this.pickInstance(inst, first) && act) act.lastPickRun = this.curRun;
+  }
+
   runActions(block: EvBlock, from: number): void {
+    this.curRun = ++this.execcount;
     const acts = block.actions;
     for (let i = from; i < acts.length; i++) {
       const a = acts[i];
@@ -470,19 +525,24 @@ export class EventEngine implements ExprRuntime {
     return typeof c === 'function' ? c : null;
   }
 
+  /** Fires `OnCreated` of each instance's plugin for it (a created instance, then its siblings). */
+  fireCreated(insts: readonly EvInstance[]): void {
+    for (const inst of insts) {
+      const fn = (inst.type.plugin as { cnds?: Record<string, AceFn> }).cnds?.OnCreated;
+      if (fn && this.triggers.has(fn)) this.trigger(fn, inst);
+    }
+  }
+
   /** After a layout's placed instances exist: their `OnCreated`, then `OnLayoutStart`. */
   layoutStarted(layout: { layers: { instances: EvInstance[] }[] }): void {
     // Waits of sheets the new layout does not run end with the layout that started them.
     const live = new Set(this.currentSheet()?.deepIncludes ?? []);
     this.waits = this.waits.filter((w) => live.has(w.ev.sheet));
-    for (const layer of layout.layers) {
-      for (const inst of layer.instances.slice()) {
-        const fn = (inst.type.plugin as { cnds?: Record<string, AceFn> }).cnds?.OnCreated;
-        if (fn && this.triggers.has(fn)) this.trigger(fn, inst);
-      }
-    }
+    for (const layer of layout.layers) this.fireCreated(layer.instances.slice());
     const start = this.systemCnd('OnLayoutStart');
     if (start) this.trigger(start, null);
+    // What the start triggers destroyed is gone before the first tick.
+    this.endTopLevelEvent();
   }
 
   layoutEnding(): void {
@@ -517,6 +577,7 @@ export class EventEngine implements ExprRuntime {
       this.curAct,
       this.waitRequested,
       this.loopStack.length,
+      this.curRun,
     ];
   }
 
@@ -528,6 +589,7 @@ export class EventEngine implements ExprRuntime {
     this.curAct = s[4] as EvAction | null;
     this.waitRequested = s[5] as boolean;
     this.loopStack.length = s[6] as number;
+    this.curRun = s[7] as number;
   }
 
   /** Condition arguments of a call, refilled from their getters unless constant. */
@@ -548,6 +610,17 @@ export class EventEngine implements ExprRuntime {
     this.funcStack.push(f);
     this.localvar_stack_index++;
     return f;
+  }
+
+  /** Runs the function `name` at once (its `OnFunction` blocks); its return value, 0 when none is set. */
+  callFunction(name: string, params: unknown[], onFunction: AceFn, fnInst: EvInstance): unknown {
+    const f = this.pushFunction(name, params);
+    try {
+      this.trigger(onFunction, fnInst);
+    } finally {
+      this.popFunction();
+    }
+    return f.returnValue;
   }
 
   popFunction(): void {
