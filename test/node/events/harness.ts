@@ -13,7 +13,8 @@ import { registerFunctionPlugin } from '../../../src/engine/plugins/function';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventEngine } from '../../../src/engine/events/engine';
 import type { SheetRecord } from '../../../src/engine/format/events';
-import { defineProject, type ProjectDesc, type TypeDesc } from '../../../tools/project';
+import { defineProject, instanceVarSlots, type ProjectDesc, type TypeDesc } from '../../../tools/project';
+import type { PluginCtor } from '../../../src/engine/model/contract';
 
 installProjectLoading();
 installEventLayer();
@@ -23,8 +24,8 @@ TestSprite.prototype.cnds = {};
 TestSprite.prototype.acts = {};
 TestSprite.prototype.exps = {};
 
-export function registerTestPlugins(): void {
-  if (pluvo.plugins_.Sprite !== TestSprite) registerPlugin('Sprite', TestSprite);
+export function registerTestPlugins(sprite: PluginCtor = TestSprite): void {
+  if (pluvo.plugins_.Sprite !== sprite) registerPlugin('Sprite', sprite);
   registerFunctionPlugin();
 }
 
@@ -42,7 +43,10 @@ export interface World {
 export interface TestTypes {
   sprites: Record<string, readonly string[]>;
   families?: Record<string, { members: string[]; vars?: readonly string[] }>;
+  containers?: string[][];
   function?: boolean;
+  /** The plugin registered as `Sprite` (default: a plain world plugin with the common ACEs). */
+  sprite?: PluginCtor;
 }
 
 export function author(t: TestTypes): SheetAuthor {
@@ -54,9 +58,13 @@ function typeList(t: TestTypes): { types: TypeDesc[]; varNames: Record<string, r
   const types: TypeDesc[] = [];
   const varNames: Record<string, readonly string[]> = {};
   let sid = 500;
+  const own: Record<string, readonly string[]> = { ...t.sprites };
+  for (const [name, f] of Object.entries(t.families ?? {})) own[name] = f.vars ?? [];
+  const families = Object.entries(t.families ?? {}).map(([family, f]) => ({ family, members: f.members }));
   for (const [name, vars] of Object.entries(t.sprites)) {
     types.push({ name, plugin: 'Sprite', vars: vars.map(() => sid++), preload: true });
-    varNames[name] = vars;
+    // A member's variable indexes count its families' variables first.
+    varNames[name] = instanceVarSlots({ families }, name, own).map(([, n]) => n);
   }
   for (const [name, f] of Object.entries(t.families ?? {})) {
     types.push({ name, plugin: 'Sprite', family: true, vars: (f.vars ?? []).map(() => sid++) });
@@ -74,7 +82,7 @@ export interface TestLayout {
 
 /** Loads the project, starts its first layout and returns the world (no frame stepped yet). */
 export function load(t: TestTypes, layouts: TestLayout[], sheets: SheetRecord[]): World {
-  registerTestPlugins();
+  registerTestPlugins(t.sprite);
   const errors: unknown[] = [];
   setLoadAlertPresenter((text) => errors.push(text));
   setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() });
@@ -87,6 +95,7 @@ export function load(t: TestTypes, layouts: TestLayout[], sheets: SheetRecord[])
     },
     types,
     families: Object.entries(t.families ?? {}).map(([family, f]) => ({ family, members: f.members })),
+    containers: t.containers ?? [],
     layouts: layouts.map((l) => ({
       name: l.name,
       sheet: l.sheet ?? null,
