@@ -362,7 +362,11 @@ export class Runtime {
     return compositeOperations[mode] ?? 'source-over';
   }
   /** Sets `srcBlend`/`destBlend` of `target` to a blend mode's WebGL factors (the runtime's GL by default). */
-  setGLBlend(target: { srcBlend?: number; destBlend?: number }, mode: number, gl?: WebGLRenderingContext | null): void {
+  setGLBlend(
+    target: { srcBlend?: number; destBlend?: number },
+    mode: number,
+    gl?: WebGLRenderingContext | null,
+  ): void {
     const g = gl ?? this.glwrap?.gl;
     if (!g) return;
     [target.srcBlend, target.destBlend] = glBlendFactors(g, mode);

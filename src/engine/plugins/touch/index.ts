@@ -63,6 +63,7 @@ export class TouchInstance extends Instance {
     }
     if (phase === 'down') {
       if (!this.runtime.is_catch_event) return;
+      this.runtime.had_a_click = true;
       this.touches.set(e.pointerId, p);
     } else {
       if (!this.touches.has(e.pointerId)) return;
