@@ -173,6 +173,7 @@ export class EventEngine implements ExprRuntime {
       this.selfType = selfType;
       this.loopStack.length = loops;
       this.waitRequested = false;
+      this.expType = null;
       this.report(block, block.path, e);
       return false;
     }

@@ -208,13 +208,11 @@ function compileNode(e: unknown, scope: ExprScope, path: string): Compiled {
             const inst = rt.instanceFor(type, null);
             if (!inst) return 0;
             ret.value = 0;
+            // No try/finally on this hot path: an event that throws resets it (`runBlockSafe`).
             const prev = rt.expType;
             rt.expType = type;
-            try {
-              fn.call(inst, ret);
-            } finally {
-              rt.expType = prev;
-            }
+            fn.call(inst, ret);
+            rt.expType = prev;
             return ret.value;
           },
         };
@@ -225,11 +223,9 @@ function compileNode(e: unknown, scope: ExprScope, path: string): Compiled {
           if (!inst) return 0;
           const prev = rt.expType;
           rt.expType = type;
-          try {
-            return callWith(fn, inst, ret, args);
-          } finally {
-            rt.expType = prev;
-          }
+          const v = callWith(fn, inst, ret, args);
+          rt.expType = prev;
+          return v;
         },
       };
     }
