@@ -13,7 +13,7 @@ import { registerFunctionPlugin } from '../../../src/engine/plugins/function';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventEngine } from '../../../src/engine/events/engine';
 import type { SheetRecord } from '../../../src/engine/format/events';
-import { defineProject, instanceVarSlots, type ProjectDesc, type TypeDesc } from '../../../tools/project';
+import { defineProject, type ProjectDesc, type TypeDesc } from '../../../tools/project';
 import type { PluginCtor } from '../../../src/engine/model/contract';
 
 installProjectLoading();
@@ -51,20 +51,20 @@ export interface TestTypes {
 
 export function author(t: TestTypes): SheetAuthor {
   const { types, varNames } = typeList(t);
-  return new SheetAuthor({ types }, varNames);
+  return new SheetAuthor({ types, families: familyList(t) }, varNames);
+}
+
+function familyList(t: TestTypes): { family: string; members: string[] }[] {
+  return Object.entries(t.families ?? {}).map(([family, f]) => ({ family, members: f.members }));
 }
 
 function typeList(t: TestTypes): { types: TypeDesc[]; varNames: Record<string, readonly string[]> } {
   const types: TypeDesc[] = [];
   const varNames: Record<string, readonly string[]> = {};
   let sid = 500;
-  const own: Record<string, readonly string[]> = { ...t.sprites };
-  for (const [name, f] of Object.entries(t.families ?? {})) own[name] = f.vars ?? [];
-  const families = Object.entries(t.families ?? {}).map(([family, f]) => ({ family, members: f.members }));
   for (const [name, vars] of Object.entries(t.sprites)) {
     types.push({ name, plugin: 'Sprite', vars: vars.map(() => sid++), preload: true });
-    // A member's variable indexes count its families' variables first.
-    varNames[name] = instanceVarSlots({ families }, name, own).map(([, n]) => n);
+    varNames[name] = vars;
   }
   for (const [name, f] of Object.entries(t.families ?? {})) {
     types.push({ name, plugin: 'Sprite', family: true, vars: (f.vars ?? []).map(() => sid++) });
@@ -94,7 +94,7 @@ export function load(t: TestTypes, layouts: TestLayout[], sheets: SheetRecord[])
       ...(t.function ? { Function: { singleGlobal: true } } : {}),
     },
     types,
-    families: Object.entries(t.families ?? {}).map(([family, f]) => ({ family, members: f.members })),
+    families: familyList(t),
     containers: t.containers ?? [],
     layouts: layouts.map((l) => ({
       name: l.name,

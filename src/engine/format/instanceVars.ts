@@ -2,19 +2,22 @@
 // first (families in the order the project lists them, each family's in its own order), then the
 // type's own; the indexes of a member's variables in its conditions, actions, expressions and
 // instance records count that way. A family's own indexes count from 0 within the family.
-import type { ProjectDesc } from './describe';
+
+export interface FamilyList {
+  readonly families?: readonly { readonly family: string; readonly members: readonly string[] }[];
+}
 
 /** The families a type belongs to, in project order. */
-export function familiesOf(desc: Pick<ProjectDesc, 'families'>, typeName: string): string[] {
+export function familiesOf(desc: FamilyList, typeName: string): string[] {
   return (desc.families ?? []).filter((f) => f.members.includes(typeName)).map((f) => f.family);
 }
 
 /**
- * Slot order of a type's instance variables, as labels `[owner, name]`: its families' first,
- * then its own. `names` gives each type's (and family's) own variable names.
+ * Slot order of a type's instance variables, as `[owner, name]`: its families' first, then its
+ * own. `names` gives each type's (and family's) own variable names.
  */
 export function instanceVarSlots(
-  desc: Pick<ProjectDesc, 'families'>,
+  desc: FamilyList,
   typeName: string,
   names: Readonly<Record<string, readonly string[]>>,
 ): [owner: string, name: string][] {
