@@ -133,6 +133,35 @@ const cases: Case[] = [
     want: '0;1;2;',
   },
   {
+    name: 'each ForEach iteration resumes after its Wait with its own instance and loop index',
+    types: { sprites: { Box: [] } },
+    instances: boxes([0, 100, 200]),
+    events: (a) => [
+      a.block(
+        [...once(a), a.cnd('System', 'ForEach', [a.obj('Box')])],
+        [a.act('System', 'Wait', [0.1]), a.act('Box', 'SetY', [a.e('loopindex * 10 + 1')])],
+      ),
+    ],
+    frames: 20,
+    read: (w) => ys(w, 'Box'),
+    want: [1, 11, 21],
+  },
+  {
+    name: 'a Wait on "all boxes" does not act on a box made during the wait',
+    types: { sprites: { Box: [] } },
+    instances: boxes([0, 100]),
+    events: (a) => [
+      a.block(once(a), [a.act('System', 'Wait', [0.2]), a.act('Box', 'SetY', [99])]),
+      a.block(
+        [a.cnd('System', 'EveryTick'), a.cnd('System', 'Compare', [a.e('Box.Count'), a.lit(0), 2])],
+        [a.act('System', 'CreateObject', [a.obj('Box'), a.layer(0), 300, 10])],
+      ),
+    ],
+    frames: 20,
+    read: (w) => ys(w, 'Box'),
+    want: [99, 99, 10],
+  },
+  {
     name: 'a family variable and a member’s own variable never share a slot',
     types: {
       sprites: { Box: ['hp'], Ball: ['hp'] },
