@@ -63,7 +63,6 @@ export class TouchInstance extends Instance {
     }
     if (phase === 'down') {
       if (!this.runtime.is_catch_event) return;
-      this.runtime.had_a_click = true;
       this.touches.set(e.pointerId, p);
     } else {
       if (!this.touches.has(e.pointerId)) return;
@@ -77,6 +76,7 @@ export class TouchInstance extends Instance {
     this.last.x = p.x;
     this.last.y = p.y;
     const rt = this.runtime;
+    if (start) rt.had_a_click = true;
     const was = rt.isInUserInputEvent;
     rt.isInUserInputEvent = true;
     try {
