@@ -11,10 +11,11 @@ import {
   type EvGroup,
   type EvNode,
 } from './model';
-import type { EvInstance, EvRuntime, EvSol, EvType } from './ports';
+import type { EvInstance, EvRuntime, EvType } from './ports';
 import type { ExprRuntime } from './expr-compile';
 import { fireTrigger, type TriggerEntry } from './triggers';
 import { recordWait, resumeWaits, type WaitRecord } from './waits';
+import { afterPick, pickCreated, pickInstance } from './picking';
 
 export type { TriggerEntry, WaitRecord };
 import type { EvVar } from './variables';
@@ -303,26 +304,7 @@ export class EventEngine implements ExprRuntime {
 
   /** Keeps families, their members and containers in step with a type's new selection. */
   afterPick(type: EvType): void {
-    const block = this.curBlock;
-    const mods = block ? block.solModifiers : null;
-    const sol = type.getCurrentSol();
-    if (type.is_family && type.members) {
-      for (const m of type.members) {
-        if (!mods || !mods.includes(m)) continue;
-        narrowTo(m.getCurrentSol(), m, sol.instances);
-      }
-    } else if (type.families) {
-      for (const f of type.families) {
-        if (!mods || !mods.includes(f)) continue;
-        const fs = f.getCurrentSol();
-        const keep = new Set(sol.instances);
-        const objs = fs.getObjects();
-        fs.instances = objs.filter((i) => i.type !== type || keep.has(i));
-        fs.select_all = false;
-      }
-    }
-    const contained = type as EvType & { applySolToContainer?: () => void };
-    if (contained.applySolToContainer) contained.applySolToContainer();
+    afterPick(this, type);
   }
 
   /** Picks exactly `inst` in its type and the families the current block picks. */
@@ -330,44 +312,17 @@ export class EventEngine implements ExprRuntime {
     const sol = type.getCurrentSol();
     sol.select_all = false;
     sol.instances = [inst];
-    this.afterPick(type);
+    afterPick(this, type);
   }
 
-  /**
-   * Puts `inst` into the current selection of its type (replacing it, or added to it) for the rest
-   * of the running event, with its families and container siblings; false when the running block
-   * does not pick its type (the change would leak into the enclosing event).
-   */
+  /** Puts `inst` into the running event's selection of its type (see `picking.ts`). */
   pickInstance(inst: EvInstance, replace = false): boolean {
-    const block = this.curBlock;
-    const type = inst.type;
-    if (!block || !block.solModifiers.includes(type)) return false;
-    if (replace) {
-      this.pickOne(type, inst);
-      return true;
-    }
-    const sol = type.getCurrentSol();
-    if (sol.select_all || sol.instances.includes(inst)) return true;
-    sol.instances.push(inst);
-    if (type.families)
-      for (const f of type.families) {
-        if (!block.solModifiers.includes(f)) continue;
-        const fs = f.getCurrentSol();
-        if (!fs.select_all && !fs.instances.includes(inst)) fs.instances.push(inst);
-      }
-    const contained = type as EvType & { applySolToContainer?: () => void };
-    if (contained.applySolToContainer) contained.applySolToContainer();
-    return true;
+    return pickInstance(this, inst, replace);
   }
 
-  /**
-   * Picks an instance an action created: the action's first creation in the current event run
-   * replaces the selection, its later ones in the same run are added (all of them act next).
-   */
+  /** Picks an instance an action created (see `picking.ts`). */
   pickCreated(inst: EvInstance): void {
-    const act = this.curAct;
-    const first = !act || act.lastPickRun !== this.curRun;
-    if (this.pickInstance(inst, first) && act) act.lastPickRun = this.curRun;
+    pickCreated(this, inst);
   }
 
   runActions(block: EvBlock, from: number): void {
@@ -665,15 +620,4 @@ function invoke(fn: AceFn, recv: unknown, a: unknown[]): unknown {
     default:
       return fn.apply(recv, a);
   }
-}
-
-/** Sets a member's selection to those of `picked` that are its own, within what it had. */
-function narrowTo(sol: EvSol, type: EvType, picked: EvInstance[]): void {
-  if (sol.select_all) {
-    sol.instances = picked.filter((i) => i.type === type);
-  } else {
-    const keep = new Set(picked);
-    sol.instances = sol.instances.filter((i) => keep.has(i));
-  }
-  sol.select_all = false;
 }

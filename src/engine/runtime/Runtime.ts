@@ -345,18 +345,10 @@ export class Runtime {
   }
 
   // Colour and blend-mode functions for plugins (packed colours: `ns/colour.ts`).
-  getRValue(c: unknown): number {
-    return getRValue(c);
-  }
-  getGValue(c: unknown): number {
-    return getGValue(c);
-  }
-  getBValue(c: unknown): number {
-    return getBValue(c);
-  }
-  getAValue(c: unknown): number {
-    return getAValue(c);
-  }
+  readonly getRValue = getRValue;
+  readonly getGValue = getGValue;
+  readonly getBValue = getBValue;
+  readonly getAValue = getAValue;
   /** The 2D composite operation of a blend mode. */
   effectToCompositeOp(mode: number): GlobalCompositeOperation {
     return compositeOperations[mode] ?? 'source-over';
