@@ -138,6 +138,25 @@ describe('MessageBox', () => {
     d.destory();
   });
 
+  it('scrolls a long message by drags on it, stopping at its top and bottom', () => {
+    const d = new MessageBoxDialog();
+    d.show('很长的消息。'.repeat(200), { title: 't' });
+    d.updateTransform();
+    d.layoutMessage();
+    const c = d.content;
+    expect(d.m_textHeight).toBeGreaterThan(c.height);
+    const at = d.scroller.localToGlobal({ x: 10, y: 10 }, true);
+    d.scroller.doTouchStart(at);
+    d.scroller.doTouchMove({ x: at.x, y: at.y - 30 });
+    expect(c.scrollY).toBe(-30);
+    d.scroller.doTouchMove({ x: at.x, y: at.y - 100000 });
+    expect(c.scrollY).toBe(-(d.m_textHeight - c.height));
+    d.scroller.doTouchMove({ x: at.x, y: at.y + 100000 });
+    expect(c.scrollY).toBe(0);
+    d.scroller.doTouchEnd(at);
+    d.destory();
+  });
+
   it('answers cancel at the close button, and with the callback first', async () => {
     const seen: string[] = [];
     const answer = MessageBox.confirm('q', { showCloseButton: true, callback: (a) => seen.push('cb:' + a) });
@@ -189,6 +208,34 @@ describe('widgets', () => {
       b.state = s;
       expect(b.m_background!.source).toBe(pic);
     }
+  });
+
+  it.each([
+    {
+      root: 'owned by a visible instance, not listed',
+      owner: { visible: true },
+      listed: false,
+      reacts: true,
+    },
+    {
+      root: 'owned by a hidden instance, not listed',
+      owner: { visible: false },
+      listed: false,
+      reacts: false,
+    },
+    { root: 'a dialog root in the draw list', owner: null, listed: true, reacts: true },
+    { root: 'a dialog root out of the draw list', owner: null, listed: false, reacts: false },
+  ])('a button whose root is $root reacts: $reacts', ({ owner, listed, reacts }) => {
+    const root = new zkContainer();
+    root.owner = owner;
+    const b = new zkUIButton();
+    b.width = b.height = 20;
+    root.addChild(b);
+    b.init();
+    if (listed) root.addRenderList();
+    host.canvas!.dispatchEvent(new MouseEvent('mousedown', { clientX: 5, clientY: 5 }));
+    expect(b.state).toBe(reacts ? ButtonState.PRESSED : ButtonState.NORMAL);
+    root.destory();
   });
 
   it('a modal shows its close button only when asked, which closes it; its content is set once', () => {
