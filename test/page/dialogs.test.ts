@@ -194,6 +194,27 @@ const states = (page: Page) =>
     return { seen: w.states, now: w.testButton.state };
   });
 
+describe('scroll view by touch', () => {
+  it('a finger fling on a touch device keeps moving after the release and rebounds', async () => {
+    const { page, pageErrors } = await openDemo(h, MOBILE);
+    await openSettings(page, true);
+    const origin = await page.evaluate((e) => {
+      const m = new Function(`return ${e}`)() as { x: number; y: number; list: { x: number; y: number } };
+      return { x: m.x + m.list.x, y: m.y + m.list.y };
+    }, MODAL);
+    const start = await pagePoint(page, origin.x + 80, origin.y + 150);
+    await touch(page, 'touchStart', start.x, start.y);
+    for (let i = 1; i <= 8; i++) await touch(page, 'touchMove', start.x, start.y - i * 15);
+    const released = await listY(page);
+    expect(released).toBeLessThan(-100);
+    await touch(page, 'touchEnd');
+    const after = await settle(page, `${LIST}.contentView.y`);
+    expect(Math.min(...after)).toBeLessThan(released - 5);
+    expect(after[after.length - 1]).toBe(-(12 * 30 - 170));
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe('widget button', () => {
   it.each(['touchEnd', 'touchCancel'] as const)(
     'a touch pressed on it and slid off ends NORMAL at %s',
