@@ -18,4 +18,6 @@ export interface EventEngine {
   layoutEnding?(layout: Layout): void;
   getCurrentConditionObjectType?(): ObjectType | null;
   getCurrentCondition?(): { inverted: boolean } | null;
+  /** Whether any loaded block starts with the trigger `cnd` (costly checks run only then). */
+  hasTrigger?(cnd: AceFn): boolean;
 }
