@@ -85,7 +85,10 @@ export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i)
 
 const byName = new Map<string, number>();
 for (const r of ENGINE_ROW_INFO)
-  byName.set(r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`, r.index);
+  byName.set(
+    r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
+    r.index,
+  );
 
 /** The row of an engine constructor (`MoveFollow`) or function (`Keyboard.cnds.IsKeyDown`), or -1. */
 export function engineRowIndex(name: string): number {
