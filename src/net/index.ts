@@ -1,7 +1,7 @@
 // The game socket: connection, frame layer, session and the `game` message package.
 export { zkByteArray } from './zkByteArray';
-export { HEAD, HEADER_SIZE, encodeFrame, readFrame } from './frame';
-export type { Frame } from './frame';
+export { HEAD, HEADER_SIZE, encodeFrame, frameBytes, frameMessage, parseFrame, readFrame } from './frame';
+export type { Frame, Encodable } from './frame';
 export { zkWebSocket, WebSocketStateEnum, SocketEvent } from './zkWebSocket';
 export type { WebSocketLike, WebSocketFactory } from './zkWebSocket';
 export { PacketUtils } from './PacketUtils';

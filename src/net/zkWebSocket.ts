@@ -3,8 +3,7 @@
 // the message callback itself, so it stays ahead of a close that follows it.
 import { EventCenter } from '../core/event/EventCenter';
 import { EventData } from '../core/event/EventData';
-import { decodeAndPost } from './frame';
-import { zkByteArray } from './zkByteArray';
+import { postFrame } from './frame';
 
 export enum WebSocketStateEnum {
   CONNECTING = 0,
@@ -137,7 +136,8 @@ export class zkWebSocket {
       return;
     }
     this.post(SocketEvent.SOCKET_DATA, data);
-    decodeAndPost(zkByteArray.from(data));
+    // The received buffer is this message's own, so the body may be a view of it.
+    postFrame(new Uint8Array(data));
   }
 
   private post(id: string, data?: ArrayBuffer): void {

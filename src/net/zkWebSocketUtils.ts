@@ -10,7 +10,7 @@ import { gameInfo } from '../session/gameInfo';
 import { buildSocketAddress } from './address';
 import type { SocketSession } from './address';
 import { PacketUtils } from './PacketUtils';
-import { decodeMessage, encodeMessage, MsgType, toMillis } from './protocol';
+import { decodeMessage, game, MsgType, toMillis } from './protocol';
 import { SocketEvent, zkWebSocket } from './zkWebSocket';
 
 interface OnlineTarget {
@@ -101,7 +101,7 @@ export class zkWebSocketUtils {
 
   heartbeat(): void {
     this.cancelHeartbeat();
-    const sent = PacketUtils.sendPacket(MsgType.HEART_REQ, encodeMessage('HeartReq', {}));
+    const sent = PacketUtils.sendMessage(MsgType.HEART_REQ, game.HeartReq, new game.HeartReq());
     this.heartbeatSendTime = getScheduler().now();
     // A refused send ends the chain until the next open; a sent one waits for its reply.
     if (sent)
