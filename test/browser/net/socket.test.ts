@@ -20,6 +20,7 @@ import {
 import { ManualScheduler, setScheduler } from '../../../src/service/scheduler';
 import type { Scheduler } from '../../../src/service/scheduler';
 import { gameInfo } from '../../../src/session';
+import { admin, until } from '../game-service/admin-client';
 
 const url = inject('gameServiceUrl');
 const socketBase = `${url.replace(/^http/, 'ws')}/ws`;
@@ -34,25 +35,6 @@ interface Snapshot {
   }[];
   frames: { cid: string; id: number; typeName: string | null; body: Record<string, unknown> | null }[];
   connections: { cid: string; closed: number | null }[];
-}
-
-async function admin<T>(path: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${url}/__admin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: body === undefined ? {} : { 'Content-Type': 'text/plain' },
-  });
-  return (await r.json()) as T;
-}
-
-async function until<T>(probe: () => T | undefined | Promise<T | undefined>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 async function sha256(text: string): Promise<string> {
