@@ -5,6 +5,7 @@
 import protobuf from 'protobufjs';
 import protoText from '../../protocol/game.proto?raw';
 import type { GameMessages, MsgTypeTable } from './game-types';
+import { msgTypeKeyOf } from './names';
 
 export type * from './game-types';
 export type GameTypeName = keyof GameMessages;
@@ -61,16 +62,7 @@ const TYPE_BY_ID = new Map<number, GameTypeName>();
   const byUpper = new Map<string, GameTypeName>();
   for (const name of Object.keys(game) as GameTypeName[]) {
     if (name === ('MsgType' as string)) continue;
-    byUpper.set(
-      name
-        .replace(/^PK1v1/, 'PK1V1_')
-        .replace(/PK(?=[A-Z]|$)/g, '_PK_')
-        .replace(/([a-z])([A-Z])/g, '$1_$2')
-        .replace(/_+/g, '_')
-        .replace(/^_|_$/g, '')
-        .toUpperCase(),
-      name,
-    );
+    byUpper.set(msgTypeKeyOf(name), name);
   }
   for (const [key, id] of Object.entries(game.MsgType)) {
     if (typeof id !== 'number') continue;

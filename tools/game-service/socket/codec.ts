@@ -1,6 +1,7 @@
 // The service's codec: protobufjs reflection over the same protocol/game.proto, read from disk.
 import { readFileSync } from 'node:fs';
 import protobuf from 'protobufjs';
+import { msgTypeKeyOf } from '../../../src/net/names';
 
 const protoPath = new URL('../../../protocol/game.proto', import.meta.url);
 const pkg = protobuf
@@ -9,26 +10,15 @@ const pkg = protobuf
 
 const ids = (pkg.lookup('MsgType') as protobuf.Enum).values;
 
-/** `BattleReadyPKNoti` → `BATTLE_READY_PK_NOTI`. */
-export function idName(typeName: string): string {
-  return typeName
-    .replace(/^PK1v1/, 'PK1V1_')
-    .replace(/PK(?=[A-Z]|$)/g, '_PK_')
-    .replace(/([a-z])([A-Z])/g, '$1_$2')
-    .replace(/_+/g, '_')
-    .replace(/^_|_$/g, '')
-    .toUpperCase();
-}
-
 const nameById = new Map<number, string>();
 for (const t of pkg.nestedArray) {
   if (!(t instanceof protobuf.Type)) continue;
-  const id = ids[idName(t.name)];
+  const id = ids[msgTypeKeyOf(t.name)];
   if (id !== undefined) nameById.set(id, t.name);
 }
 
 export function idOf(typeName: string): number {
-  const id = ids[idName(typeName)];
+  const id = ids[msgTypeKeyOf(typeName)];
   if (id === undefined) throw new Error(`no id for ${typeName}`);
   return id;
 }
