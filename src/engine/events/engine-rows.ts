@@ -39,6 +39,8 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:dynamic.c.IsPlay',
   'B:dynamic.c.IsPaused',
   'B:dynamic.c.IsFinish',
+  'P:Function.e.ReturnValue',
+  'P:Function.e.Call',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
