@@ -10,7 +10,7 @@ import { game, MsgType } from '../../src/net/protocol';
 import type { GameMessageClass } from '../../src/net/protocol';
 
 const FRAMES = 100_000;
-const RUNS = 7;
+const RUNS = 11;
 
 const players = [
   { cid: '100234', glov: '{"12":3,"15":"abc"}', robotic: false, attackable: true },
@@ -50,9 +50,9 @@ const samples: Sample[] = [
   },
 ];
 
-function framed(): number {
+function framed(count: number): number {
   let check = 0;
-  for (let i = 0; i < FRAMES; i++) {
+  for (let i = 0; i < count; i++) {
     const s = samples[i % samples.length]!;
     const wire = frameMessage(s.id, s.cls, s.message);
     const frame = parseFrame(wire)!;
@@ -62,9 +62,9 @@ function framed(): number {
   return check;
 }
 
-function framedBytes(): number {
+function framedBytes(count: number): number {
   let check = 0;
-  for (let i = 0; i < FRAMES; i++) {
+  for (let i = 0; i < count; i++) {
     const s = samples[i % samples.length]!;
     const frame = parseFrame(frameBytes(s.id, s.cls.encode(s.message).finish()))!;
     const back = s.cls.decode(frame.body) as { instanceId?: string };
@@ -73,9 +73,9 @@ function framedBytes(): number {
   return check;
 }
 
-function raw(): number {
+function raw(count: number): number {
   let check = 0;
-  for (let i = 0; i < FRAMES; i++) {
+  for (let i = 0; i < count; i++) {
     const s = samples[i % samples.length]!;
     const bytes = s.cls.encode(s.message).finish();
     const back = s.cls.decode(bytes) as { instanceId?: string };
@@ -85,24 +85,36 @@ function raw(): number {
 }
 
 it('frames cost little beside protobufjs', () => {
-  framed();
-  raw();
-  framedBytes();
+  framed(FRAMES);
+  raw(FRAMES);
+  framedBytes(FRAMES);
   const a: number[] = [];
   const b: number[] = [];
   const c: number[] = [];
   let checkA = 0;
   let checkB = 0;
+  // The sides take turns in slices, so a busy machine slows both alike.
+  const SLICE = FRAMES / 10;
   for (let r = 0; r < RUNS; r++) {
-    let t = performance.now();
-    checkA = framed();
-    a.push(performance.now() - t);
-    t = performance.now();
-    checkB = raw();
-    b.push(performance.now() - t);
-    t = performance.now();
-    framedBytes();
-    c.push(performance.now() - t);
+    let ta = 0;
+    let tb = 0;
+    let tc = 0;
+    checkA = 0;
+    checkB = 0;
+    for (let k = 0; k < FRAMES / SLICE; k++) {
+      let t = performance.now();
+      checkA += framed(SLICE);
+      ta += performance.now() - t;
+      t = performance.now();
+      checkB += raw(SLICE);
+      tb += performance.now() - t;
+      t = performance.now();
+      framedBytes(SLICE);
+      tc += performance.now() - t;
+    }
+    a.push(ta);
+    b.push(tb);
+    c.push(tc);
   }
   const ratio = median(a) / median(b);
   console.log(
