@@ -12,6 +12,7 @@ import { installInputNamespace } from './input/install';
 import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
+import { installNetGlobals } from './net/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -30,4 +31,5 @@ export function installPageGlobals(): void {
   installDialogNamespace(w.zk as Record<string, unknown>);
   installInputNamespace(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
+  installNetGlobals(w);
 }
