@@ -19,7 +19,7 @@ afterEach(() => {
 
 /** A page configuration of every default but the named keys. */
 function pageWithout(...keys: string[]): Record<string, unknown> {
-  const page: Record<string, unknown> = structuredClone(defaultConfig);
+  const page = structuredClone(defaultConfig) as unknown as Record<string, unknown>;
   for (const k of keys) delete page[k];
   return page;
 }
