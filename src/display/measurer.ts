@@ -28,6 +28,8 @@ interface FontWidths {
 export class CanvasTextMeasurer implements TextMeasurer {
   private static ctx: CanvasRenderingContext2D | null = null;
   private static fonts = new Map<string, FontWidths>();
+  /** Moves on whenever cached widths were dropped; text views lay out again when it moved. */
+  static generation = 0;
   private widths: FontWidths | null = null;
   private font = '';
 
@@ -36,8 +38,30 @@ export class CanvasTextMeasurer implements TextMeasurer {
       const c = document.createElement('canvas');
       c.width = c.height = 1;
       CanvasTextMeasurer.ctx = c.getContext('2d')!;
+      CanvasTextMeasurer.watchFontLoads();
     }
     return CanvasTextMeasurer.ctx;
+  }
+
+  /**
+   * Widths measured before a web font arrived are the fallback font's: drop the widths of every
+   * font that names a family whose face has just loaded.
+   */
+  static dropFamily(family: string): void {
+    const name = family.replace(/^["']|["']$/g, '').toLowerCase();
+    if (name === '') return;
+    for (const key of [...CanvasTextMeasurer.fonts.keys()])
+      if (key.toLowerCase().includes(name)) CanvasTextMeasurer.fonts.delete(key);
+    CanvasTextMeasurer.generation++;
+  }
+
+  private static watchFontLoads(): void {
+    const fonts = (globalThis as { document?: Document }).document?.fonts;
+    if (!fonts || typeof fonts.addEventListener !== 'function') return;
+    fonts.addEventListener('loadingdone', (event) => {
+      for (const face of (event as FontFaceSetLoadEvent).fontfaces ?? [])
+        CanvasTextMeasurer.dropFamily(face.family);
+    });
   }
 
   begin(_width: number, _height: number): void {

@@ -7,6 +7,7 @@ import type { DisplayGLWrap, DisplayHost } from './host';
 import type { TextStyle } from './TextStyle';
 import { zkDisplayObject } from './zkDisplayObject';
 import { zkTextLayout } from './zkTextLayout';
+import { CanvasTextMeasurer } from './measurer';
 
 /** The view's pending work, a bit set. */
 export enum TextChangeFlag {
@@ -39,6 +40,8 @@ export class zkText extends zkDisplayObject {
   private m_lastTypeTime = 0;
   private m_typeIndex = 0;
   private m_completeFn: (() => void) | null = null;
+  /** The measurer's generation at the last layout: a web font loaded since makes it stale. */
+  private m_fontGeneration = CanvasTextMeasurer.generation;
 
   constructor(style?: TextStyle | null) {
     super();
@@ -126,12 +129,21 @@ export class zkText extends zkDisplayObject {
     this.relayout();
   }
 
+  /** Lays out again when a web font loaded since the last layout (its widths were the fallback's). */
+  private checkFonts(): void {
+    if (this.m_fontGeneration === CanvasTextMeasurer.generation) return;
+    this.m_fontGeneration = CanvasTextMeasurer.generation;
+    this.relayout();
+  }
+
   get textWidth(): number {
+    this.checkFonts();
     if (this.m_changeFlags & TextChangeFlag.LAYOUT) this.doLayout();
     return this.m_layout!.textWidth;
   }
 
   get textHeight(): number {
+    this.checkFonts();
     if (this.m_changeFlags & TextChangeFlag.LAYOUT) this.doLayout();
     return this.m_layout!.textHeight;
   }
@@ -203,6 +215,7 @@ export class zkText extends zkDisplayObject {
 
   doLayout(): void {
     const l = this.m_layout!;
+    this.m_fontGeneration = CanvasTextMeasurer.generation;
     l.width = this.p_width;
     l.height = this.p_height;
     l.doLayout();
@@ -280,6 +293,7 @@ export class zkText extends zkDisplayObject {
   }
 
   override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
+    this.checkFonts();
     if (!this.baseDraw() || !this.renderable()) return;
     // Browsers refuse canvases much beyond this side.
     const canvas = this.render(runtime, 16384);
@@ -308,6 +322,7 @@ export class zkText extends zkDisplayObject {
   }
 
   override drawGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
+    this.checkFonts();
     if (!this.baseDraw() || !this.renderable()) return;
     const max = glwrap.maxTextureSize ?? 4096;
     const tw = Math.min(this.p_width, max);
