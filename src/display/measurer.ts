@@ -1,6 +1,8 @@
-// Text measuring for the layout. Widths are the sum of per-character (code point) widths, as the
-// core `measureText` gives them; tests install a fixed-width measurer so that line breaks do not
-// depend on installed fonts.
+// Text measuring for the layout. Widths are the sum of per-character widths (code points, or whole
+// clusters where code points join into one character), as the core `measureText` gives them;
+// tests install a fixed-width measurer so that line breaks do not depend on installed fonts.
+
+import { graphemes, hasClusters } from './codepoints';
 
 export interface TextMeasurer {
   /** Start of a layout of a box of this size. */
@@ -91,9 +93,15 @@ export class CanvasTextMeasurer implements TextMeasurer {
     if (!w || !text) return 0;
     const ascii = w.ascii;
     let sum = 0;
+    let checked = false;
     const n = text.length;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
+      // A family emoji, a flag or an accented letter shows as one character: measure it whole.
+      if (c >= 128 && !checked) {
+        checked = true;
+        if (hasClusters(text)) return this.measureClusters(text, w);
+      }
       if (c < 128) {
         let v = ascii[c]!;
         if (v < 0) v = ascii[c] = this.charWidth(text[i]!);
@@ -113,6 +121,19 @@ export class CanvasTextMeasurer implements TextMeasurer {
       }
       sum += v;
       i = end - 1;
+    }
+    return sum;
+  }
+
+  private measureClusters(text: string, w: FontWidths): number {
+    let sum = 0;
+    for (const g of graphemes(text)) {
+      let v = w.other.get(g);
+      if (v === undefined) {
+        v = this.charWidth(g);
+        w.other.set(g, v);
+      }
+      sum += v;
     }
     return sum;
   }

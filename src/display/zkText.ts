@@ -2,7 +2,8 @@
 // or through a WebGL texture; can type the text out one character (code point) at a time.
 
 import { ObservablePoint, Quad, UV, createCanvas, deleteTexture, drawGLImage, recoverCanvas } from '../core';
-import { drawTextRuns } from './textRender';
+import { countTypeable, drawTextRuns } from './textRender';
+import { graphemeCount } from './codepoints';
 import type { DisplayGLWrap, DisplayHost } from './host';
 import type { TextStyle } from './TextStyle';
 import { zkDisplayObject } from './zkDisplayObject';
@@ -284,17 +285,40 @@ export class zkText extends zkDisplayObject {
       typing ? this.m_typeIndex : -1,
     );
     this.m_typeComplete = !stopped;
-    if (typing && !stopped) {
-      this.m_typeState = false;
-      const fn = this.m_completeFn;
-      if (fn) setTimeout(fn, 0);
-    }
+    if (typing && !stopped) this.finishTyping();
     return canvas;
+  }
+
+  private finishTyping(): void {
+    this.m_typeComplete = true;
+    this.m_typeState = false;
+    const fn = this.m_completeFn;
+    if (fn) setTimeout(fn, 0);
+  }
+
+  /**
+   * A hidden or zero-size view renders nothing, but its typewriter goes on at the same pace and
+   * completes when a shown one would: the dialogue box waits for it.
+   */
+  private typeUnseen(): void {
+    if (!this.m_typeState || this.m_typeComplete) return;
+    const l = this.m_layout;
+    if (!l || l.text === '') return;
+    if (this.m_changeFlags & TextChangeFlag.LAYOUT) this.doLayout();
+    this.checkUpdate();
+    const sized = this.p_width > 0 && this.p_height > 0 && !(this.p_width < 1 && this.p_height < 1);
+    // A plain text in a box below 1 × 1 has no lines: count the text itself.
+    const count = sized
+      ? countTypeable(l.lines, this.m_scrollPoint.y, this.p_height)
+      : l.lines.length > 0
+        ? countTypeable(l.lines, 0, Infinity)
+        : graphemeCount(l.text.replace(/\n/g, ''));
+    if (this.m_typeIndex > count) this.finishTyping();
   }
 
   override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
     this.checkFonts();
-    if (!this.baseDraw() || !this.renderable()) return;
+    if (!this.baseDraw() || !this.renderable()) return this.typeUnseen();
     // Browsers refuse canvases much beyond this side.
     const canvas = this.render(runtime, 16384);
     try {
@@ -323,7 +347,7 @@ export class zkText extends zkDisplayObject {
 
   override drawGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
     this.checkFonts();
-    if (!this.baseDraw() || !this.renderable()) return;
+    if (!this.baseDraw() || !this.renderable()) return this.typeUnseen();
     const max = glwrap.maxTextureSize ?? 4096;
     const tw = Math.min(this.p_width, max);
     const th = Math.min(this.p_height, max);
