@@ -26,6 +26,19 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:Sprite.c.CompareY',
   'P:Function.a.SetReturnValue',
   'P:Sprite.c.PickByUID',
+  'B:dynamic.a.CustomPlay',
+  'B:dynamic.a.OrderPlay',
+  'B:dynamic.a.StopPlay',
+  'B:dynamic.a.SetStatus',
+  'B:dynamic.c.SpecificDynamic',
+  'B:dynamic.c.SwitchDynamic',
+  'B:dynamic.c.AnyDynamic',
+  'B:dynamic.c.CheckState',
+  'B:dynamic.c.IsLoopState',
+  'B:dynamic.c.IsStart',
+  'B:dynamic.c.IsPlay',
+  'B:dynamic.c.IsPaused',
+  'B:dynamic.c.IsFinish',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
@@ -35,7 +48,7 @@ export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i)
     index: REF_ROW_COUNT + i,
     kind: KINDS[k as keyof typeof KINDS],
     owner,
-    ownerKind: 'plugin',
+    ownerKind: head.startsWith('B:') ? 'behavior' : 'plugin',
     name,
     label,
   };
