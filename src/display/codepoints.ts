@@ -41,7 +41,8 @@ let segmenter: Segmenter | null | undefined;
 
 function graphemeSegmenter(): Segmenter | null {
   if (segmenter === undefined) {
-    const Seg = (Intl as { Segmenter?: new (l?: string, o?: { granularity: string }) => Segmenter }).Segmenter;
+    const Seg = (Intl as { Segmenter?: new (l?: string, o?: { granularity: string }) => Segmenter })
+      .Segmenter;
     segmenter = Seg ? new Seg(undefined, { granularity: 'grapheme' }) : null;
   }
   return segmenter;

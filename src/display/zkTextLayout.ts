@@ -10,7 +10,8 @@ import { CanvasTextMeasurer, type TextMeasurer } from './measurer';
 
 // Scripts written without blanks between words: Chinese, Japanese kana, Korean and full-width forms
 // may break between any two characters.
-const CHAR_BREAKING = /[\u4e00-\u9fa5\u3040-\u30ff\u31f0-\u31ff\u1100-\u11ff\u3130-\u318f\uac00-\ud7af\uff01-\uffef]/;
+const CHAR_BREAKING =
+  /[\u4e00-\u9fa5\u3040-\u30ff\u31f0-\u31ff\u1100-\u11ff\u3130-\u318f\uac00-\ud7af\uff01-\uffef]/;
 const DIGITS = /^\d+$/;
 
 /** Calls `fn` for each unit of a piece: blank-separated words, or characters (grapheme clusters). */

@@ -35,7 +35,10 @@ export const textProcessor: Processor = {
       return fromLocalText(record, await failOnTimeout(readPackagedFileAsText(path), address));
     }
     if (getConfig().exportType === 'minigame' && !address.includes('http')) {
-      return fromLocalText(record, await failOnTimeout(minigame.fetchLocalFileViaMiniGameAsText(address), address));
+      return fromLocalText(
+        record,
+        await failOnTimeout(minigame.fetchLocalFileViaMiniGameAsText(address), address),
+      );
     }
     const reply = await getWithTimeout(address, 'text');
     const contentType = String(reply.headers['content-type'] ?? '');

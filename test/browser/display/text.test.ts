@@ -144,23 +144,34 @@ describe('grapheme clusters', () => {
     expect(t.isTypeComplete).toBe(true);
   });
 
-  it('are measured and wrapped whole in character mode', () => {
-    const text = `中${FAMILY}${FLAG}${ACCENTED}${FAMILY}${FLAG}${ACCENTED}`;
+  /** Lays a text out in the default style in a box as wide as `fits` (plus half a pixel). */
+  function wrapped(
+    text: string,
+    fits: string,
+  ): { texts: string[]; widths: number[]; box: number; fit: number } {
     const style = TextStyle.create();
     const c = canvas2d(10, 10);
     c.font = style.getFont();
+    const fit = c.measureText(fits).width;
     const l = new zkTextLayout();
-    l.width = c.measureText(`中${FAMILY}`).width + 0.5;
+    l.width = fit + 0.5;
     l.height = 100;
     l.text = text;
     l.doLayout();
     const texts = l.lines.map((b) => b.blocks.map((n) => n.text).join(''));
+    const widths = l.lines.map((b) => b.lineWidth);
+    l.destory();
+    style.destory();
+    return { texts, widths, box: fit + 0.5, fit };
+  }
+
+  it('are measured and wrapped whole in character mode', () => {
+    const text = `中${FAMILY}${FLAG}${ACCENTED}${FAMILY}${FLAG}${ACCENTED}`;
+    const { texts, widths, fit } = wrapped(text, `中${FAMILY}`);
     expect(texts.length).toBeGreaterThan(2);
     expect(texts.join('')).toBe(text);
     expect(texts.flatMap(clusters)).toEqual(clusters(text));
-    expect(l.lines[0]!.lineWidth).toBeCloseTo(c.measureText(`中${FAMILY}`).width, 3);
-    l.destory();
-    style.destory();
+    expect(widths[0]).toBeCloseTo(fit, 3);
   });
 
   it.each([
@@ -168,20 +179,10 @@ describe('grapheme clusters', () => {
     ['Korean', '안녕하세요반갑습니다여러분'],
     ['full-width forms', 'ＡＢＣＤＥＦＧＨＩＪＫＬ'],
   ])('%s break between any two characters', (_what, text) => {
-    const style = TextStyle.create();
-    const c = canvas2d(10, 10);
-    c.font = style.getFont();
-    const l = new zkTextLayout();
-    l.width = c.measureText(text.slice(0, 4)).width + 0.5;
-    l.height = 100;
-    l.text = text;
-    l.doLayout();
-    const texts = l.lines.map((b) => b.blocks.map((n) => n.text).join(''));
+    const { texts, widths, box } = wrapped(text, text.slice(0, 4));
     expect(texts.length).toBeGreaterThanOrEqual(3);
     expect(texts.join('')).toBe(text);
-    for (const line of l.lines) expect(line.lineWidth).toBeLessThanOrEqual(l.width);
-    l.destory();
-    style.destory();
+    for (const w of widths) expect(w).toBeLessThanOrEqual(box);
   });
 });
 
