@@ -50,7 +50,18 @@ function graphemeSegmenter(): Segmenter | null {
 
 /** Whether a text may hold clusters of more than one code point. */
 export function hasClusters(text: string): boolean {
-  return JOINING.test(text);
+  // Layout asks this per piece: skip Latin-1 and the CJK blocks by code before any regex.
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x300) {
+      if (c === 13 && text.charCodeAt(i + 1) === 10) return true;
+      continue;
+    }
+    if ((c >= 0x2e80 && c <= 0x9fff) || (c >= 0xac00 && c <= 0xd7af) || (c >= 0xff00 && c <= 0xffef))
+      continue;
+    return JOINING.test(text);
+  }
+  return false;
 }
 
 /** The user-perceived characters of a text, in order. */

@@ -125,15 +125,35 @@ export class CanvasTextMeasurer implements TextMeasurer {
     return sum;
   }
 
+  /** Widths by cluster; only the runs around non-ASCII characters go through the segmenter. */
   private measureClusters(text: string, w: FontWidths): number {
+    const ascii = w.ascii;
+    const n = text.length;
     let sum = 0;
-    for (const g of graphemes(text)) {
-      let v = w.other.get(g);
-      if (v === undefined) {
-        v = this.charWidth(g);
-        w.other.set(g, v);
+    let i = 0;
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      // An ASCII character followed by another (or by nothing) is a cluster of its own.
+      if (c < 128 && (i + 1 >= n || text.charCodeAt(i + 1) < 128)) {
+        let v = ascii[c]!;
+        if (v < 0) v = ascii[c] = this.charWidth(text[i]!);
+        sum += v;
+        i++;
+        continue;
       }
-      sum += v;
+      // The run starts at its base character, which may be ASCII ("e" + a combining accent).
+      let end = i + 1;
+      while (end < n && text.charCodeAt(end) >= 128) end++;
+      for (const g of graphemes(text.slice(i, end))) {
+        let v = g.length === 1 && g.charCodeAt(0) < 128 ? ascii[g.charCodeAt(0)]! : w.other.get(g);
+        if (v === undefined || v < 0) {
+          v = this.charWidth(g);
+          if (g.length === 1 && g.charCodeAt(0) < 128) ascii[g.charCodeAt(0)] = v;
+          else w.other.set(g, v);
+        }
+        sum += v;
+      }
+      i = end;
     }
     return sum;
   }
