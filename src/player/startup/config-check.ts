@@ -21,6 +21,6 @@ export function checkStartupConfig(alert: ConfigAlert = showStandaloneAlert): st
   const missing = missingConfigKeys();
   if (getConfig().outline) return [];
   const needed = STARTUP_CONFIG_KEYS.filter((k) => missing.includes(k));
-  if (needed.length > 0) alert(`游戏配置缺少必需项：${needed.join(', ')}`);
+  if (needed.length > 0) alert(`游戏配置缺少必需项：\n${needed.join(', ')}`);
   return needed;
 }

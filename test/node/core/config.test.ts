@@ -89,6 +89,6 @@ describe('getConfig', () => {
     g.zkConfig = { ...pageWithout(...removed), ...extra };
     const texts: string[] = [];
     expect(checkStartupConfig((t) => texts.push(t))).toEqual(alerted);
-    expect(texts).toEqual(alerted.length ? [`游戏配置缺少必需项：${alerted.join(', ')}`] : []);
+    expect(texts).toEqual(alerted.length ? [`游戏配置缺少必需项：\n${alerted.join(', ')}`] : []);
   });
 });
