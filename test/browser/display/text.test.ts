@@ -229,15 +229,7 @@ describe('typewriter', () => {
     t.typeInterval = 100;
     t.setTypeComplete(done, t);
     t.setTypewriterEnable(true);
-    const ctx = canvas2d(300, 50);
-    const steps: number[] = [];
-    let frame = 0;
-    let prev = 0;
-    for (; frame < 200 && !t.isTypeComplete; frame++, clock += 16) {
-      t.draw(ctx, h);
-      if (t.typeIndex !== prev) steps.push(frame);
-      prev = t.typeIndex;
-    }
+    const steps = typeOut(t, canvas2d(300, 50));
     expect(steps).toEqual([0, 7, 14, 21, 28, 35, 42, 49, 56, 63, 70]);
     expect([t.typeIndex, t.isTypeState]).toEqual([11, false]);
     expect(done).not.toHaveBeenCalled();

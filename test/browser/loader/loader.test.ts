@@ -169,8 +169,11 @@ describe('loading from a loopback server', () => {
       .finally(() => (done = true));
     const idle = () =>
       loader.loadingCount === 0 && loader.failedList.length === 0 && loader.waitForLoadList.length === 0;
-    for (let turn = 0; turn < 400 && !(done && idle()); turn++) {
-      scheduler.fire(REQUEST_TIMEOUT_MS);
+    // Time out only while every load in flight is a stalled one: a good image that is merely slow
+    // on a busy machine must not be timed out by the test.
+    const never = new Set([...stalled, element]);
+    for (let turn = 0; turn < 1000 && !(done && idle()); turn++) {
+      if ([...loader.loadingList.keys()].every((url) => never.has(url))) scheduler.fire(REQUEST_TIMEOUT_MS);
       await new Promise((r) => setTimeout(r, 10));
     }
     expect(done && idle()).toBe(true);

@@ -50,7 +50,7 @@ describe('the stated Node floor', () => {
     expect(readFileSync('README.md', 'utf8')).toContain(`Node ${floor[0]}.${floor[1]} or later`);
   });
 
-  it('comes with the one extra step the set-up prints, for every package it checks', () => {
+  it('comes with the one extra step, installing every package the set-up checks', () => {
     const setup = readFileSync('tools/setup.mjs', 'utf8');
     const packages = [...setup.matchAll(/missing\.push\('([^']+)'\)/g)].map((m) => m[1]);
     expect(packages.length).toBeGreaterThan(0);
