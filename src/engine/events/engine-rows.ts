@@ -26,6 +26,10 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:Sprite.c.CompareY',
   'P:Function.a.SetReturnValue',
   'P:Sprite.c.PickByUID',
+  'B:Fade.c.OnFadeOutEnd',
+  'B:Flash.c.OnFlashEnded',
+  'B:Turret.c.HasTarget',
+  'B:Bullet.e.Speed',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
@@ -35,7 +39,7 @@ export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i)
     index: REF_ROW_COUNT + i,
     kind: KINDS[k as keyof typeof KINDS],
     owner,
-    ownerKind: 'plugin',
+    ownerKind: head.startsWith('B:') ? 'behavior' : 'plugin',
     name,
     label,
   };
