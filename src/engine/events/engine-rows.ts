@@ -30,6 +30,15 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:Flash.c.OnFlashEnded',
   'B:Turret.c.HasTarget',
   'B:Bullet.e.Speed',
+  'P:Arr.e.Height',
+  'P:Arr.e.CurY',
+  'P:Arr.e.CurValue',
+  'P:Arr.a.SetSize',
+  'P:Arr.a.Push',
+  'P:Dictionary.e.KeyCount',
+  'P:Random.a.SetSeed',
+  'P:Random.e.RandomInt',
+  'P:SwitchCase.c.Default',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {

@@ -41,7 +41,11 @@ export interface StockProject {
 }
 
 /** A sprite type with one picture frame, carrying behaviours. */
-export function spriteType(name: string, behaviors: TypeDesc['behaviors'] = [], vars: number[] = []): TypeDesc {
+export function spriteType(
+  name: string,
+  behaviors: TypeDesc['behaviors'] = [],
+  vars: number[] = [],
+): TypeDesc {
   return {
     name,
     plugin: 'Sprite',

@@ -54,7 +54,10 @@ describe('Bullet', () => {
       types: [spriteType('Shot', [{ name: 'B', id: 'Bullet' }])],
       instances: [{ type: 'Shot', x: 100, y: 100, behaviors: [[60]] }],
       events: (a) => [
-        a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Shot', 'SetAngleOfMotion', [180], { behavior: 'B' })]),
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Shot', 'SetAngleOfMotion', [180], { behavior: 'B' })],
+        ),
       ],
     });
     w.step(30);
@@ -118,7 +121,17 @@ describe('wrap, bound and destroy at the layout edges', () => {
           { name: 'E', id },
         ]),
       ],
-      instances: [{ type: 'Thing', x: 350, y: 100, width: 10, height: 10, angle, behaviors: [[100, 0, 0, 0, 0], props] }],
+      instances: [
+        {
+          type: 'Thing',
+          x: 350,
+          y: 100,
+          width: 10,
+          height: 10,
+          angle,
+          behaviors: [[100, 0, 0, 0, 0], props],
+        },
+      ],
       layoutSize: [400, 300],
     });
     w.step(180);

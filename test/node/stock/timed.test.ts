@@ -39,7 +39,10 @@ describe('Fade', () => {
           [a.cnd('System', 'OnLayoutStart'), a.cnd('Coin', 'CompareX', [2, 100])],
           [a.act('Coin', 'RestartFade', [], { behavior: 'F' })],
         ),
-        a.block([a.cnd('Coin', 'OnFadeOutEnd', [], { behavior: 'F' })], [a.act('System', 'AddVar', [a.v('ended'), 1])]),
+        a.block(
+          [a.cnd('Coin', 'OnFadeOutEnd', [], { behavior: 'F' })],
+          [a.act('System', 'AddVar', [a.v('ended'), 1])],
+        ),
       ],
     });
     const [near, far] = w.all('Coin');
@@ -64,8 +67,14 @@ describe('Flash', () => {
       instances: [{ type: 'Hero', x: 10, y: 10 }],
       events: (a) => [
         a.variable('ended', 0),
-        a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Hero', 'Flash', [0.25, 0.25, 1], { behavior: 'Fl' })]),
-        a.block([a.cnd('Hero', 'OnFlashEnded', [], { behavior: 'Fl' })], [a.act('System', 'AddVar', [a.v('ended'), 1])]),
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Hero', 'Flash', [0.25, 0.25, 1], { behavior: 'Fl' })],
+        ),
+        a.block(
+          [a.cnd('Hero', 'OnFlashEnded', [], { behavior: 'Fl' })],
+          [a.act('System', 'AddVar', [a.v('ended'), 1])],
+        ),
       ],
     });
     const hero = w.one('Hero');
@@ -97,7 +106,10 @@ describe('Pin', () => {
         { type: 'Gun', x: 120, y: 100 },
       ],
       events: (a) => [
-        a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Gun', 'Pin', [a.obj('Ship'), mode], { behavior: 'P' })]),
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Gun', 'Pin', [a.obj('Ship'), mode], { behavior: 'P' })],
+        ),
       ],
     });
     w.step(1);
@@ -121,8 +133,14 @@ describe('Pin', () => {
       ],
       events: (a) => [
         a.variable('free', 0),
-        a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Gun', 'Pin', [a.obj('Ship'), 0], { behavior: 'P' })]),
-        a.block([a.cnd('Gun', 'IsUnPinned', [], { behavior: 'P' })], [a.act('System', 'SetVar', [a.v('free'), 1])]),
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Gun', 'Pin', [a.obj('Ship'), 0], { behavior: 'P' })],
+        ),
+        a.block(
+          [a.cnd('Gun', 'IsUnPinned', [], { behavior: 'P' })],
+          [a.act('System', 'SetVar', [a.v('free'), 1])],
+        ),
       ],
     });
     w.step(2);
@@ -181,8 +199,14 @@ describe('Turret', () => {
       ],
       events: (a) => [
         a.variable('shots', 0),
-        a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Tower', 'ControlTarget', [a.obj('Enemy')], { behavior: 'T' })]),
-        a.block([a.cnd('Tower', 'OnShoot', [], { behavior: 'T' })], [a.act('System', 'AddVar', [a.v('shots'), 1])]),
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Tower', 'ControlTarget', [a.obj('Enemy')], { behavior: 'T' })],
+        ),
+        a.block(
+          [a.cnd('Tower', 'OnShoot', [], { behavior: 'T' })],
+          [a.act('System', 'AddVar', [a.v('shots'), 1])],
+        ),
       ],
     });
     const tower = w.one('Tower');

@@ -136,7 +136,8 @@ export class BulletInstance extends BehaviorInstance {
     const overlapX = Math.min(b.right, o.right) - Math.max(b.left, o.left);
     const overlapY = Math.min(b.bottom, o.bottom) - Math.max(b.top, o.top);
     // The shallower overlap is the side it came through.
-    if (overlapX < overlapY) this.dx = b.left + b.right < o.left + o.right ? -Math.abs(this.dx) : Math.abs(this.dx);
+    if (overlapX < overlapY)
+      this.dx = b.left + b.right < o.left + o.right ? -Math.abs(this.dx) : Math.abs(this.dx);
     else this.dy = b.top + b.bottom < o.top + o.bottom ? -Math.abs(this.dy) : Math.abs(this.dy);
     if (this.setAngle) {
       inst.angle = clamp_angle(this.motionAngle);

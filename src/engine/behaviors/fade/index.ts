@@ -92,7 +92,11 @@ export const fadeCnds = {
     return this.stage !== 'done';
   },
 };
-describeConditions(fadeCnds, { OnFadeInEnd: { trigger: true }, OnWaitEnd: { trigger: true }, OnFadeOutEnd: { trigger: true } });
+describeConditions(fadeCnds, {
+  OnFadeInEnd: { trigger: true },
+  OnWaitEnd: { trigger: true },
+  OnFadeOutEnd: { trigger: true },
+});
 
 export const fadeActs = {
   StartFade(this: F): void {
