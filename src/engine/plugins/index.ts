@@ -7,6 +7,9 @@ import { registerRandom } from './random';
 import { registerArr } from './arr';
 import { registerDictionary } from './dictionary';
 import { registerSwitchCase } from './switchcase';
+import { registerParticles } from './particles';
+import { registerSpritefont2 } from './spritefont2';
+import { registerNinePatch } from './ninepatch';
 
 export { SpritePlugin, SpriteType, SpriteInstance, registerSprite } from './sprite';
 export { KeyboardPlugin, KeyboardInstance, registerKeyboard, setKeyboardTarget } from './keyboard';
@@ -16,6 +19,15 @@ export { RandomPlugin, RandomInstance, registerRandom } from './random';
 export { ArrPlugin, ArrInstance, registerArr } from './arr';
 export { DictionaryPlugin, DictionaryInstance, registerDictionary } from './dictionary';
 export { SwitchCasePlugin, SwitchCaseInstance, registerSwitchCase } from './switchcase';
+export { ParticlesPlugin, ParticlesType, ParticlesInstance, registerParticles } from './particles';
+export { Spritefont2Plugin, Spritefont2Type, Spritefont2Instance, registerSpritefont2 } from './spritefont2';
+export {
+  NinePatchPlugin,
+  NinePatchType,
+  NinePatchInstance,
+  NinePatchPainter,
+  registerNinePatch,
+} from './ninepatch';
 
 export function registerStockPlugins(): void {
   registerSprite();
@@ -26,4 +38,7 @@ export function registerStockPlugins(): void {
   registerArr();
   registerDictionary();
   registerSwitchCase();
+  registerParticles();
+  registerSpritefont2();
+  registerNinePatch();
 }
