@@ -39,25 +39,34 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:Random.a.SetSeed',
   'P:Random.e.RandomInt',
   'P:SwitchCase.c.Default',
+  'P:NinePatch',
+  'P:Particles.e.ParticleCount',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
   const [head, k, name] = label.split('.');
   const owner = head.slice(2);
+  const behavior = head.startsWith('B:');
+  const ctor = behavior ? 'behavior' : 'plugin';
   return {
     index: REF_ROW_COUNT + i,
-    kind: KINDS[k as keyof typeof KINDS],
+    // A label without a table is a constructor row.
+    kind: k === undefined ? ctor : KINDS[k as keyof typeof KINDS],
     owner,
-    ownerKind: head.startsWith('B:') ? 'behavior' : 'plugin',
-    name,
+    ownerKind: ctor,
+    name: name ?? owner,
     label,
   };
 });
 
 const byName = new Map<string, number>();
-for (const r of ENGINE_ROW_INFO) byName.set(`${r.owner}.${r.kind}.${r.name}`, r.index);
+for (const r of ENGINE_ROW_INFO)
+  byName.set(
+    r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
+    r.index,
+  );
 
-/** The row of an engine function (`Keyboard.cnds.IsKeyDown`), or -1. */
+/** The row of an engine function (`Keyboard.cnds.IsKeyDown`) or constructor (`NinePatch`), or -1. */
 export function engineRowIndex(name: string): number {
   return byName.get(name) ?? -1;
 }
