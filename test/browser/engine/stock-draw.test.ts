@@ -91,7 +91,7 @@ describe('Particles drawing', () => {
       inst.ps.random = () => ((s = (s * 16807) % 2147483647) - 1) / 2147483646;
     };
     const type = { name: 'Sparks', plugin: 'Particles' };
-    const inst = [{ type: 'Sparks', x: 12, y: 20, width: 4, height: 4 }];
+    const inst = [{ type: 'Sparks', x: 12, y: 20, width: 4, height: 4, props }];
     const a = render(false, type, inst, dot, 50, seeded);
     const b = render(true, type, inst, dot, 50, seeded);
     let lit = 0;
