@@ -8,6 +8,7 @@ import { installEventLayer } from '../../../src/engine/events/install';
 import { conditionKind } from '../../../src/engine/events/kinds';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
+import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO, type RefRowInfo } from '../../../src/player/refTable/table';
 import type { PluginFlags } from '../../../src/engine/format/plugin';
@@ -27,7 +28,6 @@ const STILL_TO_COME: Record<string, string> = {
   zkjoystick: 'issue 18',
   zkAvgDialogue: 'issue 19',
   zkTilemap: 'issue 20',
-  dynamic: 'issue 22',
   EightDir: 'issue 23',
   LinearPaths: 'issue 24',
   OrBit: 'issue 24',
@@ -74,9 +74,11 @@ function resolve(row: RefRowInfo, table: unknown[]): string | null {
 
 describe('the whole object reference table', () => {
   it('every engine row resolves to a function of its kind; the missing ones are the listed ones', () => {
+    // Registered as the application script registers them.
     installEventLayer();
     registerStockPlugins();
     registerStockBehaviors();
+    registerVendorBehaviors();
     for (const id of ['Sprite', 'Particles', 'Spritefont2']) applyCommonAces(WORLD, pluvo.plugins_[id]!);
     for (const id of ['Arr', 'Dictionary'])
       applyCommonAces(
