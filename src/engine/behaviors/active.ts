@@ -36,10 +36,6 @@ export abstract class ActiveBehaviorInstance extends BehaviorInstance {
   }
 }
 
-/** A number from a property or parameter (0 when it is none). */
-export const num = (v: unknown, d = 0): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : d;
-};
+export { num } from '../common/num';
 
 export const RAD = Math.PI / 180;

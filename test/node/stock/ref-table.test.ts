@@ -11,7 +11,7 @@ import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO, type RefRowInfo } from '../../../src/player/refTable/table';
-import type { PluginFlags } from '../../../src/engine/format/plugin';
+import { DATA_FLAGS, WORLD_FLAGS } from './flags';
 
 /** Owners (or single rows, by label) not built yet, with the issue that builds them. */
 const STILL_TO_COME: Record<string, string> = {
@@ -39,20 +39,6 @@ const STILL_TO_COME: Record<string, string> = {
 /** Conditions named like triggers that are tested every tick instead. */
 const NOT_TRIGGERS = new Set(['Sprite.cnds.OnCollision']);
 
-const WORLD: PluginFlags = {
-  singleglobal: false,
-  is_world: true,
-  position: true,
-  size: true,
-  angle: true,
-  appearance: true,
-  zorder: true,
-  effects: true,
-  is_rotatable: true,
-  must_predraw: false,
-  is_slide: true,
-};
-
 function resolve(row: RefRowInfo, table: unknown[]): string | null {
   const entry = table[row.index];
   if (row.kind === 'plugin' || row.kind === 'behavior') {
@@ -79,22 +65,9 @@ describe('the whole object reference table', () => {
     registerStockPlugins();
     registerStockBehaviors();
     registerVendorBehaviors();
-    for (const id of ['Sprite', 'Particles', 'Spritefont2']) applyCommonAces(WORLD, pluvo.plugins_[id]!);
-    for (const id of ['Arr', 'Dictionary'])
-      applyCommonAces(
-        {
-          ...WORLD,
-          is_world: false,
-          position: false,
-          size: false,
-          angle: false,
-          appearance: false,
-          zorder: false,
-          effects: false,
-          is_slide: false,
-        },
-        pluvo.plugins_[id]!,
-      );
+    for (const id of ['Sprite', 'Particles', 'Spritefont2'])
+      applyCommonAces(WORLD_FLAGS, pluvo.plugins_[id]!);
+    for (const id of ['Arr', 'Dictionary']) applyCommonAces(DATA_FLAGS, pluvo.plugins_[id]!);
     const table = pluvo.getObjectRefTable!();
     const bad: string[] = [];
     const missing: string[] = [];

@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadStock, spriteType } from './harness';
 import type { FadeInstance, FlashInstance, PinInstance } from '../../../src/engine/behaviors';
+import type { SheetAuthor } from '../../../src/engine/events/author';
+import type { EventRecord } from '../../../src/engine/format/events';
 
 describe('Fade', () => {
   it.each([
@@ -92,6 +94,25 @@ describe('Flash', () => {
   });
 });
 
+/** A gun pinned to a ship (by the mode) at the layout's start, 20 px to its right. */
+function shipAndGun(mode: number, more: (a: SheetAuthor) => EventRecord[] = () => []) {
+  return loadStock({
+    types: [spriteType('Ship'), spriteType('Gun', [{ name: 'P', id: 'Pin' }])],
+    instances: [
+      { type: 'Ship', x: 100, y: 100 },
+      { type: 'Gun', x: 120, y: 100 },
+    ],
+    events: (a) => [
+      a.variable('free', 0),
+      a.block(
+        [a.cnd('System', 'OnLayoutStart')],
+        [a.act('Gun', 'Pin', [a.obj('Ship'), mode], { behavior: 'P' })],
+      ),
+      ...more(a),
+    ],
+  });
+}
+
 describe('Pin', () => {
   it.each([
     // mode, after the ship turns 90° and moves 100 right: the gun's x, y and angle (degrees)
@@ -99,19 +120,7 @@ describe('Pin', () => {
     [1, 200, 120, 0], // position only: still carried round the ship
     [2, 120, 100, 90],
   ])('mode %i', (mode, x, y, deg) => {
-    const w = loadStock({
-      types: [spriteType('Ship'), spriteType('Gun', [{ name: 'P', id: 'Pin' }])],
-      instances: [
-        { type: 'Ship', x: 100, y: 100 },
-        { type: 'Gun', x: 120, y: 100 },
-      ],
-      events: (a) => [
-        a.block(
-          [a.cnd('System', 'OnLayoutStart')],
-          [a.act('Gun', 'Pin', [a.obj('Ship'), mode], { behavior: 'P' })],
-        ),
-      ],
-    });
+    const w = shipAndGun(mode);
     w.step(1);
     const ship = w.one('Ship');
     ship.x += 100;
@@ -125,24 +134,12 @@ describe('Pin', () => {
   });
 
   it('comes off when the other instance is destroyed (IsUnPinned, row 162)', () => {
-    const w = loadStock({
-      types: [spriteType('Ship'), spriteType('Gun', [{ name: 'P', id: 'Pin' }])],
-      instances: [
-        { type: 'Ship', x: 100, y: 100 },
-        { type: 'Gun', x: 120, y: 100 },
-      ],
-      events: (a) => [
-        a.variable('free', 0),
-        a.block(
-          [a.cnd('System', 'OnLayoutStart')],
-          [a.act('Gun', 'Pin', [a.obj('Ship'), 0], { behavior: 'P' })],
-        ),
-        a.block(
-          [a.cnd('Gun', 'IsUnPinned', [], { behavior: 'P' })],
-          [a.act('System', 'SetVar', [a.v('free'), 1])],
-        ),
-      ],
-    });
+    const w = shipAndGun(0, (a) => [
+      a.block(
+        [a.cnd('Gun', 'IsUnPinned', [], { behavior: 'P' })],
+        [a.act('System', 'SetVar', [a.v('free'), 1])],
+      ),
+    ]);
     w.step(2);
     const pin = w.beh<PinInstance>(w.one('Gun'));
     expect(pin.isActive).toBe(true);

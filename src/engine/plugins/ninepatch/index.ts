@@ -3,28 +3,24 @@
 // [0] left margin, [1] right margin, [2] top margin, [3] bottom margin (picture pixels),
 // [4] edges: 0 stretch, 1 tile, [5] fill: 0 stretch, 1 tile, 2 none.
 import { Plugin } from '../../model/Plugin';
-import { ObjectType } from '../../model/ObjectType';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { GLWrap } from '../../render/GLWrap';
 import { registerPlugin } from '../../../plugins/base/registry';
-import { forgetTypeTexture, loadTypeTexture, typeGLTexture } from '../type-texture';
+import { num } from '../../common/num';
+import { PictureType, typeGLTexture } from '../type-texture';
 import { NinePatchPainter, type NinePatchStyle } from './painter';
 
 export { NinePatchPainter, type NinePatchStyle } from './painter';
 
 export class NinePatchPlugin extends Plugin {}
 
-export class NinePatchType extends ObjectType {
+export class NinePatchType extends PictureType {
   /** One painter per style, so instances of one look share their pattern textures. */
   readonly painters = new Map<string, NinePatchPainter>();
 
-  override onCreate(): void {
-    if (!this.is_family) loadTypeTexture(this);
-  }
-
   override onLostWebGLContext(): void {
-    forgetTypeTexture(this);
+    super.onLostWebGLContext();
     for (const p of this.painters.values()) p.forgetGL();
   }
 
@@ -36,11 +32,6 @@ export class NinePatchType extends ObjectType {
   }
 }
 
-const n = (v: unknown): number => {
-  const x = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(x) ? x : 0;
-};
-
 export class NinePatchInstance extends Instance {
   declare type: NinePatchType;
   painter!: NinePatchPainter;
@@ -48,12 +39,12 @@ export class NinePatchInstance extends Instance {
   override onCreate(): void {
     const p = this.properties;
     this.painter = this.type.painter({
-      left: Math.max(0, n(p[0])),
-      right: Math.max(0, n(p[1])),
-      top: Math.max(0, n(p[2])),
-      bottom: Math.max(0, n(p[3])),
-      tileEdges: n(p[4]) === 1,
-      fill: Math.floor(n(p[5])),
+      left: Math.max(0, num(p[0])),
+      right: Math.max(0, num(p[1])),
+      top: Math.max(0, num(p[2])),
+      bottom: Math.max(0, num(p[3])),
+      tileEdges: num(p[4]) === 1,
+      fill: Math.floor(num(p[5])),
     });
   }
 

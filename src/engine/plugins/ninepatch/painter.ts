@@ -3,6 +3,7 @@
 // The 2D path tiles with canvas patterns; WebGL tiles with one repeating texture per edge and for
 // the fill (pattern textures), cut from the picture once.
 import type { GLTexture, GLWrap } from '../../render/GLWrap';
+import { quadTurned } from '../type-texture';
 
 export interface NinePatchStyle {
   left: number;
@@ -142,10 +143,6 @@ export class NinePatchPainter {
       this.forgetGL();
       this.glFor = glw;
     }
-    const c = Math.cos(angle);
-    const s = Math.sin(angle);
-    const tx = (px: number, py: number) => ox + (px - ox) * c - (py - oy) * s;
-    const ty = (px: number, py: number) => oy + (px - ox) * s + (py - oy) * c;
     const iw = img.width || 1;
     const ih = img.height || 1;
     for (const p of this.parts(img, w, h)) {
@@ -176,24 +173,7 @@ export class NinePatchPainter {
         u1 = (p.sx + p.sw) / iw;
         v1 = (p.sy + p.sh) / ih;
       }
-      glw.quadTexUV(
-        tx(l, t),
-        ty(l, t),
-        tx(r, t),
-        ty(r, t),
-        tx(r, b),
-        ty(r, b),
-        tx(l, b),
-        ty(l, b),
-        u0,
-        v0,
-        u1,
-        v0,
-        u1,
-        v1,
-        u0,
-        v1,
-      );
+      quadTurned(glw, l, t, r, b, angle, ox, oy, u0, v0, u1, v1);
     }
   }
 

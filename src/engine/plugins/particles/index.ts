@@ -11,53 +11,41 @@
 // At most MAX_PARTICLES live per instance: project data asking for more gets a console error and
 // the count is held there. A one-shot instance destroys itself when its last particle dies.
 import { Plugin } from '../../model/Plugin';
-import { ObjectType } from '../../model/ObjectType';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import type { GLWrap } from '../../render/GLWrap';
 import { registerPlugin } from '../../../plugins/base/registry';
+import { num } from '../../common/num';
 import { reportBadData } from '../../common/bad-data';
-import { forgetTypeTexture, loadTypeTexture, typeGLTexture, typeImage } from '../type-texture';
+import { PictureType, typeGLTexture, typeImage } from '../type-texture';
 import { ParticleSystem, MAX_PARTICLES, type ParticleSettings } from './system';
 
 export class ParticlesPlugin extends Plugin {}
 
-export class ParticlesType extends ObjectType {
-  override onCreate(): void {
-    if (!this.is_family) loadTypeTexture(this);
-  }
-  override onLostWebGLContext(): void {
-    forgetTypeTexture(this);
-  }
-}
-
-const n = (v: unknown, d = 0): number => {
-  const x = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(x) ? x : d;
-};
+export class ParticlesType extends PictureType {}
 
 export function readSettings(p: readonly unknown[]): ParticleSettings {
   return {
-    rate: Math.max(0, n(p[0], 50)),
-    cone: n(p[1], 60),
-    oneShot: n(p[2]) === 1,
-    speed: n(p[3], 200),
-    size: n(p[4], 32),
-    opacity: n(p[5], 100) / 100,
-    grow: n(p[6]),
-    xRandom: n(p[7]),
-    yRandom: n(p[8]),
-    speedRandom: n(p[9]),
-    sizeRandom: n(p[10]),
-    growRandom: n(p[11]),
-    acc: n(p[12], -150),
-    gravity: n(p[13]),
-    angleRandom: n(p[14]),
-    speedRandomDuring: n(p[15]),
-    opacityRandom: n(p[16]) / 100,
-    destroyMode: Math.floor(n(p[17])),
-    lifetime: Math.max(0, n(p[18], 1)),
+    rate: Math.max(0, num(p[0], 50)),
+    cone: num(p[1], 60),
+    oneShot: num(p[2]) === 1,
+    speed: num(p[3], 200),
+    size: num(p[4], 32),
+    opacity: num(p[5], 100) / 100,
+    grow: num(p[6]),
+    xRandom: num(p[7]),
+    yRandom: num(p[8]),
+    speedRandom: num(p[9]),
+    sizeRandom: num(p[10]),
+    growRandom: num(p[11]),
+    acc: num(p[12], -150),
+    gravity: num(p[13]),
+    angleRandom: num(p[14]),
+    speedRandomDuring: num(p[15]),
+    opacityRandom: num(p[16]) / 100,
+    destroyMode: Math.floor(num(p[17])),
+    lifetime: Math.max(0, num(p[18], 1)),
   };
 }
 
@@ -168,10 +156,10 @@ export const particlesCnds = {
 export const particlesActs = {
   /** (0 off, 1 on): a continuous spray stops or goes on; the live particles carry on. */
   SetSpraying(this: P, on: unknown): void {
-    this.ps.spraying = n(on) !== 0;
+    this.ps.spraying = num(on) !== 0;
   },
   SetRate(this: P, v: unknown): void {
-    const rate = Math.max(0, n(v));
+    const rate = Math.max(0, num(v));
     const s = this.ps.settings;
     if ((s.oneShot ? rate : rate * s.lifetime) > MAX_PARTICLES)
       reportBadData(
@@ -181,19 +169,19 @@ export const particlesActs = {
     s.rate = rate;
   },
   SetSprayCone(this: P, v: unknown): void {
-    this.ps.settings.cone = n(v);
+    this.ps.settings.cone = num(v);
   },
   SetSpeed(this: P, v: unknown): void {
-    this.ps.settings.speed = n(v);
+    this.ps.settings.speed = num(v);
   },
   SetAcceleration(this: P, v: unknown): void {
-    this.ps.settings.acc = n(v);
+    this.ps.settings.acc = num(v);
   },
   SetGravity(this: P, v: unknown): void {
-    this.ps.settings.gravity = n(v);
+    this.ps.settings.gravity = num(v);
   },
   SetLifetime(this: P, v: unknown): void {
-    this.ps.settings.lifetime = Math.max(0, n(v));
+    this.ps.settings.lifetime = Math.max(0, num(v));
   },
 };
 

@@ -6,30 +6,18 @@
 // 1 centre, 2 right), [8] vertical alignment (0 top, 1 centre, 2 bottom), [9] wrapping (0 by
 // word, 1 by character). A character not in the set leaves an empty cell.
 import { Plugin } from '../../model/Plugin';
-import { ObjectType } from '../../model/ObjectType';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import type { GLWrap } from '../../render/GLWrap';
 import { registerPlugin } from '../../../plugins/base/registry';
-import { forgetTypeTexture, loadTypeTexture, typeGLTexture, typeImage } from '../type-texture';
+import { num } from '../../common/num';
+import { PictureType, typeGLTexture, typeImage, quadTurned } from '../type-texture';
 import { breakLines } from './lines';
 
 export class Spritefont2Plugin extends Plugin {}
 
-export class Spritefont2Type extends ObjectType {
-  override onCreate(): void {
-    if (!this.is_family) loadTypeTexture(this);
-  }
-  override onLostWebGLContext(): void {
-    forgetTypeTexture(this);
-  }
-}
-
-const n = (v: unknown, d = 0): number => {
-  const x = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(x) ? x : d;
-};
+export class Spritefont2Type extends PictureType {}
 
 /** A glyph to draw: its cell on the sheet and its top-left in the instance's unturned box. */
 interface Glyph {
@@ -59,15 +47,15 @@ export class Spritefont2Instance extends Instance {
   override onCreate(): void {
     const p = this.properties;
     this.text = String(p[0] ?? '');
-    this.charWidth = Math.max(1, n(p[1], 16));
-    this.charHeight = Math.max(1, n(p[2], 16));
+    this.charWidth = Math.max(1, num(p[1], 16));
+    this.charHeight = Math.max(1, num(p[2], 16));
     this.charSet = String(p[3] ?? '');
-    this.scale = n(p[4], 1) || 1;
-    this.spacing = n(p[5]);
-    this.lineSpacing = n(p[6]);
-    this.halign = Math.floor(n(p[7]));
-    this.valign = Math.floor(n(p[8]));
-    this.byWord = n(p[9]) !== 1;
+    this.scale = num(p[4], 1) || 1;
+    this.spacing = num(p[5]);
+    this.lineSpacing = num(p[6]);
+    this.halign = Math.floor(num(p[7]));
+    this.valign = Math.floor(num(p[8]));
+    this.byWord = num(p[9]) !== 1;
     this.laidFor = '';
     this.glyphs = [];
     this.lines = [];
@@ -146,41 +134,24 @@ export class Spritefont2Instance extends Instance {
     const cw = this.charWidth * this.scale;
     const ch = this.charHeight * this.scale;
     const [ox, oy] = this.origin();
-    const c = Math.cos(this.angle);
-    const s = Math.sin(this.angle);
-    const px = this.x;
-    const py = this.y;
-    // Corners in the unturned box, turned about the instance's origin.
-    const tx = (x: number, y: number) => px + (x - px) * c - (y - py) * s;
-    const ty = (x: number, y: number) => py + (x - px) * s + (y - py) * c;
     glw.setOpacity(this.opacity);
     glw.setTexture(tex);
     for (const g of glyphs) {
       const l = ox + g.dx;
       const t = oy + g.dy;
-      const r = l + cw;
-      const b = t + ch;
-      const u0 = g.sx / iw;
-      const v0 = g.sy / ih;
-      const u1 = (g.sx + this.charWidth) / iw;
-      const v1 = (g.sy + this.charHeight) / ih;
-      glw.quadTexUV(
-        tx(l, t),
-        ty(l, t),
-        tx(r, t),
-        ty(r, t),
-        tx(r, b),
-        ty(r, b),
-        tx(l, b),
-        ty(l, b),
-        u0,
-        v0,
-        u1,
-        v0,
-        u1,
-        v1,
-        u0,
-        v1,
+      quadTurned(
+        glw,
+        l,
+        t,
+        l + cw,
+        t + ch,
+        this.angle,
+        this.x,
+        this.y,
+        g.sx / iw,
+        g.sy / ih,
+        (g.sx + this.charWidth) / iw,
+        (g.sy + this.charHeight) / ih,
       );
     }
   }
@@ -196,15 +167,15 @@ export const spritefontActs = {
     this.setText(this.text + String(t ?? ''));
   },
   SetScale(this: F, v: unknown): void {
-    this.scale = n(v, 1) || 1;
+    this.scale = num(v, 1) || 1;
     this.runtime.redraw = true;
   },
   SetCharacterSpacing(this: F, v: unknown): void {
-    this.spacing = n(v);
+    this.spacing = num(v);
     this.runtime.redraw = true;
   },
   SetLineHeight(this: F, v: unknown): void {
-    this.lineSpacing = n(v);
+    this.lineSpacing = num(v);
     this.runtime.redraw = true;
   },
 };
