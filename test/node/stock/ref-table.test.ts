@@ -29,9 +29,6 @@ const STILL_TO_COME: Record<string, string> = {
   zkAvgDialogue: 'issue 19',
   zkTilemap: 'issue 20',
   EightDir: 'issue 23',
-  LinearPaths: 'issue 24',
-  OrBit: 'issue 24',
-  LOS: 'issue 24',
   LocalStorage: 'issue 25',
   zkSDK: 'issue 28',
 };
