@@ -81,6 +81,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:SwitchCase.c.Default',
   'P:NinePatch',
   'P:Particles.e.ParticleCount',
+  'B:Bullet.a.Bounce',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {

@@ -170,3 +170,27 @@ describe('wrap, bound and destroy at the layout edges', () => {
     }
   });
 });
+
+describe('Bullet Bounce', () => {
+  it('Bounce(object) on overlap turns the motion away from the side it came through', () => {
+    const w = loadStock({
+      types: [spriteType('Ball', [{ name: 'B', id: 'Bullet' }]), spriteType('Paddle')],
+      instances: [
+        { type: 'Ball', x: 100, y: 100, width: 10, height: 10, behaviors: [[120]] },
+        { type: 'Paddle', x: 150, y: 100, width: 10, height: 80 },
+      ],
+      events: (a) => [
+        a.block(
+          [a.cnd('Ball', 'IsOverlappingOffset', [a.obj('Paddle'), 0, 0])],
+          [a.act('Ball', 'Bounce', [a.obj('Paddle')], { behavior: 'B' })],
+        ),
+      ],
+    });
+    w.step(60);
+    const ball = w.one('Ball');
+    const b = w.beh<BulletInstance>(ball);
+    expect(b.dx).toBeCloseTo(-120, 6);
+    expect(b.dy).toBe(0);
+    expect(ball.x).toBeLessThan(145);
+  });
+});
