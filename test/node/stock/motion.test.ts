@@ -194,3 +194,37 @@ describe('Bullet Bounce', () => {
     expect(ball.x).toBeLessThan(145);
   });
 });
+
+describe('Bullet and its host angle', () => {
+  it.each([
+    // set angle, after SetAngle 90 at the layout start and one second: x, y
+    [1, 100, 160],
+    [0, 100, 160], // before its first step the motion follows the angle either way
+  ])('set angle %i: a turn before the first step turns the motion', (setAngle, x, y) => {
+    const w = loadStock({
+      types: [spriteType('Shot', [{ name: 'B', id: 'Bullet' }])],
+      instances: [{ type: 'Shot', x: 100, y: 100, behaviors: [[60, 0, 0, 0, setAngle]] }],
+      events: (a) => [a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Shot', 'SetAngle', [90])])],
+    });
+    w.step(60);
+    expect(w.one('Shot').x).toBeCloseTo(x, 0);
+    expect(w.one('Shot').y).toBeCloseTo(y, 0);
+  });
+
+  it.each([
+    [1, 130, 130],
+    [0, 160, 100],
+  ])('set angle %i: a turn after it moved turns the motion only when it sets the angle', (setAngle, x, y) => {
+    const w = loadStock({
+      types: [spriteType('Shot', [{ name: 'B', id: 'Bullet' }])],
+      instances: [{ type: 'Shot', x: 100, y: 100, behaviors: [[60, 0, 0, 0, setAngle]] }],
+    });
+    w.step(30);
+    const s = w.one('Shot');
+    s.angle = Math.PI / 2;
+    s.set_bbox_changed();
+    w.step(30);
+    expect(s.x).toBeCloseTo(x, 0);
+    expect(s.y).toBeCloseTo(y, 0);
+  });
+});

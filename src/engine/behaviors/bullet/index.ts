@@ -27,6 +27,9 @@ export class BulletInstance extends BehaviorInstance {
   setAngle = true;
   enabled = true;
   travelled = 0;
+  /** The host's angle when the motion was last in step with it. */
+  private lastAngle = 0;
+  private moved = false;
 
   override onCreate(): void {
     const p = this.properties;
@@ -39,6 +42,15 @@ export class BulletInstance extends BehaviorInstance {
     this.setAngle = p[4] === undefined || num(p[4]) === 1;
     this.enabled = p[5] === undefined || num(p[5]) === 1;
     this.travelled = 0;
+    this.lastAngle = this.inst.angle;
+    this.moved = false;
+  }
+
+  /** The motion turned to the host's angle, its speed kept. */
+  private followAngle(): void {
+    const s = this.speed;
+    this.dx = Math.cos(this.inst.angle) * s;
+    this.dy = Math.sin(this.inst.angle) * s;
   }
 
   get speed(): number {
@@ -61,6 +73,10 @@ export class BulletInstance extends BehaviorInstance {
     const dt = this.runtime.getDt(this.inst);
     if (dt === 0) return;
     const inst = this.inst;
+    // The host turned from outside (a Spawn sets the angle after creation, an action turns it):
+    // before the first step, or when the bullet sets the angle, the motion turns with it.
+    if (inst.angle !== this.lastAngle && (this.setAngle || !this.moved)) this.followAngle();
+    this.moved = true;
     const vx0 = this.dx;
     const vy0 = this.dy;
     if (this.acc !== 0) {
@@ -87,6 +103,7 @@ export class BulletInstance extends BehaviorInstance {
     inst.y += my * dt;
     this.travelled += Math.hypot(inst.x - ox, inst.y - oy);
     if (this.setAngle) inst.angle = clamp_angle(this.motionAngle);
+    this.lastAngle = inst.angle;
     inst.set_bbox_changed();
     if (this.bounceOffSolids) {
       const solid = overlappingSolid(this.runtime, inst);
@@ -124,6 +141,7 @@ export class BulletInstance extends BehaviorInstance {
       inst.angle = clamp_angle(this.motionAngle);
       inst.set_bbox_changed();
     }
+    this.lastAngle = inst.angle;
   }
 
   /** Bounces off another instance it has hit: the motion turns away from the other's centre side. */
@@ -143,6 +161,19 @@ export class BulletInstance extends BehaviorInstance {
       inst.angle = clamp_angle(this.motionAngle);
       inst.set_bbox_changed();
     }
+    this.lastAngle = inst.angle;
+  }
+
+  /** The motion along an angle (radians), the speed kept; the host faces it when set angle is on. */
+  setMotionAngle(a: number): void {
+    const s = this.speed;
+    this.dx = Math.cos(a) * s;
+    this.dy = Math.sin(a) * s;
+    if (this.setAngle) {
+      this.inst.angle = clamp_angle(a);
+      this.inst.set_bbox_changed();
+    }
+    this.lastAngle = this.inst.angle;
   }
 }
 
@@ -169,14 +200,7 @@ export const bulletActs = {
   },
   /** (degrees): the speed is kept. */
   SetAngleOfMotion(this: B, deg: unknown): void {
-    const s = this.speed;
-    const a = num(deg) * RAD;
-    this.dx = Math.cos(a) * s;
-    this.dy = Math.sin(a) * s;
-    if (this.setAngle) {
-      this.inst.angle = clamp_angle(a);
-      this.inst.set_bbox_changed();
-    }
+    this.setMotionAngle(num(deg) * RAD);
   },
   Bounce(this: B, type: ObjectType): void {
     const other = firstPicked(this.inst, type);
