@@ -3,7 +3,7 @@
 // tick list only while they work.
 import { describe, expect, it } from 'vitest';
 import { loadStock, spriteType } from './harness';
-import type { FadeInstance, FlashInstance, PinInstance } from '../../../src/engine/behaviors';
+import type { FadeInstance, FlashInstance, PinInstance, TurretInstance } from '../../../src/engine/behaviors';
 import type { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventRecord } from '../../../src/engine/format/events';
 
@@ -219,5 +219,69 @@ describe('Turret', () => {
     w.rt.DestroyInstance(w.all('Enemy')[1]);
     w.step(90);
     expect((tower.angle * 180) / Math.PI).toBeCloseTo(270, 3);
+  });
+});
+
+describe('Turret settings', () => {
+  it.each([
+    // properties [range, rate, rotate, speed, nearest], after 1 s: shots, the target's x (or null), tower angle (degrees)
+    [[100, 0.25, 0, 180, 0], 4, 160, 0], // no turning: shoots at once and every quarter second
+    [[100, 0.25, 0, 180, 1], 4, 170, 0], // the nearest: the one 70 px away
+    [[50, 0.25, 1, 180, 1], 0, null, 0], // nothing in range
+    [[100, 0.5, 1, 90, 0], 1, 160, 45], // the first found, 45° round: half a second turning, then one shot
+  ])('%j: %i shots', (props, shots, targetX, deg) => {
+    const w = loadStock({
+      types: [spriteType('Tower', [{ name: 'T', id: 'Turret' }]), spriteType('Enemy')],
+      instances: [
+        { type: 'Tower', x: 100, y: 100, behaviors: [props] },
+        { type: 'Enemy', x: 160, y: 160 }, // 85 px, at 45°
+        { type: 'Enemy', x: 170, y: 100 }, // 70 px, at 0°
+      ],
+      events: (a) => [
+        a.variable('shots', 0),
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Tower', 'ControlTarget', [a.obj('Enemy')], { behavior: 'T' })],
+        ),
+        a.block(
+          [a.cnd('Tower', 'OnShoot', [], { behavior: 'T' })],
+          [a.act('System', 'AddVar', [a.v('shots'), 1])],
+        ),
+      ],
+    });
+    w.step(59);
+    const tower = w.one('Tower');
+    const t = w.beh<TurretInstance>(tower);
+    expect(w.rt.varsByName.shots.data).toBe(shots);
+    expect(t.target ? t.target.x : null).toBe(targetX);
+    expect((tower.angle * 180) / Math.PI).toBeCloseTo(deg, 0);
+  });
+});
+
+describe('Flash settings', () => {
+  it.each([
+    // on, off, duration: visibility sampled every 6 frames (0.1 s) for 0.6 s, then after it ended
+    [0.2, 0.2, 0.5, [true, false, false, true, true, true], true],
+    [0.1, 0, 0.3, [true, true, true, true, true, true], true], // never hidden
+    [0, 0.1, 0.3, [false, false, true, true, true, true], true], // hidden throughout, shown at the end
+  ])('on %s, off %s for %s s', (on, off, duration, samples, after) => {
+    const w = loadStock({
+      types: [spriteType('Hero', [{ name: 'Fl', id: 'Flash' }])],
+      instances: [{ type: 'Hero', x: 10, y: 10 }],
+      events: (a) => [
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Hero', 'Flash', [on, off, duration], { behavior: 'Fl' })],
+        ),
+      ],
+    });
+    const hero = w.one('Hero');
+    const seen: boolean[] = [];
+    for (let i = 0; i < 6; i++) {
+      w.step(6);
+      seen.push(hero.visible);
+    }
+    expect(seen).toEqual(samples);
+    expect(hero.visible).toBe(after);
   });
 });
