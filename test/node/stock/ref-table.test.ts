@@ -6,9 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { pluvo } from '../../../src/engine/ns';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { conditionKind } from '../../../src/engine/events/kinds';
-import { registerStockPlugins } from '../../../src/engine/plugins';
-import { registerStockBehaviors } from '../../../src/engine/behaviors';
-import { registerVendorBehaviors } from '../../../src/plugins/behavior';
+import { registerAllPlugins } from '../../../src/register';
 import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO, type RefRowInfo } from '../../../src/player/refTable/table';
 import { DATA_FLAGS, WORLD_FLAGS } from './flags';
@@ -59,9 +57,7 @@ describe('the whole object reference table', () => {
   it('every engine row resolves to a function of its kind; the missing ones are the listed ones', () => {
     // Registered as the application script registers them.
     installEventLayer();
-    registerStockPlugins();
-    registerStockBehaviors();
-    registerVendorBehaviors();
+    registerAllPlugins();
     for (const id of ['Sprite', 'Particles', 'Spritefont2'])
       applyCommonAces(WORLD_FLAGS, pluvo.plugins_[id]!);
     for (const id of ['Arr', 'Dictionary']) applyCommonAces(DATA_FLAGS, pluvo.plugins_[id]!);
