@@ -128,3 +128,14 @@ describe('Particles', () => {
     expect(w.all('Sparks')).toHaveLength(0);
   });
 });
+
+describe('Particles box', () => {
+  it('covers the particles, so a spray from an emitter off screen still draws', () => {
+    const w = spray([10, 0, 0, 100, 4, 100, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 5]);
+    w.step(60);
+    const inst = w.one('Sparks') as ParticlesInstance;
+    expect(inst.bbox_changed).toBe(false);
+    expect(inst.bbox.left).toBeLessThanOrEqual(96);
+    expect(inst.bbox.right).toBeGreaterThan(190);
+  });
+});

@@ -81,7 +81,9 @@ export class ParticlesInstance extends Instance {
     ps.moveTo(this.x, this.y, this.angle);
     ps.step(dt);
     if (ps.count > 0 || ps.spraying) {
+      // The box is brought up to date now, so drawing tests the particles' extent, not the emitter's.
       this.bbox_changed = true;
+      this.update_bbox();
       this.runtime.redraw = true;
     }
     if (ps.settings.oneShot && ps.fired && ps.count === 0) {
