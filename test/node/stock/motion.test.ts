@@ -154,6 +154,18 @@ describe('wrap, bound and destroy at the layout edges', () => {
     expect(t.x).toBeLessThan(1220);
   });
 
+  it('destroy: an instance made outside the layout goes even when it never moves', () => {
+    const w = loadStock({
+      types: [spriteType('Thing', [{ name: 'D', id: 'destroy' }])],
+      instances: [
+        { type: 'Thing', x: -50, y: 100 },
+        { type: 'Thing', x: 50, y: 100 },
+      ],
+    });
+    w.step(1);
+    expect(w.all('Thing').map((t) => t.x)).toEqual([50]);
+  });
+
   it('bound and destroy define no per-frame tick', () => {
     const w = loadStock({
       types: [

@@ -15,6 +15,8 @@ export class DestroyInstance extends BehaviorInstance {
 
   override onCreate(): void {
     this.inst.add_bbox_changed_callback(this.onMoved);
+    // Made outside (and never moving) goes too.
+    this.check();
   }
 
   check(): void {
