@@ -6,10 +6,25 @@
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import { registerBehavior } from '../../../plugins/base/registry';
+import { loadFields, saveFields } from '../../common/state';
 import { num } from '../active';
 
 export class AnchorBehavior extends Behavior {}
 export class AnchorType extends BehaviorType {}
+
+/** The fields a saved game keeps. */
+const ANCHORINSTANCE_STATE = [
+  'left',
+  'top',
+  'right',
+  'bottom',
+  'enabled',
+  'measured',
+  'dl',
+  'dt',
+  'dr',
+  'db',
+];
 
 export class AnchorInstance extends BehaviorInstance {
   left = 0;
@@ -78,6 +93,14 @@ export class AnchorInstance extends BehaviorInstance {
     inst.width = w;
     inst.height = h;
     inst.set_bbox_changed();
+  }
+
+  override saveToJSON(): unknown {
+    return saveFields(this, ANCHORINSTANCE_STATE);
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, ANCHORINSTANCE_STATE);
   }
 }
 

@@ -5,10 +5,14 @@ import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import type { Instance } from '../../model/Instance';
 import { registerBehavior } from '../../../plugins/base/registry';
+import { loadFields, saveFields } from '../../common/state';
 import { num } from '../active';
 
 export class BoundBehavior extends Behavior {}
 export class BoundType extends BehaviorType {}
+
+/** The fields a saved game keeps. */
+const BOUNDINSTANCE_STATE = ['byEdges'];
 
 export class BoundInstance extends BehaviorInstance {
   byEdges = false;
@@ -54,6 +58,14 @@ export class BoundInstance extends BehaviorInstance {
     } finally {
       this.busy = false;
     }
+  }
+
+  override saveToJSON(): unknown {
+    return saveFields(this, BOUNDINSTANCE_STATE);
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, BOUNDINSTANCE_STATE);
   }
 }
 

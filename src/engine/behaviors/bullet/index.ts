@@ -11,12 +11,27 @@ import type { ExpValue } from '../../events/expvalue';
 import { do_cmp } from '../../ns/cmp';
 import { clamp_angle, to_degrees } from '../../ns/math';
 import { registerBehavior } from '../../../plugins/base/registry';
+import { loadFields, saveFields } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { num, RAD } from '../active';
 import { collisionsOf, overlappingSolid } from '../collide';
 
 export class BulletBehavior extends Behavior {}
 export class BulletType extends BehaviorType {}
+
+/** The fields a saved game keeps. */
+const BULLETINSTANCE_STATE = [
+  'dx',
+  'dy',
+  'acc',
+  'g',
+  'bounceOffSolids',
+  'setAngle',
+  'enabled',
+  'travelled',
+  'lastAngle',
+  'moved',
+];
 
 export class BulletInstance extends BehaviorInstance {
   dx = 0;
@@ -174,6 +189,14 @@ export class BulletInstance extends BehaviorInstance {
       this.inst.set_bbox_changed();
     }
     this.lastAngle = this.inst.angle;
+  }
+
+  override saveToJSON(): unknown {
+    return saveFields(this, BULLETINSTANCE_STATE);
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, BULLETINSTANCE_STATE);
   }
 }
 

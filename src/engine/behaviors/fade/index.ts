@@ -5,6 +5,7 @@
 import { Behavior, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import { registerBehavior } from '../../../plugins/base/registry';
+import { loadFields, saveFields } from '../../common/state';
 import { describeConditions } from '../../events/kinds';
 import { ActiveBehaviorInstance, num } from '../active';
 
@@ -12,6 +13,9 @@ export class FadeBehavior extends Behavior {}
 export class FadeType extends BehaviorType {}
 
 type Stage = 'in' | 'wait' | 'out' | 'done';
+
+/** The fields a saved game keeps. */
+const FADEINSTANCE_STATE = ['fadeIn', 'wait', 'fadeOut', 'destroyAfter', 'peak', 'stage', 't'];
 
 export class FadeInstance extends ActiveBehaviorInstance {
   fadeIn = 0;
@@ -72,6 +76,22 @@ export class FadeInstance extends ActiveBehaviorInstance {
         if (this.destroyAfter) this.runtime.DestroyInstance(this.inst);
         return;
       } else return;
+    }
+  }
+
+  override saveToJSON(): unknown {
+    return saveFields(this, FADEINSTANCE_STATE);
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, FADEINSTANCE_STATE);
+  }
+
+  override afterLoad(): void {
+    if (this.stage === 'in' || this.stage === 'wait' || this.stage === 'out') this.startTicking();
+    else {
+      this.stage = 'done';
+      this.stopTicking();
     }
   }
 }

@@ -4,19 +4,31 @@
 import { Behavior, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import { registerBehavior } from '../../../plugins/base/registry';
+import { loadFields, saveFields } from '../../common/state';
 import { describeConditions } from '../../events/kinds';
 import { ActiveBehaviorInstance, num } from '../active';
 
 export class FlashBehavior extends Behavior {}
 export class FlashType extends BehaviorType {}
 
+/** The fields a saved game keeps. */
+const FLASHINSTANCE_STATE = ['on', 'off', 'left', 't', 'flashing'];
+
 export class FlashInstance extends ActiveBehaviorInstance {
   on = 0.1;
   off = 0.1;
   /** Seconds left of the whole flash. */
   left = 0;
+  flashing = false;
   /** Seconds into the current on-off cycle. */
   private t = 0;
+
+  override onCreate(): void {
+    super.onCreate();
+    this.flashing = false;
+    this.left = 0;
+    this.t = 0;
+  }
 
   flash(on: number, off: number, duration: number): void {
     this.on = Math.max(0, on);
@@ -24,6 +36,7 @@ export class FlashInstance extends ActiveBehaviorInstance {
     this.left = Math.max(0, duration);
     this.t = 0;
     this.show(this.on > 0 || this.off === 0);
+    this.flashing = true;
     this.startTicking();
   }
 
@@ -34,6 +47,7 @@ export class FlashInstance extends ActiveBehaviorInstance {
   }
 
   stop(): void {
+    this.flashing = false;
     this.stopTicking();
     this.show(true);
   }
@@ -50,6 +64,19 @@ export class FlashInstance extends ActiveBehaviorInstance {
     if (cycle <= 0) return;
     this.t = (this.t + dt) % cycle;
     this.show(this.t < this.on);
+  }
+
+  override saveToJSON(): unknown {
+    return saveFields(this, FLASHINSTANCE_STATE);
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, FLASHINSTANCE_STATE);
+  }
+
+  override afterLoad(): void {
+    if (this.flashing) this.startTicking();
+    else this.stopTicking();
   }
 }
 

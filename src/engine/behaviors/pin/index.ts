@@ -6,6 +6,7 @@ import type { AceTable } from '../../model/contract';
 import type { Instance } from '../../model/Instance';
 import type { ObjectType } from '../../model/ObjectType';
 import { registerBehavior } from '../../../plugins/base/registry';
+import { loadFields, saveFields } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { ActiveBehaviorInstance, num } from '../active';
 
@@ -14,6 +15,9 @@ export class PinType extends BehaviorType {}
 
 /** 0 position and angle, 1 position only, 2 angle only. */
 export type PinMode = 0 | 1 | 2;
+
+/** The fields a saved game keeps. */
+const PININSTANCE_STATE = ['pinUid', 'mode', 'dist', 'dirOffset', 'angleOffset'];
 
 export class PinInstance extends ActiveBehaviorInstance {
   pinObject: Instance | null = null;
@@ -84,6 +88,26 @@ export class PinInstance extends ActiveBehaviorInstance {
 
   override onDestroy(): void {
     this.unpin();
+  }
+
+  override saveToJSON(): unknown {
+    return saveFields(this, PININSTANCE_STATE);
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, PININSTANCE_STATE);
+  }
+
+  override afterLoad(): void {
+    const to = this.pinUid >= 0 ? this.runtime.getObjectByUID(this.pinUid) : null;
+    const [dist, dir, ang, mode] = [this.dist, this.dirOffset, this.angleOffset, this.mode];
+    this.unpin();
+    if (!to || to === this.inst) return;
+    // Pinned again to the instance of that uid, with the offsets it had when saved.
+    this.pin(to, mode === 1 || mode === 2 ? mode : 0);
+    this.dist = dist;
+    this.dirOffset = dir;
+    this.angleOffset = ang;
   }
 }
 

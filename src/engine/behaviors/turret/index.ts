@@ -12,6 +12,7 @@ import { describeConditions } from '../../events/kinds';
 import { angleDiff, angleRotate, clamp_angle } from '../../ns/math';
 import { rect } from '../../ns/rect';
 import { registerBehavior } from '../../../plugins/base/registry';
+import { asRecord, loadFields, saveFields } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { num, RAD } from '../active';
 import { collisionsOf } from '../collide';
@@ -24,6 +25,20 @@ const AIM_TOLERANCE = 1 * RAD;
 
 const scratchRect = new rect();
 const scratchList: Instance[] = [];
+
+/** The fields a saved game keeps. */
+const TURRETINSTANCE_STATE = [
+  'range',
+  'rateOfFire',
+  'rotate',
+  'rotateSpeed',
+  'nearest',
+  'predictive',
+  'targetUid',
+  'sinceShot',
+  'lastTX',
+  'lastTY',
+];
 
 export class TurretInstance extends BehaviorInstance {
   range = 300;
@@ -135,6 +150,27 @@ export class TurretInstance extends BehaviorInstance {
       this.sinceShot = this.rateOfFire > 0 ? this.sinceShot % this.rateOfFire : 0;
       this.runtime.trigger(turretCnds.OnShoot, this.inst);
     }
+  }
+
+  override saveToJSON(): unknown {
+    return { ...saveFields(this, TURRETINSTANCE_STATE), types: this.targetTypes.map((t) => t.sid) };
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, TURRETINSTANCE_STATE);
+    const sids = asRecord(o)?.types;
+    if (!Array.isArray(sids)) return;
+    this.targetTypes = [];
+    for (const sid of sids) {
+      const t = typeof sid === 'number' ? this.runtime.getObjectTypeBySid(sid) : null;
+      if (t) addTargetType(this, t);
+    }
+  }
+
+  override afterLoad(): void {
+    const t = this.targetUid >= 0 ? this.runtime.getObjectByUID(this.targetUid) : null;
+    this.target = t && !t.isDestroyed ? t : null;
+    if (!this.target) this.targetUid = -1;
   }
 }
 

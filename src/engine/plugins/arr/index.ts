@@ -10,6 +10,7 @@ import type { ExpValue } from '../../events/expvalue';
 import { do_cmp } from '../../ns/cmp';
 import { describeConditions } from '../../events/kinds';
 import { registerPlugin } from '../../../plugins/base/registry';
+import { asRecord } from '../../common/state';
 import { eventsOf } from '../../system/SystemObject';
 import { reportBadData } from '../../common/bad-data';
 import { ArrStore, MAX_CELLS, compareCells, type Cell } from './store';
@@ -47,6 +48,18 @@ export class ArrInstance extends Instance {
 
   get current(): Cell {
     return this.store.get(this.curX, this.curY, this.curZ);
+  }
+
+  override saveToJSON(): unknown {
+    return { json: this.store.toJSON() };
+  }
+
+  /** A record it cannot read (or one over the size limit) leaves the array as it was. */
+  override loadFromJSON(o: unknown): void {
+    const rec = asRecord(o);
+    if (typeof rec?.json !== 'string') return;
+    const err = this.store.fromJSON(rec.json);
+    if (err) reportBadData(this.runtime, `Array "${this.type.name}": the saved array ${err}`);
   }
 }
 

@@ -8,6 +8,7 @@ import type { ExpValue } from '../../events/expvalue';
 import { do_cmp } from '../../ns/cmp';
 import { describeConditions } from '../../events/kinds';
 import { registerPlugin } from '../../../plugins/base/registry';
+import { asRecord } from '../../common/state';
 import { eventsOf } from '../../system/SystemObject';
 import { reportBadData } from '../../common/bad-data';
 
@@ -25,6 +26,18 @@ export class DictionaryInstance extends Instance {
     this.map.clear();
     this.curKey = '';
     this.curValue = 0;
+  }
+
+  override saveToJSON(): unknown {
+    return { data: Object.fromEntries(this.map) };
+  }
+
+  override loadFromJSON(o: unknown): void {
+    const data = asRecord(asRecord(o)?.data);
+    if (!data) return;
+    this.map.clear();
+    for (const [k, v] of Object.entries(data))
+      if (typeof v === 'number' || typeof v === 'string') this.map.set(k, v);
   }
 }
 

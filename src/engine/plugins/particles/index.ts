@@ -16,6 +16,7 @@ import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import type { GLWrap } from '../../render/GLWrap';
 import { registerPlugin } from '../../../plugins/base/registry';
+import { asRecord, loadFields } from '../../common/state';
 import { num } from '../../common/num';
 import { reportBadData } from '../../common/bad-data';
 import { PictureType, typeGLTexture, typeImage } from '../type-texture';
@@ -144,6 +145,28 @@ export class ParticlesInstance extends Instance {
       glw.quad(l, t, r, t, r, b, l, b);
     }
     glw.setOpacity(1);
+  }
+
+  override saveToJSON(): unknown {
+    const ps = this.ps;
+    return {
+      settings: { ...ps.settings },
+      spraying: ps.spraying,
+      fired: ps.fired,
+      particles: ps.particles.slice(0, ps.count).map((p) => ({ ...p })),
+    };
+  }
+
+  override loadFromJSON(o: unknown): void {
+    const rec = asRecord(o);
+    if (!rec) return;
+    const ps = this.ps;
+    loadFields(ps.settings, rec.settings, Object.keys(ps.settings));
+    loadFields(ps, rec, ['spraying', 'fired']);
+    if (!Array.isArray(rec.particles)) return;
+    const list = rec.particles.slice(0, MAX_PARTICLES);
+    ps.count = 0;
+    for (const p of list) ps.restore(p);
   }
 }
 

@@ -1,5 +1,7 @@
 // The particles of one emitter: a pool of records (the live ones first, `count` of them), so a
 // steady spray allocates nothing per frame.
+import { loadFields } from '../../common/state';
+
 export const MAX_PARTICLES = 10_000;
 
 export interface ParticleSettings {
@@ -44,6 +46,18 @@ export interface Particle {
 }
 
 const RAD = Math.PI / 180;
+const PARTICLE_FIELDS = [
+  'x',
+  'y',
+  'speed',
+  'angle',
+  'fall',
+  'size',
+  'grow',
+  'opacity',
+  'startOpacity',
+  'age',
+];
 
 export class ParticleSystem {
   settings!: ParticleSettings;
@@ -79,15 +93,29 @@ export class ParticleSystem {
     return r ? v + (this.random() - 0.5) * r : v;
   }
 
-  private spawn(): void {
-    if (this.count >= MAX_PARTICLES) return;
-    const s = this.settings;
+  /** A saved particle back in the pool (its fields of the right kinds; the rest as new). */
+  restore(saved: unknown): void {
+    if (this.count >= MAX_PARTICLES || !saved || typeof saved !== 'object') return;
+    const p = this.take();
+    p.x = p.y = p.speed = p.angle = p.fall = p.size = p.grow = p.opacity = p.startOpacity = p.age = 0;
+    loadFields(p, saved, PARTICLE_FIELDS);
+  }
+
+  /** The next free record of the pool, counted in. */
+  private take(): Particle {
     let p = this.particles[this.count];
     if (!p) {
       p = { x: 0, y: 0, speed: 0, angle: 0, fall: 0, size: 0, grow: 0, opacity: 0, startOpacity: 0, age: 0 };
       this.particles.push(p);
     }
     this.count++;
+    return p;
+  }
+
+  private spawn(): void {
+    if (this.count >= MAX_PARTICLES) return;
+    const s = this.settings;
+    const p = this.take();
     p.x = this.jitter(this.x, s.xRandom);
     p.y = this.jitter(this.y, s.yRandom);
     p.speed = this.jitter(s.speed, s.speedRandom);

@@ -6,6 +6,7 @@ import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import { registerPlugin } from '../../../plugins/base/registry';
+import { loadFields } from '../../common/state';
 
 export class RandomPlugin extends Plugin {}
 
@@ -38,6 +39,16 @@ export class RandomInstance extends Instance {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  override saveToJSON(): unknown {
+    return { seed: this.seed, state: this.state };
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, ['seed', 'state']);
+    this.seed >>>= 0;
+    this.state >>>= 0;
   }
 }
 

@@ -11,6 +11,7 @@ import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import type { GLWrap } from '../../render/GLWrap';
 import { registerPlugin } from '../../../plugins/base/registry';
+import { loadFields, saveFields } from '../../common/state';
 import { num } from '../../common/num';
 import { PictureType, typeGLTexture, typeImage, quadTurned } from '../type-texture';
 import { breakLines } from './lines';
@@ -26,6 +27,20 @@ interface Glyph {
   dx: number;
   dy: number;
 }
+
+/** The fields a saved game keeps. */
+const SPRITEFONT_STATE = [
+  'text',
+  'charWidth',
+  'charHeight',
+  'charSet',
+  'scale',
+  'spacing',
+  'lineSpacing',
+  'halign',
+  'valign',
+  'byWord',
+];
 
 export class Spritefont2Instance extends Instance {
   declare type: Spritefont2Type;
@@ -154,6 +169,16 @@ export class Spritefont2Instance extends Instance {
         (g.sy + this.charHeight) / ih,
       );
     }
+  }
+
+  override saveToJSON(): unknown {
+    return saveFields(this, SPRITEFONT_STATE);
+  }
+
+  override loadFromJSON(o: unknown): void {
+    loadFields(this, o, SPRITEFONT_STATE);
+    this.laidFor = '';
+    this.runtime.redraw = true;
   }
 }
 
