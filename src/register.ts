@@ -4,9 +4,11 @@
 import { registerStockPlugins } from './engine/plugins';
 import { registerStockBehaviors } from './engine/behaviors';
 import { registerVendorBehaviors } from './plugins/behavior';
+import { registerVendorPlugins } from './plugins/entity';
 
 export function registerAllPlugins(): void {
   registerStockPlugins();
   registerStockBehaviors();
   registerVendorBehaviors();
+  registerVendorPlugins();
 }
