@@ -25,3 +25,15 @@ export function loadFields(into: object, o: unknown, keys: readonly string[]): v
       dst[k] = v;
   }
 }
+
+/** Gives a class `saveToJSON` and `loadFromJSON` over the named fields. */
+export function keepsState(cls: { prototype: object }, keys: readonly string[]): void {
+  Object.assign(cls.prototype, {
+    saveToJSON(this: object): unknown {
+      return saveFields(this, keys);
+    },
+    loadFromJSON(this: object, o: unknown): void {
+      loadFields(this, o, keys);
+    },
+  });
+}

@@ -183,6 +183,21 @@ describe('Anchor', () => {
   });
 });
 
+/** The tower targets the enemies (ControlTarget, row 168) and counts its shots (OnShoot, row 169). */
+function countShots(a: SheetAuthor): EventRecord[] {
+  return [
+    a.variable('shots', 0),
+    a.block(
+      [a.cnd('System', 'OnLayoutStart')],
+      [a.act('Tower', 'ControlTarget', [a.obj('Enemy')], { behavior: 'T' })],
+    ),
+    a.block(
+      [a.cnd('Tower', 'OnShoot', [], { behavior: 'T' })],
+      [a.act('System', 'AddVar', [a.v('shots'), 1])],
+    ),
+  ];
+}
+
 describe('Turret', () => {
   it('turns to the enemy in range and shoots at its rate (ControlTarget row 168, OnShoot row 169)', () => {
     const w = loadStock({
@@ -194,17 +209,7 @@ describe('Turret', () => {
         { type: 'Enemy', x: 100, y: 160 },
         { type: 'Enemy', x: 100, y: 20 },
       ],
-      events: (a) => [
-        a.variable('shots', 0),
-        a.block(
-          [a.cnd('System', 'OnLayoutStart')],
-          [a.act('Tower', 'ControlTarget', [a.obj('Enemy')], { behavior: 'T' })],
-        ),
-        a.block(
-          [a.cnd('Tower', 'OnShoot', [], { behavior: 'T' })],
-          [a.act('System', 'AddVar', [a.v('shots'), 1])],
-        ),
-      ],
+      events: countShots,
     });
     const tower = w.one('Tower');
     w.step(20);
@@ -237,17 +242,7 @@ describe('Turret settings', () => {
         { type: 'Enemy', x: 160, y: 160 }, // 85 px, at 45°
         { type: 'Enemy', x: 170, y: 100 }, // 70 px, at 0°
       ],
-      events: (a) => [
-        a.variable('shots', 0),
-        a.block(
-          [a.cnd('System', 'OnLayoutStart')],
-          [a.act('Tower', 'ControlTarget', [a.obj('Enemy')], { behavior: 'T' })],
-        ),
-        a.block(
-          [a.cnd('Tower', 'OnShoot', [], { behavior: 'T' })],
-          [a.act('System', 'AddVar', [a.v('shots'), 1])],
-        ),
-      ],
+      events: countShots,
     });
     w.step(59);
     const tower = w.one('Tower');

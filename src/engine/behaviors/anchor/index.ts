@@ -6,25 +6,11 @@
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { num } from '../active';
 
 export class AnchorBehavior extends Behavior {}
 export class AnchorType extends BehaviorType {}
-
-/** The fields a saved game keeps. */
-const ANCHORINSTANCE_STATE = [
-  'left',
-  'top',
-  'right',
-  'bottom',
-  'enabled',
-  'measured',
-  'dl',
-  'dt',
-  'dr',
-  'db',
-];
 
 export class AnchorInstance extends BehaviorInstance {
   left = 0;
@@ -94,14 +80,6 @@ export class AnchorInstance extends BehaviorInstance {
     inst.height = h;
     inst.set_bbox_changed();
   }
-
-  override saveToJSON(): unknown {
-    return saveFields(this, ANCHORINSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, ANCHORINSTANCE_STATE);
-  }
 }
 
 type A = AnchorInstance;
@@ -114,6 +92,8 @@ export const anchorActs = {
 
 AnchorBehavior.prototype.Type = AnchorType;
 AnchorBehavior.prototype.Instance = AnchorInstance;
+// The fields a saved game keeps.
+keepsState(AnchorInstance, ['left', 'top', 'right', 'bottom', 'enabled', 'measured', 'dl', 'dt', 'dr', 'db']);
 AnchorBehavior.prototype.cnds = {} as AceTable;
 AnchorBehavior.prototype.acts = { ...anchorActs } as unknown as AceTable;
 AnchorBehavior.prototype.exps = {} as AceTable;

@@ -5,14 +5,11 @@ import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import type { Instance } from '../../model/Instance';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { num } from '../active';
 
 export class BoundBehavior extends Behavior {}
 export class BoundType extends BehaviorType {}
-
-/** The fields a saved game keeps. */
-const BOUNDINSTANCE_STATE = ['byEdges'];
 
 export class BoundInstance extends BehaviorInstance {
   byEdges = false;
@@ -59,18 +56,12 @@ export class BoundInstance extends BehaviorInstance {
       this.busy = false;
     }
   }
-
-  override saveToJSON(): unknown {
-    return saveFields(this, BOUNDINSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, BOUNDINSTANCE_STATE);
-  }
 }
 
 BoundBehavior.prototype.Type = BoundType;
 BoundBehavior.prototype.Instance = BoundInstance;
+// The fields a saved game keeps.
+keepsState(BoundInstance, ['byEdges']);
 BoundBehavior.prototype.cnds = {} as AceTable;
 BoundBehavior.prototype.acts = {} as AceTable;
 BoundBehavior.prototype.exps = {} as AceTable;

@@ -11,27 +11,13 @@ import type { ExpValue } from '../../events/expvalue';
 import { do_cmp } from '../../ns/cmp';
 import { clamp_angle, to_degrees } from '../../ns/math';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { num, RAD } from '../active';
 import { collisionsOf, overlappingSolid } from '../collide';
 
 export class BulletBehavior extends Behavior {}
 export class BulletType extends BehaviorType {}
-
-/** The fields a saved game keeps. */
-const BULLETINSTANCE_STATE = [
-  'dx',
-  'dy',
-  'acc',
-  'g',
-  'bounceOffSolids',
-  'setAngle',
-  'enabled',
-  'travelled',
-  'lastAngle',
-  'moved',
-];
 
 export class BulletInstance extends BehaviorInstance {
   dx = 0;
@@ -190,14 +176,6 @@ export class BulletInstance extends BehaviorInstance {
     }
     this.lastAngle = this.inst.angle;
   }
-
-  override saveToJSON(): unknown {
-    return saveFields(this, BULLETINSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, BULLETINSTANCE_STATE);
-  }
 }
 
 type B = BulletInstance;
@@ -254,6 +232,19 @@ export const bulletExps = {
 
 BulletBehavior.prototype.Type = BulletType;
 BulletBehavior.prototype.Instance = BulletInstance;
+// The fields a saved game keeps.
+keepsState(BulletInstance, [
+  'dx',
+  'dy',
+  'acc',
+  'g',
+  'bounceOffSolids',
+  'setAngle',
+  'enabled',
+  'travelled',
+  'lastAngle',
+  'moved',
+]);
 BulletBehavior.prototype.cnds = { ...bulletCnds } as unknown as AceTable;
 BulletBehavior.prototype.acts = { ...bulletActs } as unknown as AceTable;
 BulletBehavior.prototype.exps = { ...bulletExps } as unknown as AceTable;

@@ -5,7 +5,7 @@
 import { Behavior, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { describeConditions } from '../../events/kinds';
 import { ActiveBehaviorInstance, num } from '../active';
 
@@ -13,9 +13,6 @@ export class FadeBehavior extends Behavior {}
 export class FadeType extends BehaviorType {}
 
 type Stage = 'in' | 'wait' | 'out' | 'done';
-
-/** The fields a saved game keeps. */
-const FADEINSTANCE_STATE = ['fadeIn', 'wait', 'fadeOut', 'destroyAfter', 'peak', 'stage', 't'];
 
 export class FadeInstance extends ActiveBehaviorInstance {
   fadeIn = 0;
@@ -79,14 +76,6 @@ export class FadeInstance extends ActiveBehaviorInstance {
     }
   }
 
-  override saveToJSON(): unknown {
-    return saveFields(this, FADEINSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, FADEINSTANCE_STATE);
-  }
-
   override afterLoad(): void {
     if (this.stage === 'in' || this.stage === 'wait' || this.stage === 'out') this.startTicking();
     else {
@@ -139,6 +128,8 @@ export const fadeActs = {
 
 FadeBehavior.prototype.Type = FadeType;
 FadeBehavior.prototype.Instance = FadeInstance;
+// The fields a saved game keeps.
+keepsState(FadeInstance, ['fadeIn', 'wait', 'fadeOut', 'destroyAfter', 'peak', 'stage', 't']);
 FadeBehavior.prototype.cnds = { ...fadeCnds } as unknown as AceTable;
 FadeBehavior.prototype.acts = { ...fadeActs } as unknown as AceTable;
 FadeBehavior.prototype.exps = {} as AceTable;

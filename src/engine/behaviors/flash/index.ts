@@ -4,15 +4,12 @@
 import { Behavior, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { describeConditions } from '../../events/kinds';
 import { ActiveBehaviorInstance, num } from '../active';
 
 export class FlashBehavior extends Behavior {}
 export class FlashType extends BehaviorType {}
-
-/** The fields a saved game keeps. */
-const FLASHINSTANCE_STATE = ['on', 'off', 'left', 't', 'flashing'];
 
 export class FlashInstance extends ActiveBehaviorInstance {
   on = 0.1;
@@ -66,14 +63,6 @@ export class FlashInstance extends ActiveBehaviorInstance {
     this.show(this.t < this.on);
   }
 
-  override saveToJSON(): unknown {
-    return saveFields(this, FLASHINSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, FLASHINSTANCE_STATE);
-  }
-
   override afterLoad(): void {
     if (this.flashing) this.startTicking();
     else this.stopTicking();
@@ -104,6 +93,8 @@ export const flashActs = {
 
 FlashBehavior.prototype.Type = FlashType;
 FlashBehavior.prototype.Instance = FlashInstance;
+// The fields a saved game keeps.
+keepsState(FlashInstance, ['on', 'off', 'left', 't', 'flashing']);
 FlashBehavior.prototype.cnds = { ...flashCnds } as unknown as AceTable;
 FlashBehavior.prototype.acts = { ...flashActs } as unknown as AceTable;
 FlashBehavior.prototype.exps = {} as AceTable;

@@ -6,7 +6,7 @@ import type { AceTable } from '../../model/contract';
 import type { Instance } from '../../model/Instance';
 import type { ObjectType } from '../../model/ObjectType';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { ActiveBehaviorInstance, num } from '../active';
 
@@ -15,9 +15,6 @@ export class PinType extends BehaviorType {}
 
 /** 0 position and angle, 1 position only, 2 angle only. */
 export type PinMode = 0 | 1 | 2;
-
-/** The fields a saved game keeps. */
-const PININSTANCE_STATE = ['pinUid', 'mode', 'dist', 'dirOffset', 'angleOffset'];
 
 export class PinInstance extends ActiveBehaviorInstance {
   pinObject: Instance | null = null;
@@ -90,14 +87,6 @@ export class PinInstance extends ActiveBehaviorInstance {
     this.unpin();
   }
 
-  override saveToJSON(): unknown {
-    return saveFields(this, PININSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, PININSTANCE_STATE);
-  }
-
   override afterLoad(): void {
     const to = this.pinUid >= 0 ? this.runtime.getObjectByUID(this.pinUid) : null;
     const [dist, dir, ang, mode] = [this.dist, this.dirOffset, this.angleOffset, this.mode];
@@ -140,6 +129,8 @@ export const pinExps = {};
 
 PinBehavior.prototype.Type = PinType;
 PinBehavior.prototype.Instance = PinInstance;
+// The fields a saved game keeps.
+keepsState(PinInstance, ['pinUid', 'mode', 'dist', 'dirOffset', 'angleOffset']);
 PinBehavior.prototype.cnds = { ...pinCnds } as unknown as AceTable;
 PinBehavior.prototype.acts = { ...pinActs } as unknown as AceTable;
 PinBehavior.prototype.exps = { ...pinExps } as unknown as AceTable;

@@ -4,15 +4,12 @@ import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { clamp_angle } from '../../ns/math';
 import { num, RAD } from '../active';
 
 export class RotateBehavior extends Behavior {}
 export class RotateType extends BehaviorType {}
-
-/** The fields a saved game keeps. */
-const ROTATEINSTANCE_STATE = ['speed', 'acc'];
 
 export class RotateInstance extends BehaviorInstance {
   /** Degrees per second. */
@@ -34,14 +31,6 @@ export class RotateInstance extends BehaviorInstance {
     if (turn === 0) return;
     this.inst.angle = clamp_angle(this.inst.angle + turn * RAD);
     this.inst.set_bbox_changed();
-  }
-
-  override saveToJSON(): unknown {
-    return saveFields(this, ROTATEINSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, ROTATEINSTANCE_STATE);
   }
 }
 
@@ -67,6 +56,8 @@ export const rotateExps = {
 
 RotateBehavior.prototype.Type = RotateType;
 RotateBehavior.prototype.Instance = RotateInstance;
+// The fields a saved game keeps.
+keepsState(RotateInstance, ['speed', 'acc']);
 RotateBehavior.prototype.cnds = {} as AceTable;
 RotateBehavior.prototype.acts = { ...rotateActs } as unknown as AceTable;
 RotateBehavior.prototype.exps = { ...rotateExps } as unknown as AceTable;

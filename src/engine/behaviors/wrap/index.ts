@@ -3,14 +3,11 @@
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import { registerBehavior } from '../../../plugins/base/registry';
-import { loadFields, saveFields } from '../../common/state';
+import { keepsState } from '../../common/state';
 import { num } from '../active';
 
 export class WrapBehavior extends Behavior {}
 export class WrapType extends BehaviorType {}
-
-/** The fields a saved game keeps. */
-const WRAPINSTANCE_STATE = ['toView'];
 
 export class WrapInstance extends BehaviorInstance {
   toView = false;
@@ -48,18 +45,12 @@ export class WrapInstance extends BehaviorInstance {
     inst.y += dy;
     inst.set_bbox_changed();
   }
-
-  override saveToJSON(): unknown {
-    return saveFields(this, WRAPINSTANCE_STATE);
-  }
-
-  override loadFromJSON(o: unknown): void {
-    loadFields(this, o, WRAPINSTANCE_STATE);
-  }
 }
 
 WrapBehavior.prototype.Type = WrapType;
 WrapBehavior.prototype.Instance = WrapInstance;
+// The fields a saved game keeps.
+keepsState(WrapInstance, ['toView']);
 WrapBehavior.prototype.cnds = {} as AceTable;
 WrapBehavior.prototype.acts = {} as AceTable;
 WrapBehavior.prototype.exps = {} as AceTable;
