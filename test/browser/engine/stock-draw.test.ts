@@ -2,8 +2,7 @@
 // two; Spritefont2 draws "SCORE 120" cell for cell from its glyph sheet, wrapped at its width;
 // NinePatch keeps its corners and tiles its edges and fill alike in both.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Runtime } from '../../../src/engine/runtime/Runtime';
-import { TestClock } from '../../../src/engine/loop';
+import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type ParticlesInstance } from '../../../src/engine/plugins';
@@ -11,6 +10,7 @@ import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/
 import { refRowIndex } from '../../../src/player/refTable/table';
 import { engineRowIndex } from '../../../src/engine/events/engine-rows';
 import { compare, pixelAt, read2D, type Pixels } from './pixels';
+import { drawProject } from './project-pixels';
 
 /** A plugin of the game's table, else of the engine's rows after it. */
 const rowOf = (id: string) => (refRowIndex(id) >= 0 ? refRowIndex(id) : engineRowIndex(id));
@@ -36,42 +36,34 @@ function render(
   frames = 1,
   prepare?: (rt: Runtime) => void,
 ): Pixels {
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = S;
-  document.body.appendChild(canvas);
-  const clock = new TestClock();
-  const rt = new Runtime({ canvas, clock });
-  const ok = rt.loadProject(
-    defineProject({
-      name: 'Draw',
-      plugins: {
-        [type.plugin]: { position: true, size: true, angle: true, appearance: true, row: rowOf(type.plugin) },
+  const file = defineProject({
+    name: 'Draw',
+    plugins: {
+      [type.plugin]: { position: true, size: true, angle: true, appearance: true, row: rowOf(type.plugin) },
+    },
+    types: [{ ...type, texture: { file: 'pic.png' }, preload: true }],
+    size: [S, S],
+    webgl,
+    linearSampling: false,
+    layouts: [
+      {
+        name: 'L',
+        width: S,
+        height: S,
+        layers: [{ name: 'M', background: [0, 0, 0, 1], transparent: false, instances }],
       },
-      types: [{ ...type, texture: { file: 'pic.png' }, preload: true }],
-      size: [S, S],
-      webgl,
-      linearSampling: false,
-      layouts: [
-        {
-          name: 'L',
-          width: S,
-          height: S,
-          layers: [{ name: 'M', background: [0, 0, 0, 1], transparent: false, instances }],
-        },
-      ],
-    }),
+    ],
+  });
+  return drawProject(
+    file,
+    S,
+    (rt) => {
+      rt.types[type.name].texture_img = picture;
+      expect(rt.glwrap !== null).toBe(webgl);
+      prepare?.(rt);
+    },
+    frames,
   );
-  expect(ok).toBe(true);
-  rt.types[type.name].texture_img = picture;
-  expect(rt.glwrap !== null).toBe(webgl);
-  prepare?.(rt);
-  clock.stepFrames(frames);
-  const out = document.createElement('canvas');
-  out.width = out.height = S;
-  out.getContext('2d')!.drawImage(canvas, 0, 0);
-  rt.loop.stop();
-  canvas.remove();
-  return read2D(out);
 }
 
 beforeAll(() => setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() }));
