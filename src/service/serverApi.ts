@@ -97,7 +97,7 @@ export const serverApi = {
     );
   },
 
-  createCharacter(query: { uid?: unknown; gid?: unknown; cname?: unknown }): Promise<CreateCharacterResult> {
+  async createCharacter(query: { uid?: unknown; gid?: unknown; cname?: unknown }): Promise<CreateCharacterResult> {
     const { timestamp, random } = fresh();
     return call(
       'createCharacter',
@@ -139,7 +139,7 @@ export const serverApi = {
     );
   },
 
-  getRankInfo(query: { instanceId?: unknown; gameId?: unknown; gameVersion?: unknown }): Promise<RankInfoResult> {
+  async getRankInfo(query: { instanceId?: unknown; gameId?: unknown; gameVersion?: unknown }): Promise<RankInfoResult> {
     const { timestamp, random } = fresh();
     return call(
       'getRankInfo',
@@ -158,11 +158,11 @@ export const serverApi = {
     );
   },
 
-  getCloudSaveData(): Promise<CloudSaveDataResult> {
+  async getCloudSaveData(): Promise<CloudSaveDataResult> {
     return call('getCloudSaveData', { method: 'GET', url: '/logic/v1/clouddb/storage' }, cloudDataShape);
   },
 
-  syncCloudSaveData(body: P): Promise<CloudSaveSyncResult> {
+  async syncCloudSaveData(body: P): Promise<CloudSaveSyncResult> {
     return call(
       'syncCloudSaveData',
       { method: 'PUT', url: '/logic/v1/clouddb/operations', data: body },
@@ -170,7 +170,7 @@ export const serverApi = {
     );
   },
 
-  getCloundSaveStatus(): Promise<CloudSaveStatusResult> {
+  async getCloundSaveStatus(): Promise<CloudSaveStatusResult> {
     return call('getCloundSaveStatus', { method: 'GET', url: '/logic/v1/clouddb/stats' }, cloudStatusShape);
   },
 
@@ -218,7 +218,7 @@ export const serverApi = {
   },
 
   /** Nothing callers must read; the reply record (when the service sends one) is passed on. */
-  buyGoods(request: P): Promise<Record<string, unknown> | undefined> {
+  async buyGoods(request: P): Promise<Record<string, unknown> | undefined> {
     const { timestamp, random } = fresh();
     return gameRequest({
       method: 'POST',

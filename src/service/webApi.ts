@@ -217,12 +217,12 @@ export const webApi = {
   },
 
   /** Completes with the reply data, whose `data` is the player record. */
-  loginCheck(info: LoginInfo): Promise<LoginCheckResult> {
+  async loginCheck(info: LoginInfo): Promise<LoginCheckResult> {
     return get('loginCheck', '/v2/player/game-login', loginParams(info), loginCheckShape);
   },
 
   /** Completes with the new session token as `pluvoToken`. */
-  refreshToken(info: LoginInfo): Promise<RefreshTokenResult> {
+  async refreshToken(info: LoginInfo): Promise<RefreshTokenResult> {
     return call(
       'refreshToken',
       { method: 'PUT', url: '/v2/player/game-login/refresh', data: loginParams(info) },
@@ -230,15 +230,15 @@ export const webApi = {
     );
   },
 
-  getPlayerTip(info: PlayerTipInfo): Promise<PlayerTipResult> {
+  async getPlayerTip(info: PlayerTipInfo): Promise<PlayerTipResult> {
     return get('getPlayerTip', '/v1/player/tip', tipParams(info), listShape);
   },
 
-  getQmoUserBehavior(info: PlayerTipInfo): Promise<QmoUserBehaviorResult> {
+  async getQmoUserBehavior(info: PlayerTipInfo): Promise<QmoUserBehaviorResult> {
     return get('getQmoUserBehavior', '/v1/player/qmo/behavior', tipParams(info), qmoShape);
   },
 
-  getUserInfoByPlayerId(info: PlayerTipInfo): Promise<UserInfoResult> {
+  async getUserInfoByPlayerId(info: PlayerTipInfo): Promise<UserInfoResult> {
     return get(
       'getUserInfoByPlayerId',
       '/v1/player/user-info/getUserInfoByPlayerId',
@@ -249,7 +249,7 @@ export const webApi = {
   },
 
   /** Completes with the list `gameData` of cloud slot entries. */
-  queryArchive(): Promise<ArchiveEntry[]> {
+  async queryArchive(): Promise<ArchiveEntry[]> {
     return call(
       'queryArchive',
       { method: 'GET', url: '/v1/player/game-data/list', params: sessionVersionPlatform() },
@@ -258,7 +258,7 @@ export const webApi = {
     );
   },
 
-  loadArchive(entry: ArchiveEntry): Promise<LoadArchiveResult> {
+  async loadArchive(entry: ArchiveEntry): Promise<LoadArchiveResult> {
     const { timestamp, random } = fresh();
     return get(
       'loadArchive',
@@ -311,12 +311,12 @@ export const webApi = {
     return record;
   },
 
-  queryMail(): Promise<RecordResult> {
+  async queryMail(): Promise<RecordResult> {
     return get('queryMail', '/v1/player/mail', sessionVersionPlatform(), anyRecord);
   },
 
   /** Completes with `orderStatus` as a number (2 or 3: paid). */
-  queryOrder(orderId: string | number): Promise<OrderStatusResult> {
+  async queryOrder(orderId: string | number): Promise<OrderStatusResult> {
     const { timestamp, random } = fresh();
     return get(
       'queryOrder',
@@ -326,19 +326,19 @@ export const webApi = {
     );
   },
 
-  queryAccount(): Promise<AccountResult> {
+  async queryAccount(): Promise<AccountResult> {
     return get('queryAccount', '/v1/player/account', sessionVersionPlatform(), accountShape);
   },
 
-  queryBulletinList(): Promise<BulletinListResult> {
+  async queryBulletinList(): Promise<BulletinListResult> {
     return get('queryBulletinList', '/v1/player/game-notice', bulletinParams(), bulletinListShape);
   },
 
-  queryBulletin(id: string | number): Promise<BulletinResult> {
+  async queryBulletin(id: string | number): Promise<BulletinResult> {
     return get('queryBulletin', '/v1/player/game-notice/detail', bulletinParams({ id }), bulletinShape);
   },
 
-  queryActivity(): Promise<RecordResult> {
+  async queryActivity(): Promise<RecordResult> {
     const { timestamp, random } = fresh();
     return get(
       'queryActivity',
@@ -348,7 +348,7 @@ export const webApi = {
     );
   },
 
-  getShareInfo(id: string | number): Promise<RecordResult> {
+  async getShareInfo(id: string | number): Promise<RecordResult> {
     const { timestamp, random } = fresh();
     return get(
       'getShareInfo',
@@ -358,7 +358,7 @@ export const webApi = {
     );
   },
 
-  getAllShareInfo(gameId?: string, key?: string): Promise<ShareListResult> {
+  async getAllShareInfo(gameId?: string, key?: string): Promise<ShareListResult> {
     const { timestamp, random } = fresh();
     return get(
       'getAllShareInfo',
@@ -368,7 +368,7 @@ export const webApi = {
     );
   },
 
-  getPcWhiteConfig(gameId?: string): Promise<PcWhiteConfigResult> {
+  async getPcWhiteConfig(gameId?: string): Promise<PcWhiteConfigResult> {
     const { timestamp, random } = fresh();
     return get(
       'getPcWhiteConfig',
@@ -383,11 +383,11 @@ export const webApi = {
     );
   },
 
-  getGameUrl(gameId: string): Promise<RecordResult> {
+  async getGameUrl(gameId: string): Promise<RecordResult> {
     return get('getGameUrl', '/v1/app/game-info/get-game-url', { gameId, type: 1 }, anyRecord);
   },
 
-  getPlayerPurchasedResources(extra: P = {}): Promise<PurchasedResourcesResult> {
+  async getPlayerPurchasedResources(extra: P = {}): Promise<PurchasedResourcesResult> {
     const { timestamp, random } = fresh();
     return get(
       'getPlayerPurchasedResources',
@@ -398,7 +398,7 @@ export const webApi = {
   },
 
   /** Completes with `orderId` (as text) and `callbackUrl`. */
-  createOrder(order: P): Promise<CreateOrderResult> {
+  async createOrder(order: P): Promise<CreateOrderResult> {
     const { timestamp, random } = fresh();
     const data = getSignedData({
       ...session(),
@@ -413,7 +413,7 @@ export const webApi = {
     return call('createOrder', { method: 'POST', url: '/v1/player/order', data }, createOrderShape);
   },
 
-  getServerTime(): Promise<ServerTimeResult> {
+  async getServerTime(): Promise<ServerTimeResult> {
     return get('getServerTime', '/v1/common/currentTime', {}, serverTimeShape);
   },
 };

@@ -102,8 +102,9 @@ describe('starting', () => {
     });
     expect(Object.keys(rec.context.data)).toEqual([
       ...['sdkv', 'gameid', 'devid', 'flag', 'pkg'],
-      ...['c', 'sc', 'extc', 'uid', 'appv', 'time', 'fc'],
+      ...['c', 'sc', 'extc', 'uid', 'appv', 'time', 'fc', 'uuid'],
     ]);
+    expect(rec.context.data.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(rec.context.data).toMatchObject({ sdkv: '1.4.0', c: '600000', fc: '600000', time: rec.when });
     expect(rec.context.browser.did).toMatch(/^[0-9A-F]{32}$/);
     expect(getStore().getItem('__data:sdk-did')).toBe(rec.context.browser.did);
@@ -119,7 +120,7 @@ describe('reports', () => {
     const data = reports(bed).map((r) => r.record.context.data);
     expect(data[0]).toMatchObject({ uid: 'p-7', rtime: 1234, new: 1, lway: 0 });
     expect(data[1]).toMatchObject({ uid: 'p-7', rtime: 5678, new: 0, lway: 0 });
-    expect(Object.keys(data[1] ?? {}).slice(-5)).toEqual(['rtime', 'new', 'lway', 'time', 'fc']);
+    expect(Object.keys(data[1] ?? {}).slice(-6)).toEqual(['rtime', 'new', 'lway', 'time', 'fc', 'uuid']);
     await bed.clock.advance(60_000);
     await until(() => reports(bed).length === 3);
     expect(reports(bed)[2]?.record).toMatchObject({ what: 'heartbeat', context: { data: { uid: 'p-7' } } });
@@ -156,6 +157,7 @@ describe('reports', () => {
       'operation',
       'time',
       'fc',
+      'uuid',
     ]);
   });
 });
