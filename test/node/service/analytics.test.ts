@@ -22,26 +22,12 @@ import {
   SendError,
 } from '../../../src/service/vantrel';
 import type { LoggerEnvironment } from '../../../src/service/vantrel';
-import { until, useServiceBed } from './harness';
+import { collectorPosts, until, useServiceBed, vantrelOptions } from './harness';
 import type { Bed } from './harness';
 
 const bed = useServiceBed();
 
-function options(b: Bed, extra: Partial<VantrelOptions> = {}): VantrelOptions {
-  const v = b.service.config.vantrel;
-  return {
-    appId: v.appId,
-    appSecret: v.appSecret,
-    host: v.host,
-    appVersion: '1.01.26',
-    channelId: '600000',
-    subChannelId: v.subChannelId,
-    extChannelId: v.extChannelId,
-    uid: '',
-    globalConfig: { gameid: '10001', devid: '20001', flag: 1, pkg: '' },
-    ...extra,
-  };
-}
+const options = vantrelOptions;
 
 function reports(
   b: Bed,
@@ -49,14 +35,7 @@ function reports(
   return b.service.state.analytics as never;
 }
 
-/** Every POST to the collector's report address, injected failures included. */
-function posts(b: Bed): { record: ReportRecord; sign: string; failed: boolean }[] {
-  return b.service.log.byRoute('collectorReport').map((e) => ({
-    record: JSON.parse(e.rawBody) as ReportRecord,
-    sign: e.query.sign ?? '',
-    failed: e.fault === 'fail',
-  }));
-}
+const posts = collectorPosts;
 
 async function started(b: Bed, extra: Partial<VantrelOptions> = {}): Promise<ReportRecord[]> {
   const mirrored: ReportRecord[] = [];
@@ -188,6 +167,8 @@ describe('retry list', () => {
     [500, false],
     [400, false],
     [403, false],
+    [408, true],
+    [429, true],
     [503, true],
   ])('a resend answered %i keeps the entry: %s', async (status, kept) => {
     await started(bed);
