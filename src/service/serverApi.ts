@@ -47,7 +47,12 @@ function path(id: unknown): string {
   return encodeURIComponent(String(id ?? ''));
 }
 
-async function call<T>(name: string, request: ServiceRequest, shape: ReplyShape<T>, message?: string): Promise<T> {
+async function call<T>(
+  name: string,
+  request: ServiceRequest,
+  shape: ReplyShape<T>,
+  message?: string,
+): Promise<T> {
   return checkReply(name, await gameRequest(request), false, shape, message);
 }
 
@@ -97,14 +102,24 @@ export const serverApi = {
     );
   },
 
-  async createCharacter(query: { uid?: unknown; gid?: unknown; cname?: unknown }): Promise<CreateCharacterResult> {
+  async createCharacter(query: {
+    uid?: unknown;
+    gid?: unknown;
+    cname?: unknown;
+  }): Promise<CreateCharacterResult> {
     const { timestamp, random } = fresh();
     return call(
       'createCharacter',
       {
         method: 'POST',
         url: '/character/v1/character',
-        data: getSignedData({ uid: v(query.uid), gid: v(query.gid), cname: v(query.cname), timestamp, random }),
+        data: getSignedData({
+          uid: v(query.uid),
+          gid: v(query.gid),
+          cname: v(query.cname),
+          timestamp,
+          random,
+        }),
       },
       createCharacterShape,
     );
@@ -134,12 +149,18 @@ export const serverApi = {
     // body carries the record itself as nested JSON.
     if (hasGlov) record.glov = v(glov);
     getSignedData(record);
-    return gameRequest({ method: 'PUT', url: `/character/v1/character/${path(query.cid)}`, data: record }).then(
-      () => undefined,
-    );
+    return gameRequest({
+      method: 'PUT',
+      url: `/character/v1/character/${path(query.cid)}`,
+      data: record,
+    }).then(() => undefined);
   },
 
-  async getRankInfo(query: { instanceId?: unknown; gameId?: unknown; gameVersion?: unknown }): Promise<RankInfoResult> {
+  async getRankInfo(query: {
+    instanceId?: unknown;
+    gameId?: unknown;
+    gameVersion?: unknown;
+  }): Promise<RankInfoResult> {
     const { timestamp, random } = fresh();
     return call(
       'getRankInfo',

@@ -117,7 +117,12 @@ function session(): P {
 }
 
 /** Sends the request and checks its reply against the call's shape. */
-async function call<T>(name: string, request: ServiceRequest, shape: ReplyShape<T>, message?: string): Promise<T> {
+async function call<T>(
+  name: string,
+  request: ServiceRequest,
+  shape: ReplyShape<T>,
+  message?: string,
+): Promise<T> {
   const reply = await webReply(request);
   return checkReply(name, reply.data, reply.expired, shape, message);
 }
@@ -179,17 +184,21 @@ export const webApi = {
     gameInfo.gameExportType = gameExportType.Preview;
     const { timestamp, random } = fresh();
     const pf = filled(info.pf) ? info.pf : 4;
-    return call('previewLogin', {
-      method: 'POST',
-      url: '/v1/player/game-initialize',
-      headers: {
-        userId: String(info.userId ?? ''),
-        token: String(info.token ?? ''),
-        pf: String(pf),
-        version: String(info.editorVersion ?? ''),
+    return call(
+      'previewLogin',
+      {
+        method: 'POST',
+        url: '/v1/player/game-initialize',
+        headers: {
+          userId: String(info.userId ?? ''),
+          token: String(info.token ?? ''),
+          pf: String(pf),
+          version: String(info.editorVersion ?? ''),
+        },
+        data: getSignedData({ gameId: v(info.gameId), timestamp, random }),
       },
-      data: getSignedData({ gameId: v(info.gameId), timestamp, random }),
-    }, previewLoginShape);
+      previewLoginShape,
+    );
   },
 
   /** Completes with the game record (the reply data's own `data`). */

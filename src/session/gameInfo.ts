@@ -180,11 +180,15 @@ export interface GameInfoStore {
 }
 
 /** The purchase's outcome when the character cannot be read again: its reply, else what is known. */
-function boughtWithoutRefresh(store: GameInfoStore, reply: Record<string, unknown> | undefined): CharacterRecord {
+function boughtWithoutRefresh(
+  store: GameInfoStore,
+  reply: Record<string, unknown> | undefined,
+): CharacterRecord {
   const record: CharacterRecord = { ...(reply ?? {}), cid: store.characterId };
   if (typeof record.wallet === 'number' && Number.isFinite(record.wallet)) store.wallet = record.wallet;
   else record.wallet = store.wallet;
-  if (reply && reply.goods !== null && typeof reply.goods === 'object') store.goodsList = reply.goods as GoodsRecord;
+  if (reply && reply.goods !== null && typeof reply.goods === 'object')
+    store.goodsList = reply.goods as GoodsRecord;
   record.refreshed = false;
   return record;
 }
@@ -373,7 +377,6 @@ export const gameInfo: GameInfoStore = {
       }
     }
   },
-
 };
 
 defineHidden(gameInfo, 'secretKey');

@@ -35,17 +35,14 @@ it('the logout report sent right before navigating away arrives after the page h
   );
   const v = svc.config.vantrel;
   await page.waitForFunction(() => 'analyticsPage' in window);
-  await page.evaluate(
-    (o) => (window as unknown as { analyticsPage: AnalyticsPage }).analyticsPage.start(o),
-    {
-      appId: v.appId,
-      appSecret: v.appSecret,
-      host: v.host,
-      appVersion: '1.01.26',
-      channelId: '600000',
-      globalConfig: { gameid: '10001', devid: '20001', flag: 1, pkg: '' },
-    },
-  );
+  await page.evaluate((o) => (window as unknown as { analyticsPage: AnalyticsPage }).analyticsPage.start(o), {
+    appId: v.appId,
+    appSecret: v.appSecret,
+    host: v.host,
+    appVersion: '1.01.26',
+    channelId: '600000',
+    globalConfig: { gameid: '10001', devid: '20001', flag: 1, pkg: '' },
+  });
   await page.evaluate(() =>
     setTimeout(() =>
       (window as unknown as { analyticsPage: AnalyticsPage }).analyticsPage.logoutAndLeave(

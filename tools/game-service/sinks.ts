@@ -60,7 +60,8 @@ export function collectorReport(
   state.analytics.push({ time: state.now(), sign, signatureValid: valid, record: parsed, bodyText });
   if (!valid) return jsonReply({ status: 403, message: 'sign mismatch' }, 403);
   const reply = jsonReply({ status: 200, timestamp: state.now(), message: 'ok' });
-  if (id !== undefined) state.replays.set(id, { status: 200, body: String(reply.body), firstRequest: record.id });
+  if (id !== undefined)
+    state.replays.set(id, { status: 200, body: String(reply.body), firstRequest: record.id });
   return reply;
 }
 

@@ -11,7 +11,8 @@ const key = RETRY_LIST_PREFIX + 'pluplayer';
 type Stored = ReportRecord & { uuid: string };
 const stored = (): Stored[] => JSON.parse(getStore().getItem(key) ?? '[]') as Stored[];
 const accepted = (): ReportRecord[] => bed.service.state.analytics.map((a) => a.record as ReportRecord);
-const settle = (p: Promise<unknown> | undefined): Promise<unknown> => (p ?? Promise.resolve()).catch((e) => e);
+const settle = (p: Promise<unknown> | undefined): Promise<unknown> =>
+  (p ?? Promise.resolve()).catch((e) => e);
 
 afterEach(() => setSendTimeoutForTest());
 
@@ -38,7 +39,8 @@ describe('analytics delivery', () => {
       getStore().setItem(key, JSON.stringify(kept));
       bed.service.fail('collectorTime', { httpStatus: status });
       await vantrelSDK.init('browser', vantrelOptions(bed));
-      const queries = (): number => bed.service.log.byRoute('collectorTime').filter((e) => e.httpStatus).length;
+      const queries = (): number =>
+        bed.service.log.byRoute('collectorTime').filter((e) => e.httpStatus).length;
       for (let pass = 1; pass <= 3; pass++) {
         await until(() => queries() === pass);
         await new Promise((r) => setTimeout(r, 20));

@@ -83,7 +83,9 @@ describe('starting', () => {
       ...['sdkv', 'gameid', 'devid', 'flag', 'pkg'],
       ...['c', 'sc', 'extc', 'uid', 'appv', 'time', 'fc', 'uuid'],
     ]);
-    expect(rec.context.data.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(rec.context.data.uuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(rec.context.data).toMatchObject({ sdkv: '1.4.0', c: '600000', fc: '600000', time: rec.when });
     expect(rec.context.browser.did).toMatch(/^[0-9A-F]{32}$/);
     expect(getStore().getItem('__data:sdk-did')).toBe(rec.context.browser.did);

@@ -261,7 +261,6 @@ const webRows: Row[] = [
   },
 ];
 
-
 const gameRows: Row[] = [
   {
     call: 'getCharacterList',

@@ -177,7 +177,9 @@ export function vantrelOptions(b: Bed, extra: Partial<VantrelOptions> = {}): Van
 }
 
 /** Every POST to the collector's report address, injected failures included. */
-export function collectorPosts(b: Bed): { id: number; record: ReportRecord; sign: string; failed: boolean }[] {
+export function collectorPosts(
+  b: Bed,
+): { id: number; record: ReportRecord; sign: string; failed: boolean }[] {
   return b.service.log.byRoute('collectorReport').map((e) => ({
     id: e.id,
     record: JSON.parse(e.rawBody) as ReportRecord,

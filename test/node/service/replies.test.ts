@@ -54,7 +54,10 @@ const calls: Record<string, Case> = {
   },
   getCharacterInfo: {
     route: 'getCharacterInfo',
-    run: (b) => (character(b), serverApi.getCharacterInfo({ cid: gameInfo.characterId, gid: gameInfo.gameId })),
+    run: (b) => (
+      character(b),
+      serverApi.getCharacterInfo({ cid: gameInfo.characterId, gid: gameInfo.gameId })
+    ),
   },
   createCharacter: {
     route: 'createCharacter',
@@ -63,7 +66,10 @@ const calls: Record<string, Case> = {
       serverApi.createCharacter({ uid: gameInfo.playerId, gid: gameInfo.gameId, cname: 'x' })
     ),
   },
-  getCloundSaveStatus: { route: 'getCloundSaveStatus', run: (b) => (character(b), serverApi.getCloundSaveStatus()) },
+  getCloundSaveStatus: {
+    route: 'getCloundSaveStatus',
+    run: (b) => (character(b), serverApi.getCloundSaveStatus()),
+  },
 };
 
 async function failure(p: Promise<unknown>): Promise<ServiceReplyError> {

@@ -321,7 +321,10 @@ describe('game server', () => {
     expiry?.options.onClose?.();
     bed.service.fail('getCharacterList', { code: 9017, times: 1 });
     await settle(serverApi.getCharacterList({ uid: gameInfo.playerId, gid: gameInfo.gameId }));
-    expect(bed.shown.map((s) => s.text)).toEqual(['登录过期，请重新登陆', '错误：找到不到该内购商品[9017][101]']);
+    expect(bed.shown.map((s) => s.text)).toEqual([
+      '登录过期，请重新登陆',
+      '错误：找到不到该内购商品[9017][101]',
+    ]);
     bed.service.fail('queryAccount', { code: 9005, times: 1 });
     await settle(webApi.queryAccount());
     expect(bed.shown).toHaveLength(3);
