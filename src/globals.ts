@@ -10,6 +10,7 @@ import { installLoginCanvasGlobals } from './ui/ZkLoginCanvasInstall';
 import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
+import { installNetGlobals } from './net/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -26,4 +27,5 @@ export function installPageGlobals(): void {
   installTranslationGlobals(w);
   installLoginCanvasGlobals(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
+  installNetGlobals(w);
 }

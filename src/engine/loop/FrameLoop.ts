@@ -60,6 +60,8 @@ export class FrameLoop {
 
   // Registration.
   tickMe(obj: Tickable): void {
+    // A behaviour instance is ticked as a behaviour already: never twice a frame.
+    if (this.behTicks.contains(obj as unknown as BehaviorInstance)) return;
     this.tickList.add(obj);
   }
   untickMe(obj: Tickable): void {
@@ -76,7 +78,10 @@ export class FrameLoop {
   }
   /** Behaviour instances that do nothing per frame stay out of the per-frame lists. */
   addBehaviorInstance(bi: BehaviorInstance): void {
-    if (typeof bi.tick === 'function') this.behTicks.add(bi);
+    if (typeof bi.tick === 'function') {
+      this.behTicks.add(bi);
+      this.tickList.remove(bi as unknown as Tickable);
+    }
     if (typeof bi.tick2 === 'function') this.behTick2s.add(bi);
   }
   removeBehaviorInstance(bi: BehaviorInstance): void {
@@ -131,9 +136,14 @@ export class FrameLoop {
 
   /** One tick: the whole frame. */
   tick(): void {
+    // A halted game never ticks again, whoever asks (a resume, the debugger, a stray frame).
+    if (this.halted) return;
     const rt = this.rt;
     const started = this.clock.now();
     try {
+      // 0. Instances destroyed between ticks (input handlers, service callbacks) go first.
+      this.phase = 'destroy';
+      rt.flushDestroyed();
       // 1. Time: dt from the clock, capped, scaled; the game clock; the tick number.
       this.phase = 'time';
       const now = started;
@@ -233,7 +243,8 @@ export class FrameLoop {
 
   setSuspended(flag: boolean): void {
     const rt = this.rt;
-    if (flag === this.isSuspended) return;
+    // After the section alert's stop nothing resumes the game: no callbacks, triggers or tick.
+    if (this.halted || flag === this.isSuspended) return;
     if (flag) {
       this.isSuspended = true;
       this.cancelScheduled();
