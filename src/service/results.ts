@@ -6,6 +6,7 @@
 import type { CharacterRecord, GameRecord, GoodsRecord, PlayerRecord } from '../session/gameInfo';
 import { isRecord, safeJson } from './errors';
 import { filled } from './filled';
+import { redactRecord } from './redact';
 
 /** Why a reply could not serve: the session expired (9005), or the data is missing or malformed. */
 export type ReplyFault = 'expired' | 'missing' | 'malformed';
@@ -14,14 +15,14 @@ export class ServiceReplyError extends Error {
   /** The endpoint, e.g. "createOrder". */
   readonly call: string;
   readonly fault: ReplyFault;
-  /** The reply data as it came (undefined after 9005). */
+  /** The reply data as it came, session tokens left out (undefined after 9005). */
   readonly reply: unknown;
   constructor(call: string, fault: ReplyFault, reply: unknown, message?: string) {
     super(message ?? `${call}: ${FAULT_TEXT[fault]}`);
     this.name = 'ServiceReplyError';
     this.call = call;
     this.fault = fault;
-    this.reply = reply;
+    this.reply = redactRecord(reply);
   }
 }
 
@@ -183,7 +184,7 @@ export function checkReply<T>(
 }
 
 function brief(reply: unknown): string {
-  const text = safeJson(reply) ?? '';
+  const text = safeJson(redactRecord(reply)) ?? '';
   return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 }
 

@@ -2,7 +2,7 @@
 // sending, against the local game service.
 import { describe, expect, it } from 'vitest';
 import { gameInfo } from '../../../src/session';
-import { InvalidParamError, ServiceReplyError, serverApi, webApi } from '../../../src/service';
+import { InvalidParamError, redactRecord, ServiceReplyError, serverApi, webApi } from '../../../src/service';
 import type { ReplyFault } from '../../../src/service';
 import { browserLogin, character, SAMPLE_ORDER, useServiceBed } from './harness';
 import type { Bed } from './harness';
@@ -109,7 +109,7 @@ describe('typed endpoint results', () => {
     const c = calls[name]!;
     bed.service.fail(c.route, { body: webOk(data) });
     const err = await failure(c.run(bed));
-    expect([err.call, err.fault, err.reply]).toEqual([name, fault, data]);
+    expect([err.call, err.fault, err.reply]).toEqual([name, fault, redactRecord(data)]);
   });
 
   it.each<[string, unknown, ReplyFault]>([
@@ -188,5 +188,17 @@ describe('parameters the service could not verify', () => {
     bed.login();
     await webApi.getPlayerPurchasedResources({ note: '勇者😀' });
     expect(bed.service.log.last('getPlayerPurchasedResources')?.signatureValid).toBe(true);
+  });
+});
+
+describe('a rejected reply', () => {
+  it('keeps the session token out of the error', async () => {
+    const sdk = bed.service.state.issueSdkLogin('sdk-t');
+    bed.service.fail('loginCheck', { body: webOk({ data: { pluvoToken: 'secret.token.part' } }) });
+    const err = await webApi.loginCheck(browserLogin(sdk.userId, sdk.token)).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ServiceReplyError);
+    expect(`${(err as Error).message} ${JSON.stringify((err as ServiceReplyError).reply)}`).not.toContain(
+      'secret.token.part',
+    );
   });
 });
