@@ -1,8 +1,19 @@
 // The expiry message on the real stand-alone alert: while it shows it keeps precedence, and once
 // another alert takes its place the client's later errors show again.
 import { afterEach, expect, it, vi } from 'vitest';
-import { logout, showServiceError } from '../../../src/service/sessionEnd';
-import { loginCanvasDialog, setLoginErrorDialog, setRuntimePresence } from '../../../src/service';
+import { isLogoutPending, logout, showServiceError } from '../../../src/service/sessionEnd';
+import {
+  loginCanvasDialog,
+  setLoginErrorDialog,
+  setPageNavigator,
+  setRuntimeErrorDialog,
+  setRuntimePresence,
+} from '../../../src/service';
+import { setDisplayHost } from '../../../src/display/host';
+import type { PageHost } from '../../../src/display/pageHost';
+import { ButtonState } from '../../../src/ui/ButtonState';
+import { MessageBox } from '../../../src/ui/MessageBox';
+import { messageBoxErrorDialog } from '../../../src/ui/messageBoxErrorDialog';
 import { ZkLoginCanvas } from '../../../src/ui/ZkLoginCanvas';
 
 afterEach(() => {
@@ -32,4 +43,39 @@ it('an expiry alert replaced by another alert no longer mutes the later errors',
     '网络异常',
     '错误：找到不到该内购商品[9017][105]',
   ]);
+});
+
+it('with the runtime, the expiry message box clears the pending logout when it closes', async () => {
+  const host: PageHost = {
+    redraw: false,
+    drawlist: [],
+    glwrap: null,
+    aspect_scale: 1,
+    linearSampling: false,
+    isMobile: false,
+    canvas: document.createElement('canvas'),
+    original_width: 640,
+    original_height: 360,
+    orientations: 0,
+    devicePixelRatio: 1,
+  };
+  setDisplayHost(host);
+  const reloads: string[] = [];
+  setPageNavigator({ reload: () => reloads.push('reload'), assign: () => {} });
+  setRuntimeErrorDialog(messageBoxErrorDialog);
+  setRuntimePresence(() => true);
+  try {
+    logout('登录过期');
+    await vi.waitFor(() => expect(MessageBox.isMessageBoxShow()).toBe(true));
+    expect(isLogoutPending()).toBe(true);
+    MessageBox.dialog!.confirmButton.state = ButtonState.PRESSED;
+    expect(MessageBox.isMessageBoxShow()).toBe(false);
+    expect(reloads).toEqual(['reload']);
+    expect(isLogoutPending()).toBe(false);
+  } finally {
+    setRuntimeErrorDialog(undefined);
+    setPageNavigator(undefined);
+    setRuntimePresence(() => false);
+    setDisplayHost(null);
+  }
 });
