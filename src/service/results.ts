@@ -183,6 +183,17 @@ export function checkReply<T>(
   return out;
 }
 
+/** Waits for a client's reply and checks it against the call's shape. */
+export async function checked<T>(
+  call: string,
+  reply: Promise<{ data: unknown; expired?: boolean }>,
+  shape: ReplyShape<T>,
+  message?: string,
+): Promise<T> {
+  const r = await reply;
+  return checkReply(call, r.data, r.expired === true, shape, message);
+}
+
 function brief(reply: unknown): string {
   const text = safeJson(redactRecord(reply)) ?? '';
   return text.length > 200 ? `${text.slice(0, 200)}…` : text;

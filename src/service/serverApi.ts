@@ -13,7 +13,7 @@ import type { ServiceRequest } from './transport/request';
 import {
   characterListShape,
   characterShape,
-  checkReply,
+  checked,
   cloudDataShape,
   cloudStatusShape,
   cloudSyncShape,
@@ -47,14 +47,13 @@ function path(id: unknown): string {
   return encodeURIComponent(String(id ?? ''));
 }
 
-async function call<T>(
-  name: string,
-  request: ServiceRequest,
-  shape: ReplyShape<T>,
-  message?: string,
-): Promise<T> {
-  return checkReply(name, await gameRequest(request), false, shape, message);
-}
+const call = <T>(name: string, request: ServiceRequest, shape: ReplyShape<T>, message?: string): Promise<T> =>
+  checked(
+    name,
+    gameRequest(request).then((data) => ({ data })),
+    shape,
+    message,
+  );
 
 /** Which sync last marked each stored record (the store keeps the mark across page loads). */
 const latestSync = new Map<string, string>();

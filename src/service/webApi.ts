@@ -18,7 +18,7 @@ import {
   anyRecord,
   bulletinListShape,
   bulletinShape,
-  checkReply,
+  checked,
   createOrderShape,
   initGameShape,
   listShape,
@@ -117,15 +117,8 @@ function session(): P {
 }
 
 /** Sends the request and checks its reply against the call's shape. */
-async function call<T>(
-  name: string,
-  request: ServiceRequest,
-  shape: ReplyShape<T>,
-  message?: string,
-): Promise<T> {
-  const reply = await webReply(request);
-  return checkReply(name, reply.data, reply.expired, shape, message);
-}
+const call = <T>(name: string, request: ServiceRequest, shape: ReplyShape<T>, message?: string): Promise<T> =>
+  checked(name, webReply(request), shape, message);
 
 function get<T>(name: string, url: string, params: P, shape: ReplyShape<T>, report?: boolean): Promise<T> {
   return call(name, { method: 'GET', url, params, ...(report === false ? { report } : {}) }, shape);

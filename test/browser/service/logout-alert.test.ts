@@ -10,11 +10,11 @@ import {
   setRuntimePresence,
 } from '../../../src/service';
 import { setDisplayHost } from '../../../src/display/host';
-import type { PageHost } from '../../../src/display/pageHost';
 import { ButtonState } from '../../../src/ui/ButtonState';
 import { MessageBox } from '../../../src/ui/MessageBox';
 import { messageBoxErrorDialog } from '../../../src/ui/messageBoxErrorDialog';
 import { ZkLoginCanvas } from '../../../src/ui/ZkLoginCanvas';
+import { fakeHost } from '../ui/fakeHost';
 
 afterEach(() => {
   ZkLoginCanvas.destroyAlert();
@@ -46,19 +46,7 @@ it('an expiry alert replaced by another alert no longer mutes the later errors',
 });
 
 it('with the runtime, the expiry message box clears the pending logout when it closes', async () => {
-  const host: PageHost = {
-    redraw: false,
-    drawlist: [],
-    glwrap: null,
-    aspect_scale: 1,
-    linearSampling: false,
-    isMobile: false,
-    canvas: document.createElement('canvas'),
-    original_width: 640,
-    original_height: 360,
-    orientations: 0,
-    devicePixelRatio: 1,
-  };
+  const host = fakeHost();
   setDisplayHost(host);
   const reloads: string[] = [];
   setPageNavigator({ reload: () => reloads.push('reload'), assign: () => {} });
