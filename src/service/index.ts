@@ -91,3 +91,14 @@ export {
 } from './transport/gameServer';
 export type { ServiceRequest } from './transport/request';
 export { platformCode } from './platformCode';
+export {
+  archiveSDK,
+  archiveSDKInstance,
+  TransferError,
+  SlotDatabase,
+  LocalSlotStore,
+  compareVersions,
+  getSaveSlotsNameCloud,
+  getSaveSlotsNameLocal,
+} from './archive';
+export type { TransferCounts, SaveSlotEntry, CloudSlotEntry, ArchiveSlotRecord } from './archive';

@@ -1,7 +1,8 @@
-// Page globals of the game-service client: the three endpoint objects, the analytics facade and
-// the session store on `zk`, and the channel script's `eConfig` record (set once the game
+// Page globals of the game-service client: the three endpoint objects, the analytics facade, the
+// session store and the save slots on `zk`, and the channel script's `eConfig` record (set once the game
 // initialisation marks a released web build).
 import { gameInfo } from '../session/gameInfo';
+import { archiveSDKInstance } from './archive/archiveSDK';
 import { localApi } from './localApi';
 import { serverApi } from './serverApi';
 import { vantrelSDK } from './vantrel/vantrelSDK';
@@ -14,6 +15,7 @@ export function installServiceGlobals(w: Record<string, unknown>): void {
   zk.localApi = localApi;
   zk.vantrelSDK = vantrelSDK;
   zk.gameInfo = gameInfo;
+  zk.archiveSDK = archiveSDKInstance;
   if (!Object.getOwnPropertyDescriptor(w, 'eConfig')) {
     Object.defineProperty(w, 'eConfig', {
       configurable: true,

@@ -84,6 +84,17 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:NinePatch',
   'P:Particles.e.ParticleCount',
   'B:Bullet.a.Bounce',
+  'P:zkCouldSave',
+  'P:zkCouldSave.c.OnCloudSyncStart',
+  'P:zkCouldSave.c.OnCloudSyncSuccess',
+  'P:zkCouldSave.c.OnCloudSyncFailed',
+  'P:zkCouldSave.c.OnLocalSyncStart',
+  'P:zkCouldSave.c.OnLocalSyncSuccess',
+  'P:zkCouldSave.c.OnLocalSyncFailed',
+  'P:zkCouldSave.c.OnSyncTooFast',
+  'P:zkCouldSave.c.IsSyncing',
+  'P:zkCouldSave.a.SyncToLocal',
+  'P:zkCouldSave.a.SyncToCloud',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {

@@ -2,9 +2,11 @@
 import { registerBattle } from './battle';
 import { registerPk1v1 } from './pk1v1';
 import { registerLocalStorage } from './localstorage';
+import { registerZkCouldSave } from './zkcouldsave';
 
 export function registerVendorPlugins(): void {
   registerBattle();
   registerPk1v1();
   registerLocalStorage();
+  registerZkCouldSave();
 }

@@ -17,20 +17,7 @@ export function removePrefix(key: string, prefix: string): string {
   return prefix === '' ? key : key.slice(prefix.length);
 }
 
-/**
- * Orders two version texts by their dot-separated parts, each read as a whole number ("1.10.0"
- * after "1.9.0", "1.01.26" after "1.01.3"); a missing part counts as 0. Negative, 0 or positive.
- */
-export function compareVersions(a: string, b: string): number {
-  const pa = String(a).split('.');
-  const pb = String(b).split('.');
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const x = Number.parseInt(pa[i] ?? '0', 10) || 0;
-    const y = Number.parseInt(pb[i] ?? '0', 10) || 0;
-    if (x !== y) return x - y;
-  }
-  return 0;
-}
+export { compareVersions } from '../../../service/archive/compare';
 
 /** The size the cloud store counts: text length in UTF-16 units, 4 per number, 0 for anything else. */
 export function storeSize(values: Iterable<unknown>): number {
