@@ -1,0 +1,94 @@
+// The loading-screen loop: a frame per animation frame while the preload group loads, then the end
+// action (show the game, or enter the section's layout). Started at project load and at every
+// section load.
+import { ZkLoader } from '../../loader';
+import type { Runtime } from '../../engine/runtime/Runtime';
+import { drawLoader } from './drawLoader';
+
+interface FbInstantProgress {
+  setLoadingProgress?(percent: number): void;
+}
+
+const looping = new WeakSet<Runtime>();
+
+/** The overlay canvas of the loading screen, over the game canvas (`onPage`) or off the page. */
+export function createLoadingCanvas(rt: Runtime, onPage = true): void {
+  if (rt.overlay_canvas || typeof document === 'undefined') return;
+  const c = document.createElement('canvas');
+  c.width = rt.width || rt.canvas?.width || 1;
+  c.height = rt.height || rt.canvas?.height || 1;
+  const game = rt.canvas;
+  c.style.position = 'absolute';
+  c.style.width = (rt.cssWidth || c.width) + 'px';
+  c.style.height = (rt.cssHeight || c.height) + 'px';
+  c.style.left = game?.style.left || '0px';
+  c.style.top = game?.style.top || '0px';
+  if (onPage) (game?.parentElement ?? document.body).appendChild(c);
+  rt.overlay_canvas = c;
+  rt.overlay_ctx = c.getContext('2d');
+}
+
+function endScreen(rt: Runtime): void {
+  rt.glwrap?.clear(0, 0, 0, 1);
+  const end = rt.splashEndCb;
+  rt.splashEndCb = null;
+  looping.delete(rt);
+  rt.isSplashing = false;
+  if (typeof end === 'function') {
+    try {
+      end();
+    } catch (error) {
+      console.error('loading screen end action failed', error);
+    }
+  }
+  const overlay = rt.overlay_canvas;
+  if (overlay) {
+    if (rt.canvas) rt.canvas.style.visibility = '';
+    overlay.remove();
+    rt.overlay_canvas = null;
+    rt.overlay_ctx = null;
+  }
+  rt.redraw = true;
+}
+
+/** One step of the loop. */
+export function splashGo(rt: Runtime): void {
+  // The overlay is the screen while it exists (a section load hides the game canvas).
+  const ctx = rt.overlay_ctx ?? rt.ctx;
+  if (rt.fullscreen_mode > 0 && typeof window !== 'undefined' && !rt.overlay_canvas?.isConnected)
+    rt.setSize(window.innerWidth, window.innerHeight);
+  rt.isSplashing = true;
+  if (rt.areAllTexturesAndSoundsLoaded() && rt.progress >= 100) {
+    endScreen(rt);
+    return;
+  }
+  if (rt.useFbInstant) {
+    const fb = (globalThis as { FBInstant?: FbInstantProgress }).FBInstant;
+    fb?.setLoadingProgress?.(Math.floor(rt.progress || 0));
+  }
+  if (ctx) drawLoader(rt, ctx, rt.glwrap);
+  rt.clock.requestFrame(() => splashGo(rt));
+}
+
+export function startSplashGo(rt: Runtime, endAction: () => void): void {
+  rt.splashEndCb = endAction;
+  if (looping.has(rt)) return;
+  looping.add(rt);
+  splashGo(rt);
+}
+
+/** The loading screen's pictures go into the cache beside the preload group. */
+export function fetchLoaderPictures(rt: Runtime): void {
+  const loader = new ZkLoader();
+  for (const url of [rt.loaderBGURL, rt.loaderIconURL, rt.loaderRunURL])
+    if (url)
+      loader.loadResItem(url).catch((e: unknown) => console.warn('loading-screen picture missing', url, e));
+}
+
+/** The first loading screen, once the renderer exists (WebGL draws through an off-page canvas). */
+export function showFirstLoadingScreen(rt: Runtime): void {
+  if (!rt.isZkLoading) return;
+  fetchLoaderPictures(rt);
+  if (rt.glwrap) createLoadingCanvas(rt, false);
+  startSplashGo(rt, () => {});
+}
