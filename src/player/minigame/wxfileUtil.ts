@@ -93,7 +93,7 @@ export function wxfileUtil(host: WxFileHost | null = getWxFileHost()): { fs: WxF
       if (key === null) return false;
       const known = cache.get(key);
       if (known !== undefined) return known === 1;
-      let exists = false;
+      let exists: boolean;
       try {
         need().accessSync(under(key));
         exists = true;
