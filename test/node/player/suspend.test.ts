@@ -19,11 +19,11 @@ function game(): { rt: Runtime; clock: TestClock; log: string[] } {
     SetVolume: () => {},
   };
   rt.audio = audio;
-  const cnd = (name: string): AceFn => (() => true) as unknown as AceFn;
+  const cnd = (): AceFn => (() => true) as unknown as AceFn;
   const cnds = {
-    OnSuspend: cnd('OnSuspend'),
-    OnResume: cnd('OnResume'),
-    OnChangeSuspend: cnd('OnChangeSuspend'),
+    OnSuspend: cnd(),
+    OnResume: cnd(),
+    OnChangeSuspend: cnd(),
   };
   rt.system = { cnds: cnds as never };
   const names = new Map(Object.entries(cnds).map(([k, v]) => [v, k]));
