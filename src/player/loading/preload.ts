@@ -12,6 +12,7 @@ import {
 import { loaderScheduler } from '../../loader/scheduler';
 import type { Runtime } from '../../engine/runtime/Runtime';
 import { reportLoadFailure, showLoadAlert } from './failure';
+import { splashLoadEnded } from '../loadingScreen/splash';
 
 export type PreloadCallback = (result: GroupResult) => void;
 
@@ -156,6 +157,7 @@ function runLoad(rt: Runtime, s: LoadState): void {
           }
         }
         afterLoad(rt, s);
+        splashLoadEnded(rt);
       },
       (failure: unknown) => {
         if (typeof failure === 'string' && failure.includes('在加载')) {

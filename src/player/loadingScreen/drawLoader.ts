@@ -285,7 +285,8 @@ export function drawLoader(
     const drawn = drawLoaderPicture(rt, ctx);
     ctx.restore();
     if (drawn) stepRunner(now);
-    if (glw) present(rt, glw, ctx.canvas);
+    // An overlay on the page shows itself; only a canvas off the page goes through the GL screen.
+    if (glw && !ctx.canvas.isConnected) present(rt, glw, ctx.canvas);
   } catch (error) {
     console.error('loading screen frame failed', error);
   }

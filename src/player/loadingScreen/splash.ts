@@ -10,6 +10,8 @@ interface FbInstantProgress {
 }
 
 const looping = new WeakSet<Runtime>();
+/** The pending step of each runtime's loop. */
+const pending = new WeakMap<Runtime, number>();
 
 /** The overlay canvas of the loading screen, over the game canvas (`onPage`) or off the page. */
 export function createLoadingCanvas(rt: Runtime, onPage = true): void {
@@ -28,7 +30,26 @@ export function createLoadingCanvas(rt: Runtime, onPage = true): void {
   rt.overlay_ctx = c.getContext('2d');
 }
 
+/** The overlay follows the game canvas's size and place. */
+function syncOverlay(rt: Runtime): void {
+  const c = rt.overlay_canvas;
+  if (!c) return;
+  if (c.width !== rt.width || c.height !== rt.height) {
+    c.width = rt.width;
+    c.height = rt.height;
+  }
+  c.style.width = (rt.cssWidth || c.width) + 'px';
+  c.style.height = (rt.cssHeight || c.height) + 'px';
+  if (rt.canvas) {
+    c.style.left = rt.canvas.style.left || '0px';
+    c.style.top = rt.canvas.style.top || '0px';
+  }
+}
+
 function endScreen(rt: Runtime): void {
+  const id = pending.get(rt);
+  if (id !== undefined) rt.clock.cancelFrame(id);
+  pending.delete(rt);
   rt.glwrap?.clear(0, 0, 0, 1);
   const end = rt.splashEndCb;
   rt.splashEndCb = null;
@@ -49,14 +70,24 @@ function endScreen(rt: Runtime): void {
     rt.overlay_ctx = null;
   }
   rt.redraw = true;
+  // The game's first picture now, not a frame later.
+  if (rt.running_layout && rt.renderer) {
+    try {
+      rt.draw();
+    } catch (error) {
+      console.error('first frame after loading failed', error);
+    }
+  }
 }
 
 /** One step of the loop. */
 export function splashGo(rt: Runtime): void {
   // The overlay is the screen while it exists (a section load hides the game canvas).
   const ctx = rt.overlay_ctx ?? rt.ctx;
-  if (rt.fullscreen_mode > 0 && typeof window !== 'undefined' && !rt.overlay_canvas?.isConnected)
+  if (rt.fullscreen_mode > 0 && typeof window !== 'undefined') {
     rt.setSize(window.innerWidth, window.innerHeight);
+    syncOverlay(rt);
+  }
   rt.isSplashing = true;
   if (rt.areAllTexturesAndSoundsLoaded() && rt.progress >= 100) {
     endScreen(rt);
@@ -67,7 +98,20 @@ export function splashGo(rt: Runtime): void {
     fb?.setLoadingProgress?.(Math.floor(rt.progress || 0));
   }
   if (ctx) drawLoader(rt, ctx, rt.glwrap);
-  rt.clock.requestFrame(() => splashGo(rt));
+  const prev = pending.get(rt);
+  if (prev !== undefined) rt.clock.cancelFrame(prev);
+  pending.set(
+    rt,
+    rt.clock.requestFrame(() => {
+      pending.delete(rt);
+      splashGo(rt);
+    }),
+  );
+}
+
+/** The load has ended: the running loading screen ends now rather than at its next step. */
+export function splashLoadEnded(rt: Runtime): void {
+  if (looping.has(rt) && rt.areAllTexturesAndSoundsLoaded() && rt.progress >= 100) endScreen(rt);
 }
 
 export function startSplashGo(rt: Runtime, endAction: () => void): void {
@@ -85,10 +129,13 @@ export function fetchLoaderPictures(rt: Runtime): void {
       loader.loadResItem(url).catch((e: unknown) => console.warn('loading-screen picture missing', url, e));
 }
 
-/** The first loading screen, once the renderer exists (WebGL draws through an off-page canvas). */
+/**
+ * The first loading screen, once the renderer exists. With WebGL it is drawn on a 2D overlay over
+ * the game canvas; a mini-game has no page for one, so there it goes through the GL screen.
+ */
 export function showFirstLoadingScreen(rt: Runtime): void {
   if (!rt.isZkLoading) return;
   fetchLoaderPictures(rt);
-  if (rt.glwrap) createLoadingCanvas(rt, false);
+  if (rt.glwrap) createLoadingCanvas(rt, !rt.isMinigame);
   startSplashGo(rt, () => {});
 }
