@@ -12,7 +12,7 @@ import { installProjectLoading } from '../../src/player';
 import { zkHost } from '../../src/loader';
 import { defineProject } from '../../tools/project';
 import { demoProject } from '../../tools/project/demo/demo';
-import { median } from './stats';
+import { median, withPlainPool } from './stats';
 
 installProjectLoading();
 installEventLayer();
@@ -80,25 +80,7 @@ async function firstFrame(): Promise<{ ms: number; ticks: number; build: number;
   return { ms, ticks, build, tail: t0 + ms - loadEnd };
 }
 
-function loadImage(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.crossOrigin = 'anonymous';
-    image.onload = () => resolve();
-    image.onerror = reject;
-    image.src = src;
-  });
-}
-
-async function plainPool(list: string[]): Promise<number> {
-  const t0 = performance.now();
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < list.length) await loadImage(list[next++]);
-  };
-  await Promise.all(Array.from({ length: SLOTS }, worker));
-  return performance.now() - t0;
-}
+const plainPool = (list: string[]): Promise<number> => withPlainPool(list, SLOTS);
 
 describe('first frame', () => {
   it(`reaches the first layout's first frame after ${COUNT} delayed preload images`, async () => {

@@ -21,7 +21,8 @@ function cached(address: string): unknown {
   return zkHost.get({ url: resourceKey(address) });
 }
 
-function give(target: ImageTarget, img: unknown, address: string, size: number): void {
+/** The target takes the image, which records its address and size and drops its old texture. */
+export function give(target: ImageTarget, img: unknown, address: string, size: number): void {
   if (img && typeof img === 'object') {
     const i = img as LoadedImage;
     i.pluvo_src = address;

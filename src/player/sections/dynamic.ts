@@ -4,23 +4,12 @@
 import type { Runtime } from '../../engine/runtime/Runtime';
 import type { ObjectType } from '../../engine/model/ObjectType';
 import { ZkLoader, resourceKey, zkHost } from '../../loader';
+import { give } from '../loading/images';
 
 interface FrameLike {
   texture_file?: string;
   texture_filesize?: number;
   texture_img?: unknown;
-}
-
-type LoadedImage = { pluvo_src?: string; pluvo_filesize?: number; pluvo_webGL_texture?: unknown };
-
-function give(frame: FrameLike, img: unknown, address: string, size: number): void {
-  if (img && typeof img === 'object') {
-    const i = img as LoadedImage;
-    i.pluvo_src = address;
-    i.pluvo_filesize = size;
-    i.pluvo_webGL_texture = undefined;
-  }
-  frame.texture_img = img;
 }
 
 function fire(rt: Runtime, type: ObjectType, trigger: string): void {
