@@ -52,6 +52,7 @@ function loadTargets(
   const share = (loaded: number): number => (count > 0 ? (loaded / count) * 100 : 100);
   type.loadingprogress = share(cached);
   if (left.length === 0) {
+    type.isDynamicRelease = false;
     fire(rt, type, 'IsResourceLoadComplete');
     return;
   }

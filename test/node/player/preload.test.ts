@@ -13,7 +13,12 @@ import {
   setLoaderScheduler,
   type ResourceRecord,
 } from '../../../src/loader';
-import { groupLoading, installProjectLoading, setFirstLayoutStarter } from '../../../src/player';
+import {
+  attachImageRoutines,
+  groupLoading,
+  installProjectLoading,
+  setFirstLayoutStarter,
+} from '../../../src/player';
 import { requestTypeAnimations } from '../../../src/player/sections/dynamic';
 
 installProjectLoading();
@@ -182,5 +187,33 @@ describe('requestTypeAnimations', () => {
     await flush();
     expect(fired).toEqual(['IsResourceLoadFail:T:0']);
     expect(type.isDynamicLoading).toBe(false);
+  });
+});
+
+describe('dynamic loads of a type', () => {
+  it('a released texture type loads its picture again on request', () => {
+    const pic = { p: 1 };
+    const rt = new Runtime({ clock: new TestClock() });
+    const fired: string[] = [];
+    rt.fireSystemTrigger = (name) => (fired.push(`${name}:${rt.dynamicType?.name}`), true);
+    const type = new ObjectType(new Plugin(rt));
+    type.name = 'Tex';
+    attachImageRoutines(rt, type);
+    type.isTexture = true;
+    type.texture_file = 'tex.png';
+    type.texture_filesize = 4;
+    zkHost.save({ url: 'tex.png' }, pic);
+    type.texture_img = pic as unknown as HTMLImageElement;
+    (pic as { pluvo_src?: string }).pluvo_src = 'tex.png';
+    type.dynamicRelease?.();
+    expect([type.texture_img, type.isDynamicRelease, zkHost.has({ url: 'tex.png' })]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+    zkHost.save({ url: 'tex.png' }, pic);
+    type.dynamicLoad?.();
+    expect([type.texture_img, type.isDynamicRelease]).toEqual([pic, false]);
+    expect(fired).toEqual(['IsResourceLoadComplete:Tex']);
   });
 });
