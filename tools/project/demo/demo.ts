@@ -209,6 +209,8 @@ export function demoProject(): ProjectDesc {
     ],
     eventSheets: [controls, field, second],
     ...demoSections,
+    owner: 'Varnhold',
+    headImage: 'assets/loading-images/loader_icon.png',
   };
 }
 
