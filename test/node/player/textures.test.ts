@@ -1,18 +1,13 @@
 // The texture and animation routines: formatting, each frame its own picture, UVs, lookup, the
 // section alert of an instance whose type's pictures are missing, and texture release.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { Plugin } from '../../../src/engine/model/Plugin';
 import { ObjectType } from '../../../src/engine/model/ObjectType';
 import type { Instance } from '../../../src/engine/model/Instance';
 import { zkHost } from '../../../src/loader';
-import {
-  groupLoading,
-  installProjectLoading,
-  setProjectLoading,
-  type PreloadCallback,
-} from '../../../src/player';
+import { installProjectLoading } from '../../../src/player';
 import {
   formatAnimation,
   getAnimationByName,
@@ -23,19 +18,11 @@ import {
   type FrameRecord,
 } from '../../../src/player/loading/textures';
 import type { GLWrap } from '../../../src/engine/render/GLWrap';
+import { useQueuedLoading } from './queuedLoading';
 
 installProjectLoading();
 
-let queued: [string[], PreloadCallback | undefined][];
-beforeEach(() => {
-  queued = [];
-  setProjectLoading({ push: (_rt, a, cb) => queued.push([[a].flat(), cb]), start: () => {} });
-});
-afterEach(() => {
-  setProjectLoading(groupLoading);
-  zkHost.cache().clear();
-  vi.restoreAllMocks();
-});
+const queued = useQueuedLoading();
 
 const frame = (file: string, x = 0, w = 0) => [file, 10, x, 0, w, w, 1, 0.5, 0.5, [], [], 0, 0, []];
 const anim = (name: string, frames: unknown[]) => [name, 15, true, 1, 0, false, 7, frames];
