@@ -1,15 +1,38 @@
-// The loading-screen loop: a frame per animation frame while the preload group loads, then the end
+// The loading-screen loop: a step per animation frame while the preload group loads, then the end
 // action (show the game, or enter the section's layout). Started at project load and at every
 // section load.
-import { ZkLoader } from '../../loader';
+import { ZkLoader, zkHost } from '../../loader';
 import type { Runtime } from '../../engine/runtime/Runtime';
-import { drawLoader } from './drawLoader';
+import { drawLoader, loaderRunnerSheet } from './drawLoader';
 
 interface FbInstantProgress {
   setLoadingProgress?(percent: number): void;
 }
 
 const looping = new WeakSet<Runtime>();
+/** What the last drawn frame showed, and when, per runtime. */
+const lastDrawn = new WeakMap<Runtime, { key: string; at: number }>();
+
+/** Milliseconds between two drawn frames of a screen that changes (the runner moves every 63). */
+export const LOADER_FRAME_MS = 30;
+
+/** Whether this step draws: the picture changed, and the last drawing is not too recent. */
+function wantsFrame(rt: Runtime): boolean {
+  const key = [
+    rt.width,
+    rt.height,
+    rt.completedsize,
+    rt.totalsize,
+    loaderRunnerSheet.index,
+    Date.now() - loaderRunnerSheet.lastUpdate > loaderRunnerSheet.delay,
+    zkHost.has({ url: rt.loaderBGURL }),
+  ].join();
+  const now = rt.clock.now();
+  const last = lastDrawn.get(rt);
+  if (last && (last.key === key || now - last.at < LOADER_FRAME_MS)) return false;
+  lastDrawn.set(rt, { key, at: now });
+  return true;
+}
 /** The pending step of each runtime's loop. */
 const pending = new WeakMap<Runtime, number>();
 
@@ -97,7 +120,9 @@ export function splashGo(rt: Runtime): void {
     const fb = (globalThis as { FBInstant?: FbInstantProgress }).FBInstant;
     fb?.setLoadingProgress?.(Math.floor(rt.progress || 0));
   }
-  if (ctx) drawLoader(rt, ctx, rt.glwrap);
+  // Drawing the screen costs the page as much as loading: an unchanged picture is not drawn again,
+  // and a changing one at most every LOADER_FRAME_MS.
+  if (ctx && wantsFrame(rt)) drawLoader(rt, ctx, rt.glwrap);
   const prev = pending.get(rt);
   if (prev !== undefined) rt.clock.cancelFrame(prev);
   pending.set(
