@@ -9,6 +9,10 @@ import {
   percentLine,
   stepRunner,
 } from '../../../src/player/loadingScreen/drawLoader';
+import { startSplashGo } from '../../../src/player/loadingScreen/splash';
+import { Runtime } from '../../../src/engine/runtime/Runtime';
+import { TestClock } from '../../../src/engine/loop';
+import { installProjectLoading } from '../../../src/player';
 
 describe('loading screen rules', () => {
   it.each([
@@ -50,5 +54,39 @@ describe('loading screen rules', () => {
     expect(loaderRunnerSheet.index).toBe(25);
     stepRunner(1126);
     expect(loaderRunnerSheet.index).toBe(0);
+  });
+});
+
+describe('loading screen loop', () => {
+  it('steps every frame, draws a changed picture at most every 30 ms, never an unchanged one again', () => {
+    installProjectLoading();
+    const clock = new TestClock();
+    const rt = new Runtime({ clock });
+    let drawn = 0;
+    rt.ctx = {
+      canvas: { width: 10, height: 10, isConnected: true },
+      save() {},
+      restore() {},
+      setTransform() {},
+      clearRect: () => drawn++,
+    } as unknown as CanvasRenderingContext2D;
+    rt.isZkLoading = true;
+    rt.totalsize = 10;
+    rt.completedsize = 1;
+    startSplashGo(rt, () => {});
+    clock.stepFrames(6, 16);
+    expect(drawn).toBe(1);
+    rt.completedsize = 2;
+    clock.step(16);
+    rt.completedsize = 3;
+    clock.step(16);
+    expect(drawn).toBe(2);
+    clock.step(16);
+    expect(drawn).toBe(3);
+    expect(clock.pendingFrames).toBe(1);
+    rt.isZkLoading = false;
+    rt.progress = 100;
+    clock.step(16);
+    expect([rt.isSplashing, clock.pendingFrames]).toEqual([false, 0]);
   });
 });
