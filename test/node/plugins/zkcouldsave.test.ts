@@ -9,7 +9,11 @@ import { SheetAuthor } from '../../../src/engine/events/author';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { setProjectLoading } from '../../../src/player';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
-import { ZkCouldSaveInstance, zkCouldSaveActs } from '../../../src/plugins/entity/zkcouldsave';
+import {
+  ZkCouldSaveInstance,
+  zkCouldSaveActs,
+  zkCouldSaveCnds,
+} from '../../../src/plugins/entity/zkcouldsave';
 import { setConfigForTest } from '../../../src/core/config';
 import { gameInfo } from '../../../src/session';
 import { archiveSDK } from '../../../src/service/archive';
@@ -20,16 +24,7 @@ import { useServiceBed, until } from '../service/harness';
 installEventLayer();
 const bed = useServiceBed();
 
-const TRIGGERS = [
-  'OnCloudSyncStart',
-  'OnCloudSyncSuccess',
-  'OnCloudSyncFailed',
-  'OnLocalSyncStart',
-  'OnLocalSyncSuccess',
-  'OnLocalSyncFailed',
-  'OnSyncTooFast',
-  'IsSyncing',
-];
+const TRIGGERS = Object.keys(zkCouldSaveCnds);
 
 interface World {
   rt: Runtime;
@@ -164,7 +159,17 @@ describe('zkCouldSave', () => {
     const w = await world();
     const kept = bed.service.state.slotsOf(gameInfo.playerId!);
     const put = (slot: string, data: string, gameVersion: string) =>
-      kept.set(slot, { ...({} as never), slot, data, md5Code: 'x', gameVersion });
+      kept.set(slot, {
+        slot,
+        data,
+        md5Code: 'x',
+        gameVersion,
+        dataSize: 0,
+        dataTimestamp: 0,
+        gameStatus: 1,
+        isSandbox: 0,
+        updatedMs: 0,
+      });
     put('a', 'A', gameInfo.version!);
     put('b', 'B', gameInfo.version!);
     put('later', 'L', '99.0.0');
