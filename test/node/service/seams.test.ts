@@ -6,6 +6,7 @@ vi.mock('../../../src/ui/ZkLoginCanvas', () => ({ ZkLoginCanvas: { showAlert } }
 const { loginCanvasDialog } = await import('../../../src/service');
 const { installServiceGlobals } = await import('../../../src/service/install');
 const { gameInfo } = await import('../../../src/session');
+const { archiveSDKInstance } = await import('../../../src/service/archive');
 
 describe('the stand-alone alert as error dialog', () => {
   it.each<[string, { buttonText?: string }, Record<string, unknown>]>([
@@ -44,7 +45,9 @@ describe('page globals', () => {
       'localApi',
       'vantrelSDK',
       'gameInfo',
+      'archiveSDK',
     ]);
+    expect(zk.archiveSDK).toBe(archiveSDKInstance);
     expect(w.eConfig).toBeUndefined();
     gameInfo.channelScriptConfig = { zankoro_c_type: '2' };
     expect(w.eConfig).toEqual({ zankoro_c_type: '2' });
