@@ -1,8 +1,14 @@
 // The engine's stock behaviours, registered under the ids the project data uses.
 import { registerTimer } from './timer';
+import { registerSolid } from './solid';
+import { registerJumpthru } from './jumpthru';
 
 export { TimerBehavior, TimerInstance, registerTimer } from './timer';
+export { SolidBehavior, SolidInstance, registerSolid } from './solid';
+export { JumpthruBehavior, JumpthruInstance, registerJumpthru } from './jumpthru';
 
 export function registerStockBehaviors(): void {
   registerTimer();
+  registerSolid();
+  registerJumpthru();
 }

@@ -2,9 +2,13 @@
 // game's table does not list (the keyboard, touch positions, sprite frames). The game's rows keep
 // their numbers; the engine's start at 226, so the demo and tests can use them.
 import { REF_ROW_COUNT } from '../../player/refTable/rows';
-import { resolveRow, type RefEntry, type RefRowInfo, type RefSources } from '../../player/refTable/table';
-
-const KINDS = { c: 'cnds', a: 'acts', e: 'exps' } as const;
+import {
+  parseRow,
+  resolveRow,
+  type RefEntry,
+  type RefRowInfo,
+  type RefSources,
+} from '../../player/refTable/table';
 
 export const ENGINE_ROWS: readonly string[] = [
   'P:Keyboard.c.IsKeyDown',
@@ -26,25 +30,26 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:Sprite.c.CompareY',
   'P:Function.a.SetReturnValue',
   'P:Sprite.c.PickByUID',
+  'P:Sprite.c.IsOverlapping',
+  'B:solid.a.SetEnabled',
+  'B:solid.c.IsEnabled',
+  'B:jumpthru',
+  'B:jumpthru.a.SetEnabled',
+  'B:jumpthru.c.IsEnabled',
 ];
 
-export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
-  const [head, k, name] = label.split('.');
-  const owner = head.slice(2);
-  return {
-    index: REF_ROW_COUNT + i,
-    kind: KINDS[k as keyof typeof KINDS],
-    owner,
-    ownerKind: 'plugin',
-    name,
-    label,
-  };
-});
+export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) =>
+  parseRow(label, REF_ROW_COUNT + i),
+);
 
 const byName = new Map<string, number>();
-for (const r of ENGINE_ROW_INFO) byName.set(`${r.owner}.${r.kind}.${r.name}`, r.index);
+for (const r of ENGINE_ROW_INFO)
+  byName.set(
+    r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
+    r.index,
+  );
 
-/** The row of an engine function (`Keyboard.cnds.IsKeyDown`), or -1. */
+/** The row of an engine function (`Keyboard.cnds.IsKeyDown`) or constructor (`jumpthru`), or -1. */
 export function engineRowIndex(name: string): number {
   return byName.get(name) ?? -1;
 }

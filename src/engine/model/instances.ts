@@ -146,6 +146,7 @@ export class InstanceManager {
       }
     rt.objectsByUid[String(inst.uid)] = inst;
     if (isWorld && layer) layer.appendToInstanceList(inst);
+    if (isWorld) type.collision_grid?.markStale(inst);
 
     inst.onCreate();
     for (const bi of binsts) {
@@ -196,6 +197,7 @@ export class InstanceManager {
             f.stale_iids = true;
           }
         inst.layer?.removeFromInstanceList(inst);
+        type.collision_grid?.remove(inst);
         if (rt.objectsByUid[String(inst.uid)] === inst) delete rt.objectsByUid[String(inst.uid)];
         rt.loop.untickAll(inst);
         for (const bi of inst.behavior_insts) {

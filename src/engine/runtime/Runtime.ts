@@ -23,6 +23,7 @@ import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
+import { installCollisionMembers } from '../collision/install';
 
 export interface RuntimeOptions {
   /** The game canvas; none for a headless runtime (tests, tools). */
@@ -554,3 +555,6 @@ export class Runtime {
     }
   }
 }
+
+// Collision and motion services (`collision/`).
+installCollisionMembers(Runtime.prototype);
