@@ -62,6 +62,11 @@ export function registeredCollision(rt: Runtime, a: Instance, b: Instance): bool
   return registered.get(rt)?.has(a, b, rt.tickcount) ?? false;
 }
 
+/** Appends the instances movement code reported `inst` with, this tick or the last. */
+export function registeredPartners(rt: Runtime, inst: Instance, out: Instance[]): void {
+  registered.get(rt)?.partnersOf(inst, rt.tickcount, out);
+}
+
 /** Puts the members on the runtime's prototype (the runtime module calls it once). */
 export function installCollisionMembers(proto: Runtime): void {
   proto.accelerate = accelerate;

@@ -21,6 +21,8 @@ export function pickByPairs(
   dx: number,
   dy: number,
   pair: (a: Instance, b: Instance) => boolean,
+  /** Partners to try beyond the collision cells (reported collisions). */
+  more?: (a: Instance, out: Instance[]) => void,
 ): boolean {
   const ev = eventsOf(typeA.runtime);
   const inverted = ev?.getCurrentCondition()?.inverted ?? false;
@@ -43,9 +45,10 @@ export function pickByPairs(
     near.length = 0;
     if (pickedB && listB.length < 16) for (const b of listB) near.push(b);
     else getTypesCollisionCandidates(a.layer, types, area, near);
+    if (more) more(a, near);
     for (let k = 0; k < near.length; k++) {
       const b = near[k];
-      if (b === a || b.isDestroyed || (pickedB && !pickedB.has(b))) continue;
+      if (b === a || b.isDestroyed || (pickedB ? !pickedB.has(b) : !typeB.isInstanceOf(b))) continue;
       if (pair(a, b)) {
         hitA.add(a);
         hitB.add(b);

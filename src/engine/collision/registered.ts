@@ -10,22 +10,38 @@ export function pairKey(a: Instance, b: Instance): number {
   return lo * 67108864 + hi;
 }
 
+interface Report {
+  a: Instance;
+  b: Instance;
+  tick: number;
+}
+
 export class RegisteredCollisions {
-  private readonly pairs = new Map<number, number>();
+  private readonly pairs = new Map<number, Report>();
 
   register(a: Instance, b: Instance, tick: number): void {
     if (!a || !b || a === b) return;
-    this.pairs.set(pairKey(a, b), tick);
-    if (this.pairs.size > 256) this.prune(tick);
+    this.prune(tick);
+    this.pairs.set(pairKey(a, b), { a, b, tick });
   }
 
   has(a: Instance, b: Instance, tick: number): boolean {
     if (!this.pairs.size) return false;
-    const t = this.pairs.get(pairKey(a, b));
-    return t !== undefined && t >= tick - 1;
+    const r = this.pairs.get(pairKey(a, b));
+    return !!r && r.tick >= tick - 1 && ((r.a === a && r.b === b) || (r.a === b && r.b === a));
+  }
+
+  /** Appends the instances reported with `inst` (they may lie outside its collision cells). */
+  partnersOf(inst: Instance, tick: number, out: Instance[]): void {
+    if (!this.pairs.size) return;
+    for (const r of this.pairs.values()) {
+      if (r.tick < tick - 1) continue;
+      if (r.a === inst) out.push(r.b);
+      else if (r.b === inst) out.push(r.a);
+    }
   }
 
   private prune(tick: number): void {
-    for (const [k, t] of this.pairs) if (t < tick - 1) this.pairs.delete(k);
+    for (const [k, r] of this.pairs) if (r.tick < tick - 1) this.pairs.delete(k);
   }
 }

@@ -19,7 +19,7 @@ import type { CollisionPoly } from '../../model/CollisionPoly';
 import { pickByPairs } from '../../collision/pick';
 import { testOverlap } from '../../collision/overlap';
 import { pairKey } from '../../collision/registered';
-import { registeredCollision } from '../../collision/install';
+import { registeredCollision, registeredPartners } from '../../collision/install';
 
 export class SpritePlugin extends Plugin {}
 
@@ -319,13 +319,20 @@ export const spriteCnds = {
     const seen = (c.state.seen ??= new Map());
     const tick = rt.tickcount;
     pruneSeen(seen, tick);
-    return pickByPairs(this, other, 0, 0, (a, b) => {
-      if (!testOverlap(a, b) && !registeredCollision(rt, a, b)) return false;
-      const key = pairKey(a, b);
-      const last = seen.get(key) as number | undefined;
-      seen.set(key, tick);
-      return last === undefined || last < tick - 1;
-    });
+    return pickByPairs(
+      this,
+      other,
+      0,
+      0,
+      (a, b) => {
+        if (!testOverlap(a, b) && !registeredCollision(rt, a, b)) return false;
+        const key = pairKey(a, b);
+        const last = seen.get(key) as number | undefined;
+        seen.set(key, tick);
+        return last === undefined || last < tick - 1;
+      },
+      (a, out) => registeredPartners(rt, a, out),
+    );
   },
 };
 describeConditions(spriteCnds, { OnAnimFinished: { trigger: true }, OnCollision: { static: true } });
