@@ -5,8 +5,11 @@
 import type { Instance } from '../model/Instance';
 import type { rect } from '../ns/rect';
 
-/** Cells outside ±2^20 cells are clamped: layouts are far smaller, and the keys stay exact. */
-const LIMIT = 1 << 20;
+/**
+ * Cells beyond ±2^14 each way are clamped (layouts are far smaller), so that a key stays a small
+ * integer, which maps hash fastest.
+ */
+const LIMIT = (1 << 14) - 1;
 const SPAN = LIMIT * 2 + 1;
 
 const key = (cx: number, cy: number): number => (cx + LIMIT) * SPAN + (cy + LIMIT);
@@ -23,6 +26,8 @@ export interface CellRange {
 export class CollisionGrid {
   readonly cellWidth: number;
   readonly cellHeight: number;
+  private readonly invW: number;
+  private readonly invH: number;
   private readonly cells = new Map<number, Instance[]>();
   /** Instances moved (or created, or destroyed) since the grid last caught up. */
   readonly stale: Instance[] = [];
@@ -30,6 +35,8 @@ export class CollisionGrid {
   constructor(cellWidth: number, cellHeight: number) {
     this.cellWidth = cellWidth > 0 && Number.isFinite(cellWidth) ? cellWidth : 640;
     this.cellHeight = cellHeight > 0 && Number.isFinite(cellHeight) ? cellHeight : 480;
+    this.invW = 1 / this.cellWidth;
+    this.invH = 1 / this.cellHeight;
   }
 
   /** Queues an instance to be placed again (once until the next catch-up). */
@@ -51,10 +58,10 @@ export class CollisionGrid {
         const b = inst.bbox;
         this.place(
           inst,
-          clampCell(Math.floor(b.left / this.cellWidth)),
-          clampCell(Math.floor(b.top / this.cellHeight)),
-          clampCell(Math.floor(b.right / this.cellWidth)),
-          clampCell(Math.floor(b.bottom / this.cellHeight)),
+          clampCell(Math.floor(b.left * this.invW)),
+          clampCell(Math.floor(b.top * this.invH)),
+          clampCell(Math.floor(b.right * this.invW)),
+          clampCell(Math.floor(b.bottom * this.invH)),
         );
       }
     }
@@ -102,11 +109,17 @@ export class CollisionGrid {
    * number no earlier query used; an instance already stamped with it is skipped.
    */
   query(area: rect, out: Instance[], stamp: number): void {
-    this.update();
-    const x1 = clampCell(Math.floor(area.left / this.cellWidth));
-    const y1 = clampCell(Math.floor(area.top / this.cellHeight));
-    const x2 = clampCell(Math.floor(area.right / this.cellWidth));
-    const y2 = clampCell(Math.floor(area.bottom / this.cellHeight));
+    if (this.stale.length) this.update();
+    const x1 = clampCell(Math.floor(area.left * this.invW));
+    const y1 = clampCell(Math.floor(area.top * this.invH));
+    const x2 = clampCell(Math.floor(area.right * this.invW));
+    const y2 = clampCell(Math.floor(area.bottom * this.invH));
+    if (x1 === x2 && y1 === y2) {
+      // The common case: a small box inside one cell.
+      const cell = this.cells.get(key(x1, y1));
+      if (cell) pushNew(cell, out, stamp);
+      return;
+    }
     if (x2 - x1 > 64 || y2 - y1 > 64) {
       // A huge area: walk the cells there are rather than the ones it covers.
       for (const [k, cell] of this.cells) {
