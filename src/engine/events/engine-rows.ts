@@ -31,6 +31,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:Function.a.SetReturnValue',
   'P:Sprite.c.PickByUID',
   'P:Sprite.c.IsOverlapping',
+  'P:Sprite.a.StopSliding',
   'B:solid.a.SetEnabled',
   'B:solid.c.IsEnabled',
   'B:jumpthru',

@@ -309,6 +309,10 @@ describe('overlap tests', () => {
     (bad as Instance & { setFrame(i: number): void }).setFrame(1);
     expect(rt.testOverlap(bad, box)).toBe(true);
     expect(rt.testPointOverlap(bad, -4.9, -4.9)).toBe(true);
+    // A polygon made at run time (a tile map's object layer) with a bad point is empty: it collides with nothing.
+    const made = rt.createCollisionPoly([0, 0, 1, Infinity, 0, 1]);
+    expect(made.pts_count).toBe(0);
+    expect(spy.mock.calls.filter((c) => String(c[0]).includes('a constructed polygon'))).toHaveLength(1);
     // Loading the same project again reports nothing new.
     load();
     expect(spy.mock.calls.filter((c) => String(c[0]).includes('Collision polygon of Bad'))).toHaveLength(2);
