@@ -9,12 +9,15 @@ import { setLoadAlertPresenter, setProjectLoading, groupLoading } from '../../..
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
+import { registerVendorBehaviors } from '../../../src/plugins/behavior';
+import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
 import { demoProject } from '../../../tools/project/demo/demo';
 
 installEventLayer();
 registerStockPlugins();
 registerStockBehaviors();
+registerVendorBehaviors();
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
 
@@ -47,6 +50,30 @@ describe('demo data', () => {
     expect(JSON.parse(DATA)).toEqual(JSON.parse(JSON.stringify(defineProject(demoProject()))));
   });
 
+  it('the door pulses endlessly and the banner fades in through animation presets', () => {
+    let ms = 0;
+    setDynamicClock(() => ms);
+    try {
+      const { rt, clock, ok } = start(JSON.parse(DATA));
+      expect(ok).toBe(true);
+      const door = single(rt, 'Door');
+      const banner = single(rt, 'Banner');
+      clock.stepFrames(1);
+      expect(banner.opacity).toBe(0);
+      const widths: number[] = [];
+      for (let i = 0; i < 25; i++) {
+        ms += 100;
+        clock.stepFrames(1);
+        widths.push(door.width);
+      }
+      expect(Math.max(...widths)).toBeGreaterThan(48 * 1.05);
+      expect(Math.min(...widths.slice(12))).toBeLessThan(48 * 1.02);
+      expect(banner.opacity).toBe(1);
+    } finally {
+      setDynamicClock();
+    }
+  });
+
   it('a held arrow key moves the hero, a tap on the door changes the layout', () => {
     const { rt, clock, ok } = start(JSON.parse(DATA));
     expect(ok).toBe(true);
@@ -66,6 +93,12 @@ describe('demo data', () => {
     const door = single(rt, 'Door');
     const touch = single<TouchInstance>(rt, 'Touch');
     const layer = door.layer!;
+    expect(rt.had_a_click).toBe(false);
+    touch.touchAt(
+      { x: layer.layerToCanvas(door.x, door.y, true), y: layer.layerToCanvas(door.x, door.y, false) },
+      true,
+    );
+    expect(rt.had_a_click).toBe(true);
     touch.touchAt(
       { x: layer.layerToCanvas(door.x, door.y, true), y: layer.layerToCanvas(door.x, door.y, false) },
       false,

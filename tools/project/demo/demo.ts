@@ -1,6 +1,7 @@
 // The first playable demo: a hero moved by the arrow keys or sent by a tap, a score meter showing a
 // global variable by its position, a banner hidden after a `Wait`, and a door whose tap (or touch
-// by the hero) changes the layout. Both layouts include the shared "Controls" sheet. On the field
+// by the hero) changes the layout; the door pulses, the banner fades in and the back square
+// wobbles through animation presets. Both layouts include the shared "Controls" sheet. On the field
 // the hero collects coins (`OnCollision`, one coin at a time) and `solid` walls stop it: a move
 // that ends in an enabled solid wall is taken back, each axis on its own so the hero slides along.
 import type { ProjectDesc, TypeDesc } from '../describe';
@@ -31,6 +32,16 @@ const frame = (name: string) => {
   };
 };
 
+/** An animation-preset record: preset name and key (autoplay when asked). */
+const preset = (name: string, key: string, autoplay = false): unknown[] => {
+  const r: unknown[] = new Array(14).fill(0);
+  r[0] = autoplay;
+  r[1] = name;
+  r[13] = key;
+  return r;
+};
+const anim = [{ name: 'Anim', id: 'dynamic' }];
+
 const types: TypeDesc[] = [
   {
     name: 'Hero',
@@ -44,6 +55,7 @@ const types: TypeDesc[] = [
     name: 'Door',
     plugin: 'Sprite',
     preload: true,
+    behaviors: anim,
     animations: [{ name: 'a', speed: 0, frames: [frame('door')] }],
   },
   {
@@ -56,12 +68,14 @@ const types: TypeDesc[] = [
     name: 'Banner',
     plugin: 'Sprite',
     preload: true,
+    behaviors: anim,
     animations: [{ name: 'a', speed: 0, frames: [frame('banner')] }],
   },
   {
     name: 'Back',
     plugin: 'Sprite',
     preload: true,
+    behaviors: anim,
     animations: [{ name: 'a', speed: 0, frames: [frame('back')] }],
   },
   {
@@ -82,6 +96,7 @@ const types: TypeDesc[] = [
 ];
 
 const a = new SheetAuthor({ types }, { Hero: ['lastX', 'lastY'] });
+const playEndlessly = (type: string) => a.act(type, 'OrderPlay', [0], { behavior: 'Anim' });
 const key = (code: number) => a.cnd('Keys', 'IsKeyDown', [code]);
 const move = (dx: string, dy: string) =>
   a.act('Hero', 'SetPos2', [1, a.e(`Hero.X + ${dx} * dt`), 1, a.e(`Hero.Y + ${dy} * dt`)]);
@@ -125,7 +140,12 @@ const field = a.sheet('FieldSheet', [
   a.include('Controls'),
   a.block(
     [a.cnd('System', 'OnLayoutStart')],
-    [a.act('Banner', 'SetVisible', [1]), a.act('System', 'Wait', [1.5]), a.act('Banner', 'SetVisible', [0])],
+    [
+      playEndlessly('Door'),
+      a.act('Banner', 'SetVisible', [1]),
+      a.act('System', 'Wait', [1.5]),
+      a.act('Banner', 'SetVisible', [0]),
+    ],
   ),
   a.block([a.cnd('System', 'Every', [0.25])], [a.act('System', 'AddVar', [a.v('score'), 1])]),
   a.block(
@@ -148,6 +168,7 @@ const field = a.sheet('FieldSheet', [
 
 const second = a.sheet('SecondSheet', [
   a.include('Controls'),
+  a.block([a.cnd('System', 'OnLayoutStart')], [playEndlessly('Back')]),
   a.block(
     [a.cnd('Touch', 'OnKindsTapObject', [a.obj('Back')])],
     [a.act('System', 'GoToLayoutByName', ['Field'])],
@@ -180,7 +201,14 @@ export function demoProject(): ProjectDesc {
             transparent: false,
             instances: [
               { type: 'Hero', x: 120, y: 180, width: 32, height: 32, vars: [120, 180] },
-              { type: 'Door', x: 560, y: 180, width: 48, height: 64 },
+              {
+                type: 'Door',
+                x: 560,
+                y: 180,
+                width: 48,
+                height: 64,
+                behaviors: [[preset('dynamic_pulse', 'pulse')]],
+              },
               { type: 'Meter', x: 20, y: 340, width: 16, height: 16 },
               { type: 'Coin', x: 190, y: 180, width: 16, height: 16 },
               { type: 'Coin', x: 330, y: 250, width: 16, height: 16 },
@@ -191,7 +219,19 @@ export function demoProject(): ProjectDesc {
               { type: 'Wall', x: 480, y: 120, width: 24, height: 96 },
             ],
           },
-          { name: 'HUD', instances: [{ type: 'Banner', x: 320, y: 40, width: 320, height: 40 }] },
+          {
+            name: 'HUD',
+            instances: [
+              {
+                type: 'Banner',
+                x: 320,
+                y: 40,
+                width: 320,
+                height: 40,
+                behaviors: [[preset('dynamic_fadein_move', 'enter', true)]],
+              },
+            ],
+          },
         ],
       },
       {
@@ -206,7 +246,14 @@ export function demoProject(): ProjectDesc {
             transparent: false,
             instances: [
               { type: 'Hero', x: 320, y: 180, width: 32, height: 32, vars: [320, 180] },
-              { type: 'Back', x: 80, y: 80, width: 64, height: 64 },
+              {
+                type: 'Back',
+                x: 80,
+                y: 80,
+                width: 64,
+                height: 64,
+                behaviors: [[preset('dynamic_tada', 'tada')]],
+              },
             ],
           },
         ],
