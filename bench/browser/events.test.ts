@@ -18,6 +18,7 @@ import { defineProject, type TypeDesc } from '../../tools/project';
 import { median } from './stats';
 import { rect } from '../../src/engine/ns/rect';
 import type { Instance } from '../../src/engine/model/Instance';
+import { rng } from '../../test/seeded';
 
 installEventLayer();
 registerStockPlugins();
@@ -39,16 +40,6 @@ function groupedMedian(xs: number[]): number {
     means.push(s / GROUP);
   }
   return median(means);
-}
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function positions(n: number): [number, number][] {

@@ -11,6 +11,7 @@ import { registerStockPlugins } from '../../src/engine/plugins';
 import { registerStockBehaviors } from '../../src/engine/behaviors';
 import type { Instance } from '../../src/engine/model/Instance';
 import { defineProject, type TypeDesc } from '../../tools/project';
+import { rng } from '../../test/seeded';
 
 installEventLayer();
 
@@ -20,16 +21,6 @@ const SPRITES = 2000;
 const WALLS = 200;
 const WARM = 20;
 const TICKS = 100;
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const median = (xs: number[]): number => [...xs].sort((p, q) => p - q)[xs.length >> 1];
 

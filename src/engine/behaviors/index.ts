@@ -4,8 +4,8 @@ import { registerSolid } from './solid';
 import { registerJumpthru } from './jumpthru';
 
 export { TimerBehavior, TimerInstance, registerTimer } from './timer';
-export { SolidBehavior, SolidInstance, registerSolid } from './solid';
-export { JumpthruBehavior, JumpthruInstance, registerJumpthru } from './jumpthru';
+export { SolidBehavior, registerSolid } from './solid';
+export { JumpthruBehavior, registerJumpthru } from './jumpthru';
 
 export function registerStockBehaviors(): void {
   registerTimer();

@@ -1,6 +1,7 @@
 // Flat-polygon geometry of the collision code: points are x, y pairs in one array, placed by an
 // offset so that a cached polygon is never copied to be moved. Convex pairs are separated by their
 // edge normals (separating axes); a concave polygon falls back to crossing edges and containment.
+import { segmentsIntersect } from '../../core/geom/segments';
 
 /** Whether (x, y) lies inside the polygon `p` placed at (px, py) (even-odd rule). */
 export function pointInPoly(
@@ -22,39 +23,6 @@ export function pointInPoly(
     if (yi > ly !== yj > ly && lx < ((xj - xi) * (ly - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
-}
-
-/** Whether the segments (ax, ay)-(bx, by) and (cx, cy)-(dx, dy) cross (with `touching`: or touch). */
-export function segmentsIntersect(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-  touching = true,
-): boolean {
-  const d1 = cross(cx, cy, dx, dy, ax, ay);
-  const d2 = cross(cx, cy, dx, dy, bx, by);
-  const d3 = cross(ax, ay, bx, by, cx, cy);
-  const d4 = cross(ax, ay, bx, by, dx, dy);
-  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return true;
-  return (
-    (touching && d1 === 0 && onSegment(cx, cy, dx, dy, ax, ay)) ||
-    (d2 === 0 && onSegment(cx, cy, dx, dy, bx, by)) ||
-    (d3 === 0 && onSegment(ax, ay, bx, by, cx, cy)) ||
-    (d4 === 0 && onSegment(ax, ay, bx, by, dx, dy))
-  );
-}
-
-function cross(ax: number, ay: number, bx: number, by: number, px: number, py: number): number {
-  return (bx - ax) * (py - ay) - (by - ay) * (px - ax);
-}
-
-function onSegment(ax: number, ay: number, bx: number, by: number, px: number, py: number): boolean {
-  return px >= Math.min(ax, bx) && px <= Math.max(ax, bx) && py >= Math.min(ay, by) && py <= Math.max(ay, by);
 }
 
 /** Whether the polygon's points are all on one side of each edge (either winding). */

@@ -15,6 +15,7 @@ import { rect } from '../../../src/engine/ns/rect';
 import { registerPlugin } from '../../../src/plugins/base/registry';
 import type { CollisionRectLike } from '../../../src/engine/collision/overlap';
 import { defineProject, type TypeDesc } from '../../../tools/project';
+import { rng } from '../../seeded';
 
 installEventLayer();
 
@@ -61,16 +62,6 @@ TileStub.prototype.Instance = TileStubInstance;
 TileStub.prototype.cnds = {};
 TileStub.prototype.acts = {};
 TileStub.prototype.exps = {};
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TRI = [0, -0.5, 0.5, 0.5, -0.5, 0.5];
 // A concave arrow head, relative to a hot spot at the top left.
