@@ -211,11 +211,11 @@ export function demoProject(): ProjectDesc {
               },
               { type: 'Meter', x: 20, y: 340, width: 16, height: 16 },
               { type: 'Coin', x: 190, y: 180, width: 16, height: 16 },
-              { type: 'Coin', x: 330, y: 250, width: 16, height: 16 },
+              { type: 'Coin', x: 360, y: 60, width: 16, height: 16 },
               { type: 'Coin', x: 420, y: 120, width: 16, height: 16 },
-              // A wall above the hero's start, one below the middle, and a pillar before the door.
+              // A wall above the hero's start, a short pillar at the top, and one before the door.
               { type: 'Wall', x: 120, y: 110, width: 160, height: 24 },
-              { type: 'Wall', x: 330, y: 300, width: 200, height: 24 },
+              { type: 'Wall', x: 300, y: 60, width: 24, height: 80 },
               { type: 'Wall', x: 480, y: 120, width: 24, height: 96 },
             ],
           },
