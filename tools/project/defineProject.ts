@@ -36,7 +36,6 @@ export class ProjectDescError extends Error {
 
 function row(id: string | number, what: string): number {
   if (typeof id === 'number') return id;
-  // The game's rows, else the engine's after them (stock behaviours the game's table leaves out).
   const r = refRowIndex(id) >= 0 ? refRowIndex(id) : engineRowIndex(id);
   if (r < 0) throw new ProjectDescError(`${what}: "${id}" is not a row of the object reference table`);
   return r;

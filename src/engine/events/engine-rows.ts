@@ -45,6 +45,31 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:dynamic.c.IsFinish',
   'P:Function.e.ReturnValue',
   'P:Function.e.Call',
+  'B:DragnDrop',
+  'B:zkCopy',
+  'B:NoSave',
+  'B:EffectAnimation',
+  'B:MoveFollow',
+  'B:TouchFollow',
+  'B:EndlessScroll',
+  'B:LinearPaths.c.IsArrivedPoint',
+  'B:LinearPaths.c.IsArrivedAnyPoint',
+  'B:LinearPaths.a.SetPoint',
+  'B:DragnDrop.c.OnDragStart',
+  'B:DragnDrop.c.OnDrop',
+  'B:DragnDrop.c.OnDragStatus',
+  'B:zkCopy.a.setCopyText',
+  'B:zkCopy.c.OnCopySuccess',
+  'B:LOS.c.HasLOSToObject',
+  'B:LOS.c.InLos',
+  'B:LOS.c.OutLos',
+  'B:EffectAnimation.c.IsLoopStart',
+  'B:EffectAnimation.c.IsLoopEnd',
+  'B:EffectAnimation.c.IsLoopStartOrEnd',
+  'B:EffectAnimation.c.SwitchStage',
+  'B:EffectAnimation.c.AnyStage',
+  'B:MoveFollow.a.MoveToObject',
+  'B:MoveFollow.c.OnTarget',
   'P:Sprite.c.IsOverlapping',
   'P:Sprite.a.StopSliding',
   'B:solid.a.SetEnabled',
@@ -54,6 +79,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:jumpthru.c.IsEnabled',
 ];
 
+// Read as the game's rows are (a label without a table is a constructor).
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) =>
   parseRow(label, REF_ROW_COUNT + i),
 );
@@ -65,7 +91,7 @@ for (const r of ENGINE_ROW_INFO)
     r.index,
   );
 
-/** The row of an engine function (`Keyboard.cnds.IsKeyDown`) or constructor (`jumpthru`), or -1. */
+/** The row of an engine constructor (`MoveFollow`) or function (`Keyboard.cnds.IsKeyDown`), or -1. */
 export function engineRowIndex(name: string): number {
   return byName.get(name) ?? -1;
 }
