@@ -100,6 +100,14 @@ export function testOverlap(a: Instance, b: Instance, dx = 0, dy = 0): boolean {
   return polysOverlap(sa.pts, sa.n, sa.convex, sa.x + dx, sa.y + dy, sb.pts, sb.n, sb.convex, sb.x, sb.y);
 }
 
+/** Into `tileRects`: the map's rectangles near `area` (all of them when it covers the whole map). */
+function rectsUnder(map: Instance & TileCollider, a: rect): void {
+  const mb = map.bbox;
+  if (a.left <= mb.left && a.top <= mb.top && a.right >= mb.right && a.bottom >= mb.bottom)
+    map.getAllCollisionRects(tileRects);
+  else map.getCollisionRectCandidates(a, tileRects);
+}
+
 /** `inst` (moved by dx, dy) against the solid rectangles and object polygons of a tile map. */
 function overlapsTiles(map: Instance & TileCollider, inst: Instance, dx: number, dy: number): boolean {
   const s = shapeOf(inst, shapeA);
@@ -108,7 +116,7 @@ function overlapsTiles(map: Instance & TileCollider, inst: Instance, dx: number,
   const b = inst.bbox;
   area.set(b.left + dx, b.top + dy, b.right + dx, b.bottom + dy);
   tileRects.length = 0;
-  map.getCollisionRectCandidates(area, tileRects);
+  rectsUnder(map, area);
   const mx = map.x;
   const my = map.y;
   for (let i = 0; i < tileRects.length; i++) {
@@ -185,7 +193,7 @@ export function testSegmentOverlap(x1: number, y1: number, x2: number, y2: numbe
   if (tm) {
     area.set(Math.min(x1, x2), Math.min(y1, y2), Math.max(x1, x2), Math.max(y1, y2));
     tileRects.length = 0;
-    tm.getCollisionRectCandidates(area, tileRects);
+    rectsUnder(tm, area);
     let hit = false;
     for (let i = 0; i < tileRects.length && !hit; i++) {
       const r = tileRects[i];

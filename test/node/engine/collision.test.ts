@@ -46,7 +46,9 @@ class TileStubInstance extends Instance {
       )
         out.push(r);
   }
+  allAsked = 0;
   getAllCollisionRects(out: CollisionRectLike[]): void {
+    this.allAsked++;
     out.push(...this.rects());
   }
   testPointOverlapTile(x: number, y: number): boolean {
@@ -283,6 +285,11 @@ describe('overlap tests', () => {
       expect(rt.testPointOverlap(map, x, y)).toBe(want);
     }
     expect((map as TileStubInstance).polys).toBeGreaterThan(0);
+    // A shape covering the whole map asks for all its rectangles at once.
+    const big = make('Box', 160, 150, 300, 200);
+    expect(rt.testOverlap(big, map)).toBe(true);
+    expect((map as TileStubInstance).allAsked).toBe(1);
+    rt.DestroyInstance(big);
     rt.DestroyInstance(map);
     rt.DestroyInstance(box);
     rt.flushDestroyed();
