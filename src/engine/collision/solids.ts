@@ -56,6 +56,12 @@ export function testOverlapJumpThru(rt: Runtime, inst: Instance, all = false): I
   return found;
 }
 
+/** A given distance (0 allows no move: a mover's step under a pixel); none or not a number: the default. */
+function distanceOr(v: number | undefined, fallback: number): number {
+  const n = Number(v);
+  return v === undefined || v === null || !Number.isFinite(n) ? fallback : Math.max(0, n);
+}
+
 function moveTo(inst: Instance, x: number, y: number): void {
   if (inst.x === x && inst.y === y) return;
   inst.x = x;
@@ -95,7 +101,7 @@ export function pushOutSolid(
   const dx = Math.sign(Number(xdir) || 0);
   const dy = Math.sign(Number(ydir) || 0);
   if (!dx && !dy) return false;
-  const dist = Number(maxDist) > 0 ? Number(maxDist) : DEFAULT_PUSH;
+  const dist = distanceOr(maxDist, DEFAULT_PUSH);
   const ox = inst.x;
   const oy = inst.y;
   let lo = 0;
@@ -135,7 +141,7 @@ const DIRS = [
 /** Moves `inst` to the nearest whole-pixel offset (up to `maxDist`) where no solid overlaps it. */
 export function pushOutSolidNearest(rt: Runtime, inst: Instance, maxDist?: number): boolean {
   if (!testOverlapSolid(rt, inst)) return true;
-  const dist = Number(maxDist) > 0 ? Number(maxDist) : DEFAULT_NEAREST;
+  const dist = distanceOr(maxDist, DEFAULT_NEAREST);
   const ox = inst.x;
   const oy = inst.y;
   for (let d = 1; d <= dist; d++) {

@@ -433,6 +433,7 @@ describe('solids and jump-throughs', () => {
     ['diagonally', 'Box', -1, -1, 40, false],
     ['through a jump-through too', 'Box', 1, 0, 60, true],
     ['not far enough', 'Box', 1, 0, 3, false],
+    ['with no distance at all', 'Box', 1, 0, 0, false],
   ])('pushOutSolid %s ends where a fine scan first finds it free', (_n, kind, dx, dy, max, jt) => {
     const wall = make('Wall', 100, 100, 40, 40, kind === 'Tri' ? 0.3 : 0);
     const plank = make('Plank', 135, 100, 20, 40);
