@@ -452,6 +452,19 @@ describe('solids and jump-throughs', () => {
     rt.flushDestroyed();
   });
 
+  it('pushOutSolid with a given jump-through ignores the other jump-throughs', () => {
+    const own = make('Plank', 100, 100, 40, 10);
+    const other = make('Plank', 100, 90, 40, 10);
+    const hero = make('Box', 100, 100, 10, 10);
+    // Up out of its own plank: it stops above that one, inside the other.
+    expect(rt.pushOutSolid(hero, 0, -1, 30, true, own)).toBe(true);
+    expect(hero.y).toBeCloseTo(90, 1);
+    expect(rt.testOverlap(hero, own)).toBe(false);
+    expect(rt.testOverlap(hero, other)).toBe(true);
+    for (const i of [own, other, hero]) rt.DestroyInstance(i);
+    rt.flushDestroyed();
+  });
+
   it('pushOutSolidNearest moves to the nearest free whole-pixel offset, or stays and answers false', () => {
     const wall = make('Wall', 100, 100, 40, 40);
     const hero = make('Box', 104, 95, 10, 10);
