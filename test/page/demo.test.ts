@@ -90,6 +90,10 @@ describe('demo', () => {
 
     await page.keyboard.down('ArrowRight');
     await page.waitForTimeout(400);
+    // Held on until the hero has surely reached the first coin (a slow machine draws fewer frames).
+    await page.waitForFunction(
+      () => (window as unknown as { zkruntime: PageRuntime }).zkruntime.types.Hero.instances[0].x > 180,
+    );
     await page.keyboard.up('ArrowRight');
     const moved = await state(page);
     expect(moved.heroX).toBeGreaterThan(before.heroX + 20);
