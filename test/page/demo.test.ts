@@ -89,7 +89,7 @@ describe('demo', () => {
     expect(await drawListNames(page)).toEqual(['richTextPanel', 'settingsButton']);
 
     await page.keyboard.down('ArrowRight');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(250);
     // Held on until the hero has surely reached the first coin (a slow machine draws fewer frames).
     await page.waitForFunction(
       () => (window as unknown as { zkruntime: PageRuntime }).zkruntime.types.Hero.instances[0].x > 180,
@@ -101,7 +101,8 @@ describe('demo', () => {
     expect(moved.coins).toBe(1);
     expect(moved.coinsLeft).toBe(2);
 
-    // Up into the wall above the start: the hero stops under it.
+    // Up into the wall above the start (it reaches x 216): the hero stops under it.
+    expect(moved.heroX).toBeLessThan(216);
     await page.keyboard.down('ArrowUp');
     await page.waitForTimeout(500);
     await page.keyboard.up('ArrowUp');
