@@ -70,6 +70,8 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:EffectAnimation.c.AnyStage',
   'B:MoveFollow.a.MoveToObject',
   'B:MoveFollow.c.OnTarget',
+  'P:battle',
+  'P:pk1v1',
   'P:Sprite.c.IsOverlapping',
   'P:Sprite.a.StopSliding',
   'B:solid.a.SetEnabled',
