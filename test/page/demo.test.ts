@@ -1,8 +1,9 @@
 // The first playable demo in Chromium: it loads, a key moves the hero, a tap on the door changes
-// the layout, and the picture changes from the first frame.
+// the layout, and the picture changes from the first frame; the hero reaching the door plays its chime.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
+import { masterPeak, recordSourceStarts, sampleMasterLevel, sourceStarts } from './audio';
 
 let h: PageHarness;
 beforeAll(async () => {
@@ -143,6 +144,46 @@ describe('demo', () => {
     expect(frame[0]).toBeGreaterThan(180);
     expect(frame[1]).toBeGreaterThan(150);
     expect(frame[2]).toBeLessThan(140);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('plays the chime when the hero walks into the door', async () => {
+    const { page, pageErrors, consoleLines } = await h.open(
+      '',
+      { viewport: { width: 640, height: 360 } },
+      (c) => recordSourceStarts(c),
+    );
+    await page.waitForFunction(() => {
+      const w = window as unknown as {
+        zkruntime?: {
+          running_layout?: { name: string } | null;
+          tickcount: number;
+          audio?: { preloadsPending: number };
+        };
+      };
+      const rt = w.zkruntime;
+      return (
+        !!rt && rt.running_layout?.name === 'Field' && rt.tickcount > 5 && rt.audio?.preloadsPending === 0
+      );
+    });
+    await sampleMasterLevel(page);
+    expect(await sourceStarts(page)).toEqual([]);
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { zkruntime: { running_layout?: { name: string } | null } }).zkruntime
+          .running_layout?.name === 'Second',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.keyboard.up('ArrowRight');
+    await page.waitForTimeout(200);
+    const starts = await sourceStarts(page);
+    expect(starts).toHaveLength(1);
+    expect(starts[0].duration).toBeCloseTo(0.4, 2);
+    expect(starts[0].state).toBe('running');
+    expect(await masterPeak(page)).toBeGreaterThan(0.05);
+    expect(consoleLines.filter((l) => l.startsWith('Audio:'))).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // The first playable demo: a hero moved by the arrow keys or sent by a tap, a score meter showing a
 // global variable by its position, a banner hidden after a `Wait`, and a door whose tap (or touch
-// by the hero) changes the layout. Both layouts include the shared "Controls" sheet.
+// by the hero) changes the layout. Both layouts include the shared "Controls" sheet. The hero
+// reaching the door plays a chime.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
+import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
 
@@ -14,6 +16,11 @@ export const DEMO_PICTURES: { name: string; w: number; h: number; rgb: [number, 
   { name: 'meter', w: 16, h: 16, rgb: [240, 200, 40] },
   { name: 'banner', w: 320, h: 40, rgb: [230, 230, 230] },
   { name: 'back', w: 64, h: 64, rgb: [230, 120, 40] },
+];
+
+/** Sounds the build writes into assets/demo/ as WAV files: name and their bytes. */
+export const DEMO_SOUNDS: { name: string; bytes: Uint8Array }[] = [
+  { name: 'chime', bytes: toneWav(0.4, 880, 0.3) },
 ];
 
 const pic = (name: string) => `assets/demo/${name}.png`;
@@ -60,6 +67,7 @@ const types: TypeDesc[] = [
   },
   { name: 'Keys', plugin: 'Keyboard' },
   { name: 'Touch', plugin: 'Touch' },
+  { name: 'Audio', plugin: 'Audio' },
 ];
 
 const a = new SheetAuthor({ types });
@@ -97,7 +105,10 @@ const field = a.sheet('FieldSheet', [
   ),
   a.block(
     [a.cnd('Hero', 'IsOverlappingOffset', [a.obj('Door'), 0, 0])],
-    [a.act('System', 'GoToLayoutByName', ['Second'])],
+    [
+      a.act('Audio', 'PlayPercent', ['chime', 0, 80, 'door']),
+      a.act('System', 'GoToLayoutByName', ['Second']),
+    ],
   ),
 ]);
 
@@ -116,8 +127,12 @@ export function demoProject(): ProjectDesc {
       Sprite: { slide: true },
       Keyboard: { singleGlobal: true },
       Touch: { singleGlobal: true },
+      Audio: { singleGlobal: true },
     },
     types,
+    audio: DEMO_SOUNDS.map((s) => ({ name: s.name, formats: [['audio/wav', '.wav', s.bytes.length]] })),
+    filesFolder: 'assets/demo/',
+    preloadSounds: true,
     size: DEMO_SIZE,
     fullscreenMode: 4,
     webgl: true,

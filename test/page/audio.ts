@@ -1,0 +1,55 @@
+// Page-side probes of the game's sound: every buffer source started, and the peak level on the
+// audio object's master gain (an analyser sampled every 10 ms).
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface SourceStart {
+  /** Length of the buffer started, in seconds. */
+  duration: number;
+  /** The context's state at the start. */
+  state: string;
+}
+
+interface ProbeWindow {
+  __sourceStarts: SourceStart[];
+  __masterPeak: number;
+  zk: { audioInstance(rt: unknown): { masterGain: GainNode; context(): AudioContext } | null };
+  zkruntime: unknown;
+}
+
+/** Records every `AudioBufferSourceNode.start` of the pages opened later in the context. */
+export async function recordSourceStarts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as ProbeWindow;
+    w.__sourceStarts = [];
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+      w.__sourceStarts.push({ duration: this.buffer?.duration ?? 0, state: this.context.state });
+      return start.apply(this, args as Parameters<typeof start>);
+    };
+  });
+}
+
+export function sourceStarts(page: Page): Promise<SourceStart[]> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).__sourceStarts);
+}
+
+/** Starts sampling the master gain's level into a peak the page keeps. */
+export function sampleMasterLevel(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    const audio = w.zk.audioInstance(w.zkruntime);
+    if (!audio) throw new Error('the game has no audio object');
+    const an = audio.context().createAnalyser();
+    audio.masterGain.connect(an);
+    const data = new Float32Array(an.fftSize);
+    w.__masterPeak = 0;
+    setInterval(() => {
+      an.getFloatTimeDomainData(data);
+      for (const x of data) w.__masterPeak = Math.max(w.__masterPeak, Math.abs(x));
+    }, 10);
+  });
+}
+
+export function masterPeak(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).__masterPeak);
+}
