@@ -12,6 +12,7 @@ export interface SourceStart {
 interface ProbeWindow {
   __sourceStarts: SourceStart[];
   __masterPeak: number;
+  __stopSampling?: () => void;
   zk: { audioInstance(rt: unknown): { masterGain: GainNode; context(): AudioContext } | null };
   zkruntime: unknown;
 }
@@ -33,20 +34,28 @@ export function sourceStarts(page: Page): Promise<SourceStart[]> {
   return page.evaluate(() => (window as unknown as ProbeWindow).__sourceStarts);
 }
 
-/** Starts sampling the master gain's level into a peak the page keeps. */
+/**
+ * Starts sampling the master gain's level into a peak the page keeps, from 0. Each call takes a new
+ * analyser: Chromium leaves an analyser whose input went quiet holding its last samples.
+ */
 export function sampleMasterLevel(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
+    w.__stopSampling?.();
     const audio = w.zk.audioInstance(w.zkruntime);
     if (!audio) throw new Error('the game has no audio object');
     const an = audio.context().createAnalyser();
     audio.masterGain.connect(an);
     const data = new Float32Array(an.fftSize);
     w.__masterPeak = 0;
-    setInterval(() => {
+    const timer = setInterval(() => {
       an.getFloatTimeDomainData(data);
       for (const x of data) w.__masterPeak = Math.max(w.__masterPeak, Math.abs(x));
     }, 10);
+    w.__stopSampling = () => {
+      clearInterval(timer);
+      audio.masterGain.disconnect(an);
+    };
   });
 }
 

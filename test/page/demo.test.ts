@@ -186,4 +186,60 @@ describe('demo', () => {
     expect(consoleLines.filter((l) => l.startsWith('Audio:'))).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+
+  it('holds a looping sound while the page is hidden and plays it on where it was when shown', async () => {
+    const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } }, (c) =>
+      recordSourceStarts(c),
+    );
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime?: DemoAudioRuntime }).zkruntime;
+      return !!rt && rt.running_layout?.name === 'Field' && rt.audio?.preloadsPending === 0;
+    });
+    await sampleMasterLevel(page);
+    const voice = () =>
+      page.evaluate(() => {
+        const rt = (window as unknown as { zkruntime: DemoAudioRuntime }).zkruntime;
+        const v = rt.audio!.voiceOf('loop', 'test');
+        return { suspended: rt.isSuspended, playing: v?.playing ?? false, at: v?.position ?? -1 };
+      });
+    const setHidden = async (hidden: boolean) => {
+      await page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+      await sampleMasterLevel(page);
+    };
+    await page.evaluate(() => {
+      const w = window as unknown as { zk: { audioInstance(rt: unknown): DemoAudio }; zkruntime: unknown };
+      w.zk.audioInstance(w.zkruntime).Play(['chime', true], 1, 1, 'loop');
+    });
+    await expect.poll(async () => (await voice()).playing).toBe(true);
+    await page.waitForTimeout(150);
+    await setHidden(true);
+    const held = await voice();
+    expect(held).toMatchObject({ suspended: true, playing: false });
+    expect(held.at).toBeGreaterThan(0.05);
+    await page.waitForTimeout(150);
+    expect(await masterPeak(page)).toBe(0);
+    await setHidden(false);
+    const shown = await voice();
+    expect(shown).toMatchObject({ suspended: false, playing: true });
+    expect(shown.at).toBeGreaterThanOrEqual(held.at - 0.01);
+    await page.waitForTimeout(150);
+    expect(await masterPeak(page)).toBeGreaterThan(0.05);
+    expect((await sourceStarts(page)).length).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
 });
+
+interface DemoAudio {
+  Play(file: [string, boolean], loop: number, volume: number, tag: string): void;
+  preloadsPending: number;
+  voiceOf(tag: string, what: string): { playing: boolean; position: number } | null;
+}
+
+interface DemoAudioRuntime {
+  running_layout?: { name: string } | null;
+  isSuspended: boolean;
+  audio?: DemoAudio | null;
+}
