@@ -4,6 +4,7 @@ import { loadExtensionScript, scriptLoadSetup } from './player/startup';
 import { installEventLayer } from './engine/events/install';
 import { registerStockPlugins } from './engine/plugins';
 import { registerStockBehaviors } from './engine/behaviors';
+import { registerVendorBehaviors } from './plugins/behavior';
 import { pluvo_createRuntime } from './engine/runtime/create';
 import { createRichTextPanel } from './display/demo-panel';
 
@@ -11,6 +12,7 @@ scriptLoadSetup();
 installEventLayer();
 registerStockPlugins();
 registerStockBehaviors();
+registerVendorBehaviors();
 
 // Until the entry routine exists: with `outline` the game starts at once, without login.
 const config = getConfig();

@@ -8,11 +8,14 @@ import type { Instance } from '../../../src/engine/model/Instance';
 import { setLoadAlertPresenter, setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
+import { registerVendorBehaviors } from '../../../src/plugins/behavior';
+import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
 import { demoProject } from '../../../tools/project/demo/demo';
 
 installEventLayer();
 registerStockPlugins();
+registerVendorBehaviors();
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
 
@@ -43,6 +46,30 @@ const single = <T extends Instance>(rt: Runtime, name: string): T => rt.types[na
 describe('demo data', () => {
   it('www/data.json is what the demo source builds (run tools/project/demo/build.ts)', () => {
     expect(JSON.parse(DATA)).toEqual(JSON.parse(JSON.stringify(defineProject(demoProject()))));
+  });
+
+  it('the door pulses endlessly and the banner fades in through animation presets', () => {
+    let ms = 0;
+    setDynamicClock(() => ms);
+    try {
+      const { rt, clock, ok } = start(JSON.parse(DATA));
+      expect(ok).toBe(true);
+      const door = single(rt, 'Door');
+      const banner = single(rt, 'Banner');
+      clock.stepFrames(1);
+      expect(banner.opacity).toBe(0);
+      const widths: number[] = [];
+      for (let i = 0; i < 25; i++) {
+        ms += 100;
+        clock.stepFrames(1);
+        widths.push(door.width);
+      }
+      expect(Math.max(...widths)).toBeGreaterThan(48 * 1.05);
+      expect(Math.min(...widths.slice(12))).toBeLessThan(48 * 1.02);
+      expect(banner.opacity).toBe(1);
+    } finally {
+      setDynamicClock();
+    }
   });
 
   it('a held arrow key moves the hero, a tap on the door changes the layout', () => {

@@ -6,6 +6,7 @@ import { installEventLayer } from '../../../src/engine/events/install';
 import { ENGINE_ROWS } from '../../../src/engine/events/engine-rows';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
+import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO } from '../../../src/player/refTable/table';
 
@@ -14,6 +15,7 @@ describe('object reference rows', () => {
     installEventLayer();
     registerStockPlugins();
     registerStockBehaviors();
+    registerVendorBehaviors();
     const flags = {
       singleglobal: false,
       is_world: true,

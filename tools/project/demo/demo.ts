@@ -1,6 +1,7 @@
 // The first playable demo: a hero moved by the arrow keys or sent by a tap, a score meter showing a
 // global variable by its position, a banner hidden after a `Wait`, and a door whose tap (or touch
-// by the hero) changes the layout. Both layouts include the shared "Controls" sheet. The hero
+// by the hero) changes the layout; the door pulses, the banner fades in and the back square
+// wobbles through animation presets. Both layouts include the shared "Controls" sheet. The hero
 // reaching the door plays a chime.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
@@ -34,6 +35,16 @@ const frame = (name: string) => {
   };
 };
 
+/** An animation-preset record: preset name and key (autoplay when asked). */
+const preset = (name: string, key: string, autoplay = false): unknown[] => {
+  const r: unknown[] = new Array(14).fill(0);
+  r[0] = autoplay;
+  r[1] = name;
+  r[13] = key;
+  return r;
+};
+const anim = [{ name: 'Anim', id: 'dynamic' }];
+
 const types: TypeDesc[] = [
   {
     name: 'Hero',
@@ -45,6 +56,7 @@ const types: TypeDesc[] = [
     name: 'Door',
     plugin: 'Sprite',
     preload: true,
+    behaviors: anim,
     animations: [{ name: 'a', speed: 0, frames: [frame('door')] }],
   },
   {
@@ -57,12 +69,14 @@ const types: TypeDesc[] = [
     name: 'Banner',
     plugin: 'Sprite',
     preload: true,
+    behaviors: anim,
     animations: [{ name: 'a', speed: 0, frames: [frame('banner')] }],
   },
   {
     name: 'Back',
     plugin: 'Sprite',
     preload: true,
+    behaviors: anim,
     animations: [{ name: 'a', speed: 0, frames: [frame('back')] }],
   },
   { name: 'Keys', plugin: 'Keyboard' },
@@ -71,6 +85,7 @@ const types: TypeDesc[] = [
 ];
 
 const a = new SheetAuthor({ types });
+const playEndlessly = (type: string) => a.act(type, 'OrderPlay', [0], { behavior: 'Anim' });
 const key = (code: number) => a.cnd('Keys', 'IsKeyDown', [code]);
 const move = (dx: string, dy: string) =>
   a.act('Hero', 'SetPos2', [1, a.e(`Hero.X + ${dx} * dt`), 1, a.e(`Hero.Y + ${dy} * dt`)]);
@@ -92,7 +107,12 @@ const field = a.sheet('FieldSheet', [
   a.include('Controls'),
   a.block(
     [a.cnd('System', 'OnLayoutStart')],
-    [a.act('Banner', 'SetVisible', [1]), a.act('System', 'Wait', [1.5]), a.act('Banner', 'SetVisible', [0])],
+    [
+      playEndlessly('Door'),
+      a.act('Banner', 'SetVisible', [1]),
+      a.act('System', 'Wait', [1.5]),
+      a.act('Banner', 'SetVisible', [0]),
+    ],
   ),
   a.block([a.cnd('System', 'Every', [0.25])], [a.act('System', 'AddVar', [a.v('score'), 1])]),
   a.block(
@@ -114,6 +134,7 @@ const field = a.sheet('FieldSheet', [
 
 const second = a.sheet('SecondSheet', [
   a.include('Controls'),
+  a.block([a.cnd('System', 'OnLayoutStart')], [playEndlessly('Back')]),
   a.block(
     [a.cnd('Touch', 'OnKindsTapObject', [a.obj('Back')])],
     [a.act('System', 'GoToLayoutByName', ['Field'])],
@@ -150,11 +171,30 @@ export function demoProject(): ProjectDesc {
             transparent: false,
             instances: [
               { type: 'Hero', x: 120, y: 180, width: 32, height: 32 },
-              { type: 'Door', x: 560, y: 180, width: 48, height: 64 },
+              {
+                type: 'Door',
+                x: 560,
+                y: 180,
+                width: 48,
+                height: 64,
+                behaviors: [[preset('dynamic_pulse', 'pulse')]],
+              },
               { type: 'Meter', x: 20, y: 340, width: 16, height: 16 },
             ],
           },
-          { name: 'HUD', instances: [{ type: 'Banner', x: 320, y: 40, width: 320, height: 40 }] },
+          {
+            name: 'HUD',
+            instances: [
+              {
+                type: 'Banner',
+                x: 320,
+                y: 40,
+                width: 320,
+                height: 40,
+                behaviors: [[preset('dynamic_fadein_move', 'enter', true)]],
+              },
+            ],
+          },
         ],
       },
       {
@@ -169,7 +209,14 @@ export function demoProject(): ProjectDesc {
             transparent: false,
             instances: [
               { type: 'Hero', x: 320, y: 180, width: 32, height: 32 },
-              { type: 'Back', x: 80, y: 80, width: 64, height: 64 },
+              {
+                type: 'Back',
+                x: 80,
+                y: 80,
+                width: 64,
+                height: 64,
+                behaviors: [[preset('dynamic_tada', 'tada')]],
+              },
             ],
           },
         ],
