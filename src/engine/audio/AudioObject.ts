@@ -108,6 +108,7 @@ export class AudioObject implements AudioFacade {
 
   Play(file: AudioFile, loop: number, volume: number, tag: string): void {
     const key = String(tag).toLowerCase();
+    this.lastTag = key;
     this.play(String(file[0]), !!loop, this.tagVolumes.get(key) ?? volume, key);
   }
 
@@ -135,11 +136,17 @@ export class AudioObject implements AudioFacade {
   /** Starts a sound under a tag; it begins once decoded and once the page lets audio run. */
   play(name: string, looping: boolean, volume: number, tag: string): void {
     const key = tag.toLowerCase();
-    this.lastTag = key;
     this.playedTags.add(key);
     const file = this.fileFor(name);
     if (!file || !this.webAudio()) return;
     const ctx = this.context();
+    // Until the page lets audio run, a tag keeps only its latest play, so the first gesture does
+    // not start every sound a timer asked for meanwhile.
+    if (ctx.state !== 'running')
+      for (const v of this.voices.filter((x) => x.tag === key && !x.started && !x.paused)) {
+        v.stop();
+        this.remove(v);
+      }
     const voice = new Voice(ctx, this.master!, name, key, looping, clamp01(volume), (v) =>
       this.voiceEnded(v),
     );
@@ -322,7 +329,10 @@ export class AudioObject implements AudioFacade {
   private setSuspended(suspended: boolean): void {
     this.suspended = suspended;
     if (suspended) for (const v of this.voices) v.hold();
-    else this.pump();
+    else {
+      this.unlock();
+      this.pump();
+    }
   }
 
   private unlock(): void {
@@ -335,7 +345,12 @@ export class AudioObject implements AudioFacade {
   }
 
   private contextStateChanged(): void {
-    if (this.ctx?.state !== 'running') return;
+    if (!this.ctx) return;
+    // A context the page stopped (an interruption, a locked screen) may need a gesture again.
+    if (this.ctx.state !== 'running') {
+      this.listenForGesture(true);
+      return;
+    }
     this.listenForGesture(false);
     this.pump();
   }

@@ -6,6 +6,8 @@ export class Voice {
   /** Paused by the game (`SetPaused`). */
   paused = false;
   ended = false;
+  /** Has played at least once. */
+  started = false;
   /** Seconds into the buffer where the next start begins. */
   offset = 0;
   private source: AudioBufferSourceNode | null = null;
@@ -76,6 +78,7 @@ export class Voice {
       this.finish();
     };
     this.source = src;
+    this.started = true;
     const d = this.duration;
     const offset = this.loop && d > 0 ? this.offset % d : Math.min(this.offset, d);
     this.startedAt = this.ctx.currentTime - offset;

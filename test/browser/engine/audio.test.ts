@@ -218,6 +218,28 @@ describe('audio object', () => {
     expect(w.audio.voiceOf('loop', 'test')).toBeNull();
   });
 
+  it('holds plays while the context does not run, the latest per tag, and starts them once it runs', async () => {
+    const s = await sound(toneWav(0.5, 440));
+    const w = load([s], []);
+    await vi.waitFor(() => expect(w.audio.preloadsPending).toBe(0), { timeout: 5000 });
+    const ctx = w.audio.context();
+    await ctx.suspend();
+    // As autoplay rules do before a gesture: resuming is refused.
+    const resume = ctx.resume.bind(ctx);
+    ctx.resume = () => new Promise<void>(() => undefined);
+    const before = starts;
+    for (let i = 0; i < 3; i++) w.audio.Play([s.name, true], 0, 1, 'click');
+    w.audio.Play([s.name, true], 0, 1, 'voice');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(starts - before).toBe(0);
+    delete (ctx as Partial<AudioContext>).resume;
+    await resume();
+    await vi.waitFor(() => expect(starts - before).toBe(2));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(starts - before).toBe(2);
+    w.audio.stopAll();
+  });
+
   it('reports a sound that does not decode and a tag never played once each, and the game goes on', async () => {
     const bad = await sound(new TextEncoder().encode('not a sound at all'));
     const errors: string[] = [];
