@@ -18,6 +18,8 @@ export interface AudioHost {
   /** Folder of the sound files, before each file name. */
   files_subfolder: string;
   addSuspendCallback(cb: (suspended: boolean) => void): void;
+  /** A halted loop (the section alert's stop) keeps its sounds held whatever resumes it. */
+  readonly loop?: { readonly halted: boolean };
 }
 
 export interface AudioObjectOptions {
@@ -327,8 +329,8 @@ export class AudioObject implements AudioFacade {
   }
 
   private setSuspended(suspended: boolean): void {
-    this.suspended = suspended;
-    if (suspended) for (const v of this.voices) v.hold();
+    this.suspended = suspended || !!this.host.loop?.halted;
+    if (this.suspended) for (const v of this.voices) v.hold();
     else {
       this.unlock();
       this.pump();

@@ -214,6 +214,12 @@ describe('audio object', () => {
     expect(voice().playing).toBe(false);
     w.audio.SetPaused('LOOP', 1);
     expect(voice().playing).toBe(true);
+    // The section alert's stop holds it for good, the page's resume included.
+    w.rt.halt();
+    expect(voice().playing).toBe(false);
+    w.rt.setSuspended(true);
+    w.rt.setSuspended(false);
+    expect(voice().playing).toBe(false);
     w.audio.stopAll();
     expect(w.audio.voiceOf('loop', 'test')).toBeNull();
   });
