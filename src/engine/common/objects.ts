@@ -86,7 +86,9 @@ export const objectExps = {
   IID(this: Instance, ret: ExpValue): void {
     ret.set_int(this.get_iid());
   },
+  /** Instances of the expression's type: a family counts those of every member type. */
   Count(this: Instance, ret: ExpValue): void {
-    ret.set_int(this.type.instances.length);
+    const t = (eventsOf(this.runtime)?.expType as ObjectType | null) ?? this.type;
+    ret.set_int(t.instances.length);
   },
 };

@@ -20,9 +20,13 @@ import {
 } from '../format/events';
 import { parseExpression, type ExprNames } from './expr-parse';
 import { engineRowIndex } from './engine-rows';
+import { instanceVarSlots, type FamilyList } from '../format/instanceVars';
 
-/** What the author needs of a project description: types in order, with plugin and behaviours. */
-export interface AuthorTypes {
+/**
+ * What the author needs of a project description: types in order, with plugin and behaviours, and
+ * the families (a member's variable indexes count its families' variables first).
+ */
+export interface AuthorTypes extends FamilyList {
   types: readonly {
     name: string;
     plugin: string;
@@ -62,12 +66,18 @@ export class AuthorError extends Error {
 
 export class SheetAuthor {
   private readonly names: ExprNames;
+  /** Instance-variable names per type, in slot order. */
+  private readonly varNames: Record<string, readonly string[]> = {};
 
   constructor(
     private readonly project: AuthorTypes,
-    /** Instance-variable names per type name, in the type's variable order. */
-    private readonly varNames: Record<string, readonly string[]> = {},
+    /** Each type's (and family's) own instance-variable names, in its own order. */
+    ownVarNames: Record<string, readonly string[]> = {},
   ) {
+    for (const name of Object.keys(ownVarNames)) this.varNames[name] = ownVarNames[name];
+    for (const t of project.types)
+      if (!(project.families ?? []).some((f) => f.family === t.name))
+        this.varNames[t.name] = instanceVarSlots(project, t.name, ownVarNames).map(([, n]) => n);
     this.names = {
       systemExp: (name) => this.optRow(`System.exps.${name}`),
       typeIndex: (name) => {

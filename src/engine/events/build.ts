@@ -34,6 +34,7 @@ export interface GlobalInit {
   vartype: 0 | 1 | 2;
   initial: VarValue;
   is_upload: boolean;
+  is_constant: boolean;
 }
 
 export interface SheetBuildContext {
@@ -224,6 +225,7 @@ class Builder {
       vartype: d.vartype,
       initial: d.initial,
       is_upload: d.isUpload,
+      is_constant: d.isConstant,
     };
     if (this.ctx.makeGlobal) return this.ctx.makeGlobal(init);
     return new EventVariable(d.name, d.sid, d.vartype, d.initial, true, true, d.isConstant, d.isUpload);
@@ -248,7 +250,7 @@ class Builder {
   }
 
   private events(list: EventDesc[], parent: EvBlock | EvGroup | null, global: boolean): EvNode[] {
-    return this.withScope(list, global, () =>
+    const nodes = this.withScope(list, global, () =>
       list.map((d): EvNode => {
         switch (d.kind) {
           case 'variable':
@@ -283,12 +285,43 @@ class Builder {
               : b.conditions.length > 0 && b.conditions[0].trigger;
             b.hasLoop = b.conditions.some((c) => c.looping);
             b.solModifiers = modifiersOf(b, d);
+            b.locals = this.scopeLocals();
             b.subEvents = this.events(d.subEvents, b, false);
             return b;
           }
         }
       }),
     );
+    linkTriggerElses(nodes);
+    return nodes;
+  }
+
+  /** The per-call locals visible in the current scope (statics and constants keep one value). */
+  private scopeLocals(): EvVar[] {
+    const out: EvVar[] = [];
+    for (let s: Scope | null = this.scope; s && s.parent; s = s.parent)
+      for (const v of s.vars.values()) if (v instanceof LocalVariable) out.push(v);
+    return out;
+  }
+}
+
+/**
+ * An `Else` right after a trigger block belongs to that trigger: it runs where the trigger fires,
+ * when the trigger held and the block's other conditions did not (and so on down an else-chain).
+ */
+function linkTriggerElses(nodes: EvNode[]): void {
+  let owner: EvBlock | null = null;
+  for (const n of nodes) {
+    if (n.kind !== 'block') {
+      if (n.kind !== 'variable') owner = null;
+      continue;
+    }
+    if (n.isElse && owner) {
+      n.elseOfTrigger = true;
+      owner.triggerElses.push(n);
+      continue;
+    }
+    owner = n.isTrigger ? n : null;
   }
 }
 

@@ -39,6 +39,8 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:dynamic.c.IsPlay',
   'B:dynamic.c.IsPaused',
   'B:dynamic.c.IsFinish',
+  'P:Function.e.ReturnValue',
+  'P:Function.e.Call',
   'P:Audio.a.Play',
   'P:Audio.a.PlayByName',
   'P:Audio.a.Stop',

@@ -11,10 +11,11 @@ import {
   type EvGroup,
   type EvNode,
 } from './model';
-import type { EvInstance, EvRuntime, EvSol, EvType } from './ports';
+import type { EvInstance, EvRuntime, EvType } from './ports';
 import type { ExprRuntime } from './expr-compile';
 import { fireTrigger, type TriggerEntry } from './triggers';
 import { recordWait, resumeWaits, type WaitRecord } from './waits';
+import { afterPick, pickCreated, pickInstance } from './picking';
 
 export type { TriggerEntry, WaitRecord };
 import type { EvVar } from './variables';
@@ -61,6 +62,12 @@ export class EventEngine implements ExprRuntime {
   isInUserInputEvent = false;
   /** Set by `Wait`: the running block stops after the current action. */
   waitRequested = false;
+  /** Event-run counter: one more each time a block's actions start (a run, an iteration, a resume). */
+  execcount = 0;
+  /** The run the current actions belong to (a nested trigger's runs do not change it). */
+  curRun = 0;
+  /** The object type whose expression is being evaluated (`Count` of a family counts its members). */
+  expType: EvType | null = null;
   private readonly passSheets = new Set<EvSheet>();
   private readonly pool: EvInstance[][] = [];
   private readonly reported = new WeakSet<object>();
@@ -111,31 +118,36 @@ export class EventEngine implements ExprRuntime {
     if (!sheet) return;
     this.passSheets.clear();
     this.passSheets.add(sheet);
-    this.runList(sheet.events, true);
+    this.runList(sheet.events, true, true);
     this.passSheets.clear();
   }
 
-  runList(nodes: EvNode[], clean: boolean): void {
+  /**
+   * Runs a list of events. `top`: the sheet's top-level events, after each of which the instances
+   * destroyed in it leave their types' lists (picking and counts of the next event no longer see them).
+   */
+  runList(nodes: EvNode[], clean: boolean, top = false): void {
     let prevRan = false;
     for (let i = 0; i < nodes.length; i++) {
       const n = nodes[i];
       switch (n.kind) {
         case 'block':
-          if (n.isTrigger) {
+          if (n.isTrigger || n.elseOfTrigger) {
             prevRan = false;
             continue;
           }
           if (n.isElse && prevRan) continue;
           prevRan = this.runBlockSafe(n, clean);
+          if (top) this.endTopLevelEvent();
           break;
         case 'group':
-          if (n.active) this.runList(n.events, clean);
+          if (n.active) this.runList(n.events, clean, top);
           break;
         case 'include': {
           const s = n.sheet;
           if (s && !this.passSheets.has(s)) {
             this.passSheets.add(s);
-            this.runList(s.events, true);
+            this.runList(s.events, true, top);
           }
           break;
         }
@@ -143,6 +155,12 @@ export class EventEngine implements ExprRuntime {
           if (n.resets) n.variable.data = n.variable.initial;
       }
     }
+  }
+
+  /** Carries out the destructions of the event that just ended (not while destroy hooks run). */
+  endTopLevelEvent(): void {
+    const rt = this.runtime;
+    if (rt.flushDestroyed && !(rt.isInOnDestroy ?? 0)) rt.flushDestroyed();
   }
 
   private runBlockSafe(block: EvBlock, clean: boolean): boolean {
@@ -156,6 +174,7 @@ export class EventEngine implements ExprRuntime {
       this.selfType = selfType;
       this.loopStack.length = loops;
       this.waitRequested = false;
+      this.expType = null;
       this.report(block, block.path, e);
       return false;
     }
@@ -285,26 +304,7 @@ export class EventEngine implements ExprRuntime {
 
   /** Keeps families, their members and containers in step with a type's new selection. */
   afterPick(type: EvType): void {
-    const block = this.curBlock;
-    const mods = block ? block.solModifiers : null;
-    const sol = type.getCurrentSol();
-    if (type.is_family && type.members) {
-      for (const m of type.members) {
-        if (!mods || !mods.includes(m)) continue;
-        narrowTo(m.getCurrentSol(), m, sol.instances);
-      }
-    } else if (type.families) {
-      for (const f of type.families) {
-        if (!mods || !mods.includes(f)) continue;
-        const fs = f.getCurrentSol();
-        const keep = new Set(sol.instances);
-        const objs = fs.getObjects();
-        fs.instances = objs.filter((i) => i.type !== type || keep.has(i));
-        fs.select_all = false;
-      }
-    }
-    const contained = type as EvType & { applySolToContainer?: () => void };
-    if (contained.applySolToContainer) contained.applySolToContainer();
+    afterPick(this, type);
   }
 
   /** Picks exactly `inst` in its type and the families the current block picks. */
@@ -312,10 +312,21 @@ export class EventEngine implements ExprRuntime {
     const sol = type.getCurrentSol();
     sol.select_all = false;
     sol.instances = [inst];
-    this.afterPick(type);
+    afterPick(this, type);
+  }
+
+  /** Puts `inst` into the running event's selection of its type (see `picking.ts`). */
+  pickInstance(inst: EvInstance, replace = false): boolean {
+    return pickInstance(this, inst, replace);
+  }
+
+  /** Picks an instance an action created (see `picking.ts`). */
+  pickCreated(inst: EvInstance): void {
+    pickCreated(this, inst);
   }
 
   runActions(block: EvBlock, from: number): void {
+    this.curRun = ++this.execcount;
     const acts = block.actions;
     for (let i = from; i < acts.length; i++) {
       const a = acts[i];
@@ -470,19 +481,24 @@ export class EventEngine implements ExprRuntime {
     return typeof c === 'function' ? c : null;
   }
 
+  /** Fires `OnCreated` of each instance's plugin for it (a created instance, then its siblings). */
+  fireCreated(insts: readonly EvInstance[]): void {
+    for (const inst of insts) {
+      const fn = (inst.type.plugin as { cnds?: Record<string, AceFn> }).cnds?.OnCreated;
+      if (fn && this.triggers.has(fn)) this.trigger(fn, inst);
+    }
+  }
+
   /** After a layout's placed instances exist: their `OnCreated`, then `OnLayoutStart`. */
   layoutStarted(layout: { layers: { instances: EvInstance[] }[] }): void {
     // Waits of sheets the new layout does not run end with the layout that started them.
     const live = new Set(this.currentSheet()?.deepIncludes ?? []);
     this.waits = this.waits.filter((w) => live.has(w.ev.sheet));
-    for (const layer of layout.layers) {
-      for (const inst of layer.instances.slice()) {
-        const fn = (inst.type.plugin as { cnds?: Record<string, AceFn> }).cnds?.OnCreated;
-        if (fn && this.triggers.has(fn)) this.trigger(fn, inst);
-      }
-    }
+    for (const layer of layout.layers) this.fireCreated(layer.instances.slice());
     const start = this.systemCnd('OnLayoutStart');
     if (start) this.trigger(start, null);
+    // What the start triggers destroyed is gone before the first tick.
+    this.endTopLevelEvent();
   }
 
   layoutEnding(): void {
@@ -517,6 +533,7 @@ export class EventEngine implements ExprRuntime {
       this.curAct,
       this.waitRequested,
       this.loopStack.length,
+      this.curRun,
     ];
   }
 
@@ -528,6 +545,7 @@ export class EventEngine implements ExprRuntime {
     this.curAct = s[4] as EvAction | null;
     this.waitRequested = s[5] as boolean;
     this.loopStack.length = s[6] as number;
+    this.curRun = s[7] as number;
   }
 
   /** Condition arguments of a call, refilled from their getters unless constant. */
@@ -548,6 +566,17 @@ export class EventEngine implements ExprRuntime {
     this.funcStack.push(f);
     this.localvar_stack_index++;
     return f;
+  }
+
+  /** Runs the function `name` at once (its `OnFunction` blocks); its return value, 0 when none is set. */
+  callFunction(name: string, params: unknown[], onFunction: AceFn, fnInst: EvInstance): unknown {
+    const f = this.pushFunction(name, params);
+    try {
+      this.trigger(onFunction, fnInst);
+    } finally {
+      this.popFunction();
+    }
+    return f.returnValue;
   }
 
   popFunction(): void {
@@ -591,15 +620,4 @@ function invoke(fn: AceFn, recv: unknown, a: unknown[]): unknown {
     default:
       return fn.apply(recv, a);
   }
-}
-
-/** Sets a member's selection to those of `picked` that are its own, within what it had. */
-function narrowTo(sol: EvSol, type: EvType, picked: EvInstance[]): void {
-  if (sol.select_all) {
-    sol.instances = picked.filter((i) => i.type === type);
-  } else {
-    const keep = new Set(picked);
-    sol.instances = sol.instances.filter((i) => keep.has(i));
-  }
-  sol.select_all = false;
 }

@@ -13,6 +13,8 @@ export interface ExprRuntime {
   instanceFor(type: EvType, index: number | null): EvInstance | null;
   behaviorReceiver(inst: EvInstance, type: EvType, behavior: number): unknown;
   instVarIndex(inst: EvInstance, type: EvType, index: number): number;
+  /** The type of the object expression being called (a family, not its member, for `Family.Count`). */
+  expType: EvType | null;
 }
 
 /** Load-time lookups, asserting on bad references. */
@@ -206,7 +208,11 @@ function compileNode(e: unknown, scope: ExprScope, path: string): Compiled {
             const inst = rt.instanceFor(type, null);
             if (!inst) return 0;
             ret.value = 0;
+            // No try/finally on this hot path: an event that throws resets it (`runBlockSafe`).
+            const prev = rt.expType;
+            rt.expType = type;
             fn.call(inst, ret);
+            rt.expType = prev;
             return ret.value;
           },
         };
@@ -214,7 +220,12 @@ function compileNode(e: unknown, scope: ExprScope, path: string): Compiled {
         k: 'fn',
         f: () => {
           const inst = rt.instanceFor(type, index ? toNumber(index()) : null);
-          return inst ? callWith(fn, inst, ret, args) : 0;
+          if (!inst) return 0;
+          const prev = rt.expType;
+          rt.expType = type;
+          const v = callWith(fn, inst, ret, args);
+          rt.expType = prev;
+          return v;
         },
       };
     }

@@ -42,6 +42,8 @@ export class EvAction {
   index = 0;
   /** Positions of the parameters that change between calls (the others stay in `args`). */
   dyn: number[] = [];
+  /** The event run (`execcount`) of this action's last pick of a created instance. */
+  lastPickRun = -1;
   constructor(
     readonly block: EvBlock,
     readonly fn: AceFn,
@@ -68,6 +70,12 @@ export class EvBlock {
   isTrigger = false;
   /** Holds a looping condition. */
   hasLoop = false;
+  /** The `Else` blocks right after this trigger block: they run at its firing (see `fireEntry`). */
+  triggerElses: EvBlock[] = [];
+  /** An `Else` that belongs to the trigger block before it: never run by the tick. */
+  elseOfTrigger = false;
+  /** The non-static local variables in scope here: a `Wait` keeps their values of its run. */
+  locals: EvVar[] = [];
   constructor(
     readonly sheet: EvSheet,
     readonly parent: EvBlock | EvGroup | null,

@@ -81,4 +81,8 @@ export interface EvRuntime {
   running_layout: EvLayout | null;
   tickcount: number;
   getLayer?(nameOrIndex: number | string): EvLayer | null | undefined;
+  /** Carries out queued destructions. */
+  flushDestroyed?(): void;
+  /** Raised while destroy hooks (and a spawn's `OnCreated`) run. */
+  isInOnDestroy?: number;
 }

@@ -86,7 +86,9 @@ function fireEntry(ev: EventEngine, e: TriggerEntry, inst: EvInstance | null): b
       ev.runActions(e.block, 0);
       return true;
     }
-    return ev.evalFrom(e.block, c.index + 1);
+    const elses = e.block.triggerElses;
+    if (elses.length === 0) return ev.evalFrom(e.block, c.index + 1);
+    return runWithElses(ev, e.block, c.index + 1, elses);
   } catch (err) {
     ev.report(e.block, e.block.path, err);
     return false;
@@ -94,4 +96,22 @@ function fireEntry(ev: EventEngine, e: TriggerEntry, inst: EvInstance | null): b
     for (let i = 0; i < mods.length; i++) mods[i].popSol();
     ev.restoreState(saved);
   }
+}
+
+/**
+ * The trigger held: the block's other conditions, and when they fail its `Else` chain, each from
+ * the selection the trigger made (so an `Else` acts on the triggering instance).
+ */
+function runWithElses(ev: EventEngine, block: EvBlock, from: number, elses: EvBlock[]): boolean {
+  const own = block.solModifiers;
+  for (let i = 0; i < own.length; i++) own[i].pushCopySol();
+  let ran: boolean;
+  try {
+    ran = ev.evalFrom(block, from);
+  } finally {
+    for (let i = 0; i < own.length; i++) own[i].popSol();
+  }
+  if (ran) return true;
+  for (const b of elses) if (ev.runBlock(b, false)) return true;
+  return false;
 }

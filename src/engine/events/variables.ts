@@ -9,8 +9,19 @@ export interface EvVar {
   readonly vartype: number;
   data: VarValue;
   readonly initial: VarValue;
+  /** A constant: writes are refused. */
+  readonly is_constant: boolean;
   getValue(): VarValue;
   setValue(value: unknown, fromCloud?: boolean): void;
+}
+
+const refusedConstants = new WeakSet<object>();
+
+/** Reports a write to a constant, once per variable; the value stays. */
+export function refuseConstantWrite(v: { name: string }): void {
+  if (refusedConstants.has(v)) return;
+  refusedConstants.add(v);
+  console.error(`The variable ${v.name} is a constant: its value cannot be changed.`);
 }
 
 /** A value converted to a variable type: 0 number, 1 text, 2 boolean. */
@@ -46,7 +57,10 @@ export class EventVariable implements EvGlobalVar, EvVar {
 
   /** Stores a value converted to the variable's type; a constant keeps its value. */
   setValue(value: unknown, _fromCloud = false): void {
-    if (this.is_constant) return;
+    if (this.is_constant) {
+      refuseConstantWrite(this);
+      return;
+    }
     const v = toVarValue(this.vartype, value);
     if (v === this.data) return;
     this.data = v;
@@ -63,6 +77,7 @@ export class EventVariable implements EvGlobalVar, EvVar {
  * that calls itself keeps its own locals across the inner call.
  */
 export class LocalVariable implements EvVar {
+  readonly is_constant = false;
   private readonly values: VarValue[] = [];
 
   constructor(

@@ -131,9 +131,14 @@ export class FrameLoop {
 
   /** One tick: the whole frame. */
   tick(): void {
+    // A halted game never ticks again, whoever asks (a resume, the debugger, a stray frame).
+    if (this.halted) return;
     const rt = this.rt;
     const started = this.clock.now();
     try {
+      // 0. Instances destroyed between ticks (input handlers, service callbacks) go first.
+      this.phase = 'destroy';
+      rt.flushDestroyed();
       // 1. Time: dt from the clock, capped, scaled; the game clock; the tick number.
       this.phase = 'time';
       const now = started;
@@ -233,7 +238,8 @@ export class FrameLoop {
 
   setSuspended(flag: boolean): void {
     const rt = this.rt;
-    if (flag === this.isSuspended) return;
+    // After the section alert's stop nothing resumes the game: no callbacks, triggers or tick.
+    if (this.halted || flag === this.isSuspended) return;
     if (flag) {
       this.isSuspended = true;
       this.cancelScheduled();

@@ -182,6 +182,18 @@ export class InstanceManager {
   /** Carries out queued destructions; callbacks may queue more, which are carried out too. */
   flush(): void {
     const rt = this.rt;
+    if (!this.deathRow.length) return;
+    // Raised while destroy hooks run: a hook's own destructions join this flush, not a nested one.
+    rt.isInOnDestroy++;
+    try {
+      this.flushQueued();
+    } finally {
+      rt.isInOnDestroy--;
+    }
+  }
+
+  private flushQueued(): void {
+    const rt = this.rt;
     while (this.deathRow.length) {
       const batch = this.deathRow;
       this.deathRow = [];

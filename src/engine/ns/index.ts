@@ -4,3 +4,5 @@ export { do_cmp } from './cmp';
 export * from './math';
 export { ObjectSet, clearArray, appendArray, shallowAssignArray, arrayRemove } from './arrays';
 export { rect, quad } from './rect';
+export { getRValue, getGValue, getBValue, getAValue, packColour } from './colour';
+export { isCanvasInputEvent } from './input';

@@ -1,5 +1,6 @@
 // A global variable of the project. Values keep their kind: 0 number, 1 text, 2 boolean.
 import type { Runtime } from './Runtime';
+import { refuseConstantWrite } from '../events/variables';
 
 export type VarValue = number | string | boolean;
 
@@ -10,6 +11,8 @@ export interface GlobalVarInit {
   initial: VarValue;
   /** Uploaded with the player's character. */
   is_upload: boolean;
+  /** A constant: writes are refused. */
+  is_constant?: boolean;
 }
 
 export type GlobalVarListener = (v: GlobalVar, fromCloud: boolean) => void;
@@ -21,6 +24,7 @@ export class GlobalVar {
   readonly vartype: 0 | 1 | 2;
   readonly initial: VarValue;
   readonly is_upload: boolean;
+  readonly is_constant: boolean;
   data: VarValue;
 
   constructor(runtime: Runtime, init: GlobalVarInit) {
@@ -29,6 +33,7 @@ export class GlobalVar {
     this.sid = init.sid;
     this.vartype = init.vartype;
     this.is_upload = init.is_upload;
+    this.is_constant = !!init.is_constant;
     this.initial = coerce(init.initial, init.vartype);
     this.data = this.initial;
   }
@@ -39,6 +44,10 @@ export class GlobalVar {
 
   /** `fromCloud` marks a value that came from the cloud (listeners then do not upload it again). */
   setValue(value: unknown, fromCloud = false): void {
+    if (this.is_constant) {
+      refuseConstantWrite(this);
+      return;
+    }
     const v = coerce(value, this.vartype);
     if (v === this.data) return;
     this.data = v;

@@ -4,6 +4,9 @@
 // and the sections layer plug into it; they may add members to this class by module augmentation.
 import type { InstanceDesc } from '../format';
 import { assert2 } from '../ns/assert';
+import { getAValue, getBValue, getGValue, getRValue } from '../ns/colour';
+import { isCanvasInputEvent } from '../ns/input';
+import { compositeOperations, glBlendFactors } from '../render/blend';
 import type { AceFn, AceTable, BehaviorObject, PluginObject, Tickable, Tickable2 } from '../model/contract';
 import type { Instance } from '../model/Instance';
 import type { ObjectType } from '../model/ObjectType';
@@ -64,6 +67,10 @@ export class Runtime {
   /** The input gate: while false, instances receive no touches. */
   is_catch_event = true;
   isInUserInputEvent = false;
+  /** A click (or tap) reached the game since the page loaded (input plugins set it). */
+  had_a_click = false;
+  /** Raised while destroy hooks run and while a spawned instance's `OnCreated` runs. */
+  isInOnDestroy = 0;
 
   // Sizes and scaling.
   width = 0;
@@ -318,6 +325,41 @@ export class Runtime {
 
   getCurrentCondition(): { inverted: boolean } | null {
     return this.events?.getCurrentCondition?.() ?? null;
+  }
+
+  /** The event-run counter: one more each time an event's actions start running. */
+  get execcount(): number {
+    return this.events?.execcount ?? 0;
+  }
+
+  /** Picks `inst` for the rest of the running event (added, or replacing the selection). */
+  pickInstance(inst: Instance, replace = false): boolean {
+    return this.events?.pickInstance?.(inst, replace) ?? false;
+  }
+
+  /** Whether a page input event is aimed at the game canvas (not another page element). */
+  isCanvasInputEvent(e: Event | null | undefined): boolean {
+    return isCanvasInputEvent(e, this.canvas);
+  }
+
+  // Colour and blend-mode functions for plugins (packed colours: `ns/colour.ts`).
+  readonly getRValue = getRValue;
+  readonly getGValue = getGValue;
+  readonly getBValue = getBValue;
+  readonly getAValue = getAValue;
+  /** The 2D composite operation of a blend mode. */
+  effectToCompositeOp(mode: number): GlobalCompositeOperation {
+    return compositeOperations[mode] ?? 'source-over';
+  }
+  /** Sets `srcBlend`/`destBlend` of `target` to a blend mode's WebGL factors (the runtime's GL by default). */
+  setGLBlend(
+    target: { srcBlend?: number; destBlend?: number },
+    mode: number,
+    gl?: WebGLRenderingContext | null,
+  ): void {
+    const g = gl ?? this.glwrap?.gl;
+    if (!g) return;
+    [target.srcBlend, target.destBlend] = glBlendFactors(g, mode);
   }
 
   // Objects.

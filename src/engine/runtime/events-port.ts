@@ -16,6 +16,10 @@ export interface EventEngine {
   layoutStarted?(layout: Layout): void;
   /** Before a layout's instances go: fires its end triggers. */
   layoutEnding?(layout: Layout): void;
+  /** The event-run counter. */
+  execcount?: number;
+  /** Puts an instance into the running event's selection of its type. */
+  pickInstance?(inst: Instance, replace: boolean): boolean;
   getCurrentConditionObjectType?(): ObjectType | null;
   getCurrentCondition?(): { inverted: boolean } | null;
 }

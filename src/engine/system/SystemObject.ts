@@ -180,22 +180,36 @@ describeConditions(cnds, {
   PickLastCreated: { static: true },
 });
 
-/** Creates an instance from an action and picks it for the rest of the event. */
+/**
+ * Creates an instance from an action and picks it for the rest of the event (an action that
+ * creates several in one run picks them all), then fires `OnCreated` for it and its container
+ * siblings. `spawn`: created by an instance's `Spawn` (no pick when the type is the spawner's own;
+ * `isInOnDestroy` raised while `OnCreated` runs).
+ */
 export function createAndPick(
   sys: Sys,
   type: ObjectType | null,
   layer: Layer | null,
   x: unknown,
   y: unknown,
+  spawner: Instance | null = null,
 ): Instance | null {
   if (!type || type.is_family) return null;
   const rt = sys.runtime;
   const inst = rt.createInstance(type, layer ?? rt.getLayer(0), Number(x) || 0, Number(y) || 0);
   if (!inst) return null;
+  if (spawner && type.plugin.is_rotatable) {
+    inst.angle = spawner.angle;
+    inst.set_bbox_changed();
+  }
   const ev = sys.events;
-  if (ev?.curBlock?.solModifiers.includes(type)) ev.pickOne(type, inst);
-  const onCreated = type.plugin.cnds?.OnCreated;
-  if (onCreated) rt.trigger(onCreated, inst);
+  if (ev && (!spawner || spawner.type !== type)) ev.pickCreated(inst);
+  if (spawner) rt.isInOnDestroy++;
+  try {
+    ev?.fireCreated([inst, ...inst.siblings]);
+  } finally {
+    if (spawner) rt.isInOnDestroy--;
+  }
   return inst;
 }
 

@@ -91,6 +91,12 @@ describe('demo data', () => {
     const door = single(rt, 'Door');
     const touch = single<TouchInstance>(rt, 'Touch');
     const layer = door.layer!;
+    expect(rt.had_a_click).toBe(false);
+    touch.touchAt(
+      { x: layer.layerToCanvas(door.x, door.y, true), y: layer.layerToCanvas(door.x, door.y, false) },
+      true,
+    );
+    expect(rt.had_a_click).toBe(true);
     touch.touchAt(
       { x: layer.layerToCanvas(door.x, door.y, true), y: layer.layerToCanvas(door.x, door.y, false) },
       false,

@@ -14,6 +14,7 @@ import { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventEngine } from '../../../src/engine/events/engine';
 import type { SheetRecord } from '../../../src/engine/format/events';
 import { defineProject, type ProjectDesc, type TypeDesc } from '../../../tools/project';
+import type { PluginCtor } from '../../../src/engine/model/contract';
 
 installProjectLoading();
 installEventLayer();
@@ -23,8 +24,8 @@ TestSprite.prototype.cnds = {};
 TestSprite.prototype.acts = {};
 TestSprite.prototype.exps = {};
 
-export function registerTestPlugins(): void {
-  if (pluvo.plugins_.Sprite !== TestSprite) registerPlugin('Sprite', TestSprite);
+export function registerTestPlugins(sprite: PluginCtor = TestSprite): void {
+  if (pluvo.plugins_.Sprite !== sprite) registerPlugin('Sprite', sprite);
   registerFunctionPlugin();
 }
 
@@ -42,12 +43,19 @@ export interface World {
 export interface TestTypes {
   sprites: Record<string, readonly string[]>;
   families?: Record<string, { members: string[]; vars?: readonly string[] }>;
+  containers?: string[][];
   function?: boolean;
+  /** The plugin registered as `Sprite` (default: a plain world plugin with the common ACEs). */
+  sprite?: PluginCtor;
 }
 
 export function author(t: TestTypes): SheetAuthor {
   const { types, varNames } = typeList(t);
-  return new SheetAuthor({ types }, varNames);
+  return new SheetAuthor({ types, families: familyList(t) }, varNames);
+}
+
+function familyList(t: TestTypes): { family: string; members: string[] }[] {
+  return Object.entries(t.families ?? {}).map(([family, f]) => ({ family, members: f.members }));
 }
 
 function typeList(t: TestTypes): { types: TypeDesc[]; varNames: Record<string, readonly string[]> } {
@@ -74,7 +82,7 @@ export interface TestLayout {
 
 /** Loads the project, starts its first layout and returns the world (no frame stepped yet). */
 export function load(t: TestTypes, layouts: TestLayout[], sheets: SheetRecord[]): World {
-  registerTestPlugins();
+  registerTestPlugins(t.sprite);
   const errors: unknown[] = [];
   setLoadAlertPresenter((text) => errors.push(text));
   setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() });
@@ -86,7 +94,8 @@ export function load(t: TestTypes, layouts: TestLayout[], sheets: SheetRecord[])
       ...(t.function ? { Function: { singleGlobal: true } } : {}),
     },
     types,
-    families: Object.entries(t.families ?? {}).map(([family, f]) => ({ family, members: f.members })),
+    families: familyList(t),
+    containers: t.containers ?? [],
     layouts: layouts.map((l) => ({
       name: l.name,
       sheet: l.sheet ?? null,

@@ -11,7 +11,10 @@ import { eventsOf } from '../../system/SystemObject';
 
 export class FunctionPlugin extends Plugin {}
 
-export class FunctionInstance extends Instance {}
+export class FunctionInstance extends Instance {
+  /** What the last finished call set with `SetReturnValue` (0 when it set none). */
+  lastReturn: unknown = 0;
+}
 
 const cnds = {
   /** Trigger: true when the function being called has this name (any case). */
@@ -31,12 +34,7 @@ const acts = {
   CallFunction(this: FunctionInstance, name: unknown, ...params: unknown[]): void {
     const ev = eventsOf(this.runtime);
     if (!ev) return;
-    ev.pushFunction(String(name), params);
-    try {
-      this.runtime.trigger(cnds.OnFunction as never, this);
-    } finally {
-      ev.popFunction();
-    }
+    this.lastReturn = ev.callFunction(String(name), params, cnds.OnFunction as never, this);
   },
   SetReturnValue(this: FunctionInstance, value: unknown): void {
     const f = eventsOf(this.runtime)?.currentFunction();
@@ -52,6 +50,17 @@ const exps = {
   },
   ParamCount(this: FunctionInstance, ret: ExpValue): void {
     ret.set_int(eventsOf(this.runtime)?.currentFunction()?.params.length ?? 0);
+  },
+  /** The return value of the last finished `CallFunction`. */
+  ReturnValue(this: FunctionInstance, ret: ExpValue): void {
+    ret.set_any(this.lastReturn);
+  },
+  /** `Fn.Call(name, params…)`: calls the function at once and gives its return value. */
+  Call(this: FunctionInstance, ret: ExpValue, name: unknown, ...params: unknown[]): void {
+    const ev = eventsOf(this.runtime);
+    if (!ev) return;
+    this.lastReturn = ev.callFunction(String(name), params, cnds.OnFunction as never, this);
+    ret.set_any(this.lastReturn);
   },
 };
 

@@ -360,17 +360,14 @@ export const spriteActs = {
   Spawn(this: S, type: ObjectType, layer: Layer | null, which: unknown): void {
     const sys = this.runtime.system as Parameters<typeof createAndPick>[0] | null;
     if (!sys) return;
-    const inst = createAndPick(
+    createAndPick(
       sys,
       type,
       layer ?? this.layer,
       this.getImagePoint(which, true),
       this.getImagePoint(which, false),
+      this,
     );
-    if (inst && type.plugin.is_rotatable) {
-      inst.angle = this.angle;
-      inst.set_bbox_changed();
-    }
   },
 };
 

@@ -76,6 +76,7 @@ export class TouchInstance extends Instance {
     this.last.x = p.x;
     this.last.y = p.y;
     const rt = this.runtime;
+    if (start) rt.had_a_click = true;
     const was = rt.isInUserInputEvent;
     rt.isInUserInputEvent = true;
     try {
