@@ -44,7 +44,8 @@ function playWhenReady(): void {
       return;
     if (!w.__held) {
       w.__held = true;
-      w.zk.audioInstance(rt).Play(['chime', true], 0, 1, 'held');
+      // Looping, so the level is there to read however late the test looks.
+      w.zk.audioInstance(rt).Play(['chime', true], 1, 1, 'held');
     }
     console.log(
       'probe ' + JSON.stringify({ state: rt.audio.context().state, starts: w.__sourceStarts.length }),

@@ -121,7 +121,7 @@ describe('audio object', () => {
   });
 
   it('plays under a tag and fires OnEnded for that tag only, at the end', async () => {
-    const s = await sound(toneWav(0.2, 440));
+    const s = await sound(toneWav(0.4, 440));
     const w = load(
       [s],
       [
@@ -140,7 +140,9 @@ describe('audio object', () => {
     );
     w.clock.step();
     expect(w.v('playing')).toBe(1);
-    expect(await peakLevel(w.audio, 120)).toBeGreaterThan(0.05);
+    // Asked for before its file was decoded, it starts once it is.
+    await vi.waitFor(() => expect(w.audio.voiceOf('fx', 'test')?.playing).toBe(true), { timeout: 5000 });
+    expect(await peakLevel(w.audio, 100)).toBeGreaterThan(0.05);
     await vi.waitFor(() => expect(w.v('ended')).toBe(1), { timeout: 3000 });
     expect(w.audio.isTagPlaying('fx')).toBe(false);
     await new Promise((r) => setTimeout(r, 100));
