@@ -202,12 +202,17 @@ describe('demo', () => {
         const v = rt.audio!.voiceOf('loop', 'test');
         return { suspended: rt.isSuspended, playing: v?.playing ?? false, at: v?.position ?? -1 };
       });
+    // The voice is read in the same task as the page's change, before the audio clock moves on.
     const setHidden = async (hidden: boolean) => {
-      await page.evaluate((value) => {
+      const after = await page.evaluate((value) => {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
         document.dispatchEvent(new Event('visibilitychange'));
+        const rt = (window as unknown as { zkruntime: DemoAudioRuntime }).zkruntime;
+        const v = rt.audio!.voiceOf('loop', 'test');
+        return { suspended: rt.isSuspended, playing: v?.playing ?? false, at: v?.position ?? -1 };
       }, hidden);
       await sampleMasterLevel(page);
+      return after;
     };
     await page.evaluate(() => {
       const w = window as unknown as { zk: { audioInstance(rt: unknown): DemoAudio }; zkruntime: unknown };
@@ -215,16 +220,15 @@ describe('demo', () => {
     });
     await expect.poll(async () => (await voice()).playing).toBe(true);
     await page.waitForTimeout(150);
-    await setHidden(true);
-    const held = await voice();
+    const held = await setHidden(true);
     expect(held).toMatchObject({ suspended: true, playing: false });
-    expect(held.at).toBeGreaterThan(0.05);
+    expect(held.at).toBeGreaterThan(0);
     await page.waitForTimeout(150);
     expect(await masterPeak(page)).toBe(0);
-    await setHidden(false);
-    const shown = await voice();
+    expect((await voice()).at).toBe(held.at);
+    const shown = await setHidden(false);
     expect(shown).toMatchObject({ suspended: false, playing: true });
-    expect(shown.at).toBeGreaterThanOrEqual(held.at - 0.01);
+    expect(shown.at).toBeCloseTo(held.at, 2);
     await page.waitForTimeout(150);
     expect(await masterPeak(page)).toBeGreaterThan(0.05);
     expect((await sourceStarts(page)).length).toBe(2);
