@@ -66,6 +66,8 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:EffectAnimation.c.AnyStage',
   'B:MoveFollow.a.MoveToObject',
   'B:MoveFollow.c.OnTarget',
+  'P:battle',
+  'P:pk1v1',
   'P:Audio.a.Play',
   'P:Audio.a.PlayByName',
   'P:Audio.a.Stop',
