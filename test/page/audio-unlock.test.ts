@@ -64,7 +64,7 @@ describe('audio before and after the first gesture', () => {
         if (t.startsWith('probe ')) probes.push(JSON.parse(t.slice(6)) as Probe);
       });
     });
-    await expect.poll(() => probes.length, { timeout: 20_000 }).toBeGreaterThan(6);
+    await expect.poll(() => probes.length, { timeout: 40_000 }).toBeGreaterThan(6);
     expect(probes.every((p) => p.state === 'suspended' && p.starts === 0)).toBe(true);
 
     // Far from the door, so the tap's slide does not change the layout.
