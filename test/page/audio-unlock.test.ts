@@ -75,7 +75,7 @@ describe('audio before and after the first gesture', () => {
     expect(probes.at(-1)).toEqual({ state: 'running', starts: 1 });
     expect(await masterPeak(page)).toBeGreaterThan(0.05);
     const starts = await sourceStarts(page);
-    expect(starts).toEqual([{ duration: expect.closeTo(0.4, 2) as number, state: 'running' }]);
+    expect(starts).toEqual([{ duration: expect.closeTo(0.4, 2) as number, state: 'running', offset: 0 }]);
     expect(pageErrors).toEqual([]);
   });
 });

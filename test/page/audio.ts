@@ -7,6 +7,8 @@ export interface SourceStart {
   duration: number;
   /** The context's state at the start. */
   state: string;
+  /** Seconds into the buffer where it starts. */
+  offset: number;
 }
 
 interface ProbeWindow {
@@ -24,7 +26,11 @@ export async function recordSourceStarts(context: BrowserContext): Promise<void>
     w.__sourceStarts = [];
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      w.__sourceStarts.push({ duration: this.buffer?.duration ?? 0, state: this.context.state });
+      w.__sourceStarts.push({
+        duration: this.buffer?.duration ?? 0,
+        state: this.context.state,
+        offset: args[1] ?? 0,
+      });
       return start.apply(this, args as Parameters<typeof start>);
     };
   });

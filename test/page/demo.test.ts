@@ -226,12 +226,10 @@ describe('demo', () => {
     await page.waitForTimeout(150);
     expect(await masterPeak(page)).toBe(0);
     expect((await voice()).at).toBe(held.at);
-    const shown = await setHidden(false);
-    expect(shown).toMatchObject({ suspended: false, playing: true });
-    expect(shown.at).toBeCloseTo(held.at, 2);
+    expect(await setHidden(false)).toMatchObject({ suspended: false, playing: true });
     await page.waitForTimeout(150);
     expect(await masterPeak(page)).toBeGreaterThan(0.05);
-    expect((await sourceStarts(page)).length).toBe(2);
+    expect((await sourceStarts(page)).map((s) => s.offset)).toEqual([0, held.at]);
     expect(pageErrors).toEqual([]);
   });
 });
