@@ -17,7 +17,6 @@ import { Voice } from './Voice';
 export interface AudioHost {
   /** Folder of the sound files, before each file name. */
   files_subfolder: string;
-  addSuspendCallback(cb: (suspended: boolean) => void): void;
   /** A halted loop (the section alert's stop) keeps its sounds held whatever resumes it. */
   readonly loop?: { readonly halted: boolean };
 }
@@ -73,7 +72,6 @@ export class AudioObject implements AudioFacade {
     this.loader = opts.loader ?? new ZkLoader();
     this.contextOf = opts.context ?? sharedAudioContext;
     this.gestureTarget = opts.gestureTarget ?? (typeof document !== 'undefined' ? document : null);
-    host.addSuspendCallback((s) => this.setSuspended(s));
   }
 
   // Formats and preloading (what project loading calls).
@@ -328,7 +326,8 @@ export class AudioObject implements AudioFacade {
     if (this.master) this.master.gain.value = this.muted ? 0 : this.masterVol;
   }
 
-  private setSuspended(suspended: boolean): void {
+  /** The runtime's suspend callback (project loading registers it): holds or resumes every voice. */
+  onSuspend(suspended: boolean): void {
     this.suspended = suspended || !!this.host.loop?.halted;
     if (this.suspended) for (const v of this.voices) v.hold();
     else {

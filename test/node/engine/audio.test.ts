@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioObject } from '../../../src/engine';
 
-const host = () => ({ files_subfolder: 'media/', addSuspendCallback: () => undefined });
+const host = () => ({ files_subfolder: 'media/' });
 
 describe('audio object formats', () => {
   it('prefers the first format the page can play, by name in any case', () => {

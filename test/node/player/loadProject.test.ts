@@ -376,10 +376,7 @@ describe('sounds', () => {
   });
 
   it("uses the engine's audio object for the format choice", () => {
-    const seam = new AudioObject(
-      { files_subfolder: '', addSuspendCallback: () => undefined },
-      { canPlay: (mime) => mime === 'audio/ogg' },
-    );
+    const seam = new AudioObject({ files_subfolder: '' }, { canPlay: (mime) => mime === 'audio/ogg' });
     loadingHooks.audio = () => seam;
     load({
       ...base,

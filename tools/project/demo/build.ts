@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defineProject } from '../defineProject';
 import { DEMO_PICTURES, DEMO_SOUNDS, demoProject } from './demo';
 import { encodePng } from './png';
+import { LOADING_PICTURES } from './loadingPictures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -23,6 +24,9 @@ export function buildDemo(): void {
   mkdirSync(dir, { recursive: true });
   for (const p of DEMO_PICTURES) writeFileSync(join(dir, `${p.name}.png`), picture(p.w, p.h, p.rgb));
   for (const s of DEMO_SOUNDS) writeFileSync(join(dir, `${s.name}.wav`), s.bytes);
+  const loading = join(root, 'www/assets/loading-images');
+  mkdirSync(loading, { recursive: true });
+  for (const p of LOADING_PICTURES) writeFileSync(join(loading, p.file), encodePng(p.w, p.h, p.pixel));
   writeFileSync(join(root, 'www/data.json'), JSON.stringify(defineProject(demoProject())) + '\n');
 }
 
