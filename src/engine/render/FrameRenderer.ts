@@ -219,12 +219,8 @@ export class GLFrameRenderer implements FrameRenderer {
           glw.quad(-hw, -hh, hw, -hh, hw, hh, -hw, hh);
           glw.setColor(1, 1, 1);
         }
-        const s = layer.getScale(true);
-        glw.resetModelView();
-        glw.scale(s, s);
-        glw.rotateZ(-layer.getAngle());
-        glw.translate(-layer.cx, -layer.cy);
-        glw.updateModelView();
+        layer.applyViewTransform(glw);
+        let view = glw.mvVersion;
         const list = layer.instances;
         // The view's edges read once: this loop runs for every instance of every frame.
         const vl = layer.viewLeft;
@@ -240,6 +236,11 @@ export class GLFrameRenderer implements FrameRenderer {
           } catch (e) {
             rt.loop.report('drawGL ' + inst.type.name, e);
             glw.resetScissor();
+          }
+          // A plugin that moved the matrix (its own GL drawing) leaves the next ones the layer's view.
+          if (glw.mvVersion !== view) {
+            layer.applyViewTransform(glw);
+            view = glw.mvVersion;
           }
           drawn++;
         }
