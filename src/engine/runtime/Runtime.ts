@@ -588,6 +588,7 @@ export class Runtime {
     for (const type of this.types_by_index) {
       type.webGL_texture = null;
       type.has_loaded_textures = false;
+      type.forgetTileTextures();
       try {
         type.onLostWebGLContext?.();
       } catch (e) {
