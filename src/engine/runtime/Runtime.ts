@@ -26,6 +26,8 @@ import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
+import { loadGame, saveGame } from '../save/savegame';
+import { runSlotRequests } from '../save/slots';
 
 export interface RuntimeOptions {
   /** The game canvas; none for a headless runtime (tests, tools). */
@@ -486,6 +488,22 @@ export class Runtime {
     if (!assert2(first, 'No layout to start')) return;
     this.doChangeLayout(first);
     this.go();
+  }
+
+  // Saved games (`save/`): the state as JSON text; a refused load throws and changes nothing.
+  /** A slot to save into, or load from, at the end of this tick (the debugger's "___debuggerslot"). */
+  saveToSlot = '';
+  loadFromSlot = '';
+  readonly saveSlots = new Map<string, string>();
+  saveToJSON(): string {
+    return JSON.stringify(saveGame(this));
+  }
+  loadFromJSON(text: unknown): void {
+    loadGame(this, text);
+  }
+  /** Carries out `saveToSlot` and `loadFromSlot` (frame phase "save"). */
+  handleSaveRequests(): void {
+    runSlotRequests(this);
   }
 
   // Global variables.

@@ -96,6 +96,36 @@ export class SpriteInstance extends Instance {
     return this.cur_animation?.frames[this.cur_frame] ?? null;
   }
 
+  // Saved games: the animation by name, its frame and where it stands in it.
+  override saveToJSON(): unknown {
+    return {
+      a: this.cur_animation?.name ?? '',
+      f: this.cur_frame,
+      t: this.animTime,
+      fw: this.forwards,
+      r: this.repeats,
+      p: this.animPlaying,
+      c: this.collisionsEnabled,
+    };
+  }
+
+  override loadFromJSON(o: unknown): void {
+    const r = (o ?? {}) as Record<string, unknown>;
+    const a = this.type.getAnimation(String(r.a ?? ''));
+    if (a) this.cur_animation = a;
+    const n = this.cur_animation?.frames.length ?? 0;
+    const f = Math.floor(Number(r.f) || 0);
+    this.cur_frame = f >= 0 && f < n ? f : 0;
+    this.animTime = Number(r.t) || 0;
+    this.forwards = r.fw !== false;
+    this.repeats = Math.floor(Number(r.r) || 0);
+    this.animPlaying = r.p !== false;
+    this.collisionsEnabled = r.c !== false;
+    this.changeAnimName = null;
+    this.updateTicking();
+    this.runtime.redraw = true;
+  }
+
   /** Ticks only while something moves: an animation with several frames, or a pending change. */
   private updateTicking(): void {
     const a = this.cur_animation;
