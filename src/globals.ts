@@ -7,9 +7,12 @@ import { zkSentry } from './player/crash-report';
 import { installLoaderGlobals } from './loader/install';
 import { installTranslationGlobals } from './session/i18nInstall';
 import { installLoginCanvasGlobals } from './ui/ZkLoginCanvasInstall';
+import { installDialogNamespace } from './ui/install';
+import { installInputNamespace } from './input/install';
 import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
+import { installNetGlobals } from './net/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -25,5 +28,8 @@ export function installPageGlobals(): void {
   installLoaderGlobals(w);
   installTranslationGlobals(w);
   installLoginCanvasGlobals(w.zk as Record<string, unknown>);
+  installDialogNamespace(w.zk as Record<string, unknown>);
+  installInputNamespace(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
+  installNetGlobals(w);
 }

@@ -7,6 +7,7 @@ import { registerStockBehaviors } from './engine/behaviors';
 import { registerVendorBehaviors } from './plugins/behavior';
 import { pluvo_createRuntime } from './engine/runtime/create';
 import { createRichTextPanel } from './display/demo-panel';
+import { installDialogDemo } from './ui/demo-dialogs';
 
 scriptLoadSetup();
 installEventLayer();
@@ -21,6 +22,8 @@ if (config.outline) {
   // The display library's rich-text panel, drawn above the layout (below the hero's start, clear
   // of the door and the meter).
   createRichTextPanel({ x: 120, y: 200, width: 400, height: 128 }).addRenderList();
+  // The dialogs: a settings button at the top right opens them.
+  installDialogDemo();
 }
 
 // Last of all, after the object reference and effects tables.

@@ -1,6 +1,7 @@
-// Makes sure this machine has what the tests draw with: Chromium and two fonts.
-// As root it installs Debian's packages; otherwise it stops with the command to run.
-import { execSync } from 'node:child_process';
+// Makes sure this machine has what the tests draw with: Chromium and two fonts, and protoc for the
+// socket-message checks. As root it installs Debian's packages; otherwise it stops with the
+// command to run (protoc alone only gets a note: those checks fall back to protobufjs).
+import { execSync, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
@@ -20,6 +21,13 @@ const missing = [];
 if (!findChromium()) missing.push('chromium');
 if (!existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc')) missing.push('fonts-wqy-microhei');
 if (!existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf')) missing.push('fonts-dejavu-core');
+const hasProtoc = spawnSync('protoc', ['--version'], { stdio: 'ignore' }).status === 0;
+if (!hasProtoc && process.getuid?.() === 0) missing.push('protobuf-compiler');
+else if (!hasProtoc && !quiet) {
+  console.warn(
+    'note: protoc is missing, so the socket-message checks use protobufjs alone: apt-get install -y protobuf-compiler',
+  );
+}
 
 if (missing.length > 0) {
   const cmd = `apt-get update && apt-get install -y ${missing.join(' ')}`;

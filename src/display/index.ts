@@ -20,3 +20,8 @@ export { decodeLayoutEntities, decodeParserEntities, decodeRichEntities } from '
 export { pushScissor, popScissor } from './scissor';
 export { createRichTextPanel, DEMO_PANEL_TEXT } from './demo-panel';
 export type { RichTextPanelOptions } from './demo-panel';
+export { zkScroller, ScrollDirection } from './zkScroller';
+export type { ScrollEvent } from './zkScroller';
+export { createImageLoader } from './imageLoader';
+export { pageHost, hostCanvas } from './pageHost';
+export type { PageHost } from './pageHost';

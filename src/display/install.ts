@@ -10,6 +10,8 @@ import { zkDisplayObject } from './zkDisplayObject';
 import { FillMode, zkImage } from './zkImage';
 import { TextChangeFlag, zkText } from './zkText';
 import { zkTextLayout } from './zkTextLayout';
+import { ScrollDirection, zkScroller } from './zkScroller';
+import { createImageLoader } from './imageLoader';
 
 export const displayNamespace = {
   zkDisplayObject,
@@ -25,6 +27,9 @@ export const displayNamespace = {
   TextChangeFlag,
   VerticalAlign,
   HorizontalAlign,
+  zkScroller,
+  ScrollDirection,
+  createImageLoader,
 } as const;
 
 /** Puts the display members on the `zk` namespace object (members already there are kept). */

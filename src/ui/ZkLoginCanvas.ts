@@ -5,9 +5,8 @@ import { getStringLength, measureText, radiusRect } from '../core';
 import type { PointLike } from '../core';
 import { trFunc } from '../session/i18n';
 
-/** The answers of the library's dialogs; the alert itself calls functions instead. */
-export const Action = { CONFIRM: 'confirm', CANCEL: 'cancel', CLOSE: 'close' } as const;
-export type Action = (typeof Action)[keyof typeof Action];
+// The answers of the library's dialogs; the alert itself calls functions instead.
+export { Action } from './Action';
 
 export type AlertButtonCallback = (position: PointLike) => void;
 

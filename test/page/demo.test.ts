@@ -79,7 +79,7 @@ describe('demo', () => {
     const first = await page.screenshot();
     const before = await state(page);
     expect(before.renderer).toBe('webgl');
-    expect(await drawListNames(page)).toEqual(['richTextPanel']);
+    expect(await drawListNames(page)).toEqual(['richTextPanel', 'settingsButton']);
 
     await page.keyboard.down('ArrowRight');
     await page.waitForTimeout(400);
@@ -130,7 +130,7 @@ describe('demo', () => {
     expect(rgb[2]).toBeGreaterThan(150);
     expect(rgb[0]).toBeLessThan(120);
     // The rich-text panel of the draw list: its yellow frame on the left edge.
-    expect(await drawListNames(page)).toEqual(['richTextPanel']);
+    expect(await drawListNames(page)).toEqual(['richTextPanel', 'settingsButton']);
     const frame = await page.evaluate(() => {
       const rt = (window as unknown as { zkruntime: PageRuntime & { aspect_scale: number } }).zkruntime;
       const panel = rt.drawlist[0];

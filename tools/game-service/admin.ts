@@ -3,6 +3,7 @@ import type { Reply } from './dispatch';
 import { jsonReply } from './dispatch';
 import { isRecord, parseBody } from './http-util';
 import type { GameService } from './index';
+import { handleSocketAdmin } from './socket/admin';
 
 function num(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
@@ -20,6 +21,7 @@ export function handleAdmin(
   const route = typeof body.route === 'string' ? body.route : (search.get('route') ?? '*');
   const { state, log } = service;
   const key = `${method} ${path.replace(/\/+$/, '')}`;
+  if (key.startsWith(`${method} /__admin/socket`)) return handleSocketAdmin(service.socket, key, body);
   const pay = /^POST \/__admin\/orders\/([^/]+)\/pay$/.exec(key);
   if (pay) {
     const id = decodeURIComponent(pay[1] ?? '');

@@ -17,6 +17,7 @@ import type { RequestBase, RequestRecord } from './request-log';
 import { collectorReport, collectorSignatureValid, collectorTime, sentryEnvelope, slsTrack } from './sinks';
 import { ServiceState, defaultCatalogue } from './state';
 import { gameNotFoundPage, probePng, webSdkScript } from './web-sdk';
+import { GameSocket } from './socket/server';
 
 export type { RequestRecord, RequestBase } from './request-log';
 export type { FailSpec, DelaySpec, DropSpec, FaultHandle } from './faults';
@@ -25,6 +26,10 @@ export { ServiceState, defaultCatalogue, defaultSdkSettings } from './state';
 export { computeSign, signText, signValue, analyticsSign, md5Hex } from './sign';
 export { Status } from './codes';
 export { routes } from './dispatch';
+export { GameSocket, ADDRESS_KEYS } from './socket/server';
+export type { Handshake, ReceivedFrame, RefusedFrame, Connection, HeartbeatSettings } from './socket/server';
+export type { Room, Member, Family, MatchmakerSettings } from './socket/matchmaker';
+export { parseFrame, writeFrame } from './socket/frame';
 
 export interface GameServiceOptions {
   /** Default: `GAME_SERVICE_PORT`, else 8787. Tests pass 0. */
@@ -54,6 +59,8 @@ export interface GameService {
   port: number;
   log: RequestLog;
   state: ServiceState;
+  /** The game socket at `config.gameSocket`. */
+  socket: GameSocket;
   /** Configuration members pointing the client at this instance. */
   config: Pick<
     ZkConfig,
@@ -69,6 +76,7 @@ export interface GameService {
     | 'appId'
     | 'appKey'
     | 'version'
+    | 'gameSocket'
   >;
   fail(route: string, rule?: FailSpec): FaultHandle;
   delay(route: string, rule: number | DelaySpec): FaultHandle;
@@ -107,6 +115,7 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
   const collectorPath = new URL(defaultConfig.vantrel.host).pathname.replace(/\/$/, '');
   const slsPath = new URL(defaultConfig.sls.host).pathname.replace(/\/$/, '');
   const notFoundPath = new URL(defaultConfig.gameNotFound).pathname;
+  const socketPath = new URL(defaultConfig.gameSocket).pathname;
   const probePath = new URL(defaultConfig.onlineProbeUrl).pathname;
 
   const state = new ServiceState({
@@ -389,6 +398,8 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       }
     });
   });
+  const socket = new GameSocket(state, socketPath);
+  socket.attach(server);
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -409,6 +420,7 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
     port: actualPort,
     log,
     state,
+    socket,
     faults,
     config: {
       baseURL: `${url}${prefixes.web}`,
@@ -423,6 +435,7 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       appId: state.defaultGameId,
       appKey,
       version: options.gameVersion ?? defaultConfig.version,
+      gameSocket: `ws://${host}:${actualPort}${socketPath}`,
     },
     fail: (route, rule = {}) => faults.add({ kind: 'fail', route, rule, left: timesOf(rule.times) }),
     delay: (route, rule) => {
@@ -435,9 +448,11 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       log.clear();
       state.reset();
       state.baseUrl = url;
+      socket.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {
+        socket.close();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),

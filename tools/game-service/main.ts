@@ -6,6 +6,7 @@ console.log(`game service listening on ${service.url}`);
 console.log(`  web API      ${service.config.baseURL}`);
 console.log(`  game server  ${service.config.serverURL}`);
 console.log(`  web SDK      ${service.config.tvSdk}`);
+console.log(`  game socket  ${service.config.gameSocket}`);
 console.log(`  admin        ${service.url}/__admin/state`);
 
 const stop = (): void => {

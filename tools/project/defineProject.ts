@@ -16,6 +16,7 @@ import type {
   WorldRecord,
 } from '../../src/engine/format';
 import { refRowIndex } from '../../src/player/refTable/table';
+import { engineRowIndex } from '../../src/engine/events/engine-rows';
 import type {
   AnimationDesc,
   FrameDesc,
@@ -35,7 +36,7 @@ export class ProjectDescError extends Error {
 
 function row(id: string | number, what: string): number {
   if (typeof id === 'number') return id;
-  const r = refRowIndex(id);
+  const r = refRowIndex(id) >= 0 ? refRowIndex(id) : engineRowIndex(id);
   if (r < 0) throw new ProjectDescError(`${what}: "${id}" is not a row of the object reference table`);
   return r;
 }

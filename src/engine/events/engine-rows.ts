@@ -41,25 +41,56 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:dynamic.c.IsFinish',
   'P:Function.e.ReturnValue',
   'P:Function.e.Call',
+  'B:DragnDrop',
+  'B:zkCopy',
+  'B:NoSave',
+  'B:EffectAnimation',
+  'B:MoveFollow',
+  'B:TouchFollow',
+  'B:EndlessScroll',
+  'B:LinearPaths.c.IsArrivedPoint',
+  'B:LinearPaths.c.IsArrivedAnyPoint',
+  'B:LinearPaths.a.SetPoint',
+  'B:DragnDrop.c.OnDragStart',
+  'B:DragnDrop.c.OnDrop',
+  'B:DragnDrop.c.OnDragStatus',
+  'B:zkCopy.a.setCopyText',
+  'B:zkCopy.c.OnCopySuccess',
+  'B:LOS.c.HasLOSToObject',
+  'B:LOS.c.InLos',
+  'B:LOS.c.OutLos',
+  'B:EffectAnimation.c.IsLoopStart',
+  'B:EffectAnimation.c.IsLoopEnd',
+  'B:EffectAnimation.c.IsLoopStartOrEnd',
+  'B:EffectAnimation.c.SwitchStage',
+  'B:EffectAnimation.c.AnyStage',
+  'B:MoveFollow.a.MoveToObject',
+  'B:MoveFollow.c.OnTarget',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
   const [head, k, name] = label.split('.');
   const owner = head.slice(2);
+  const ownerKind = head.startsWith('B:') ? 'behavior' : 'plugin';
   return {
     index: REF_ROW_COUNT + i,
-    kind: KINDS[k as keyof typeof KINDS],
+    // A label without a table is the plugin's or behaviour's constructor.
+    kind: k === undefined ? ownerKind : KINDS[k as keyof typeof KINDS],
     owner,
-    ownerKind: head.startsWith('B:') ? 'behavior' : 'plugin',
-    name,
+    ownerKind,
+    name: name ?? owner,
     label,
   };
 });
 
 const byName = new Map<string, number>();
-for (const r of ENGINE_ROW_INFO) byName.set(`${r.owner}.${r.kind}.${r.name}`, r.index);
+for (const r of ENGINE_ROW_INFO)
+  byName.set(
+    r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
+    r.index,
+  );
 
-/** The row of an engine function (`Keyboard.cnds.IsKeyDown`), or -1. */
+/** The row of an engine constructor (`MoveFollow`) or function (`Keyboard.cnds.IsKeyDown`), or -1. */
 export function engineRowIndex(name: string): number {
   return byName.get(name) ?? -1;
 }

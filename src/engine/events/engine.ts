@@ -409,6 +409,10 @@ export class EventEngine implements ExprRuntime {
 
   // Conditions and actions ask these.
 
+  hasTrigger(cnd: AceFn): boolean {
+    return this.triggers.has(cnd);
+  }
+
   getCurrentCondition(): EvCondition | null {
     return this.curCnd;
   }

@@ -60,6 +60,8 @@ export class FrameLoop {
 
   // Registration.
   tickMe(obj: Tickable): void {
+    // A behaviour instance is ticked as a behaviour already: never twice a frame.
+    if (this.behTicks.contains(obj as unknown as BehaviorInstance)) return;
     this.tickList.add(obj);
   }
   untickMe(obj: Tickable): void {
@@ -76,7 +78,10 @@ export class FrameLoop {
   }
   /** Behaviour instances that do nothing per frame stay out of the per-frame lists. */
   addBehaviorInstance(bi: BehaviorInstance): void {
-    if (typeof bi.tick === 'function') this.behTicks.add(bi);
+    if (typeof bi.tick === 'function') {
+      this.behTicks.add(bi);
+      this.tickList.remove(bi as unknown as Tickable);
+    }
     if (typeof bi.tick2 === 'function') this.behTick2s.add(bi);
   }
   removeBehaviorInstance(bi: BehaviorInstance): void {

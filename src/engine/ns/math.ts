@@ -69,3 +69,8 @@ export function angleRotate(start: number, end: number, step: number): number {
 export function xor(a: unknown, b: unknown): boolean {
   return !a !== !b;
 }
+
+/** To the nearest whole number, halves upward (also for negative values). */
+export function roundHalfUp(v: number): number {
+  return Math.floor(v + 0.5);
+}

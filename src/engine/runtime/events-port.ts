@@ -22,4 +22,6 @@ export interface EventEngine {
   pickInstance?(inst: Instance, replace: boolean): boolean;
   getCurrentConditionObjectType?(): ObjectType | null;
   getCurrentCondition?(): { inverted: boolean } | null;
+  /** Whether any loaded block starts with the trigger `cnd` (costly checks run only then). */
+  hasTrigger?(cnd: AceFn): boolean;
 }

@@ -1,9 +1,11 @@
 // The application script's first own code: crash reports, then the page globals.
 import { installPageGlobals } from '../../globals';
 import { initCrashReport } from '../crash-report';
+import { checkStartupConfig } from './config-check';
 import { wireServices } from './wiring';
 
 export { loadExtensionScript } from './extension-script';
+export { checkStartupConfig, STARTUP_CONFIG_KEYS } from './config-check';
 
 export function scriptLoadSetup(): void {
   try {
@@ -14,4 +16,5 @@ export function scriptLoadSetup(): void {
   }
   installPageGlobals();
   wireServices();
+  checkStartupConfig();
 }

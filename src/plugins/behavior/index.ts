@@ -1,6 +1,26 @@
 // This player's own behaviours, registered under the ids the project data uses.
+import { registerDragnDrop } from './dragndrop';
 import { registerDynamic } from './dynamic';
+import { registerEffectAnimation } from './effectanimation';
+import { registerEndlessScroll } from './endlessscroll';
+import { registerLinearPaths } from './linearpaths';
+import { registerLOS } from './los';
+import { registerMoveFollow } from './movefollow';
+import { registerNoSave } from './nosave';
+import { registerOrBit } from './orbit';
+import { registerTouchFollow } from './touchfollow';
+import { registerZkCopy } from './zkcopy';
 
 export function registerVendorBehaviors(): void {
   registerDynamic();
+  registerDragnDrop();
+  registerZkCopy();
+  registerLinearPaths();
+  registerOrBit();
+  registerNoSave();
+  registerLOS();
+  registerEffectAnimation();
+  registerMoveFollow();
+  registerTouchFollow();
+  registerEndlessScroll();
 }

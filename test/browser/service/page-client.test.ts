@@ -13,27 +13,9 @@ import {
   setStartupRestart,
 } from '../../../src/service';
 import type { ReportRecord } from '../../../src/service';
+import { admin, until } from '../game-service/admin-client';
 
 const url = inject('gameServiceUrl');
-
-async function admin<T>(path: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${url}/__admin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: body === undefined ? {} : { 'Content-Type': 'text/plain' },
-  });
-  return (await r.json()) as T;
-}
-
-async function until<T>(probe: () => Promise<T | undefined>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== undefined) return v;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 afterEach(() => {
   resetConfigForTest();

@@ -2,6 +2,7 @@
 // factors that it can undo exactly.
 import { Tween, type Group } from '@tweenjs/tween.js';
 import type { Instance } from '../../../engine/model/Instance';
+import { roundHalfUp } from '../../../engine/ns/math';
 import { dynamicNow } from './clock';
 import { resolveEasing } from './easing';
 import type { PropRecord, TweenFragment } from './types';
@@ -10,7 +11,6 @@ const DEG = Math.PI / 180;
 /** Scale presets never make an instance narrower than this (unless it was narrower already). */
 const MIN_WIDTH = 50;
 
-const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
 const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 export class TweenChain {

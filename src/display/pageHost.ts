@@ -1,0 +1,43 @@
+// What the scroll view and the dialogs need of the runtime beyond drawing: its page canvas, its
+// design size, orientation and pixel ratio. Read from the display host, with defaults for hosts
+// (tests, tools) that do not have them.
+import { getDisplayHost, type DisplayHost } from './host';
+
+export interface PageHost extends DisplayHost {
+  canvas?: HTMLCanvasElement | null;
+  /** The design size the layouts are made for. */
+  original_width?: number;
+  original_height?: number;
+  /** 1 portrait, 2 landscape, anything else any. */
+  orientations?: number;
+  devicePixelRatio?: number;
+}
+
+export function pageHost(): PageHost {
+  return getDisplayHost() as PageHost;
+}
+
+/** The canvas dialogs and scroll views listen on: the runtime's, else the page's first one. */
+export function hostCanvas(host: PageHost = pageHost()): HTMLCanvasElement | null {
+  if (host.canvas) return host.canvas;
+  return typeof document !== 'undefined' ? document.querySelector('canvas') : null;
+}
+
+export function designWidth(host: PageHost = pageHost()): number {
+  return host.original_width || 0;
+}
+
+export function designHeight(host: PageHost = pageHost()): number {
+  return host.original_height || 0;
+}
+
+/** Page position of a mouse event or of a touch event's first changed touch. */
+export function eventPagePosition(e: Event): { pageX: number; pageY: number } {
+  const touches = (e as TouchEvent).changedTouches;
+  if (touches !== undefined) {
+    const t = touches[0];
+    return t ? { pageX: t.pageX, pageY: t.pageY } : { pageX: 0, pageY: 0 };
+  }
+  const m = e as MouseEvent;
+  return { pageX: m.pageX, pageY: m.pageY };
+}

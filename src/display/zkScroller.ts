@@ -1,0 +1,308 @@
+// A container that shows part of one content view through a clipped visible view and lets the
+// player drag it. Released content keeps its speed, slowing each frame, then springs back in place.
+// Its motions run while it is drawn.
+
+import { Rect, getSupportsPassive, pageToGlobal } from '../core';
+import type { DisplayGLWrap, DisplayHost } from './host';
+import { eventPagePosition, hostCanvas, pageHost } from './pageHost';
+import { zkContainer } from './zkContainer';
+import type { zkDisplayObject } from './zkDisplayObject';
+
+export enum ScrollDirection {
+  HORIZONTAL = 0,
+  VERTICAL = 1,
+}
+
+/** The pointer's movement since the last event, in layout pixels. */
+export interface ScrollEvent {
+  offsetX: number;
+  offsetY: number;
+}
+
+export const SCROLL_DEACCEL_RATE = 0.95;
+export const SCROLL_DEACCEL_DIST = 1;
+export const BOUNCE_DURATION = 1;
+
+type Listener = [target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions];
+
+export class zkScroller extends zkContainer {
+  m_visibleView: zkContainer | null = new zkContainer();
+  m_visibleRect: Rect | null = null;
+  m_contentView: zkDisplayObject | null = null;
+  m_touchEnabled = true;
+  m_startX = 0;
+  m_startY = 0;
+  // Its own flag: a drag may begin at layout 0 or at negative coordinates of a scrolled view.
+  m_dragging = false;
+  m_lastX = 0;
+  m_lastY = 0;
+  direction: ScrollDirection = ScrollDirection.HORIZONTAL;
+  m_moveDistance = 0;
+  m_scrollMotion: (() => void) | null = null;
+  m_springMotion: (() => void) | null = null;
+  m_minX = 0;
+  m_minY = 0;
+  m_maxX = 0;
+  m_maxY = 0;
+  touchedOuter = true;
+  autoControl = true;
+  onScroll: (event: ScrollEvent) => void = () => {};
+  private m_listeners: Listener[] = [];
+
+  constructor() {
+    super();
+    this.addChild(this.m_visibleView!);
+    this.listen();
+  }
+
+  private listen(): void {
+    const canvas = hostCanvas();
+    const page = typeof document !== 'undefined' ? document : null;
+    const start = (e: Event) => this.m_touchEnabled && this.doTouchStart(this.position_(e));
+    const move = (e: Event) => this.m_touchEnabled && this.doTouchMove(this.position_(e));
+    const end = (e: Event) => this.m_touchEnabled && this.doTouchEnd(this.position_(e));
+    const l: Listener[] = [];
+    if (pageHost().isMobile) {
+      const passive = getSupportsPassive() ? { passive: true } : undefined;
+      if (canvas) l.push([canvas, 'touchstart', start, passive], [canvas, 'touchmove', move, passive]);
+      if (canvas) l.push([canvas, 'touchend', end]);
+      if (page) l.push([page, 'touchend', end]);
+    } else {
+      if (canvas) {
+        l.push([canvas, 'mousedown', start], [canvas, 'mousemove', move]);
+        l.push([canvas, 'mouseup', end], [canvas, 'mouseout', end]);
+      }
+      if (page) l.push([page, 'mouseup', end], [page, 'mouseout', end]);
+    }
+    for (const [t, type, fn, opts] of l) t.addEventListener(type, fn, opts);
+    this.m_listeners = l;
+  }
+
+  private position_(e: Event): { x: number; y: number } {
+    const p = eventPagePosition(e);
+    return pageToGlobal(p.pageX, p.pageY);
+  }
+
+  get contentView(): zkDisplayObject | null {
+    return this.m_contentView;
+  }
+
+  get visibleView(): zkContainer | null {
+    return this.m_visibleView;
+  }
+
+  get moveDistance(): number {
+    return this.m_moveDistance;
+  }
+
+  get isDragging(): boolean {
+    return this.m_dragging;
+  }
+
+  setTouchEnabled(flag: boolean): void {
+    this.m_touchEnabled = flag;
+  }
+
+  setVisibleRect(rect: Rect | null | undefined): void {
+    if (!rect) return;
+    this.m_visibleRect = rect;
+    this.initView();
+  }
+
+  private initView(): void {
+    const view = this.m_visibleView;
+    const rect = this.m_visibleRect;
+    if (!view || !rect) return;
+    if (!this.width || !this.height) {
+      console.log('zkScroller _initView error: width && height is ', this.width, this.height);
+      return;
+    }
+    // The clip is fixed in layout coordinates at this call; an owner that moves the view calls again.
+    const at = view.localToGlobal({ x: 0, y: 0 }, true);
+    view.scrollRect = Rect.create().setTo(at.x, at.y, rect.width, rect.height);
+    view.width = rect.width;
+    view.height = rect.height;
+  }
+
+  setContentView(view: zkDisplayObject): void {
+    if (this.m_contentView || !this.m_visibleView) return;
+    this.m_contentView = view;
+    this.m_visibleView.addChild(view);
+    view.setTransform(0, 0);
+  }
+
+  /** Within the union of the descendants' bounds. */
+  private inBounds(x: number, y: number): boolean {
+    const b = this.getBounds();
+    const inside = b.contains(x, y);
+    b.destory();
+    return inside;
+  }
+
+  doTouchStart(p: { x: number; y: number }): void {
+    if (!this.inBounds(p.x, p.y)) return;
+    this.m_moveDistance = 0;
+    this.m_scrollMotion = null;
+    this.m_springMotion = null;
+    this.m_dragging = true;
+    this.m_startX = this.m_lastX = p.x;
+    this.m_startY = this.m_lastY = p.y;
+  }
+
+  doTouchMove(p: { x: number; y: number }): void {
+    if (!this.touchedOuter && !this.inBounds(p.x, p.y)) return;
+    const content = this.m_contentView;
+    if (!this.m_dragging || !content) return;
+    const dx = p.x - this.m_lastX;
+    const dy = p.y - this.m_lastY;
+    this.m_lastX = p.x;
+    this.m_lastY = p.y;
+    this.updateLimits();
+    if (this.autoControl) {
+      if (this.direction === ScrollDirection.HORIZONTAL) {
+        this.m_moveDistance = dx;
+        content.x += dx;
+      } else {
+        this.m_moveDistance = dy;
+        content.y += dy;
+      }
+    } else {
+      this.onScroll({ offsetX: dx, offsetY: dy });
+    }
+  }
+
+  doTouchEnd(p: { x: number; y: number }): void {
+    if (!this.m_dragging) return;
+    this.m_dragging = false;
+    this.m_startX = this.m_startY = 0;
+    const at = this.localToGlobal({ x: 0, y: 0 }, true);
+    const inside = p.x >= at.x && p.x <= at.x + this.width && p.y >= at.y && p.y <= at.y + this.height;
+    if (!inside) this.m_moveDistance = 0;
+    if (this.autoControl) this.deaccelerateScrolling();
+  }
+
+  private updateLimits(): void {
+    this.m_minX = this.minContainerOffset().x;
+    this.m_minY = this.minContainerOffset().y;
+    this.m_maxX = this.maxContainerOffset().x;
+    this.m_maxY = this.maxContainerOffset().y;
+  }
+
+  minContainerOffset(): { x: number; y: number } {
+    const c = this.m_contentView;
+    return { x: c ? -c.width : 0, y: c ? -c.height : 0 };
+  }
+
+  maxContainerOffset(): { x: number; y: number } {
+    const v = this.m_visibleView;
+    return { x: v ? v.width : 0, y: v ? v.height : 0 };
+  }
+
+  /** Clamps the content to the offset limits in the direction of motion; true when it clamped. */
+  setContentOffset(): boolean {
+    const c = this.m_contentView;
+    if (!c) return false;
+    const d = this.m_moveDistance;
+    if (this.direction === ScrollDirection.HORIZONTAL) {
+      if (d < 0 && c.x < this.m_minX) {
+        c.x = this.m_minX;
+        return true;
+      }
+      if (d > 0 && c.x > this.m_maxX) {
+        c.x = this.m_maxX;
+        return true;
+      }
+    } else {
+      if (d < 0 && c.y < this.m_minY) {
+        c.y = this.m_minY;
+        return true;
+      }
+      if (d > 0 && c.y > this.m_maxY) {
+        c.y = this.m_maxY;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  deaccelerateScrolling(): void {
+    this.updateLimits();
+    this.m_scrollMotion = () => {
+      const c = this.m_contentView;
+      if (!c) {
+        this.m_scrollMotion = null;
+        return;
+      }
+      if (this.direction === ScrollDirection.HORIZONTAL) c.x += this.m_moveDistance;
+      else c.y += this.m_moveDistance;
+      const clamped = this.setContentOffset();
+      this.m_moveDistance *= SCROLL_DEACCEL_RATE;
+      if (Math.abs(this.m_moveDistance) <= SCROLL_DEACCEL_DIST || clamped) {
+        this.m_moveDistance = 0;
+        this.m_scrollMotion = null;
+        this.deaccelerateRebound();
+      }
+      this.markRedraw();
+    };
+    this.visit();
+  }
+
+  deaccelerateRebound(): void {
+    this.m_springMotion = null;
+    const c = this.m_contentView;
+    const v = this.m_visibleView;
+    if (!c || !v) return;
+    const vertical = this.direction === ScrollDirection.VERTICAL;
+    const pos = vertical ? c.y : c.x;
+    const size = vertical ? c.height : c.width;
+    const visible = vertical ? v.height : v.width;
+    let target = 0;
+    if (!(size < visible || pos > 0)) {
+      target = size === visible ? 0 : -(size - visible);
+      if (!(pos < target)) return;
+    }
+    const set = (value: number) => {
+      if (vertical) c.y = value;
+      else c.x = value;
+    };
+    this.m_springMotion = () => {
+      const at = vertical ? c.y : c.x;
+      const step = (at - target) / 2;
+      if (Math.abs(step) <= BOUNCE_DURATION) {
+        set(target);
+        this.m_springMotion = null;
+      } else {
+        set(at - step);
+      }
+      this.markRedraw();
+    };
+  }
+
+  /** Runs the running motions once. */
+  visit(): void {
+    this.m_scrollMotion?.();
+    this.m_springMotion?.();
+  }
+
+  override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
+    if (this.visible) this.visit();
+    super.draw(context, runtime);
+  }
+
+  override drawGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
+    if (this.visible) this.visit();
+    super.drawGL(glwrap, runtime);
+  }
+
+  override destory(): void {
+    this.m_contentView = null;
+    this.m_visibleRect = null;
+    this.m_visibleView = null;
+    for (const [t, type, fn, opts] of this.m_listeners) t.removeEventListener(type, fn, opts);
+    this.m_listeners = [];
+    this.onScroll = () => {};
+    this.m_scrollMotion = null;
+    this.m_springMotion = null;
+    super.destory();
+  }
+}
