@@ -161,13 +161,13 @@ function resolve(rt: Runtime, save: SavedGame): { layout: Layout; types: [Object
 export function loadGame(rt: Runtime, text: unknown): void {
   const save = parseSave(text);
   const plan = resolve(rt, save);
-  const before = saveGame(rt);
+  const before = rt.running_layout ? saveGame(rt) : null;
   try {
     apply(rt, save, plan);
   } catch (e) {
     // A plugin's loader threw: back to the state before the load.
     try {
-      apply(rt, before, resolve(rt, before));
+      if (before) apply(rt, before, resolve(rt, before));
     } catch (e2) {
       console.error('Saved game: the state before the load could not be put back', e2);
     }
