@@ -2,8 +2,7 @@
 // transform, its visible instances in z order), then the draw-list roots in canvas space scaled
 // by `aspect_scale`. One implementation per context kind; game logic never draws.
 import type { Runtime } from '../runtime/Runtime';
-import { unturnedCorners, type Instance } from '../model/Instance';
-import { quad } from '../ns/rect';
+import type { Instance } from '../model/Instance';
 import { compositeOperations } from './blend';
 import type { GLWrap } from './GLWrap';
 
@@ -23,44 +22,15 @@ export interface FrameRenderer {
   readonly lastDrawnInstances: number;
 }
 
-const corners = new quad();
-
 /**
- * Whether an instance's box meets the view (instances without a size always draw). An unturned
- * instance that moved is tested from its corners, its box left to update when something asks.
+ * Whether an instance's box meets the view (instances without a size always draw). The box is
+ * brought up to date here, so the instance's drawing reads its corners as they are.
  */
 function onScreen(inst: Instance, vl: number, vt: number, vr: number, vb: number): boolean {
   if (inst.width === 0 && inst.height === 0) return true;
-  let l: number;
-  let t: number;
-  let r: number;
-  let b: number;
-  if (inst.bbox_changed && inst.angle === 0) {
-    const q = corners;
-    unturnedCorners(inst, q);
-    l = q.tlx;
-    r = q.trx;
-    t = q.tly;
-    b = q.bly;
-    if (l > r) {
-      const s = l;
-      l = r;
-      r = s;
-    }
-    if (t > b) {
-      const s = t;
-      t = b;
-      b = s;
-    }
-  } else {
-    inst.update_bbox();
-    const bb = inst.bbox;
-    l = bb.left;
-    t = bb.top;
-    r = bb.right;
-    b = bb.bottom;
-  }
-  return !(r < vl || b < vt || l > vr || t > vb);
+  inst.update_bbox();
+  const bb = inst.bbox;
+  return !(bb.right < vl || bb.bottom < vt || bb.left > vr || bb.top > vb);
 }
 
 function colourCss(c: readonly number[]): string {
