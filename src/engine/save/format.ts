@@ -36,8 +36,8 @@ export interface SavedInstance {
 }
 
 export interface SavedType {
-  /** Type name, to tell a foreign save from a changed one. */
-  n: string;
+  /** The type's sid, to tell a foreign save from a changed one. */
+  sid: number;
   i: SavedInstance[];
   d?: Json;
 }
@@ -64,9 +64,9 @@ export interface SavedGame {
   tickcount: number;
   next_uid: number;
   next_puid: number;
-  /** Global variables by sid. */
+  /** Global variables by name. */
   vars: Record<string, number | string | boolean>;
-  /** Types by sid (types that carry the no-save behaviour are left out). */
+  /** Types by name (types that carry the no-save behaviour are left out). */
   types: Record<string, SavedType>;
   /** Behaviour objects' own records, by constructor id. */
   behaviors?: Record<string, Json>;
@@ -122,9 +122,9 @@ export function parseSave(text: unknown): SavedGame {
       fail('malformed layer');
   if (!isObj(o.vars) || !Object.values(o.vars).every(isVal)) fail('malformed global variables');
   if (!isObj(o.types)) fail('malformed types');
-  for (const [sid, t] of Object.entries(o.types)) {
-    if (!isObj(t) || typeof t.n !== 'string' || !Array.isArray(t.i)) fail(`type ${sid} is malformed`);
-    t.i.forEach((r, k) => checkInstance(r, `instance ${k} of type "${String(t.n)}"`));
+  for (const [name, t] of Object.entries(o.types)) {
+    if (!isObj(t) || !isNum(t.sid) || !Array.isArray(t.i)) fail(`type "${name}" is malformed`);
+    t.i.forEach((r, k) => checkInstance(r, `instance ${k} of type "${name}"`));
   }
   if (o.behaviors !== undefined && !isObj(o.behaviors)) fail('malformed behaviours');
   return o as unknown as SavedGame;

@@ -90,13 +90,13 @@ export function saveGame(rt: Runtime): SavedGame {
   const layout = rt.running_layout;
   if (!layout) throw new SaveGameError('Nothing to save: no layout is running');
   const vars: Record<string, number | string | boolean> = {};
-  for (const v of rt.all_global_vars) vars[String(v.sid)] = v.data;
+  for (const v of rt.all_global_vars) vars[v.name] = v.data;
   const types: Record<string, SavedType> = {};
   for (const t of savedTypes(rt)) {
-    const rec: SavedType = { n: t.name, i: t.instances.filter((i) => !i.isDestroyed).map(saveInstance) };
+    const rec: SavedType = { sid: t.sid, i: t.instances.filter((i) => !i.isDestroyed).map(saveInstance) };
     const own = (t as { saveToJSON?: () => unknown }).saveToJSON;
     if (own) rec.d = jsonCopy(own.call(t));
-    types[String(t.sid)] = rec;
+    types[t.name] = rec;
   }
   const behaviors: Record<string, Json> = {};
   for (const [id, ctor] of Object.entries(pluvo.behaviors)) {
@@ -139,9 +139,9 @@ function resolve(rt: Runtime, save: SavedGame): { layout: Layout; types: [Object
   let total = 0;
   for (const st of Object.values(save.types)) total += st.i.length;
   if (total > MAX_LOADED_INSTANCES) fail(`${total} instances is more than a game holds`);
-  for (const [sid, st] of Object.entries(save.types)) {
-    const t = rt.getObjectTypeBySid(Number(sid));
-    if (!t || t.is_family || t.name !== st.n) fail(`no type "${st.n}" (sid ${sid}) in this project`);
+  for (const [name, st] of Object.entries(save.types)) {
+    const t = Object.hasOwn(rt.types, name) ? rt.types[name] : null;
+    if (!t || t.is_family || t.sid !== st.sid) fail(`no type "${name}" (sid ${st.sid}) in this project`);
     if (isNoSaveType(t) || t.plugin.singleglobal) continue;
     for (const r of st.i) {
       if (uids.has(r.uid)) fail(`uid ${r.uid} is used twice`);
@@ -152,8 +152,8 @@ function resolve(rt: Runtime, save: SavedGame): { layout: Layout; types: [Object
     }
     types.push([t, st]);
   }
-  for (const sid of Object.keys(save.vars))
-    if (!rt.all_global_vars.some((v) => String(v.sid) === sid)) fail(`no global variable of sid ${sid}`);
+  for (const name of Object.keys(save.vars))
+    if (!Object.hasOwn(rt.varsByName, name)) fail(`no global variable "${name}"`);
   return { layout, types };
 }
 
@@ -209,7 +209,7 @@ function apply(
   rt.timescale = save.timescale;
   rt.loop.tickcount = save.tickcount;
   for (const v of rt.all_global_vars) {
-    const val = save.vars[String(v.sid)];
+    const val = Object.hasOwn(save.vars, v.name) ? save.vars[v.name] : undefined;
     // A constant keeps its value; the rest take theirs without firing change listeners twice.
     if (val !== undefined && !v.is_constant) v.setValue(val);
   }

@@ -31,6 +31,11 @@ const types: TypeDesc[] = [
 const a = new SheetAuthor({ types }, { Dot: ['hp'] });
 const sheet = a.sheet('S', [
   a.variable('score', 0),
+  a.variable('starts', 0),
+  a.block(
+    [a.cnd('System', 'OnLayoutStart', [], { trigger: true })],
+    [a.act('System', 'AddVar', [a.v('starts'), 1])],
+  ),
   a.block(
     [a.cnd('System', 'EveryTick')],
     [a.act('Dot', 'SetPos2', [1, a.e('Dot.X + 1'), 0, 0]), a.act('System', 'AddVar', [a.v('score'), 1])],
@@ -93,6 +98,13 @@ beforeEach(() => {
               ],
             },
           ],
+        },
+        {
+          name: 'L2',
+          width: S,
+          height: S,
+          sheet: 'S',
+          layers: [{ name: 'M', instances: [{ type: 'Dot', x: 50, y: 50, width: 8, height: 8, vars: [8] }] }],
         },
       ],
       eventSheets: [sheet],
@@ -202,13 +214,13 @@ describe('saved games', () => {
     ['an unknown layout', foreign((o) => (o.layout = 'Nowhere')), 'no layout "Nowhere"'],
     [
       'an unknown type',
-      foreign((o) => ((o.types as Record<string, unknown>)['77777'] = { n: 'X', i: [] })),
+      foreign((o) => ((o.types as Record<string, unknown>).X = { sid: 1, i: [] })),
       'no type "X"',
     ],
     [
-      'a renamed type',
-      foreign((o) => ((typeOf(o) as unknown as { n: string }).n = 'Other')),
-      'no type "Other"',
+      'a type of another sid',
+      foreign((o) => ((typeOf(o) as unknown as { sid: number }).sid = 4242)),
+      'sid 4242',
     ],
     ['a broken instance', foreign((o) => (typeOf(o).i[0].w = [1, 2])), 'malformed world data'],
     ['a number as text', foreign((o) => (o.time = '5')), 'malformed time'],
@@ -236,6 +248,22 @@ describe('saved games', () => {
     expect((err as Error).message).toContain(message);
     expect(state()).toEqual(before);
     expect(rt.saveToJSON()).toBe(snapshot);
+  });
+
+  it('goes back to the saved layout without its start triggers', () => {
+    clock.stepFrames(2);
+    const saved = rt.saveToJSON();
+    const before = state();
+    expect(rt.varsByName.starts.data).toBe(1);
+    rt.goToLayout(rt.layouts.L2);
+    clock.stepFrames(2);
+    expect(rt.running_layout!.name).toBe('L2');
+    expect(rt.varsByName.starts.data).toBe(2);
+    rt.loadFromJSON(saved);
+    expect(rt.running_layout!.name).toBe('L');
+    // The saved value of the counter, and no start trigger ran on the way back.
+    expect(rt.varsByName.starts.data).toBe(1);
+    expect(state()).toEqual(before);
   });
 
   it('puts the state back when a plugin fails to load its record midway', () => {
