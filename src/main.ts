@@ -5,6 +5,7 @@ import { installEventLayer } from './engine/events/install';
 import { registerStockPlugins } from './engine/plugins';
 import { registerStockBehaviors } from './engine/behaviors';
 import { registerVendorBehaviors } from './plugins/behavior';
+import { registerVendorPlugins } from './plugins/entity';
 import { pluvo_createRuntime } from './engine/runtime/create';
 import { createRichTextPanel } from './display/demo-panel';
 import { installDialogDemo } from './ui/demo-dialogs';
@@ -14,6 +15,7 @@ installEventLayer();
 registerStockPlugins();
 registerStockBehaviors();
 registerVendorBehaviors();
+registerVendorPlugins();
 
 // Until the entry routine exists: with `outline` the game starts at once, without login.
 const config = getConfig();
