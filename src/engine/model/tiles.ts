@@ -211,10 +211,7 @@ export class TileSupport {
       console.error(`Tile map: more than ${MAX_CUT_TILES} tiles of ${tw}×${th}; the rest are left out`);
     if (typeof document === 'undefined') return;
     for (let i = 0; i < pts.length; i += 2) {
-      const c = document.createElement('canvas');
-      c.width = this.tw;
-      c.height = this.th;
-      c.getContext('2d')?.drawImage(pic, pts[i], pts[i + 1], this.tw, this.th, 0, 0, this.tw, this.th);
+      const c = this.cutOne(pic, pts[i], pts[i + 1]);
       this.tiles.push(c);
       if (glw) {
         const tex = glw.loadTexture(c, false, host.runtime.linearSampling);
@@ -265,21 +262,17 @@ export class TileSupport {
     const pic = this.picture;
     const pts = this.points;
     if (!pic || typeof document === 'undefined' || id * 2 >= pts.length) return null;
+    const c = this.cutOne(pic, pts[id * 2], pts[id * 2 + 1]);
+    this.tiles[id] = c;
+    return c;
+  }
+
+  /** One tile of the picture, its top left at (x, y), as a canvas of its own. */
+  private cutOne(pic: TilePicture, x: number, y: number): HTMLCanvasElement {
     const c = document.createElement('canvas');
     c.width = this.tw;
     c.height = this.th;
-    c.getContext('2d')?.drawImage(
-      pic,
-      pts[id * 2],
-      pts[id * 2 + 1],
-      this.tw,
-      this.th,
-      0,
-      0,
-      this.tw,
-      this.th,
-    );
-    this.tiles[id] = c;
+    c.getContext('2d')?.drawImage(pic, x, y, this.tw, this.th, 0, 0, this.tw, this.th);
     return c;
   }
 

@@ -8,6 +8,7 @@
 import { QuadSurface } from './QuadSurface';
 import { glBlendFactors } from './blend';
 import { pixelRect } from './scissor';
+import { emptyTexture, reuploadTexture, uploadTexture } from './gltextures';
 import {
   A_COLOR,
   A_POS,
@@ -377,58 +378,41 @@ export class GLWrap extends QuadSurface {
     const r = this.color[0] * a;
     const g = this.color[1] * a;
     const bl = this.color[2] * a;
-    const m = this.mv;
-    if (!this.batchTinted) {
-      if (a === 1 && r === 1 && g === 1 && bl === 1) {
-        const v = this.plainVerts;
-        const o = this.quadCount * PLAIN_QUAD;
-        v[o] = m.a * tlx + m.c * tly + m.e;
-        v[o + 1] = m.b * tlx + m.d * tly + m.f;
-        v[o + 2] = tlu;
-        v[o + 3] = tlv;
-        v[o + 4] = m.a * trx + m.c * try_ + m.e;
-        v[o + 5] = m.b * trx + m.d * try_ + m.f;
-        v[o + 6] = tru;
-        v[o + 7] = trv;
-        v[o + 8] = m.a * brx + m.c * bry + m.e;
-        v[o + 9] = m.b * brx + m.d * bry + m.f;
-        v[o + 10] = bru;
-        v[o + 11] = brv;
-        v[o + 12] = m.a * blx + m.c * bly + m.e;
-        v[o + 13] = m.b * blx + m.d * bly + m.f;
-        v[o + 14] = blu;
-        v[o + 15] = blv;
-        this.quadCount++;
-        return;
-      }
-      this.widenBatch();
-    }
-    const v = this.verts;
-    const o = this.quadCount * TINTED_QUAD;
-    // Written out by hand: this runs for every quad of every frame.
-    v[o] = m.a * tlx + m.c * tly + m.e;
-    v[o + 1] = m.b * tlx + m.d * tly + m.f;
-    v[o + 2] = tlu;
-    v[o + 3] = tlv;
-    v[o + 8] = m.a * trx + m.c * try_ + m.e;
-    v[o + 9] = m.b * trx + m.d * try_ + m.f;
-    v[o + 10] = tru;
-    v[o + 11] = trv;
-    v[o + 16] = m.a * brx + m.c * bry + m.e;
-    v[o + 17] = m.b * brx + m.d * bry + m.f;
-    v[o + 18] = bru;
-    v[o + 19] = brv;
-    v[o + 24] = m.a * blx + m.c * bly + m.e;
-    v[o + 25] = m.b * blx + m.d * bly + m.f;
-    v[o + 26] = blu;
-    v[o + 27] = blv;
-    for (let k = o + 4; k < o + 32; k += 8) {
-      v[k] = r;
-      v[k + 1] = g;
-      v[k + 2] = bl;
-      v[k + 3] = a;
-    }
+    if (!this.batchTinted && (a !== 1 || r !== 1 || g !== 1 || bl !== 1)) this.widenBatch();
+    const tinted = this.batchTinted;
+    const o = this.quadCount * (tinted ? TINTED_QUAD : PLAIN_QUAD);
+    const step = tinted ? 8 : 4;
+    this.putVertex(tinted, o, tlx, tly, tlu, tlv, r, g, bl, a);
+    this.putVertex(tinted, o + step, trx, try_, tru, trv, r, g, bl, a);
+    this.putVertex(tinted, o + step * 2, brx, bry, bru, brv, r, g, bl, a);
+    this.putVertex(tinted, o + step * 3, blx, bly, blu, blv, r, g, bl, a);
     this.quadCount++;
+  }
+
+  /** One vertex at float `o`, through the model view (the colour only in the tinted layout). */
+  private putVertex(
+    tinted: boolean,
+    o: number,
+    x: number,
+    y: number,
+    u: number,
+    v: number,
+    r: number,
+    g: number,
+    b: number,
+    a: number,
+  ): void {
+    const m = this.mv;
+    const out = tinted ? this.verts : this.plainVerts;
+    out[o] = m.a * x + m.c * y + m.e;
+    out[o + 1] = m.b * x + m.d * y + m.f;
+    out[o + 2] = u;
+    out[o + 3] = v;
+    if (!tinted) return;
+    out[o + 4] = r;
+    out[o + 5] = g;
+    out[o + 6] = b;
+    out[o + 7] = a;
   }
 
   /** `quadTex` with the corners read from a record: the per-sprite path, without a 16-value call. */
@@ -608,7 +592,7 @@ export class GLWrap extends QuadSurface {
     gl.scissor(p.x, this.height - p.y - p.h, p.w, p.h);
   }
 
-  // Textures.
+  // Textures (uploads in `gltextures.ts`; each leaves unit 0 with no texture bound).
   /**
    * A texture from an image or canvas. `tiling` repeats it ("repeat-x", "repeat-y" or both);
    * `linear` smooths it; `pixelformat` 0 is RGBA 8888 (other formats are uploaded as RGBA too).
@@ -623,97 +607,29 @@ export class GLWrap extends QuadSurface {
     tiletype?: 'repeat' | 'repeat-x' | 'repeat-y',
   ): GLTexture | null {
     this.flush();
-    const gl = this.gl;
-    const tex = gl.createTexture() as GLTexture | null;
-    if (!tex) return null;
-    const [w, h] = sourceSize(img);
-    const upload = tiling ? this.repeatable(img, w, h, linear) : img;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    // Outside GL code (the skeletal runtime) may have turned it off.
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
-    const [uw, uh] = upload === img ? [w, h] : sourceSize(upload);
-    const canRepeat = tiling && (this.npotRepeat || (isPow2(uw) && isPow2(uh)));
-    tex.texTiled = canRepeat;
-    this.finishTexture(
-      tex,
-      w,
-      h,
-      linear,
-      canRepeat && tiletype !== 'repeat-y',
-      canRepeat && tiletype !== 'repeat-x',
-    );
+    const tex = uploadTexture(this.gl, img, tiling, linear, tiletype, this.npotRepeat, this.maxTextureSize);
+    this.unbound();
     return tex;
   }
 
   /** An empty texture of a size, to receive canvases or video frames. */
   createEmptyTexture(w: number, h: number, linear = true, _isVideo = false): GLTexture | null {
     this.flush();
-    const gl = this.gl;
-    const tex = gl.createTexture() as GLTexture | null;
-    if (!tex) return null;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, w, h, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    this.finishTexture(tex, w, h, linear, false, false);
+    const tex = emptyTexture(this.gl, w, h, linear);
+    this.unbound();
     return tex;
-  }
-
-  /** Wrapping and filtering of the bound texture, then unbinds it. */
-  private finishTexture(
-    tex: GLTexture,
-    w: number,
-    h: number,
-    linear: boolean,
-    repeatX: boolean,
-    repeatY: boolean,
-  ): void {
-    const gl = this.gl;
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, repeatX ? gl.REPEAT : gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, repeatY ? gl.REPEAT : gl.CLAMP_TO_EDGE);
-    const filter = linear ? gl.LINEAR : gl.NEAREST;
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
-    gl.bindTexture(gl.TEXTURE_2D, null);
-    this.lastTexture0 = null;
-    this.batchTex = null;
-    tex.texWidth = w;
-    tex.texHeight = h;
-    tex.texLinear = linear;
-  }
-
-  /** The source as a texture that may repeat: itself, or stretched to powers of two on WebGL 1. */
-  private repeatable(src: TexSource, w: number, h: number, linear: boolean): TexSource {
-    if (this.npotRepeat || (isPow2(w) && isPow2(h)) || w <= 0 || h <= 0) return src;
-    if (typeof document === 'undefined') return src;
-    const c = document.createElement('canvas');
-    c.width = Math.min(nextPow2(w), this.maxTextureSize);
-    c.height = Math.min(nextPow2(h), this.maxTextureSize);
-    const ctx = c.getContext('2d');
-    if (!ctx) return src;
-    ctx.imageSmoothingEnabled = linear;
-    ctx.drawImage(src as CanvasImageSource, 0, 0, w, h, 0, 0, c.width, c.height);
-    return c;
   }
 
   /** Uploads an image, canvas or video frame into an existing texture (resizing it to the source). */
   videoToTexture(src: TexSource, tex: GLTexture | null, _isMobile = false): void {
     if (!tex) return;
     this.flush();
-    const gl = this.gl;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    try {
-      const [w, h] = sourceSize(src);
-      // A repeating texture stays complete only at powers of two on WebGL 1.
-      const upload = tex.texTiled ? this.repeatable(src, w, h, tex.texLinear ?? true) : src;
-      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
-      tex.texWidth = w;
-      tex.texHeight = h;
-    } catch (e) {
-      // A video without a frame yet cannot be uploaded; the texture keeps its last picture.
-      console.warn('videoToTexture:', e);
-    }
-    gl.bindTexture(gl.TEXTURE_2D, null);
+    reuploadTexture(this.gl, src, tex, this.npotRepeat, this.maxTextureSize);
+    this.unbound();
+  }
+
+  /** After an upload: nothing is bound to unit 0. */
+  private unbound(): void {
     this.lastTexture0 = null;
     this.batchTex = null;
   }
@@ -732,25 +648,4 @@ export class GLWrap extends QuadSurface {
   isContextLost(): boolean {
     return this.gl.isContextLost();
   }
-}
-
-function isPow2(n: number): boolean {
-  return n > 0 && (n & (n - 1)) === 0;
-}
-
-function nextPow2(n: number): number {
-  let p = 1;
-  while (p < n) p *= 2;
-  return p;
-}
-
-function sourceSize(src: TexSource): [number, number] {
-  if (typeof HTMLVideoElement !== 'undefined' && src instanceof HTMLVideoElement)
-    return [src.videoWidth, src.videoHeight];
-  if (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
-    return [src.naturalWidth || src.width, src.naturalHeight || src.height];
-  if (typeof VideoFrame !== 'undefined' && src instanceof VideoFrame)
-    return [src.displayWidth, src.displayHeight];
-  const s = src as { width: number; height: number };
-  return [s.width, s.height];
 }
