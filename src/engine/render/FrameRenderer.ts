@@ -23,11 +23,31 @@ export interface FrameRenderer {
 }
 
 /**
- * Whether an instance's box meets the view (instances without a size always draw). The box is
- * brought up to date here, so the instance's drawing reads its corners as they are.
+ * Whether an instance's box meets the view (instances without a size always draw). An unturned
+ * instance that moved is tested from its position and size, storing nothing: its box is left to
+ * update when something asks (this runs for every instance of every frame).
  */
 function onScreen(inst: Instance, vl: number, vt: number, vr: number, vb: number): boolean {
-  if (inst.width === 0 && inst.height === 0) return true;
+  const w = inst.width;
+  const h = inst.height;
+  if (w === 0 && h === 0) return true;
+  if (inst.bbox_changed && inst.angle === 0) {
+    let l = inst.x - inst.hotspotX * w;
+    let r = l + w;
+    let t = inst.y - inst.hotspotY * h;
+    let b = t + h;
+    if (l > r) {
+      const s = l;
+      l = r;
+      r = s;
+    }
+    if (t > b) {
+      const s = t;
+      t = b;
+      b = s;
+    }
+    return !(r < vl || b < vt || l > vr || t > vb);
+  }
   inst.update_bbox();
   const bb = inst.bbox;
   return !(bb.right < vl || bb.bottom < vt || bb.left > vr || bb.top > vb);

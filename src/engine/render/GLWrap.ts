@@ -415,6 +415,60 @@ export class GLWrap extends QuadSurface {
     out[o + 7] = a;
   }
 
+  /**
+   * An unturned quad from its edges (left may lie right of right when mirrored): the path of a
+   * sprite that moved, its corners never stored.
+   */
+  quadTexRect(l: number, t: number, r: number, b: number, uv: UVRect): void {
+    const a = this.opacity * this.layerOpacity;
+    const c = this.color;
+    const tex = this.curTex ?? this.whiteTex;
+    if (
+      this.batchTinted ||
+      a !== 1 ||
+      c[0] !== 1 ||
+      c[1] !== 1 ||
+      c[2] !== 1 ||
+      tex !== this.batchTex ||
+      this.quadCount >= MAX_QUADS
+    ) {
+      const ul = uv.left;
+      const ut = uv.top;
+      const ur = uv.right;
+      const ub = uv.bottom;
+      this.quadTexUV(l, t, r, t, r, b, l, b, ul, ut, ur, ut, ur, ub, ul, ub);
+      return;
+    }
+    const m = this.mv;
+    const al = m.a * l + m.e;
+    const ar = m.a * r + m.e;
+    const bl = m.b * l + m.f;
+    const br = m.b * r + m.f;
+    const ct = m.c * t;
+    const cb = m.c * b;
+    const dt = m.d * t;
+    const db = m.d * b;
+    const v = this.plainVerts;
+    const o = this.quadCount * PLAIN_QUAD;
+    v[o] = al + ct;
+    v[o + 1] = bl + dt;
+    v[o + 2] = uv.left;
+    v[o + 3] = uv.top;
+    v[o + 4] = ar + ct;
+    v[o + 5] = br + dt;
+    v[o + 6] = uv.right;
+    v[o + 7] = uv.top;
+    v[o + 8] = ar + cb;
+    v[o + 9] = br + db;
+    v[o + 10] = uv.right;
+    v[o + 11] = uv.bottom;
+    v[o + 12] = al + cb;
+    v[o + 13] = bl + db;
+    v[o + 14] = uv.left;
+    v[o + 15] = uv.bottom;
+    this.quadCount++;
+  }
+
   /** `quadTex` with the corners read from a record: the per-sprite path, without a 16-value call. */
   quadTexCorners(q: QuadCorners, uv: UVRect): void {
     const tex = this.curTex ?? this.whiteTex;

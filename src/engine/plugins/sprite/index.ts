@@ -4,8 +4,7 @@
 // Properties: [0] initial animation name, [1] initial frame, [2] collisions enabled.
 import { Plugin } from '../../model/Plugin';
 import { ObjectType } from '../../model/ObjectType';
-import { Instance, unturnedCorners } from '../../model/Instance';
-import { quad } from '../../ns/rect';
+import { Instance } from '../../model/Instance';
 import type { Layer } from '../../model/Layer';
 import type { AceTable } from '../../model/contract';
 import type { GLWrap } from '../../render/GLWrap';
@@ -17,9 +16,6 @@ import { createAndPick, eventsOf } from '../../system/SystemObject';
 import { readAnimations, updateFrameUV, type SpriteAnimation, type SpriteFrame } from './animations';
 
 export class SpritePlugin extends Plugin {}
-
-/** Scratch corners of the sprite being drawn. */
-const corners = new quad();
 
 export class SpriteType extends ObjectType {
   spriteAnims: SpriteAnimation[] = [];
@@ -303,9 +299,12 @@ export class SpriteInstance extends Instance {
     glw.setOpacity(this.opacity);
     glw.setTexture(f.webGL_texture);
     if (this.bbox_changed && this.angle === 0) {
-      // A moved, unturned sprite draws from its corners without updating its box.
-      unturnedCorners(this, corners);
-      glw.quadTexCorners(corners, f.sheetTex);
+      // A moved, unturned sprite draws from its edges without updating its box.
+      const w = this.width;
+      const h = this.height;
+      const l = this.x - this.hotspotX * w;
+      const t = this.y - this.hotspotY * h;
+      glw.quadTexRect(l, t, l + w, t + h, f.sheetTex);
     } else {
       this.update_bbox();
       glw.quadTexCorners(this.bquad, f.sheetTex);
