@@ -181,7 +181,7 @@ export class FrameLoop {
       // 9. A pending layout change.
       this.phase = 'layout';
       const next = rt.changelayout;
-      if (next) this.guard('layout change', () => rt.doChangeLayout(next));
+      if (next) this.guard('layout change', () => rt.changeToLayout(next));
       // 9b. A save or load asked for by slot (the debugger), between the tick and its picture.
       if (rt.saveToSlot || rt.loadFromSlot) this.guard('saved game', () => rt.handleSaveRequests());
       // 10. Draw.
