@@ -11,6 +11,7 @@ import { Selection } from './Selection';
 import type { GLTexture } from '../render/GLWrap';
 import type { CollisionPoly } from './CollisionPoly';
 import { TileSupport, type TilePicture } from './tiles';
+import type { CollisionGrid } from '../collision/cells';
 
 export interface EffectType {
   id: string;
@@ -98,6 +99,8 @@ export class ObjectType {
   default_instance: unknown[] | null = null;
   /** The decoded first placed instance, the template of `createInstance`. */
   default_desc: InstanceDesc | null = null;
+  /** Its instances by collision cell (loading makes it; none: queries walk every instance). */
+  collision_grid: CollisionGrid | null = null;
   /** Set once `onCreate` ran (at load or when its section loads). */
   created = false;
 

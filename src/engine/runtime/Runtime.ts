@@ -13,7 +13,7 @@ import type { ObjectType } from '../model/ObjectType';
 import type { Layer } from '../model/Layer';
 import type { Layout } from '../model/Layout';
 import { InstanceManager, type CreateOptions, type DestroyCallback } from '../model/instances';
-import { CollisionPoly } from '../model/CollisionPoly';
+import { CollisionPoly, validPolyPoints } from '../model/CollisionPoly';
 import { FrameLoop, type SuspendCallback } from '../loop/FrameLoop';
 import { RafClock, type Clock } from '../loop/clock';
 import type { KahanAdder } from '../loop/kahan';
@@ -21,13 +21,13 @@ import type { GLWrap } from '../render/GLWrap';
 import type { DrawRoot, FrameRenderer } from '../render/FrameRenderer';
 import { createFrameRenderer } from '../render/createRenderer';
 import type { AudioObject } from '../audio/AudioObject';
-import type { AudioFacade } from '../../core/audio';
 import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
 import { loadGame, saveGame } from '../save/savegame';
 import { runSlotRequests } from '../save/slots';
+import { installCollisionMembers } from '../collision/install';
 
 export interface RuntimeOptions {
   /** The game canvas; none for a headless runtime (tests, tools). */
@@ -179,10 +179,9 @@ export class Runtime {
   // Plug-ins of other layers.
   /** The event-sheet engine; without it triggers answer false and the events phase is empty. */
   events: EventEngine | null = null;
-  /** The engine's audio object as loading sees it (format choice, preload list). */
-  audioObject: AudioObject | null = null;
-  /** The sound player behind `audioInstance`; none until the audio plugin exists. */
-  audio: AudioFacade | null = null;
+  /** The one audio object (formats, preloads, tagged playback; `zk.audioInstance` gives it), made by
+   *  the Audio plugin; none when the project has no Audio object. */
+  audio: AudioObject | null = null;
 
   // Loading-screen state read by the loop.
   isSplashing = false;
@@ -472,8 +471,9 @@ export class Runtime {
     this.typesBySid = null;
   }
 
+  /** A polygon of pixel fractions (`constructPoly`); a bad point list gives an empty one (no collision). */
   createCollisionPoly(points: number[]): CollisionPoly {
-    return new CollisionPoly(points);
+    return new CollisionPoly(validPolyPoints(points, 'a constructed polygon') ? points : []);
   }
 
   // Images fetched outside the preload group.
@@ -666,3 +666,6 @@ export class Runtime {
     }
   }
 }
+
+// Collision and motion services (`collision/`).
+installCollisionMembers(Runtime.prototype);
