@@ -25,6 +25,8 @@ import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
+import { loadGame, saveGame } from '../save/savegame';
+import { runSlotRequests } from '../save/slots';
 import { installCollisionMembers } from '../collision/install';
 
 export interface RuntimeOptions {
@@ -539,6 +541,22 @@ export class Runtime {
     this.go();
   }
 
+  // Saved games (`save/`): the state as JSON text; a refused load throws and changes nothing.
+  /** A slot to save into, or load from, at the end of this tick (the debugger's "___debuggerslot"). */
+  saveToSlot = '';
+  loadFromSlot = '';
+  readonly saveSlots = new Map<string, string>();
+  saveToJSON(): string {
+    return JSON.stringify(saveGame(this));
+  }
+  loadFromJSON(text: unknown): void {
+    loadGame(this, text);
+  }
+  /** Carries out `saveToSlot` and `loadFromSlot` (frame phase "save"). */
+  handleSaveRequests(): void {
+    runSlotRequests(this);
+  }
+
   // Global variables.
   addGlobalVar(v: GlobalVar): void {
     this.all_global_vars.push(v);
@@ -639,6 +657,7 @@ export class Runtime {
     for (const type of this.types_by_index) {
       type.webGL_texture = null;
       type.has_loaded_textures = false;
+      type.forgetTileTextures();
       try {
         type.onLostWebGLContext?.();
       } catch (e) {
