@@ -129,6 +129,11 @@ export class Runtime {
   isChrome = false;
   isWKWebView = false;
   isIE = false;
+  isEdge = false;
+  isFirefox = false;
+  isAndroidStockBrowser = false;
+  isCrosswalk = false;
+  isWindows8App = false;
   isWindows = false;
   isMac = false;
   isCordova = false;

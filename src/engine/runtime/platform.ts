@@ -8,6 +8,15 @@ export interface PlatformFlags {
   isChrome: boolean;
   isWKWebView: boolean;
   isIE: boolean;
+  /** Microsoft Edge (the old engine, "Edge/"; the new one reads as Chrome). */
+  isEdge: boolean;
+  isFirefox: boolean;
+  /** Android's own browser before Chrome (AppleWebKit without Chrome). */
+  isAndroidStockBrowser: boolean;
+  /** The Crosswalk web view. */
+  isCrosswalk: boolean;
+  /** A Windows 8 store app (the page runs in the app host). */
+  isWindows8App: boolean;
   isWindows: boolean;
   isMac: boolean;
   isCordova: boolean;
@@ -36,6 +45,11 @@ export function detectPlatform(ua: string, exportType: string, hasTouch = false)
     isChrome,
     isWKWebView: isiOS && !/Safari/i.test(ua),
     isIE: /MSIE|Trident/i.test(ua),
+    isEdge: /Edge\//i.test(ua),
+    isFirefox: /Firefox/i.test(ua),
+    isAndroidStockBrowser: isAndroid && /AppleWebKit/i.test(ua) && !isChrome,
+    isCrosswalk: /Crosswalk/i.test(ua),
+    isWindows8App: /MSAppHost/i.test(ua),
     isWindows: /Windows/i.test(ua),
     isMac: /Macintosh|Mac OS X/i.test(ua) && !isiOS,
     isCordova: exportType === 'cordova',

@@ -1,8 +1,14 @@
 // This player's own entity plugins, registered under the ids the project data uses.
 import { registerBattle } from './battle';
 import { registerPk1v1 } from './pk1v1';
+import { registerWtUtc } from './wtutc';
+import { registerZkDB } from './zkdb';
+import { registerXML } from './xml';
 
 export function registerVendorPlugins(): void {
   registerBattle();
   registerPk1v1();
+  registerWtUtc();
+  registerZkDB();
+  registerXML();
 }
