@@ -10,7 +10,12 @@ function clock(props: unknown[]) {
   return serviceWorld([{ name: T, plugin: 'wtUtc', props }]);
 }
 
-const ZONE_NAME: Record<string, string> = { '0': 'Etc/GMT', '8': 'Etc/GMT-8', '-3': 'Etc/GMT+3', '5.5': 'Asia/Kolkata' };
+const ZONE_NAME: Record<string, string> = {
+  '0': 'Etc/GMT',
+  '8': 'Etc/GMT-8',
+  '-3': 'Etc/GMT+3',
+  '5.5': 'Asia/Kolkata',
+};
 
 /** The wall clock of an instant in a zone (undefined: the device's), by Intl. */
 function wall(at: number, timeZone: string | undefined) {
@@ -92,7 +97,9 @@ describe('wtUtc stamps and settings', () => {
     const now = w.exp(T, 'currTimestamp') as number;
     expect(now).toBe(at + 8 * 3_600_000);
     expect(w.exp(T, 'durationStamp', 0, 1, 0, 0, 0, 0, 0)).toBe(now + 2_628_000_000);
-    expect(w.exp(T, 'durationStamp', 1, 0, 1, 1, 1, 1, 1)).toBe(now + 86_400_000 + 31_536_000_000 + 3_661_001);
+    expect(w.exp(T, 'durationStamp', 1, 0, 1, 1, 1, 1, 1)).toBe(
+      now + 86_400_000 + 31_536_000_000 + 3_661_001,
+    );
   });
 
   it.each([
@@ -117,14 +124,13 @@ describe('wtUtc stamps and settings', () => {
     expect(stamp).toBe(w.exp(T, 'currTimestamp'));
   });
 
-  it.each([
-    [[1, 13, 2024, 0, 0, 0, 0]],
-    [[0, 1, 2024, 0, 0, 0, 0]],
-    [['x', 1, 2024, 0, 0, 0, 0]],
-  ])('parts that are no date give 0: %j', (parts) => {
-    const w = clock([0, '.', 0, false]);
-    expect(w.exp(T, 'dateStamp', ...parts)).toBe(0);
-  });
+  it.each([[[1, 13, 2024, 0, 0, 0, 0]], [[0, 1, 2024, 0, 0, 0, 0]], [['x', 1, 2024, 0, 0, 0, 0]]])(
+    'parts that are no date give 0: %j',
+    (parts) => {
+      const w = clock([0, '.', 0, false]);
+      expect(w.exp(T, 'dateStamp', ...parts)).toBe(0);
+    },
+  );
 
   it('setUseLocal 0 turns local time on, 1 off; spacer and zone follow their actions', () => {
     WtUtcInstance.now = () => at;

@@ -61,7 +61,8 @@ export class WtUtcInstance extends Instance {
     const day = pad(d.getUTCDate());
     const month = pad(d.getUTCMonth() + 1);
     const year = String(d.getUTCFullYear());
-    const parts = this.endian === 1 ? [month, day, year] : this.endian === 2 ? [year, month, day] : [day, month, year];
+    const parts =
+      this.endian === 1 ? [month, day, year] : this.endian === 2 ? [year, month, day] : [day, month, year];
     return parts.join(this.dateSpacer);
   }
 
@@ -143,7 +144,14 @@ const exps = {
   durationStamp(this: W, ret: ExpValue, ...d: unknown[]): void {
     const [days, months, years, h, mi, s, ms] = d.map(num);
     ret.set_int(
-      this.zoneTime() + days * DAY_MS + months * MONTH_MS + years * YEAR_MS + h * 3_600_000 + mi * 60_000 + s * 1000 + ms,
+      this.zoneTime() +
+        days * DAY_MS +
+        months * MONTH_MS +
+        years * YEAR_MS +
+        h * 3_600_000 +
+        mi * 60_000 +
+        s * 1000 +
+        ms,
     );
   },
   dateStamp(this: W, ret: ExpValue, ...parts: unknown[]): void {

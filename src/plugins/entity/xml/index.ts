@@ -32,7 +32,8 @@ interface MsXmlDocument extends MsXmlNode {
 const MSXML_IDS = ['MSXML2.DOMDocument.6.0', 'MSXML2.DOMDocument.3.0', 'MSXML2.DOMDocument'];
 
 function makeMsXmlDocument(): MsXmlDocument | null {
-  const AX = (globalThis as Record<string, unknown>).ActiveXObject as (new (id: string) => MsXmlDocument) | undefined;
+  const AX = (globalThis as Record<string, unknown>).ActiveXObject as
+    (new (id: string) => MsXmlDocument) | undefined;
   if (typeof AX !== 'function') return null;
   for (const id of MSXML_IDS) {
     try {
@@ -163,19 +164,28 @@ export class XMLInstance extends Instance {
 
 type X = XMLInstance;
 
+/** A looping condition is called on the type: the plugin's one instance answers. */
+function instanceOf(self: X | ObjectType): X | null {
+  if (self instanceof XMLInstance) return self;
+  const first = (self as ObjectType).instances?.[0];
+  return first instanceof XMLInstance ? first : null;
+}
+
 const cnds = {
-  ForEach(this: X, path: unknown): boolean {
-    const list = this.nodes(String(path ?? ''));
+  ForEach(this: X | ObjectType, path: unknown): boolean {
+    const x = instanceOf(this);
+    const list = x?.nodes(String(path ?? ''));
     const ev = eventsOf(this.runtime);
-    if (!list || !ev) return false;
-    const base = this.nodeStack.length;
+    if (!x || !list || !ev) return false;
+    const stack = x.nodeStack;
+    const base = stack.length;
     try {
       ev.loop(list.length, (i) => {
-        this.nodeStack.length = base;
-        this.nodeStack.push(list[i]);
+        stack.length = base;
+        stack.push(list[i]);
       });
     } finally {
-      this.nodeStack.length = base;
+      stack.length = base;
     }
     // The iterations ran the block: the event must not run once more after them.
     return false;

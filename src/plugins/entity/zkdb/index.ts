@@ -7,7 +7,12 @@ import { do_cmp } from '../../../engine/ns/cmp';
 import type { EvVar } from '../../../engine/events/variables';
 import { registerPlugin } from '../../base/registry';
 
-export class ZkDBPlugin extends Plugin {}
+export class ZkDBPlugin extends Plugin {
+  // The common instance-variable comparison of the same name was put in its table: ours wins.
+  onCreate(): void {
+    this.cnds.CompareCustomInstanceVar = compareGlobal as never;
+  }
+}
 class ZkDBType extends ObjectType {
   override onCreate(): void {}
 }
@@ -31,23 +36,23 @@ function asNumber(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-const cnds = {
-  CompareCustomInstanceVar(
-    this: ZkDBInstance,
-    kind: unknown,
-    v: unknown,
-    cmp: unknown,
-    n: unknown,
-    text: unknown,
-    choice: unknown,
-  ): boolean {
-    if (!isVar(v)) return false;
-    const value = v.getValue();
-    const k = Number(kind);
-    if (k === 2) return Number(choice) === 1 ? value === true : value === false;
-    return do_cmp(value, Number(cmp), k === 1 ? text : n);
-  },
-};
+function compareGlobal(
+  this: ZkDBInstance,
+  kind: unknown,
+  v: unknown,
+  cmp: unknown,
+  n: unknown,
+  text: unknown,
+  choice: unknown,
+): boolean {
+  if (!isVar(v)) return false;
+  const value = v.getValue();
+  const k = Number(kind);
+  if (k === 2) return Number(choice) === 1 ? value === true : value === false;
+  return do_cmp(value, Number(cmp), k === 1 ? text : n);
+}
+
+const cnds = { CompareCustomInstanceVar: compareGlobal };
 
 const acts = {
   SetVar(this: ZkDBInstance, v: unknown, value: unknown): void {
