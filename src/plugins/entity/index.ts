@@ -4,6 +4,7 @@ import { registerPk1v1 } from './pk1v1';
 import { registerWtUtc } from './wtutc';
 import { registerZkDB } from './zkdb';
 import { registerXML } from './xml';
+import { registerZkAvgDialogue } from './zkavgdialogue';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -11,4 +12,5 @@ export function registerVendorPlugins(): void {
   registerWtUtc();
   registerZkDB();
   registerXML();
+  registerZkAvgDialogue();
 }
