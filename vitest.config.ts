@@ -30,7 +30,7 @@ export default defineConfig({
       {
         publicDir: 'www',
         // Pre-bundled up front, so that a first run does not reload a test midway.
-        optimizeDeps: { include: ['axios', 'jed', 'sprintf-js'] },
+        optimizeDeps: { include: ['axios', 'jed', 'sprintf-js', 'jsnes', 'xpath'] },
         test: {
           name: 'browser',
           testTimeout: 30_000,

@@ -13,6 +13,7 @@ import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
 import { installNetGlobals } from './net/install';
+import { installHostFacilities } from './platform/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -32,4 +33,5 @@ export function installPageGlobals(): void {
   installInputNamespace(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
   installNetGlobals(w);
+  installHostFacilities(w);
 }

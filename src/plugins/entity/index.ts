@@ -5,6 +5,7 @@ import { registerWtUtc } from './wtutc';
 import { registerZkDB } from './zkdb';
 import { registerXML } from './xml';
 import { registerZkAvgDialogue } from './zkavgdialogue';
+import { registerZkNES } from './zknes';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -13,4 +14,5 @@ export function registerVendorPlugins(): void {
   registerZkDB();
   registerXML();
   registerZkAvgDialogue();
+  registerZkNES();
 }
