@@ -6,6 +6,7 @@ import { registerZkDB } from './zkdb';
 import { registerXML } from './xml';
 import { registerZkAvgDialogue } from './zkavgdialogue';
 import { registerZkNES } from './zknes';
+import { registerVideo } from './video';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -15,4 +16,5 @@ export function registerVendorPlugins(): void {
   registerXML();
   registerZkAvgDialogue();
   registerZkNES();
+  registerVideo();
 }
