@@ -30,7 +30,8 @@ export interface OpenedPage {
   consoleLines: string[];
 }
 
-export async function startPageHarness(): Promise<PageHarness> {
+/** `args`: Chromium switches added to the usual ones (a later switch wins over an earlier one). */
+export async function startPageHarness(opts: { args?: string[] } = {}): Promise<PageHarness> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
@@ -43,7 +44,7 @@ export async function startPageHarness(): Promise<PageHarness> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: browserArgs,
+    args: [...browserArgs, ...(opts.args ?? [])],
   });
   const contexts: BrowserContext[] = [];
 
