@@ -9,6 +9,7 @@ import { setLoadAlertPresenter, setProjectLoading, groupLoading } from '../../..
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
+import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
 import { demoProject } from '../../../tools/project/demo/demo';
@@ -16,6 +17,7 @@ import { demoProject } from '../../../tools/project/demo/demo';
 installEventLayer();
 registerStockPlugins();
 registerVendorBehaviors();
+registerVendorPlugins();
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
 

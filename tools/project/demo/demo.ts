@@ -4,6 +4,7 @@
 // wobbles through animation presets. Both layouts include the shared "Controls" sheet.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
+import { withDialogueScene } from './dialogue';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
 
@@ -131,6 +132,10 @@ const second = a.sheet('SecondSheet', [
 ]);
 
 export function demoProject(): ProjectDesc {
+  return withDialogueScene(baseProject(), 'FieldSheet');
+}
+
+function baseProject(): ProjectDesc {
   return {
     name: 'Varnhold demo',
     plugins: {

@@ -200,7 +200,8 @@ export class DialogueInstance extends Instance {
   /** The content view of a box that is not drawn types on at its pace, so the box still moves on. */
   private typeUnseen(): void {
     const t = this.contentText;
-    if (!t || !this.isTyping) return;
+    // A headless runtime (no canvas) cannot measure texts.
+    if (!t || !this.isTyping || !this.runtime.canvas) return;
     const was = t.visible;
     t.visible = false;
     try {
