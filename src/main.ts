@@ -2,20 +2,14 @@
 import { getConfig } from './core/config';
 import { loadExtensionScript, scriptLoadSetup } from './player/startup';
 import { installEventLayer } from './engine/events/install';
-import { registerStockPlugins } from './engine/plugins';
-import { registerStockBehaviors } from './engine/behaviors';
-import { registerVendorBehaviors } from './plugins/behavior';
-import { registerVendorPlugins } from './plugins/entity';
+import { registerAllPlugins } from './register';
 import { pluvo_createRuntime } from './engine/runtime/create';
 import { createRichTextPanel } from './display/demo-panel';
 import { installDialogDemo } from './ui/demo-dialogs';
 
 scriptLoadSetup();
 installEventLayer();
-registerStockPlugins();
-registerStockBehaviors();
-registerVendorBehaviors();
-registerVendorPlugins();
+registerAllPlugins();
 
 // Until the entry routine exists: with `outline` the game starts at once, without login.
 const config = getConfig();

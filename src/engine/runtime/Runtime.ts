@@ -129,11 +129,6 @@ export class Runtime {
   isChrome = false;
   isWKWebView = false;
   isIE = false;
-  isEdge = false;
-  isFirefox = false;
-  isAndroidStockBrowser = false;
-  isCrosswalk = false;
-  isWindows8App = false;
   isWindows = false;
   isMac = false;
   isCordova = false;
@@ -143,6 +138,11 @@ export class Runtime {
   isByte = false;
   isBilibili = false;
   isPreview = false;
+  isAndroidStockBrowser = false;
+  isCrosswalk = false;
+  isEdge = false;
+  isFirefox = false;
+  isWindows8App = false;
   useFbInstant = false;
   isDebug = false;
 

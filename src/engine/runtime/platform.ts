@@ -8,15 +8,6 @@ export interface PlatformFlags {
   isChrome: boolean;
   isWKWebView: boolean;
   isIE: boolean;
-  /** Microsoft Edge (the old engine, "Edge/"; the new one reads as Chrome). */
-  isEdge: boolean;
-  isFirefox: boolean;
-  /** Android's own browser before Chrome (AppleWebKit without Chrome). */
-  isAndroidStockBrowser: boolean;
-  /** The Crosswalk web view. */
-  isCrosswalk: boolean;
-  /** A Windows 8 store app (the page runs in the app host). */
-  isWindows8App: boolean;
   isWindows: boolean;
   isMac: boolean;
   isCordova: boolean;
@@ -26,9 +17,27 @@ export interface PlatformFlags {
   isByte: boolean;
   isBilibili: boolean;
   isPreview: boolean;
+  /** Browsers later plugins test (video, XML). */
+  isAndroidStockBrowser: boolean;
+  isCrosswalk: boolean;
+  isEdge: boolean;
+  isFirefox: boolean;
+  /** A Windows 8 store app (a WinRT host: the page has `Windows` and `MSApp`). */
+  isWindows8App: boolean;
 }
 
-export function detectPlatform(ua: string, exportType: string, hasTouch = false): PlatformFlags {
+/** What of the page's host tells a Windows 8 app. */
+export interface HostGlobals {
+  Windows?: unknown;
+  MSApp?: unknown;
+}
+
+export function detectPlatform(
+  ua: string,
+  exportType: string,
+  hasTouch = false,
+  host: HostGlobals = globalThis as HostGlobals,
+): PlatformFlags {
   const isiOS = /iPhone|iPod|iPad/i.test(ua) || (/Macintosh/.test(ua) && hasTouch);
   const isAndroid = /Android/i.test(ua);
   const isChrome = /Chrome|CriOS/i.test(ua) && !/Edge|Edg\//i.test(ua);
@@ -37,6 +46,8 @@ export function detectPlatform(ua: string, exportType: string, hasTouch = false)
   const isWeixin = isMinigame && /MicroMessenger|miniGame/i.test(ua);
   const isByte = isMinigame && /ToutiaoMicroApp|BytedanceWebview|ByteLocale/i.test(ua);
   const isBilibili = isMinigame && /BiliApp|bilibili/i.test(ua);
+  const isCrosswalk = /Crosswalk/i.test(ua);
+  const isFirefox = /Firefox|FxiOS/i.test(ua);
   return {
     isMobile: isiOS || isAndroid || /Mobile|Windows Phone|BlackBerry/i.test(ua),
     isAndroid,
@@ -45,11 +56,6 @@ export function detectPlatform(ua: string, exportType: string, hasTouch = false)
     isChrome,
     isWKWebView: isiOS && !/Safari/i.test(ua),
     isIE: /MSIE|Trident/i.test(ua),
-    isEdge: /Edge\//i.test(ua),
-    isFirefox: /Firefox/i.test(ua),
-    isAndroidStockBrowser: isAndroid && /AppleWebKit/i.test(ua) && !isChrome,
-    isCrosswalk: /Crosswalk/i.test(ua),
-    isWindows8App: /MSAppHost/i.test(ua),
     isWindows: /Windows/i.test(ua),
     isMac: /Macintosh|Mac OS X/i.test(ua) && !isiOS,
     isCordova: exportType === 'cordova',
@@ -59,5 +65,11 @@ export function detectPlatform(ua: string, exportType: string, hasTouch = false)
     isByte,
     isBilibili,
     isPreview: exportType === 'preview',
+    // The old stock browser: Android's own WebKit, neither Chrome, Crosswalk nor Firefox.
+    isAndroidStockBrowser: isAndroid && !isChrome && !isCrosswalk && !isFirefox,
+    isCrosswalk,
+    isEdge: /Edge\/|Edg\//i.test(ua),
+    isFirefox,
+    isWindows8App: !!host.Windows && !!host.MSApp,
   };
 }
