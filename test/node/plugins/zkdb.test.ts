@@ -17,7 +17,10 @@ const vars = [
 function run(actions: ReturnType<typeof a.act>[], extra: ReturnType<typeof a.block>[] = []) {
   const sheet = a.sheet('S', [...vars, a.block([a.cnd('System', 'TriggerOnce')], actions), ...extra]);
   const w = serviceWorld(types, sheet);
+  // Refused writes report on the console; the tests read them through the assertion listener.
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
   w.clock.stepFrames(1);
+  quiet.mockRestore();
   const g = (n: string) => w.rt.varsByName[n].data;
   return { w, g };
 }
@@ -40,7 +43,6 @@ describe('zkDB', () => {
   it('SetOrToggleBoolVar: 2 twice restores, 0 sets true; a number variable is refused', () => {
     const seen: string[] = [];
     const off = addAssertListener((m) => seen.push(m));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { g } = run([
       a.act('DB', 'SetOrToggleBoolVar', [a.v('flag'), 2]),
       a.act('DB', 'SetOrToggleBoolVar', [a.v('flag'), 2]),
@@ -51,7 +53,6 @@ describe('zkDB', () => {
     expect(g('hp')).toBe(5);
     expect(g('k')).toBe(3);
     off();
-    vi.restoreAllMocks();
     expect(seen).toEqual(['期望的是boolean类型', 'Setting a constant event variable']);
   });
 
