@@ -9,6 +9,7 @@ import { zkImage } from '../../../display/zkImage';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
 import { localFileUrl, readLocalFileUrl } from '../../../loader/localFile';
 import { OlvPlayer, type PlayerEvent } from './OlvPlayer';
+import { placeOnInstance } from '../placement';
 import {
   addPendingPlay,
   formatSupport,
@@ -93,14 +94,7 @@ export class VideoInstance extends EntityInstanceBase {
 
     const c = new zkContainer();
     c.owner = this;
-    c.x = this.x;
-    c.y = this.y;
-    c.width = this.width;
-    c.height = this.height;
-    c.alpha = this.opacity;
-    c.rotation = this.angle;
-    c.anchorOffsetX = this.width * this.hotspotX;
-    c.anchorOffsetY = this.height * this.hotspotY;
+    placeOnInstance(c, this, { opacity: true, angle: true });
     const img = new zkImage();
     img.source = v;
     c.addChild(img);
@@ -227,15 +221,8 @@ export class VideoInstance extends EntityInstanceBase {
     const img = this.image;
     if (!v || !c || !img || !(v.videoWidth > 0 && v.videoHeight > 0) || v.currentTime === 0) return false;
     const box = letterbox(v.videoWidth, v.videoHeight, this.width, this.height);
-    c.x = this.x;
-    c.y = this.y;
-    c.width = this.width;
-    c.height = this.height;
-    c.anchorOffsetX = this.width * this.hotspotX;
-    c.anchorOffsetY = this.height * this.hotspotY;
     // The object's opacity and angle now, not those it was created with.
-    c.alpha = this.opacity;
-    c.rotation = this.angle;
+    placeOnInstance(c, this, { opacity: true, angle: true });
     img.x = box.x;
     img.y = box.y;
     img.width = box.w;

@@ -15,6 +15,7 @@ import type { SpriteFrame } from '../../../engine/plugins/sprite/animations';
 import { replaceVariables, type VarSource } from './markup';
 import type { DialogueType } from './DialogueType';
 import { dialogueCnds } from './aces';
+import { placeOnInstance } from '../placement';
 
 export interface TextProp {
   x?: number;
@@ -168,13 +169,7 @@ export class DialogueInstance extends Instance {
       this.lastOpacity = this.opacity;
       c.alpha = this.opacity;
     }
-    c.x = this.x;
-    c.y = this.y;
-    c.rotation = this.angle;
-    c.width = this.width;
-    c.height = this.height;
-    c.anchorOffsetX = this.width * this.hotspotX;
-    c.anchorOffsetY = this.height * this.hotspotY;
+    placeOnInstance(c, this, { angle: true });
     if (this.firstTick) {
       this.firstTick = false;
       this.getFrameReady();

@@ -9,6 +9,7 @@ import { describeConditions } from '../../../engine/events/kinds';
 import { zkImage } from '../../../display/zkImage';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
 import { registerPlugin } from '../../base/registry';
+import { placeOnInstance } from '../placement';
 
 export const NES_WIDTH = 256;
 export const NES_HEIGHT = 240;
@@ -68,13 +69,8 @@ export class ZkNESInstance extends Instance {
   override onCreate(): void {
     this.visible = this.properties[0] === undefined ? this.visible : !!this.properties[0];
     const img = new zkImage();
-    img.x = this.x;
-    img.y = this.y;
-    img.width = this.width;
-    img.height = this.height;
-    img.alpha = this.opacity;
-    img.anchorOffsetX = this.width * this.hotspotX;
-    img.anchorOffsetY = this.height * this.hotspotY;
+    // Placed once: the screen does not follow later changes of the object.
+    placeOnInstance(img, this, { opacity: true });
     this.image = img;
     const canvas = document.createElement('canvas');
     canvas.width = NES_WIDTH;
