@@ -195,4 +195,12 @@ describe('zkAvgDialogue', () => {
       Math.PI / 2,
     ]);
   });
+
+  it('entries and styles that are not records read as empty ones', async () => {
+    const d = open({ dialogues: ['x', 7, null, { content: 'ok' }], styles: [3] });
+    await d.frames(2);
+    expect(d.log()).toBe('start;i0s;i0e;');
+    d.act('JumpDialogue', 3);
+    expect(d.box.contentText!.text).toBe('ok');
+  });
 });

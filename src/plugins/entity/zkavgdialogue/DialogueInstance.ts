@@ -101,8 +101,11 @@ export class DialogueInstance extends Instance {
 
   override onCreate(): void {
     const p = this.properties;
-    this.dialogues = Array.isArray(p[0]) ? (p[0] as DialogueEntry[]) : [];
-    this.styles = Array.isArray(p[1]) ? (p[1] as DialogueStyle[]) : [];
+    // Records that are not objects (bad project data) read as empty ones.
+    const records = <T>(v: unknown): T[] =>
+      Array.isArray(v) ? v.map((r) => (typeof r === 'object' && r !== null ? r : {}) as T) : [];
+    this.dialogues = records<DialogueEntry>(p[0]);
+    this.styles = records<DialogueStyle>(p[1]);
     this.visible = p[2] === undefined ? this.visible : !!p[2];
     this.volume = num(p[3], 100);
     this.clickZone = num(p[4]);
