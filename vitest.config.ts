@@ -30,7 +30,23 @@ export default defineConfig({
       {
         publicDir: 'www',
         // Pre-bundled up front, so that a first run does not reload a test midway.
-        optimizeDeps: { include: ['axios', 'jed', 'sprintf-js', 'jsnes', 'xpath'] },
+        optimizeDeps: {
+          include: [
+            'axios',
+            'jed',
+            'sprintf-js',
+            'localforage',
+            '@tweenjs/tween.js',
+            'clipboard',
+            'protobufjs',
+            'spark-md5',
+            'ua-parser-js',
+            '@sentry/browser',
+            'polygon-clipping',
+            'jsnes',
+            'xpath',
+          ],
+        },
         test: {
           name: 'browser',
           testTimeout: 30_000,

@@ -1,6 +1,7 @@
 // This player's own entity plugins, registered under the ids the project data uses.
 import { registerBattle } from './battle';
 import { registerPk1v1 } from './pk1v1';
+import { registerLocalStorage } from './localstorage';
 import { registerWtUtc } from './wtutc';
 import { registerZkDB } from './zkdb';
 import { registerXML } from './xml';
@@ -11,6 +12,7 @@ import { registerVideo } from './video';
 export function registerVendorPlugins(): void {
   registerBattle();
   registerPk1v1();
+  registerLocalStorage();
   registerWtUtc();
   registerZkDB();
   registerXML();

@@ -26,7 +26,6 @@ const STILL_TO_COME: Record<string, string> = {
   zkjoystick: 'issue 18',
   zkTilemap: 'issue 20',
   EightDir: 'issue 23',
-  LocalStorage: 'issue 25',
   zkSDK: 'issue 28',
 };
 

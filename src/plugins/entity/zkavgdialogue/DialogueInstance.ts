@@ -16,6 +16,7 @@ import { replaceVariables, type VarSource } from './markup';
 import type { DialogueType } from './DialogueType';
 import { dialogueCnds } from './aces';
 import { placeOnInstance } from '../placement';
+import { loadTextures, testTypeImage } from '../../../player/loading/textures';
 
 export interface TextProp {
   x?: number;
@@ -100,6 +101,7 @@ export class DialogueInstance extends Instance {
   private backgroundFrame: SpriteFrame | null = null;
 
   override onCreate(): void {
+    testTypeImage(this.type);
     const p = this.properties;
     // Records that are not objects (bad project data) read as empty ones.
     const records = <T>(v: unknown): T[] =>
@@ -125,6 +127,7 @@ export class DialogueInstance extends Instance {
     this.drawn = false;
     this.avatarFrame = this.backgroundFrame = null;
     this.runtime.tickMe(this);
+    loadTextures(this.type);
     this.buildTree();
   }
 
