@@ -30,8 +30,12 @@ export interface OpenedPage {
   consoleLines: string[];
 }
 
-/** `args`: Chromium switches added to the usual ones (a later switch wins over an earlier one). */
-export async function startPageHarness(opts: { args?: string[] } = {}): Promise<PageHarness> {
+export interface PageHarnessOptions {
+  /** Chromium's command line instead of the browser project's. */
+  args?: string[];
+}
+
+export async function startPageHarness(opts: PageHarnessOptions = {}): Promise<PageHarness> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
@@ -44,7 +48,7 @@ export async function startPageHarness(opts: { args?: string[] } = {}): Promise<
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...browserArgs, ...(opts.args ?? [])],
+    args: opts.args ?? browserArgs,
   });
   const contexts: BrowserContext[] = [];
 

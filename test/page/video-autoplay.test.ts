@@ -2,11 +2,16 @@
 // is refused and queued, and the next real click plays it, once. The page reports on its console
 // (an evaluation by the test would count as a gesture).
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { browserArgs } from '../../vitest.config';
 import { startPageHarness, type PageHarness } from './harness';
 
 let h: PageHarness;
 beforeAll(async () => {
-  h = await startPageHarness({ args: ['--autoplay-policy=user-gesture-required'] });
+  h = await startPageHarness({
+    args: browserArgs.map((a) =>
+      a.startsWith('--autoplay-policy=') ? '--autoplay-policy=user-gesture-required' : a,
+    ),
+  });
 });
 afterAll(async () => {
   await h?.close();

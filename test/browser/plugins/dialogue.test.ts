@@ -169,7 +169,7 @@ describe('zkAvgDialogue', () => {
       SetVolume: (...a) => void calls.push(['SetVolume', ...a]),
     };
     const d = open({ dialogues: [{ content: 'a', audio: 'hello.voice.ogg' }, { content: 'b' }] });
-    d.rt.audio = audio;
+    d.rt.audio = audio as unknown as typeof d.rt.audio;
     await d.frames(1);
     d.act('SetVolume', 50);
     d.act('JumpDialogue', 1);
