@@ -2,9 +2,13 @@
 import { registerBattle } from './battle';
 import { registerPk1v1 } from './pk1v1';
 import { registerLocalStorage } from './localstorage';
+import { registerText } from './text';
+import { registerMouse } from './mouse';
 
 export function registerVendorPlugins(): void {
   registerBattle();
   registerPk1v1();
   registerLocalStorage();
+  registerText();
+  registerMouse();
 }
