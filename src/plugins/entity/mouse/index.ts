@@ -10,7 +10,8 @@ import { MouseInstance } from './MouseInstance';
 export { MouseInstance } from './MouseInstance';
 
 type M = MouseInstance;
-const yes = (): boolean => true;
+// Each trigger its own function: the runtime tells triggers apart by function.
+const yes = (): (() => boolean) => () => true;
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
 
 export class MousePlugin extends Plugin {
@@ -19,16 +20,16 @@ export class MousePlugin extends Plugin {
 export class MouseType extends ObjectType {}
 
 export const mouseCnds = {
-  OnAnyClick: yes,
-  OnLeftClick: yes,
-  OnCenterClick: yes,
-  OnRightClick: yes,
-  OnLeftButtonRelease: yes,
-  OnCenterButtonRelease: yes,
-  OnRightButtonRelease: yes,
-  OnLeftDbClick: yes,
-  OnWheelUp: yes,
-  OnWheelDown: yes,
+  OnAnyClick: yes(),
+  OnLeftClick: yes(),
+  OnCenterClick: yes(),
+  OnRightClick: yes(),
+  OnLeftButtonRelease: yes(),
+  OnCenterButtonRelease: yes(),
+  OnRightButtonRelease: yes(),
+  OnLeftDbClick: yes(),
+  OnWheelUp: yes(),
+  OnWheelDown: yes(),
   OnRelease(this: M, button?: unknown): boolean {
     return button === undefined || num(button) === this.triggerButton;
   },
