@@ -4,6 +4,7 @@ import { registerPk1v1 } from './pk1v1';
 import { registerLocalStorage } from './localstorage';
 import { registerText } from './text';
 import { registerMouse } from './mouse';
+import { registerZkInput } from './zkinput';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -11,4 +12,5 @@ export function registerVendorPlugins(): void {
   registerLocalStorage();
   registerText();
   registerMouse();
+  registerZkInput();
 }
