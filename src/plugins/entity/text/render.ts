@@ -57,6 +57,9 @@ export function renderTextLayers(
   const fill = layer(fillC);
   let shadow: CanvasRenderingContext2D | null = null;
   let stroke: CanvasRenderingContext2D | null = null;
+  // Reading a context's font back is slow: keep the last one set.
+  let fillFont = '';
+  let fillColour = '';
   try {
     for (const line of lines) {
       for (const node of line.blocks) {
@@ -86,11 +89,12 @@ export function renderTextLayers(
           stroke.strokeStyle = st.strokeColor;
           stroke.strokeText(node.text, x, y);
         }
-        if (fill.font !== font) fill.font = font;
-        fill.fillStyle = st.color;
+        if (fillFont !== font) fill.font = fillFont = font;
+        if (fillColour !== st.color) fill.fillStyle = fillColour = st.color;
         fill.fillText(node.text, x, y);
         if (st.underline || st.deleteline) {
           fill.strokeStyle = st.color;
+          fillColour = '';
           fill.lineWidth = Math.max(1, st.size / 14);
           const line = (f: number) => {
             fill.beginPath();
