@@ -84,6 +84,22 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:NinePatch',
   'P:Particles.e.ParticleCount',
   'B:Bullet.a.Bounce',
+  'P:Mouse.c.OnClick',
+  'P:Mouse.c.OnLeftClick',
+  'P:Mouse.c.OnRelease',
+  'P:Mouse.c.OnWheel',
+  'P:Mouse.c.IsButtonDown',
+  'P:Mouse.e.X',
+  'P:Mouse.e.Y',
+  'P:Text.a.AppendText',
+  'P:Text.a.SetFontColor',
+  'P:Text.a.SetWebFont',
+  'P:Text.c.CompareText',
+  'P:Text.e.Text',
+  'P:Text.e.TextHeight',
+  'P:zkInput.e.getText',
+  'P:zkInput.a.setFocus',
+  'P:zkInput.c.compareFocus',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
