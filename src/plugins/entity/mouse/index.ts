@@ -5,6 +5,7 @@ import { ObjectType } from '../../../engine/model/ObjectType';
 import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { registerPlugin } from '../../base/registry';
+import { describeConditions } from '../../../engine/events/kinds';
 import { MouseInstance } from './MouseInstance';
 
 export { MouseInstance } from './MouseInstance';
@@ -94,6 +95,16 @@ export const mouseExps = {
     ret.set_float(this.mouseYcanvas);
   },
 };
+
+const TRIGGER = { trigger: true };
+describeConditions(
+  mouseCnds,
+  Object.fromEntries(
+    Object.keys(mouseCnds)
+      .filter((k) => k.startsWith('On'))
+      .map((k) => [k, TRIGGER]),
+  ),
+);
 
 MousePlugin.prototype.Type = MouseType;
 MousePlugin.prototype.Instance = MouseInstance;

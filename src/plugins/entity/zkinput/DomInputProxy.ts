@@ -54,7 +54,7 @@ export class DomInputProxy implements InputProxy {
   lastClientHeight = 0;
 
   onCreate(): void {
-    if (this.input) return;
+    if (this.input || typeof document === 'undefined') return;
     const ta = plainElement(document.createElement('textarea'));
     ta.style.resize = 'none';
     ta.style.overflowY = 'auto';
@@ -98,7 +98,7 @@ export class DomInputProxy implements InputProxy {
   }
 
   focus(field: ProxyField): void {
-    if (field === this.focusInst) return;
+    if (field === this.focusInst || !this.input) return;
     const prev = this.focusInst;
     if (prev) {
       this.focusInst = null;
@@ -140,7 +140,7 @@ export class DomInputProxy implements InputProxy {
   /** Keeps the page element over the field being edited (every frame, from the field's tick). */
   resize(force: boolean): void {
     const f = this.focusInst;
-    if (!f || !f.layer) return;
+    if (!f || !f.layer || !this.input) return;
     const L = f.layer;
     const p = f.prop;
     const l = L.layerToCanvas(f.x + p.marginLeft, f.y, true);

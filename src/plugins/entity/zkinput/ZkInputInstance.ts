@@ -160,7 +160,7 @@ export class ZkInputInstance extends EntityInstanceBase {
     }
     root.addChild(view);
     this.view = view;
-    if (p.showBorder) {
+    if (p.showBorder && typeof document !== 'undefined') {
       const lw = p.lineWidth;
       const c = document.createElement('canvas');
       c.width = Math.max(1, p.border.width + lw);

@@ -4,6 +4,7 @@ import type { ExpValue } from '../../../engine/events/expvalue';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityInstanceBase } from '../../base/EntityInstanceBase';
 import { registerPlugin } from '../../base/registry';
+import { describeConditions } from '../../../engine/events/kinds';
 import { FocusState } from './enums';
 import { ZkInputInstance } from './ZkInputInstance';
 import { ZkInputType } from './type';
@@ -25,6 +26,9 @@ export const zkInputCnds = {
     return EntityInstanceBase.compareText(this.value, num(op), String(text ?? ''));
   },
 };
+
+// Fired at each gain and loss of focus.
+describeConditions(zkInputCnds, { compareFocus: { trigger: true } });
 
 export const zkInputActs = {
   setFocus(this: I, state: unknown): void {
