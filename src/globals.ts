@@ -13,6 +13,7 @@ import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
 import { installNetGlobals } from './net/install';
+import { installTextureNamespace } from './player/sections/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -25,6 +26,7 @@ export function installPageGlobals(): void {
   w.zk ??= {};
   installCoreNamespace(w.zk as Record<string, unknown>);
   installDisplayNamespace(w.zk as Record<string, unknown>);
+  installTextureNamespace(w.zk as Record<string, unknown>);
   installLoaderGlobals(w);
   installTranslationGlobals(w);
   installLoginCanvasGlobals(w.zk as Record<string, unknown>);

@@ -13,7 +13,7 @@ import type { ObjectType } from '../model/ObjectType';
 import type { Layer } from '../model/Layer';
 import type { Layout } from '../model/Layout';
 import { InstanceManager, type CreateOptions, type DestroyCallback } from '../model/instances';
-import { CollisionPoly } from '../model/CollisionPoly';
+import { CollisionPoly, validPolyPoints } from '../model/CollisionPoly';
 import { FrameLoop, type SuspendCallback } from '../loop/FrameLoop';
 import { RafClock, type Clock } from '../loop/clock';
 import type { KahanAdder } from '../loop/kahan';
@@ -26,6 +26,7 @@ import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
+import { installCollisionMembers } from '../collision/install';
 
 export interface RuntimeOptions {
   /** The game canvas; none for a headless runtime (tests, tools). */
@@ -187,6 +188,32 @@ export class Runtime {
   isZkLoading = false;
   isOnSuspend = false;
   isOnResume = false;
+
+  // Sections (the player installs the operations): a layout change may wait behind the loading
+  // screen while the entered layout's section loads.
+  /** A section load runs behind the loading screen; its end changes the layout. */
+  loading = false;
+  /** Layout name → a change to it waits for its section. */
+  layoutFlag: Record<string, boolean> = {};
+  /** The section being entered is loading (set by `loadingSection`). */
+  isloading = false;
+  /** The type whose dynamic load just ended, while its trigger runs. */
+  dynamicType: ObjectType | null = null;
+  /** The loading screen's pictures, read from the loader's cache. */
+  loaderBGURL = 'assets/loading-images/loader_bg.png';
+  loaderIconURL = 'assets/loading-images/loader_icon.png';
+  loaderRunURL = 'assets/loading-images/loader_run.png';
+  /** The end action of the running loading screen. */
+  splashEndCb: (() => void) | null = null;
+  loadingSection?(layout: Layout): void;
+  loadingLayOut?(layout: Layout, startOnly?: boolean): void;
+  collectSectionCaches?(): void;
+  createLoadingCanvas?(): void;
+  startSplashGo?(endAction: () => void): void;
+  splashGo?(): void;
+  draw_loader?(ctx: CanvasRenderingContext2D, glwrap: GLWrap | null): void;
+  sectionAlert?(typeName: string): void;
+  requestTypeAnimations?(type: ObjectType, addresses: readonly string[], sizes: readonly number[]): void;
 
   readonly loop: FrameLoop;
   readonly instanceManager: InstanceManager;
@@ -444,8 +471,9 @@ export class Runtime {
     this.typesBySid = null;
   }
 
+  /** A polygon of pixel fractions (`constructPoly`); a bad point list gives an empty one (no collision). */
   createCollisionPoly(points: number[]): CollisionPoly {
-    return new CollisionPoly(points);
+    return new CollisionPoly(validPolyPoints(points, 'a constructed polygon') ? points : []);
   }
 
   // Images fetched outside the preload group.
@@ -470,6 +498,26 @@ export class Runtime {
   /** Asks for a layout change at the end of this tick. */
   goToLayout(layout: Layout | null): void {
     if (layout) this.changelayout = layout;
+  }
+
+  /**
+   * The end-of-tick change: by sections, the layout's section is loaded first (behind the
+   * loading screen when it has anything to load), and the change happens at the load's end.
+   */
+  changeToLayout(layout: Layout): void {
+    this.changelayout = null;
+    if (this.isLoadBySection && this.loadingSection) {
+      // One section load at a time: a change asked for meanwhile is dropped.
+      if (this.loading) return;
+      this.loadingSection(layout);
+      if (this.isloading && this.loadingLayOut) {
+        this.loading = true;
+        this.layoutFlag[layout.name] = true;
+        this.loadingLayOut(layout, false);
+        return;
+      }
+    }
+    this.doChangeLayout(layout);
   }
 
   /** Stops the running layout and starts `layout`; global instances carry over. */
@@ -601,3 +649,6 @@ export class Runtime {
     }
   }
 }
+
+// Collision and motion services (`collision/`).
+installCollisionMembers(Runtime.prototype);
