@@ -2,14 +2,14 @@
 // runtime's user-input flag raised; the right button; a release after the window's blur fires nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { Runtime } from '../../../src/engine/runtime/Runtime';
-import { TestClock } from '../../../src/engine/loop';
+import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerMouse, mouseCnds, type MouseInstance } from '../../../src/plugins/entity/mouse';
 import { defineProject } from '../../../tools/project';
 import { refRowIndex } from '../../../src/player/refTable/table';
 import type { AudioFacade } from '../../../src/core/audio';
+import { runProject } from './running';
 
 installEventLayer();
 registerMouse();
@@ -31,13 +31,6 @@ function make(sound = ''): Made {
     size: [100, 100],
     layouts: [{ name: 'L', width: 100, height: 100, layers: [{ name: 'A', instances: [] }] }],
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 100;
-  canvas.style.position = 'absolute';
-  canvas.style.left = canvas.style.top = '0px';
-  document.body.appendChild(canvas);
-  const clock = new TestClock();
-  const rt = new Runtime({ canvas, clock });
   const played: string[] = [];
   const audio: AudioFacade = {
     Play: (f, _l, _v, tag) => void played.push(`${f[0]}@${tag}`),
@@ -45,9 +38,11 @@ function make(sound = ''): Made {
     SetPaused: () => {},
     SetVolume: () => {},
   };
-  (rt as unknown as { audio: AudioFacade }).audio = audio;
-  expect(rt.loadProject(file)).toBe(true);
-  clock.stepFrames(1);
+  const { rt, canvas, stop } = runProject(file, 100, (r) => {
+    r.canvas!.style.position = 'absolute';
+    r.canvas!.style.left = r.canvas!.style.top = '0px';
+    (r as unknown as { audio: AudioFacade }).audio = audio;
+  });
   const mouse = rt.types['M']!.instances[0] as MouseInstance;
   const names = new Map<unknown, string>(Object.entries(mouseCnds).map(([k, v]) => [v, k]));
   const fired: [string, boolean, number][] = [];
@@ -63,8 +58,7 @@ function make(sound = ''): Made {
     canvas,
     done: () => {
       mouse.onDestroy();
-      rt.loop.stop();
-      canvas.remove();
+      stop();
     },
   };
 }

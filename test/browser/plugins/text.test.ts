@@ -1,8 +1,8 @@
 // The text object in Chromium: rich text with a stroke and a shadow drawn alike through the 2D
 // canvas and WebGL; SetText rounding; scrolling by the wheel in cut mode 2; a web font sent late.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Runtime } from '../../../src/engine/runtime/Runtime';
-import { TestClock } from '../../../src/engine/loop';
+import type { Runtime } from '../../../src/engine/runtime/Runtime';
+import type { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins } from '../../../src/engine/plugins';
@@ -12,6 +12,7 @@ import { defineProject } from '../../../tools/project';
 import { refRowIndex } from '../../../src/player/refTable/table';
 import { compare, read2D, type Pixels } from '../engine/pixels';
 import { base } from '../loader/helpers';
+import { runProject } from './running';
 
 installEventLayer();
 registerStockPlugins();
@@ -94,24 +95,8 @@ function make(webgl: boolean, p: unknown[], box: [number, number, number, number
       },
     ],
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = S;
-  document.body.appendChild(canvas);
-  const clock = new TestClock();
-  const rt = new Runtime({ canvas, clock });
-  expect(rt.loadProject(file)).toBe(true);
-  clock.stepFrames(1);
-  const inst = rt.types['T']!.instances[0] as TextInstance;
-  return {
-    rt,
-    clock,
-    canvas,
-    inst,
-    done: () => {
-      rt.loop.stop();
-      canvas.remove();
-    },
-  };
+  const r = runProject(file, S);
+  return { ...r, inst: r.rt.types['T']!.instances[0] as TextInstance, done: r.stop };
 }
 
 function snapshot(m: Made): Pixels {

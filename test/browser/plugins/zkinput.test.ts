@@ -1,8 +1,7 @@
 // The text field on the canvas: placeholder and content styles, password dots, cleanInput while
 // focused, the text comparison, and destroying one field while another is being edited.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Runtime } from '../../../src/engine/runtime/Runtime';
-import { TestClock } from '../../../src/engine/loop';
+import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../../../src/plugins/entity/zkinput';
 import { defineProject } from '../../../tools/project';
 import { refRowIndex } from '../../../src/player/refTable/table';
+import { runProject } from './running';
 
 installEventLayer();
 registerZkInput();
@@ -67,20 +67,13 @@ function make(...fields: unknown[][]): { rt: Runtime; fields: ZkInputInstance[];
       },
     ],
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 200;
-  document.body.appendChild(canvas);
-  const clock = new TestClock();
-  const rt = new Runtime({ canvas, clock });
-  expect(rt.loadProject(file)).toBe(true);
-  clock.stepFrames(1);
+  const r = runProject(file, 200);
   return {
-    rt,
-    fields: rt.types['F']!.instances as ZkInputInstance[],
+    rt: r.rt,
+    fields: r.rt.types['F']!.instances as ZkInputInstance[],
     done: () => {
       domInputProxy.blur();
-      rt.loop.stop();
-      canvas.remove();
+      r.stop();
     },
   };
 }

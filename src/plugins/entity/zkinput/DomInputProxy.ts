@@ -1,5 +1,6 @@
 // The page-element proxy: one <input> and one <textarea> of class "zkplugin" inside "domContainer",
 // laid over the field being edited and styled like its content.
+import { renderDomContainer } from '../../../player/loading/dom';
 import {
   FocusState,
   InputType,
@@ -16,15 +17,8 @@ const isIOS = (): boolean => /iphone|ipad|ipod/i.test(ua());
 const isSafari = (): boolean => /safari/i.test(ua()) && !/chrome|chromium|android/i.test(ua());
 
 function container(): HTMLElement {
-  let el = document.getElementById('domContainer');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'domContainer';
-    el.style.position = 'absolute';
-    el.style.overflow = 'hidden';
-    el.style.pointerEvents = 'none';
-    document.body.appendChild(el);
-  }
+  const el = renderDomContainer()!;
+  el.style.pointerEvents = 'none';
   return el;
 }
 
