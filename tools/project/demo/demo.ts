@@ -7,6 +7,7 @@
 // slides along. The hero reaching the door plays the chime too.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
+import { withDialogueScene } from './dialogue';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -263,6 +264,10 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
+  return withDialogueScene(baseProject(), 'FieldSheet');
+}
+
+function baseProject(): ProjectDesc {
   return {
     name: 'Varnhold demo',
     plugins: {
