@@ -84,16 +84,35 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:NinePatch',
   'P:Particles.e.ParticleCount',
   'B:Bullet.a.Bounce',
+  'System.a.MoveLayoutTarget',
+  'System.a.MoveLayerTarget',
+  'System.a.ResetLayersOrder',
+  'System.a.SortZOrderByInstVar',
+  'System.a.LoadResource',
+  'System.a.ReleaseResource',
+  'System.a.exitGame',
+  'System.a.facebookShare',
+  'System.a.openGooglePlayMarketing',
+  'System.a.SetFullscreen',
+  'System.a.CallFunction',
+  'System.a.SetInstanceVar',
+  'System.a.SelfUpdateInstanceVar',
+  'System.c.IsFacebookShareSuccess',
+  'System.c.IsFacebookShareFail',
+  'System.e.TypeLoadingProgress',
+  'System.e.layoutcount',
+  'System.e.stringPadding',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
   const [head, k, name] = label.split('.');
-  const owner = head.slice(2);
-  const ownerKind = head.startsWith('B:') ? 'behavior' : 'plugin';
+  const system = head === 'System';
+  const owner = system ? head : head.slice(2);
+  const ownerKind = system ? 'system' : head.startsWith('B:') ? 'behavior' : 'plugin';
   return {
     index: REF_ROW_COUNT + i,
     // A label without a table is the plugin's or behaviour's constructor.
-    kind: k === undefined ? ownerKind : KINDS[k as keyof typeof KINDS],
+    kind: k === undefined ? (ownerKind as 'plugin' | 'behavior') : KINDS[k as keyof typeof KINDS],
     owner,
     ownerKind,
     name: name ?? owner,

@@ -596,12 +596,15 @@ export class EventEngine implements ExprRuntime {
     const sheet = this.getSheet(name);
     if (!sheet) return false;
     const saved = this.saveState();
+    // A caller reads its own parameters after the call, not the callee's.
+    const callerParams = this.func_params;
     this.pushFunction(name, params);
     this.func_params = params;
     try {
       this.runList(sheet.events, true);
     } finally {
       this.popFunction();
+      this.func_params = callerParams;
       this.restoreState(saved);
     }
     return true;

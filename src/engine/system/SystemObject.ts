@@ -13,6 +13,7 @@ import type { EvVar } from '../events/variables';
 import { describeConditions } from '../events/kinds';
 import { compareVarValue, varSlot } from '../common/instvars';
 import { systemExps } from './expressions';
+import { additionActs, additionCnds, additionExps } from './additions';
 
 /** The event engine of a runtime (the event layer sets `runtime.events` to it at load). */
 export function eventsOf(rt: Runtime): EventEngine | null {
@@ -263,6 +264,6 @@ const acts = {
   },
 };
 
-SystemObject.prototype.cnds = cnds as unknown as AceTable;
-SystemObject.prototype.acts = acts as unknown as AceTable;
-SystemObject.prototype.exps = systemExps as unknown as AceTable;
+SystemObject.prototype.cnds = { ...cnds, ...additionCnds } as unknown as AceTable;
+SystemObject.prototype.acts = { ...acts, ...additionActs } as unknown as AceTable;
+SystemObject.prototype.exps = { ...systemExps, ...additionExps } as unknown as AceTable;
