@@ -14,6 +14,7 @@ import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
 import { installNetGlobals } from './net/install';
 import { installTextureNamespace } from './player/sections/install';
+import { debuggerGlobals } from './player/debugger';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -34,4 +35,5 @@ export function installPageGlobals(): void {
   installInputNamespace(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
   installNetGlobals(w);
+  Object.assign(w, debuggerGlobals);
 }

@@ -3,6 +3,7 @@ import { installPageGlobals } from '../../globals';
 import { initCrashReport } from '../crash-report';
 import { checkStartupConfig } from './config-check';
 import { wireServices } from './wiring';
+import { installDebuggerBridge } from '../debugger';
 
 export { loadExtensionScript } from './extension-script';
 export { checkStartupConfig, STARTUP_CONFIG_KEYS } from './config-check';
@@ -15,6 +16,7 @@ export function scriptLoadSetup(): void {
     console.warn('crash reports unavailable', error);
   }
   installPageGlobals();
+  installDebuggerBridge();
   wireServices();
   checkStartupConfig();
 }
