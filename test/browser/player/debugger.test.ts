@@ -10,6 +10,7 @@ import { TestClock } from '../../../src/engine/loop';
 import { defineProject } from '../../../tools/project';
 import { installPreviewHostStandIn, type PreviewHostStandIn } from '../../../src/platform/previewHost';
 import {
+  debuggerGlobals,
   installDebuggerBridge,
   resetDebuggerBridge,
   uninstallDebuggerBridge,
@@ -312,6 +313,42 @@ describe('debugger session through the preview host', () => {
     expect(lastOf(s, 'watch-inspect')!.sections).toEqual([]);
   });
 
+  it('clamps an edited opacity, inspects nothing for an unknown uid, and saves to the debugger slot on a step', () => {
+    const s = session();
+    s.host.send({ type: 'inspectinstance', typename: 'Hero', iid: 0 });
+    const hero = s.rt.types.Hero.instances[0];
+    s.host.send({
+      type: 'editvalue',
+      header: '$common-props.layout.title',
+      name: 'common-props.layout.opacity',
+      value: 150,
+    });
+    expect(hero.opacity).toBe(1);
+    s.host.send({
+      type: 'editvalue',
+      header: '$common-props.layout.title',
+      name: 'common-props.layout.opacity',
+      value: 40,
+    });
+    expect(hero.opacity).toBeCloseTo(0.4);
+
+    const posted = s.host.posted.length;
+    s.host.send({ type: 'inspectinstance', typename: 'Hero', uid: 9999 });
+    expect(s.host.posted).toHaveLength(posted);
+
+    const slots: unknown[] = [];
+    Object.defineProperty(s.rt, 'saveToSlot', {
+      set: (v) => slots.push(v),
+      get: () => '',
+      configurable: true,
+    });
+    s.host.send({ type: 'pause' });
+    const before = s.ticks();
+    s.host.send({ type: 'save' });
+    expect(slots).toEqual(['___debuggerslot']);
+    expect(s.ticks()).toBe(before + 1);
+  });
+
   it('warns of an unknown command and answers repostinit', () => {
     const s = session();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -334,5 +371,7 @@ describe('without the preview host', () => {
     document.dispatchEvent(f10);
     expect(f10.defaultPrevented).toBe(false);
     expect(window.onerror).toBe(handler);
+    // A report without the host's hook is dropped.
+    expect(() => debuggerGlobals.PostToDebugger({ type: 'init' })).not.toThrow();
   });
 });
