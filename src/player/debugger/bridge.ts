@@ -33,14 +33,18 @@ interface BridgeState {
   watch: WatchList;
 }
 
-const state: BridgeState = {
-  runtime: null,
-  inspected: null,
-  inspectSystem: false,
-  highlightEnabled: true,
-  currentMode: 'inspect',
-  watch: {},
-};
+function freshState(): BridgeState {
+  return {
+    runtime: null,
+    inspected: null,
+    inspectSystem: false,
+    highlightEnabled: true,
+    currentMode: 'inspect',
+    watch: {},
+  };
+}
+
+const state: BridgeState = freshState();
 
 function runtime(): Runtime | null {
   return state.runtime ?? currentRuntime();
@@ -61,14 +65,7 @@ export function debuggerState(): Readonly<BridgeState> {
 
 /** Back to the state of a fresh page (tests). */
 export function resetDebuggerBridge(): void {
-  Object.assign(state, {
-    runtime: null,
-    inspected: null,
-    inspectSystem: false,
-    highlightEnabled: true,
-    currentMode: 'inspect',
-    watch: {},
-  });
+  Object.assign(state, freshState());
 }
 
 export function PostToDebugger(record: DebuggerReport): void {
