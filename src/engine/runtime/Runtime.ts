@@ -21,7 +21,6 @@ import type { GLWrap } from '../render/GLWrap';
 import type { DrawRoot, FrameRenderer } from '../render/FrameRenderer';
 import { createFrameRenderer } from '../render/createRenderer';
 import type { AudioObject } from '../audio/AudioObject';
-import type { AudioFacade } from '../../core/audio';
 import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
@@ -185,10 +184,9 @@ export class Runtime {
   // Plug-ins of other layers.
   /** The event-sheet engine; without it triggers answer false and the events phase is empty. */
   events: EventEngine | null = null;
-  /** The engine's audio object as loading sees it (format choice, preload list). */
-  audioObject: AudioObject | null = null;
-  /** The sound player behind `audioInstance`; none until the audio plugin exists. */
-  audio: AudioFacade | null = null;
+  /** The one audio object (formats, preloads, tagged playback; `zk.audioInstance` gives it), made by
+   *  the Audio plugin; none when the project has no Audio object. */
+  audio: AudioObject | null = null;
 
   // Loading-screen state read by the loop.
   isSplashing = false;
