@@ -349,6 +349,18 @@ describe('debugger session through the preview host', () => {
     expect(s.ticks()).toBe(before + 1);
   });
 
+  it('posts the profile figures once a second in the profile tab only', () => {
+    const s = session();
+    s.clock.stepFrames(70);
+    expect(s.host.ofType('perfstats')).toHaveLength(0);
+    s.host.send({ type: 'switchtab', mode: 'profile' });
+    s.clock.stepFrames(70);
+    const perf = s.host.ofType('perfstats');
+    expect(perf.length).toBeGreaterThanOrEqual(1);
+    expect(perf[0]).toMatchObject({ renderer: 'canvas2d', objectcount: 1, from: 'runtime' });
+    expect(perf[0].fps).toBeGreaterThan(0);
+  });
+
   it('warns of an unknown command and answers repostinit', () => {
     const s = session();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
