@@ -26,6 +26,8 @@ import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
 import { debugResume, debuggerHooks, reachBreakpoint, type BreakpointRecord } from './debug';
+import { loadGame, saveGame } from '../save/savegame';
+import { runSlotRequests } from '../save/slots';
 import { installCollisionMembers } from '../collision/install';
 
 export interface RuntimeOptions {
@@ -577,6 +579,22 @@ export class Runtime {
     debuggerHooks()?.init(this);
   }
 
+  // Saved games (`save/`): the state as JSON text; a refused load throws and changes nothing.
+  /** A slot to save into, or load from, at the end of this tick (the debugger's "___debuggerslot"). */
+  saveToSlot = '';
+  loadFromSlot = '';
+  readonly saveSlots = new Map<string, string>();
+  saveToJSON(): string {
+    return JSON.stringify(saveGame(this));
+  }
+  loadFromJSON(text: unknown): void {
+    loadGame(this, text);
+  }
+  /** Carries out `saveToSlot` and `loadFromSlot` (frame phase "save"). */
+  handleSaveRequests(): void {
+    runSlotRequests(this);
+  }
+
   // Global variables.
   addGlobalVar(v: GlobalVar): void {
     this.all_global_vars.push(v);
@@ -677,6 +695,7 @@ export class Runtime {
     for (const type of this.types_by_index) {
       type.webGL_texture = null;
       type.has_loaded_textures = false;
+      type.forgetTileTextures();
       try {
         type.onLostWebGLContext?.();
       } catch (e) {

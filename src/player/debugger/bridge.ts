@@ -179,7 +179,7 @@ export function debuggerStep(): void {
 function slot(kind: 'saveToSlot' | 'loadFromSlot'): void {
   const rt = runtime();
   if (!rt) return;
-  (rt as unknown as Record<string, unknown>)[kind] = DEBUGGER_SLOT;
+  rt[kind] = DEBUGGER_SLOT;
   if (rt.isSuspended) {
     rt.last_tick_time = rt.clock.now();
     rt.tick();

@@ -313,7 +313,7 @@ describe('debugger session through the preview host', () => {
     expect(lastOf(s, 'watch-inspect')!.sections).toEqual([]);
   });
 
-  it('clamps an edited opacity, inspects nothing for an unknown uid, and saves to the debugger slot on a step', () => {
+  it('clamps an edited opacity, inspects nothing for an unknown uid, and saves and loads the debugger slot while paused', () => {
     const s = session();
     s.host.send({ type: 'inspectinstance', typename: 'Hero', iid: 0 });
     const hero = s.rt.types.Hero.instances[0];
@@ -336,17 +336,15 @@ describe('debugger session through the preview host', () => {
     s.host.send({ type: 'inspectinstance', typename: 'Hero', uid: 9999 });
     expect(s.host.posted).toHaveLength(posted);
 
-    const slots: unknown[] = [];
-    Object.defineProperty(s.rt, 'saveToSlot', {
-      set: (v) => slots.push(v),
-      get: () => '',
-      configurable: true,
-    });
     s.host.send({ type: 'pause' });
+    hero.x = 5;
     const before = s.ticks();
     s.host.send({ type: 'save' });
-    expect(slots).toEqual(['___debuggerslot']);
     expect(s.ticks()).toBe(before + 1);
+    expect(s.rt.saveSlots.has('___debuggerslot')).toBe(true);
+    s.rt.types.Hero.instances[0].x = 30;
+    s.host.send({ type: 'load' });
+    expect(s.rt.types.Hero.instances[0].x).toBe(5);
   });
 
   it('posts the profile figures once a second in the profile tab only', () => {
