@@ -14,6 +14,7 @@ import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
 import { installNetGlobals } from './net/install';
 import { installTextureNamespace } from './player/sections/install';
+import { installHostFacilities } from './platform/install';
 import { debuggerGlobals } from './player/debugger';
 
 type PageGlobals = Record<string, unknown>;
@@ -35,5 +36,6 @@ export function installPageGlobals(): void {
   installInputNamespace(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
   installNetGlobals(w);
+  installHostFacilities(w);
   Object.assign(w, debuggerGlobals);
 }

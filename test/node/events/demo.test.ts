@@ -10,6 +10,7 @@ import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
+import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
 import { demoProject } from '../../../tools/project/demo/demo';
@@ -18,6 +19,7 @@ installEventLayer();
 registerStockPlugins();
 registerStockBehaviors();
 registerVendorBehaviors();
+registerVendorPlugins();
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
 

@@ -7,6 +7,7 @@
 // slides along. The hero reaching the door plays the chime too.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
+import { withDialogueScene } from './dialogue';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -191,6 +192,10 @@ const second = a.sheet('SecondSheet', [
 ]);
 
 export function demoProject(): ProjectDesc {
+  return withDialogueScene(baseProject(), 'FieldSheet');
+}
+
+function baseProject(): ProjectDesc {
   return {
     name: 'Varnhold demo',
     plugins: {
