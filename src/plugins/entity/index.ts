@@ -8,6 +8,9 @@ import { registerXML } from './xml';
 import { registerZkAvgDialogue } from './zkavgdialogue';
 import { registerZkNES } from './zknes';
 import { registerVideo } from './video';
+import { registerText } from './text';
+import { registerMouse } from './mouse';
+import { registerZkInput } from './zkinput';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -19,4 +22,7 @@ export function registerVendorPlugins(): void {
   registerZkAvgDialogue();
   registerZkNES();
   registerVideo();
+  registerText();
+  registerMouse();
+  registerZkInput();
 }

@@ -11,6 +11,7 @@ import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from 
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
+import { zkTextLayout } from '../../../src/display/zkTextLayout';
 import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
 import { demoProject } from '../../../tools/project/demo/demo';
@@ -20,6 +21,13 @@ registerStockPlugins();
 registerStockBehaviors();
 registerVendorBehaviors();
 registerVendorPlugins();
+// The second layout's texts are laid out without a canvas: 10 pixels a character.
+zkTextLayout.defaultMeasurer = {
+  begin() {},
+  setFont() {},
+  measure: (t: string) => t.length * 10,
+  end() {},
+};
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
 
