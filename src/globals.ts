@@ -13,6 +13,8 @@ import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
 import { installNetGlobals } from './net/install';
+import { installLoginGlobals } from './session/login/install';
+import { installOverlayGlobals } from './ui/overlaysInstall';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -32,4 +34,6 @@ export function installPageGlobals(): void {
   installInputNamespace(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
   installNetGlobals(w);
+  installLoginGlobals(w.zk as Record<string, unknown>);
+  installOverlayGlobals(w.zk as Record<string, unknown>);
 }

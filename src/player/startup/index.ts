@@ -4,6 +4,8 @@ import { initCrashReport } from '../crash-report';
 import { wireServices } from './wiring';
 
 export { loadExtensionScript } from './extension-script';
+export { startApplication } from './startApplication';
+export type { StartApplicationOptions } from './startApplication';
 
 export function scriptLoadSetup(): void {
   try {
