@@ -1,7 +1,8 @@
 /* eslint-disable prefer-rest-params -- each call is recorded with the arguments the shell would get */
 // A stand-in of the app shell for tests and for trying the app build in a browser: the bridge
 // globals the start-up reads (`cordova` with its permission and settings plugins, `TavroSdk`,
-// `PluvoApplication`, `CorvaneDeviceInfo`, `AndroidFullScreen`, `Bugly`), each recording its calls.
+// `PluvoApplication`, `CorvaneDeviceInfo`, `AndroidFullScreen`, `Bugly`, the file plugin), each
+// recording its calls.
 // The function is self-contained (no imports, no outer names), so a page test can hand it to
 // `addInitScript` as it stands. It does not draw native dialogs, keep permissions across loads,
 // start a real SDK or leave the game on `gameExit`.
@@ -70,7 +71,15 @@ export function installAppShellStandIn(options: AppShellStandInOptions = {}): Ap
       );
     },
   };
+  // The file plugin reads the packaged files; here they are the page's own.
+  w.resolveLocalFileSystemURL = (url: string, ok: Cb, fail: Cb): void => {
+    fetch(url)
+      .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))))
+      .then((blob) => ok({ name: url.split('/').pop() ?? '', file: (done: Cb) => done(blob) }))
+      .catch((err: unknown) => fail(err));
+  };
   w.cordova = {
+    file: { applicationDirectory: new URL('./', location.href).href },
     plugins: {
       permissions,
       settings: {

@@ -15,11 +15,21 @@ export interface OpenGameOptions {
 }
 
 export function configScript(svc: GameService, overrides: Partial<ZkConfig> = {}): string {
-  const config = { ...defaultConfig, ...svc.config, outline: false, environment: 'development', ...overrides };
+  const config = {
+    ...defaultConfig,
+    ...svc.config,
+    outline: false,
+    environment: 'development',
+    ...overrides,
+  };
   return `window.zkConfig = ${JSON.stringify(config)};\n`;
 }
 
-export async function openGame(h: PageHarness, svc: GameService, options: OpenGameOptions = {}): Promise<OpenedPage> {
+export async function openGame(
+  h: PageHarness,
+  svc: GameService,
+  options: OpenGameOptions = {},
+): Promise<OpenedPage> {
   const script = configScript(svc, options.config);
   return h.open(
     options.query ?? '',
@@ -58,13 +68,15 @@ export interface LoginState {
 
 export function loginState(page: Page): Promise<LoginState> {
   return page.evaluate(() => {
-    const zk = (window as unknown as {
-      zk: {
-        OlvLogin: { loginStatus: number };
-        gameInfo: { playerId?: string; token?: string };
-      };
-      zkruntime?: unknown;
-    }).zk;
+    const zk = (
+      window as unknown as {
+        zk: {
+          OlvLogin: { loginStatus: number };
+          gameInfo: { playerId?: string; token?: string };
+        };
+        zkruntime?: unknown;
+      }
+    ).zk;
     return {
       loginStatus: zk.OlvLogin.loginStatus,
       playerId: zk.gameInfo.playerId,
@@ -88,7 +100,12 @@ export async function recordAlertTexts(context: BrowserContext): Promise<void> {
     const w = window as unknown as { __alertTexts: string[] };
     w.__alertTexts = [];
     const orig = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
+    CanvasRenderingContext2D.prototype.fillText = function (
+      text: string,
+      x: number,
+      y: number,
+      max?: number,
+    ) {
       if (this.canvas.style.zIndex === '1000') w.__alertTexts.push(String(text));
       return max === undefined ? orig.call(this, text, x, y) : orig.call(this, text, x, y, max);
     };
@@ -102,9 +119,11 @@ export function alertTexts(page: Page): Promise<string[]> {
 /** Presses the alert's cancel button (drawn at a fixed place of its panel). */
 export async function pressAlertCancel(page: Page): Promise<void> {
   const at = await page.evaluate(() => {
-    const c = (window as unknown as {
-      zk: { ZkLoginCanvas: { cancelButtonX: number; cancelButtonY: number } };
-    }).zk.ZkLoginCanvas;
+    const c = (
+      window as unknown as {
+        zk: { ZkLoginCanvas: { cancelButtonX: number; cancelButtonY: number } };
+      }
+    ).zk.ZkLoginCanvas;
     return { x: c.cancelButtonX + 10, y: c.cancelButtonY + 10 };
   });
   await page.mouse.click(at.x, at.y);
