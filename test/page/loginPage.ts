@@ -9,6 +9,7 @@ export interface OpenGameOptions {
   config?: Partial<ZkConfig>;
   query?: string;
   userAgent?: string;
+  /** The browser's language (default Chinese). */
   locale?: string;
   /** Runs before the page's scripts (stand-ins, fake clocks, stored keys). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
@@ -36,7 +37,7 @@ export async function openGame(
     {
       viewport: { width: 640, height: 400 },
       ...(options.userAgent ? { userAgent: options.userAgent } : {}),
-      ...(options.locale ? { locale: options.locale } : {}),
+      locale: options.locale ?? 'zh-CN',
     },
     async (context) => {
       await context.route('**/config.js', (route) =>
