@@ -33,3 +33,69 @@ describe('h5 start-up', () => {
     await context.close();
   });
 });
+
+describe('token refresh', () => {
+  it('refreshes a token near its expiry before it expires, and the service takes the new one', async () => {
+    svc.state.tokenTtlMs = 5 * 60_000;
+    const { page, context, consoleLines } = await openGame(h, svc, {
+      prepare: (c) => c.clock.install(),
+    });
+    await waitForGame(page);
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('刷新token倒计时'))).toBe(true);
+    const armed = Number(consoleLines.find((l) => l.startsWith('刷新token倒计时'))?.split(':')[1]);
+    // Five minutes less the two-minute lead, give or take the measured skew.
+    expect(armed).toBeGreaterThan(170_000);
+    expect(armed).toBeLessThanOrEqual(182_000);
+    const first = (await loginState(page)).token;
+
+    svc.state.advanceClock(armed - 5_000);
+    await page.clock.fastForward(armed);
+    await expect.poll(async () => (await loginState(page)).token, { timeout: 10_000 }).not.toBe(first);
+    expect(svc.log.byRoute('refreshToken')).toHaveLength(1);
+    const second = (await loginState(page)).token;
+    expect(svc.state.checkToken(second).ok).toBe(true);
+    // The next refresh is armed for the new token.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('刷新token倒计时')).length).toBe(2);
+
+    // Past the first token's expiry the service still serves the page, with the new token.
+    svc.state.advanceClock(130_000);
+    expect(svc.state.checkToken(first).ok).toBe(false);
+    const account = await page.evaluate(() =>
+      (window as unknown as { zk: { webApi: { queryAccount(): Promise<unknown> } } }).zk.webApi
+        .queryAccount()
+        .then(
+          () => 'ok',
+          (e: unknown) => String(e),
+        ),
+    );
+    expect(account).toBe('ok');
+    expect(svc.log.byRoute('queryAccount').at(-1)?.query.token).toBe(second);
+    await context.close();
+  });
+});
+
+describe('English browser', () => {
+  it('shows the English catalogue in the alert and the dialogs, and filters the packaged words', async () => {
+    const { page, context } = await openGame(h, svc, { locale: 'en-US' });
+    await waitForGame(page);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as {
+        checkForbiddon(t: string): string[];
+        zk: {
+          MessageBox: {
+            confirm(t: string): Promise<unknown>;
+            dialog: { defaultOptions: { confirmButtonText: string; cancelButtonText: string } } | null;
+          };
+        };
+      };
+      void w.zk.MessageBox.confirm('内容');
+      const options = w.zk.MessageBox.dialog?.defaultOptions;
+      return {
+        buttons: [options?.confirmButtonText, options?.cancelButtonText],
+        found: w.checkForbiddon('这里有赌 博的内容'),
+      };
+    });
+    expect(seen).toEqual({ buttons: ['confirm', 'cancel'], found: ['赌博'] });
+    await context.close();
+  });
+});

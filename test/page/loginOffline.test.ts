@@ -76,6 +76,21 @@ describe('network down', () => {
     await expect.poll(async () => (await loginState(page)).loginStatus, { timeout: 10_000 }).toBe(3);
     await context.close();
   });
+
+  it('shows the alert in English on an English browser', async () => {
+    const { page, context } = await openGame(h, svc, {
+      config: { gameType: 2 },
+      locale: 'en-US',
+      prepare: networkDown,
+    });
+    await expect.poll(() => alertShown(page), { timeout: 10_000 }).toBe(true);
+    const texts = await alertTexts(page);
+    expect(texts).toContain('prompt');
+    expect(texts).toContain('cancel');
+    expect(texts.join('').replace(/\s/g, '')).toContain('Failedtodetectnetworkconnection');
+    expect(texts.join('')).not.toMatch(/[\u4e00-\u9fff]/);
+    await context.close();
+  });
 });
 
 describe('failed login', () => {
