@@ -1,4 +1,5 @@
 // The start-up in the app shell (injected bridge), the desktop shell and the editor's preview.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGameService, type GameService } from '../../tools/game-service';
 import { installAppShellStandIn, type AppShellStandInOptions } from '../../src/platform/appShellStandIn';
@@ -25,7 +26,7 @@ interface ShellCall {
   args: unknown[];
 }
 
-function shellCalls(page: import('playwright-core').Page): Promise<ShellCall[]> {
+function shellCalls(page: Page): Promise<ShellCall[]> {
   return page.evaluate(() => (window as unknown as { __appShell: { calls: ShellCall[] } }).__appShell.calls);
 }
 

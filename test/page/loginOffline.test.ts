@@ -109,7 +109,7 @@ describe('failed login', () => {
     ['a game of type 2', 2, false],
   ])('shows "游戏登录失败" for %s and its button reloads', async (_name, gameType, secret) => {
     const game = svc.state.games.get(svc.config.appId);
-    if (game) game.secret = secret;
+    if (game) game.secret = secret ? 1 : 0;
     svc.fail('loginCheck', { code: 9001 });
     const { page, context } = await openGame(h, svc, { config: { gameType }, prepare: recordAlertTexts });
     await expect.poll(() => alertShown(page), { timeout: 10_000 }).toBe(true);

@@ -1,6 +1,7 @@
 // The SDK adapters and the permission request with stand-ins injected as the page globals.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { EventCenter, EventData, EventType } from '../../../src/core/event';
+import { EventCenter, EventType } from '../../../src/core/event';
+import type { EventData } from '../../../src/core/event';
 import { resetConfigForTest, setConfigForTest } from '../../../src/core/config';
 import { SdkAdapters, resetSdkAdaptersForTest } from '../../../src/session/login/sdkAdapters';
 import { failureOf } from '../../../src/session/login/loginCheck';
@@ -74,7 +75,9 @@ describe('web SDK', () => {
     [true, 1],
     [false, 2],
   ])('a login (silent %s, mode %i) reaches the bus with userId also as userID', async (silent, mode) => {
-    const login = vi.fn((cb: (r: unknown) => void) => cb({ state: 1, data: { userId: 'u7', token: 't7' } }));
+    const login = vi.fn((cb: (r: unknown) => void, _mode: number) =>
+      cb({ state: 1, data: { userId: 'u7', token: 't7' } }),
+    );
     w.tvSdk = { init: () => {}, login };
     gameInfo.isSilenceLogin = silent;
     SdkAdapters.userTavrikLogin();
