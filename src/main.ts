@@ -5,6 +5,7 @@ import { installEventLayer } from './engine/events/install';
 import { registerStockPlugins } from './engine/plugins';
 import { registerStockBehaviors } from './engine/behaviors';
 import { registerVendorBehaviors } from './plugins/behavior';
+import { registerVendorPlugins } from './plugins/entity';
 import { createRichTextPanel } from './display/demo-panel';
 import { installDialogDemo } from './ui/demo-dialogs';
 
@@ -13,6 +14,7 @@ installEventLayer();
 registerStockPlugins();
 registerStockBehaviors();
 registerVendorBehaviors();
+registerVendorPlugins();
 
 // Last of all, after the object reference and effects tables.
 window.addEventListener('load', () => loadExtensionScript(getConfig()));

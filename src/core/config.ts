@@ -120,6 +120,44 @@ export const defaultConfig: ZkConfig = {
 
 let override: ZkConfig | undefined;
 
+/**
+ * Keys a build must set itself: ids, signing keys and service addresses. Their defaults are the
+ * local service's and its development keys, which a page must never take by mistake.
+ */
+export const REQUIRED_CONFIG_KEYS = [
+  'appId',
+  'projectId',
+  'devid',
+  'appKey',
+  'environment',
+  'baseURL',
+  'serverURL',
+  'gameSocket',
+  'gameNotFound',
+  'tvSdk',
+  'tvSdkPC',
+  'vantrel',
+  'sls',
+] as const satisfies ReadonlyArray<keyof ZkConfig>;
+
+const REQUIRED = new Set<string>(REQUIRED_CONFIG_KEYS);
+
+/** Required keys the page's configuration lacked when it was first read. */
+const missingKeys: string[] = [];
+
+/** The same shape as a default, every text empty: readers get no crash and no development value. */
+function emptyLike(value: unknown): unknown {
+  if (typeof value === 'string') return '';
+  if (typeof value === 'number') return 0;
+  if (typeof value === 'boolean') return false;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = emptyLike(v);
+    return out;
+  }
+  return value;
+}
+
 function pageConfig(): Partial<ZkConfig> | undefined {
   const g = globalThis as { zkConfig?: Partial<ZkConfig> };
   return g.zkConfig;
@@ -127,7 +165,9 @@ function pageConfig(): Partial<ZkConfig> | undefined {
 
 /**
  * The live configuration record. With a page `zkConfig` it is that very object (project loading
- * writes `isLogin` into it); missing keys fall back to `defaultConfig`.
+ * writes `isLogin` into it); missing optional keys fall back to `defaultConfig`, missing required
+ * ones are a console error each and stay empty. Without a page configuration (tests, tools) it is
+ * `defaultConfig`.
  */
 export function getConfig(): ZkConfig {
   if (override) return override;
@@ -137,11 +177,24 @@ export function getConfig(): ZkConfig {
     return override;
   }
   // A build without a probe setting probes its own game service, never the local default.
-  if (!('onlineProbeUrl' in page) && page.baseURL) page.onlineProbeUrl = serviceProbeUrl(page.baseURL);
+  if (!('onlineProbeUrl' in page)) page.onlineProbeUrl = page.baseURL ? serviceProbeUrl(page.baseURL) : '';
   for (const [k, v] of Object.entries(defaultConfig)) {
-    if (!(k in page)) (page as Record<string, unknown>)[k] = v;
+    if (k in page) continue;
+    if (REQUIRED.has(k)) {
+      missingKeys.push(k);
+      console.error(`zkConfig lacks the required key "${k}"; the build must set it`);
+      (page as Record<string, unknown>)[k] = emptyLike(v);
+    } else {
+      (page as Record<string, unknown>)[k] = v;
+    }
   }
   return page as ZkConfig;
+}
+
+/** Required keys that the page's configuration lacks (empty without a page configuration). */
+export function missingConfigKeys(): readonly string[] {
+  getConfig();
+  return missingKeys;
 }
 
 function serviceProbeUrl(baseURL: string): string {
@@ -161,4 +214,5 @@ export function setConfigForTest(partial: Partial<ZkConfig> = {}): ZkConfig {
 /** Tests: go back to the page's configuration. */
 export function resetConfigForTest(): void {
   override = undefined;
+  missingKeys.length = 0;
 }

@@ -1,6 +1,8 @@
-// Text measuring for the layout. Widths are the sum of per-character (code point) widths, as the
-// core `measureText` gives them; tests install a fixed-width measurer so that line breaks do not
-// depend on installed fonts.
+// Text measuring for the layout. Widths are the sum of per-character widths (code points, or whole
+// clusters where code points join into one character), as the core `measureText` gives them;
+// tests install a fixed-width measurer so that line breaks do not depend on installed fonts.
+
+import { graphemes, hasClusters } from './codepoints';
 
 export interface TextMeasurer {
   /** Start of a layout of a box of this size. */
@@ -28,6 +30,8 @@ interface FontWidths {
 export class CanvasTextMeasurer implements TextMeasurer {
   private static ctx: CanvasRenderingContext2D | null = null;
   private static fonts = new Map<string, FontWidths>();
+  /** Moves on whenever cached widths were dropped; text views lay out again when it moved. */
+  static generation = 0;
   private widths: FontWidths | null = null;
   private font = '';
 
@@ -36,8 +40,30 @@ export class CanvasTextMeasurer implements TextMeasurer {
       const c = document.createElement('canvas');
       c.width = c.height = 1;
       CanvasTextMeasurer.ctx = c.getContext('2d')!;
+      CanvasTextMeasurer.watchFontLoads();
     }
     return CanvasTextMeasurer.ctx;
+  }
+
+  /**
+   * Widths measured before a web font arrived are the fallback font's: drop the widths of every
+   * font that names a family whose face has just loaded.
+   */
+  static dropFamily(family: string): void {
+    const name = family.replace(/^["']|["']$/g, '').toLowerCase();
+    if (name === '') return;
+    for (const key of [...CanvasTextMeasurer.fonts.keys()])
+      if (key.toLowerCase().includes(name)) CanvasTextMeasurer.fonts.delete(key);
+    CanvasTextMeasurer.generation++;
+  }
+
+  private static watchFontLoads(): void {
+    const fonts = (globalThis as { document?: Document }).document?.fonts;
+    if (!fonts || typeof fonts.addEventListener !== 'function') return;
+    fonts.addEventListener('loadingdone', (event) => {
+      for (const face of (event as FontFaceSetLoadEvent).fontfaces ?? [])
+        CanvasTextMeasurer.dropFamily(face.family);
+    });
   }
 
   begin(_width: number, _height: number): void {
@@ -67,9 +93,15 @@ export class CanvasTextMeasurer implements TextMeasurer {
     if (!w || !text) return 0;
     const ascii = w.ascii;
     let sum = 0;
+    let checked = false;
     const n = text.length;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
+      // A family emoji, a flag or an accented letter shows as one character: measure it whole.
+      if (c >= 128 && !checked) {
+        checked = true;
+        if (hasClusters(text)) return this.measureClusters(text, w);
+      }
       if (c < 128) {
         let v = ascii[c]!;
         if (v < 0) v = ascii[c] = this.charWidth(text[i]!);
@@ -89,6 +121,39 @@ export class CanvasTextMeasurer implements TextMeasurer {
       }
       sum += v;
       i = end - 1;
+    }
+    return sum;
+  }
+
+  /** Widths by cluster; only the runs around non-ASCII characters go through the segmenter. */
+  private measureClusters(text: string, w: FontWidths): number {
+    const ascii = w.ascii;
+    const n = text.length;
+    let sum = 0;
+    let i = 0;
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      // An ASCII character followed by another (or by nothing) is a cluster of its own.
+      if (c < 128 && (i + 1 >= n || text.charCodeAt(i + 1) < 128)) {
+        let v = ascii[c]!;
+        if (v < 0) v = ascii[c] = this.charWidth(text[i]!);
+        sum += v;
+        i++;
+        continue;
+      }
+      // The run starts at its base character, which may be ASCII ("e" + a combining accent).
+      let end = i + 1;
+      while (end < n && text.charCodeAt(end) >= 128) end++;
+      for (const g of graphemes(text.slice(i, end))) {
+        let v = g.length === 1 && g.charCodeAt(0) < 128 ? ascii[g.charCodeAt(0)]! : w.other.get(g);
+        if (v === undefined || v < 0) {
+          v = this.charWidth(g);
+          if (g.length === 1 && g.charCodeAt(0) < 128) ascii[g.charCodeAt(0)] = v;
+          else w.other.set(g, v);
+        }
+        sum += v;
+      }
+      i = end;
     }
     return sum;
   }

@@ -1,7 +1,7 @@
 // Draws laid-out runs with a top baseline: the text view renders with it, and so can any owner of a
 // `zkTextLayout` that draws its runs directly.
 
-import { codePointCount, codePointOffset } from './codepoints';
+import { graphemeCount, graphemeOffset } from './codepoints';
 import type { LineBlock, TextNode } from './TextNode';
 
 // Runs waiting to be drawn, by font and then colour: switching the context's font costs about as
@@ -55,8 +55,8 @@ function drawGrouped(
 
 /**
  * Draws the runs whose rectangles, moved down by `scrollY`, reach into the band 0..`height`; runs
- * wholly outside are skipped and not counted. With `reveal` >= 0 only that many characters (code
- * points) are drawn in order, and the result tells whether drawing stopped there (the count
+ * wholly outside are skipped and not counted. With `reveal` >= 0 only that many characters (grapheme
+ * clusters) are drawn in order, and the result tells whether drawing stopped there (the count
  * reached 0). Without it the runs are drawn grouped by font and colour (runs do not overlap).
  */
 export function drawTextRuns(
@@ -84,14 +84,31 @@ export function drawTextRuns(
       const f = st.getFont();
       if (f !== font) ctx.font = font = f;
       if (st.color !== color) ctx.fillStyle = color = st.color;
-      const count = codePointCount(node.text);
+      const count = graphemeCount(node.text);
       const k = Math.min(Math.max(R, 0), count);
       if (k === count) {
         if (k > 0) ctx.fillText(node.text, rect.x, top);
-      } else if (k > 0) ctx.fillText(node.text.slice(0, codePointOffset(node.text, k)), rect.x, top);
+      } else if (k > 0) ctx.fillText(node.text.slice(0, graphemeOffset(node.text, k)), rect.x, top);
       R -= k;
       if (R <= 0) return true;
     }
   }
   return false;
+}
+
+/**
+ * The characters the typewriter would reveal in these runs: those of the runs that reach into the
+ * band 0..`height` after `scrollY` (all runs with `height` Infinity).
+ */
+export function countTypeable(lines: readonly LineBlock[], scrollY: number, height: number): number {
+  let n = 0;
+  for (const line of lines) {
+    for (const node of line.blocks) {
+      const rect = node.rect!;
+      const top = rect.y + scrollY;
+      if (top + rect.height < 0 || top > height) continue;
+      n += graphemeCount(node.text);
+    }
+  }
+  return n;
 }

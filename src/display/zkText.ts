@@ -2,11 +2,13 @@
 // or through a WebGL texture; can type the text out one character (code point) at a time.
 
 import { ObservablePoint, Quad, UV, createCanvas, deleteTexture, drawGLImage, recoverCanvas } from '../core';
-import { drawTextRuns } from './textRender';
+import { countTypeable, drawTextRuns } from './textRender';
+import { graphemeCount } from './codepoints';
 import type { DisplayGLWrap, DisplayHost } from './host';
 import type { TextStyle } from './TextStyle';
 import { zkDisplayObject } from './zkDisplayObject';
 import { zkTextLayout } from './zkTextLayout';
+import { CanvasTextMeasurer } from './measurer';
 
 /** The view's pending work, a bit set. */
 export enum TextChangeFlag {
@@ -39,6 +41,8 @@ export class zkText extends zkDisplayObject {
   private m_lastTypeTime = 0;
   private m_typeIndex = 0;
   private m_completeFn: (() => void) | null = null;
+  /** The measurer's generation at the last layout: a web font loaded since makes it stale. */
+  private m_fontGeneration = CanvasTextMeasurer.generation;
 
   constructor(style?: TextStyle | null) {
     super();
@@ -126,12 +130,21 @@ export class zkText extends zkDisplayObject {
     this.relayout();
   }
 
+  /** Lays out again when a web font loaded since the last layout (its widths were the fallback's). */
+  private checkFonts(): void {
+    if (this.m_fontGeneration === CanvasTextMeasurer.generation) return;
+    this.m_fontGeneration = CanvasTextMeasurer.generation;
+    this.relayout();
+  }
+
   get textWidth(): number {
+    this.checkFonts();
     if (this.m_changeFlags & TextChangeFlag.LAYOUT) this.doLayout();
     return this.m_layout!.textWidth;
   }
 
   get textHeight(): number {
+    this.checkFonts();
     if (this.m_changeFlags & TextChangeFlag.LAYOUT) this.doLayout();
     return this.m_layout!.textHeight;
   }
@@ -203,6 +216,7 @@ export class zkText extends zkDisplayObject {
 
   doLayout(): void {
     const l = this.m_layout!;
+    this.m_fontGeneration = CanvasTextMeasurer.generation;
     l.width = this.p_width;
     l.height = this.p_height;
     l.doLayout();
@@ -271,16 +285,40 @@ export class zkText extends zkDisplayObject {
       typing ? this.m_typeIndex : -1,
     );
     this.m_typeComplete = !stopped;
-    if (typing && !stopped) {
-      this.m_typeState = false;
-      const fn = this.m_completeFn;
-      if (fn) setTimeout(fn, 0);
-    }
+    if (typing && !stopped) this.finishTyping();
     return canvas;
   }
 
+  private finishTyping(): void {
+    this.m_typeComplete = true;
+    this.m_typeState = false;
+    const fn = this.m_completeFn;
+    if (fn) setTimeout(fn, 0);
+  }
+
+  /**
+   * A hidden or zero-size view renders nothing, but its typewriter goes on at the same pace and
+   * completes when a shown one would: the dialogue box waits for it.
+   */
+  private typeUnseen(): void {
+    if (!this.m_typeState || this.m_typeComplete) return;
+    const l = this.m_layout;
+    if (!l || l.text === '') return;
+    if (this.m_changeFlags & TextChangeFlag.LAYOUT) this.doLayout();
+    this.checkUpdate();
+    const sized = this.p_width > 0 && this.p_height > 0 && !(this.p_width < 1 && this.p_height < 1);
+    // A plain text in a box below 1 × 1 has no lines: count the text itself.
+    const count = sized
+      ? countTypeable(l.lines, this.m_scrollPoint.y, this.p_height)
+      : l.lines.length > 0
+        ? countTypeable(l.lines, 0, Infinity)
+        : graphemeCount(l.text.replace(/\n/g, ''));
+    if (this.m_typeIndex > count) this.finishTyping();
+  }
+
   override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
-    if (!this.baseDraw() || !this.renderable()) return;
+    this.checkFonts();
+    if (!this.baseDraw() || !this.renderable()) return this.typeUnseen();
     // Browsers refuse canvases much beyond this side.
     const canvas = this.render(runtime, 16384);
     try {
@@ -308,7 +346,8 @@ export class zkText extends zkDisplayObject {
   }
 
   override drawGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
-    if (!this.baseDraw() || !this.renderable()) return;
+    this.checkFonts();
+    if (!this.baseDraw() || !this.renderable()) return this.typeUnseen();
     const max = glwrap.maxTextureSize ?? 4096;
     const tw = Math.min(this.p_width, max);
     const th = Math.min(this.p_height, max);

@@ -4,17 +4,20 @@ import { Rect } from '../core';
 import { LineBlock, TextNode } from './TextNode';
 import { TextParser } from './TextParser';
 import { TextStyle } from './TextStyle';
-import { codePointCount } from './codepoints';
+import { codePointCount, graphemes } from './codepoints';
 import { decodeLayoutEntities, decodeRichEntities } from './entities';
 import { CanvasTextMeasurer, type TextMeasurer } from './measurer';
 
-const HAN = /[\u4e00-\u9fa5]/;
+// Scripts written without blanks between words: Chinese, Japanese kana, Korean and full-width forms
+// may break between any two characters.
+const CHAR_BREAKING =
+  /[\u4e00-\u9fa5\u3040-\u30ff\u31f0-\u31ff\u1100-\u11ff\u3130-\u318f\uac00-\ud7af\uff01-\uffef]/;
 const DIGITS = /^\d+$/;
 
-/** Calls `fn` for each unit of a piece: blank-separated words, or code points in character mode. */
+/** Calls `fn` for each unit of a piece: blank-separated words, or characters (grapheme clusters). */
 function forEachUnit(text: string, charMode: boolean, fn: (unit: string) => void): void {
   if (charMode) {
-    for (const ch of text) fn(ch);
+    for (const ch of graphemes(text)) fn(ch);
     return;
   }
   let start = 0;
@@ -149,12 +152,13 @@ export class zkTextLayout {
   }
 
   private isCharMode(text: string): boolean {
-    return HAN.test(text) || DIGITS.test(text);
+    return CHAR_BREAKING.test(text) || DIGITS.test(text);
   }
 
   private needsWrap(text: string, x: number, w: number): boolean {
     if (w + x > this.width) return true;
     // The character count is at most the length; count code points only when that could matter.
+    // Code points, not clusters: laid-out projects rely on where this rule wraps.
     return text.length + x > this.width && codePointCount(text) + x > this.width;
   }
 

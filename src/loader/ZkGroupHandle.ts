@@ -46,9 +46,17 @@ export class ZkGroupHandle {
     // An empty group stays idle and keeps its callbacks for a later load.
     if (list.length === 0) return {};
     uniqueArray(list);
-    const result = await this.loader.loadResGroup(list, this.id, reporter, true);
+    // The callbacks of this load are those pushed before it: one pushed after the group ended
+    // (while this continuation waits) belongs to the next load, with its own address.
     const callbacks = this.callbacks;
     this.callbacks = [];
+    let result: GroupResult;
+    try {
+      result = await this.loader.loadResGroup(list, this.id, reporter, true);
+    } catch (failure) {
+      this.callbacks = [...callbacks, ...this.callbacks];
+      throw failure;
+    }
     for (const cb of callbacks) {
       try {
         cb(result);

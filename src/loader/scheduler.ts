@@ -26,5 +26,57 @@ export function setLoaderScheduler(scheduler: LoaderScheduler = realScheduler): 
   current = scheduler;
 }
 
-/** Milliseconds a text, sound or binary request may take before it fails. */
+/** Milliseconds any load (image, font, sound, text, binary) may take before it gives up. */
 export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** The error of a load that gave no answer in time. */
+export function timeoutError(ms: number, address: string): Error {
+  return new Error(`timeout of ${ms}ms exceeded: ${address}`);
+}
+
+/**
+ * Settles like `load`, unless `ms` pass first on the loader's scheduler: then `onTimeout` decides
+ * (it gives the value to complete with, or throws to fail). Every processor goes through it, so a
+ * load that never answers frees its slot instead of holding it for good.
+ */
+export function withLoadTimeout<T>(
+  load: Promise<T>,
+  onTimeout: () => T,
+  ms = REQUEST_TIMEOUT_MS,
+): Promise<T> {
+  const scheduler = loaderScheduler();
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    const timer = scheduler.setTimeout(() => {
+      if (done) return;
+      done = true;
+      try {
+        resolve(onTimeout());
+      } catch (error) {
+        reject(error);
+      }
+    }, ms);
+    load.then(
+      (value) => {
+        if (done) return;
+        done = true;
+        scheduler.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (done) return;
+        done = true;
+        scheduler.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** A load that fails with the time-out error when it gives no answer in time; `stop` cleans up first. */
+export function failOnTimeout<T>(load: Promise<T>, address: string, stop?: () => void): Promise<T> {
+  return withLoadTimeout(load, () => {
+    stop?.();
+    throw timeoutError(REQUEST_TIMEOUT_MS, address);
+  });
+}

@@ -16,11 +16,26 @@ export interface CrashReportOptions {
   pageQuery?: string;
 }
 
-/** Query values that must never reach a report: session tokens, signatures, signing keys. */
-const SECRET_QUERY = /([?&#;]|\b)(token|sign|gameKey|pluvoToken|secretKey|appKey)=([^&#\s"']*)/gi;
+// Names whose values must never reach a report: session tokens (`token`, `access_token`,
+// `x_token`, `pluvoToken`), request signatures (`sign`), signing keys and secrets.
+const SECRET_NAME = /(?:token|sign|key|secret)$/i;
+// name=value in query strings and form bodies.
+const SECRET_PAIR = /(^|[^\w.-])([\w.-]*?(?:token|sign|key|secret))=([^&#\s"'\\]*)/gi;
+// "name":"value" in JSON, also in JSON carried inside a JSON text (quotes escaped once or more).
+const SECRET_JSON = /(\\*)"([\w.-]*?(?:token|sign|key|secret))\1"(\s*:\s*)\1"(.*?)\1"/gi;
 
 export function scrubSecrets(text: string): string {
-  return text.replace(SECRET_QUERY, (_m, lead: string, key: string) => `${lead}${key}=[Filtered]`);
+  return text
+    .replace(SECRET_PAIR, (_m, lead: string, key: string) => `${lead}${key}=[Filtered]`)
+    .replace(
+      SECRET_JSON,
+      (_m, q: string, key: string, sep: string) => `${q}"${key}${q}"${sep}${q}"[Filtered]${q}"`,
+    );
+}
+
+/** A member whose name marks a secret; the DSN's public key is public by design. */
+function isSecretMember(key: string): boolean {
+  return SECRET_NAME.test(key) && key !== 'public_key';
 }
 
 /** File name + line + ":" + column of the innermost frame of the first exception, if any. */
@@ -62,7 +77,10 @@ function scrubValue(value: unknown, secrets: string[], depth: number, seen: obje
       fields[key] = (value as Record<string, unknown>)[key];
     }
     const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(fields)) copy[k] = scrubValue(v, secrets, depth - 1, seen);
+    for (const [k, v] of Object.entries(fields)) {
+      const hidden = isSecretMember(k) && (typeof v === 'string' || typeof v === 'number');
+      copy[k] = hidden ? '[Filtered]' : scrubValue(v, secrets, depth - 1, seen);
+    }
     out = copy;
   }
   seen.pop();

@@ -11,8 +11,11 @@ const SECRET_NAMES = new Set([
   'appsecret',
 ]);
 
+/** Any name ending in one of these marks a secret too (`access_token`, `x_token`, `sign`, ...). */
+const SECRET_SUFFIX = /(?:token|sign|key|secret)$/i;
+
 export function isSecretName(name: string): boolean {
-  return SECRET_NAMES.has(name.toLowerCase());
+  return SECRET_NAMES.has(name.toLowerCase()) || SECRET_SUFFIX.test(name);
 }
 
 /** A deep copy without the members whose names mark a secret. */

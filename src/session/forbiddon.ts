@@ -19,9 +19,29 @@ export interface ForbiddonMatch {
 /** Words of one character are never reported, so single Chinese characters stay usable. */
 const MIN_WORD_LENGTH = 2;
 
-// Every whitespace (U+3000 included, which `\s` covers) and the zero-width characters, so that
-// spacing a word out does not hide it.
-const IGNORED = /[\s\u200b-\u200d\u2060]/gu;
+// Characters that show nothing (soft hyphen, U+2063, joiners, the combining grapheme joiner,
+// variation selectors): put inside a word they must not hide it.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+// Every whitespace (U+3000 included), so that spacing a Chinese word out does not hide it.
+const SPACE = /\s/u;
+// Punctuation and symbols inside a word ("f.u.c.k", "赌-博").
+const MARK = /[\p{P}\p{S}]/u;
+const LATIN_WORD = /^\p{Script=Latin}+$/u;
+const LATIN_LETTER = /[\p{Script=Latin}\p{M}]/u;
+
+/** Case and compatibility forms folded (full-width letters, ligatures), invisible characters gone. */
+export function foldForbiddonText(text: string): string {
+  return text.normalize('NFKC').toLowerCase().replace(INVISIBLE, '');
+}
+
+/** One character of a scanned text, with where it stands in the folded text. */
+interface ScanChar {
+  ch: string;
+  at: number;
+  /** Latin scan: a word may begin here / end here (no Latin letter next to it in the text). */
+  startOk: boolean;
+  endOk: boolean;
+}
 
 function newNode(): ForbiddonNode {
   return { children: new Map(), laster: true, isEnd: false };
@@ -29,7 +49,10 @@ function newNode(): ForbiddonNode {
 
 export class FbdManager {
   inited = false;
+  /** Entries other than Latin words, matched with whitespace, punctuation and symbols removed. */
   forbiddonWordMap: ForbiddonNode = newNode();
+  /** Entries made only of Latin letters, matched only as whole words of the text. */
+  latinWordMap: ForbiddonNode = newNode();
 
   init(): Promise<void> {
     return loadPackagedData('forbiddon.json', 'forbiddon_json', (content) => this.useList(content));
@@ -40,7 +63,11 @@ export class FbdManager {
     if (typeof content !== 'object' || content === null) return false;
     const words = (content as { words?: unknown }).words;
     if (!Array.isArray(words)) return false;
-    this.forbiddonWordMap = this.makeForbiddonMap(words.filter((w): w is string => typeof w === 'string'));
+    const texts = words.filter((w): w is string => typeof w === 'string');
+    const latin = texts.filter((w) => LATIN_WORD.test(foldForbiddonText(w)));
+    const other = texts.filter((w) => !LATIN_WORD.test(foldForbiddonText(w)));
+    this.forbiddonWordMap = this.makeForbiddonMap(other);
+    this.latinWordMap = this.makeForbiddonMap(latin);
     this.inited = true;
     return true;
   }
@@ -49,7 +76,8 @@ export class FbdManager {
     const root = newNode();
     for (const word of words) {
       let node = root;
-      for (const ch of word.replace(IGNORED, '')) {
+      for (const ch of foldForbiddonText(word)) {
+        if (SPACE.test(ch) || MARK.test(ch)) continue;
         let child = node.children.get(ch);
         if (!child) {
           child = newNode();
@@ -83,14 +111,55 @@ export class FbdManager {
   /** Every banned word found, in order of where it begins; repeats and overlaps all listed. */
   filterForbiddonWord(text: string): string[] {
     if (!this.inited || typeof text !== 'string') return [];
-    const chars = Array.from(text.replace(IGNORED, ''));
-    const found: string[] = [];
+    const folded = Array.from(foldForbiddonText(text));
+    const found: Array<{ at: number; word: string }> = [];
+    const compact = scanChars(folded, false);
+    const chars = compact.map((c) => c.ch);
     for (let start = 0; start < chars.length; start++) {
       const match = this.checkForbiddonWord(this.forbiddonWordMap, chars, start);
-      if (match.flag) found.push(match.forbiddonWord);
+      if (match.flag) found.push({ at: compact[start]!.at, word: match.forbiddonWord });
     }
-    return found;
+    const latin = scanChars(folded, true);
+    for (let start = 0; start < latin.length; start++) {
+      if (!latin[start]!.startOk) continue;
+      const word = latinWordAt(this.latinWordMap, latin, start);
+      if (word) found.push({ at: latin[start]!.at, word });
+    }
+    // Stable: at one position the other entries come before the Latin ones.
+    return found.sort((a, b) => a.at - b.at).map((f) => f.word);
   }
+}
+
+/**
+ * The characters a scan walks: punctuation and symbols dropped; whitespace dropped too, except
+ * for the Latin scan, where it ends a word ("this hit" is not "shit").
+ */
+function scanChars(folded: readonly string[], latin: boolean): ScanChar[] {
+  const out: ScanChar[] = [];
+  const letter = (i: number): boolean => i >= 0 && i < folded.length && LATIN_LETTER.test(folded[i]!);
+  for (let i = 0; i < folded.length; i++) {
+    const ch = folded[i]!;
+    if (MARK.test(ch)) continue;
+    if (SPACE.test(ch) && !latin) continue;
+    out.push({ ch, at: i, startOk: !letter(i - 1), endOk: !letter(i + 1) });
+  }
+  return out;
+}
+
+/** The longest Latin entry that begins at `start` and ends where a word of the text ends. */
+function latinWordAt(trie: ForbiddonNode, chars: readonly ScanChar[], start: number): string {
+  let node = trie;
+  let walked = '';
+  let longest = '';
+  for (let i = start; i < chars.length; i++) {
+    const next = node.children.get(chars[i]!.ch);
+    if (!next) break;
+    walked += chars[i]!.ch;
+    node = next;
+    if (node.isEnd && chars[i]!.endOk && i - start + 1 >= MIN_WORD_LENGTH) longest = walked;
+    if (node.laster) break;
+  }
+  return longest;
 }
 
 export const fbdManager = new FbdManager();

@@ -75,7 +75,9 @@ export class EventCenter {
     }
 
     while (batch.length > 0) {
-      const event = batch.shift() as EventData;
+      const event = batch.shift();
+      // A null sent by a caller must not end the pass: the rest of a detached batch would be lost.
+      if (!event) continue;
       const list = this.m_callbackMaps.get(event.messageID);
       if (!list || list.length === 0) continue;
       for (const entry of list.slice()) {

@@ -66,6 +66,8 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:EffectAnimation.c.AnyStage',
   'B:MoveFollow.a.MoveToObject',
   'B:MoveFollow.c.OnTarget',
+  'P:battle',
+  'P:pk1v1',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {

@@ -4,6 +4,7 @@ import { hasMiniGameHost } from '../../platform/minigameHost';
 import { minigame } from '../minigame';
 import { fetchAddress } from '../resource';
 import type { Processor, ResourceRecord } from '../resource';
+import { failOnTimeout } from '../scheduler';
 
 /** A CSS string literal; file names and addresses come from project data. */
 export function cssString(text: string): string {
@@ -44,19 +45,24 @@ export function loadFontWithStyleElement(record: ResourceRecord, address: string
   });
 }
 
+function loadFontFace(record: ResourceRecord, address: string): Promise<FontFace> {
+  const face = new FontFace(record.prename, `url(${cssString(address)})`);
+  document.fonts.add(face);
+  // A failed or stalled face would stay in the document's set once per attempt.
+  const drop = (): void => void document.fonts.delete(face);
+  const load = face.load().catch((error: unknown) => {
+    drop();
+    throw error;
+  });
+  return failOnTimeout(load, address, drop);
+}
+
 export const fontProcessor: Processor = {
   onLoadStart(record) {
     const address = fetchAddress(record);
-    if (hasMiniGameHost()) return loadMiniGameFont(record, address);
-    if (typeof FontFace !== 'undefined' && typeof document !== 'undefined' && document.fonts) {
-      const face = new FontFace(record.prename, `url(${cssString(address)})`);
-      document.fonts.add(face);
-      // A failed face would stay in the document's set once per attempt.
-      return face.load().catch((error: unknown) => {
-        document.fonts.delete(face);
-        throw error;
-      });
-    }
-    return loadFontWithStyleElement(record, address);
+    if (hasMiniGameHost()) return failOnTimeout(loadMiniGameFont(record, address), address);
+    if (typeof FontFace !== 'undefined' && typeof document !== 'undefined' && document.fonts)
+      return loadFontFace(record, address);
+    return failOnTimeout(loadFontWithStyleElement(record, address), address);
   },
 };

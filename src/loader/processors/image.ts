@@ -7,23 +7,26 @@ import { isPackagedAddress, readPackagedFileAsObjectUrl } from '../packagedFile'
 import { fetchAddress } from '../resource';
 import type { Processor, ResourceRecord } from '../resource';
 import { ZkLoaderError } from '../ZkLoaderError';
+import { failOnTimeout } from '../scheduler';
 
 function loadMiniGameImage(record: ResourceRecord, address: string): Promise<MiniGameImage> {
-  return new Promise((resolve, reject) => {
+  let image: MiniGameImage | undefined;
+  const load = new Promise<MiniGameImage>((resolve, reject) => {
     // Mini-game images always come from the WeChat-style host interface.
     const host = getMiniGameHost('wx');
     if (!host) {
       reject(record);
       return;
     }
-    const image = host.createImage();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(record);
+    const img = host.createImage();
+    image = img;
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(record);
     if (address.indexOf('//', 1) !== -1) {
       host.downloadFile({
         url: address,
         success: (res) => {
-          image.src = res.tempFilePath;
+          img.src = res.tempFilePath;
         },
         fail: () => reject(record),
       });
@@ -33,22 +36,26 @@ function loadMiniGameImage(record: ResourceRecord, address: string): Promise<Min
       filePath: address,
       encoding: 'base64',
       success: (res) => {
-        image.src = `data:image/jpeg;base64,${typeof res.data === 'string' ? res.data : ''}`;
+        img.src = `data:image/jpeg;base64,${typeof res.data === 'string' ? res.data : ''}`;
       },
       fail: () => reject(record),
     });
   });
+  return failOnTimeout(load, address, () => {
+    if (image) image.onload = image.onerror = null;
+  });
 }
 
 function loadPageImage(record: ResourceRecord, address: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    /** The package's blob address; the element keeps the decoded picture, so it goes at the end. */
-    let objectUrl: string | undefined;
-    const revoke = (): void => {
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
-      objectUrl = undefined;
-    };
+  const image = new Image();
+  /** The package's blob address; the element keeps the decoded picture, so it goes at the end. */
+  let objectUrl: string | undefined;
+  const revoke = (): void => {
+    if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    objectUrl = undefined;
+  };
+  let stopped = false;
+  const load = new Promise<HTMLImageElement>((resolve, reject) => {
     image.crossOrigin = 'anonymous';
     image.onload = () => {
       revoke();
@@ -61,6 +68,7 @@ function loadPageImage(record: ResourceRecord, address: string): Promise<HTMLIma
     if (isPackagedAddress(address)) {
       readPackagedFileAsObjectUrl(address).then(
         (url) => {
+          if (stopped) return URL.revokeObjectURL(url);
           objectUrl = url;
           image.src = url;
         },
@@ -69,6 +77,13 @@ function loadPageImage(record: ResourceRecord, address: string): Promise<HTMLIma
       return;
     }
     image.src = address;
+  });
+  // Stop the request, so that a retry is a fresh one and the stalled one holds no connection.
+  return failOnTimeout(load, address, () => {
+    stopped = true;
+    image.onload = image.onerror = null;
+    image.removeAttribute('src');
+    revoke();
   });
 }
 

@@ -3,7 +3,7 @@
 // the loader's scheduler (an AbortController), so tests can step it.
 import axios from 'axios';
 import type { AxiosResponse } from 'axios';
-import { loaderScheduler, REQUEST_TIMEOUT_MS } from '../scheduler';
+import { loaderScheduler, REQUEST_TIMEOUT_MS, timeoutError } from '../scheduler';
 
 const client = axios.create();
 
@@ -27,7 +27,7 @@ export async function getWithTimeout<T extends 'text' | 'arraybuffer'>(
       transformResponse: [(data: unknown) => data],
     });
   } catch (error) {
-    if (timedOut) throw new Error(`timeout of ${timeoutMs}ms exceeded: ${url}`, { cause: error });
+    if (timedOut) throw Object.assign(timeoutError(timeoutMs, url), { cause: error });
     throw error;
   } finally {
     scheduler.clearTimeout(timer);

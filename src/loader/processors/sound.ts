@@ -9,9 +9,10 @@ import { loaderRuntime } from '../runtimeLink';
 import { hasAudioContextType } from '../sound/audioContext';
 import { WebAudioSound } from '../sound/WebAudioSound';
 import { getWithTimeout } from './request';
+import { failOnTimeout, withLoadTimeout } from '../scheduler';
 
 function downloadForMiniGame(record: ResourceRecord, address: string): Promise<string> {
-  return new Promise((resolve, reject) => {
+  const load = new Promise<string>((resolve, reject) => {
     const host = getMiniGameHost('wx');
     if (!host) {
       reject(record);
@@ -23,20 +24,41 @@ function downloadForMiniGame(record: ResourceRecord, address: string): Promise<s
       fail: () => reject(record),
     });
   });
+  return failOnTimeout(load, address);
+}
+
+/** Audio elements handed out before they could play (the load timed out). */
+const notReady = new WeakSet<HTMLAudioElement>();
+
+/**
+ * False for an element whose load timed out before it could play: an iOS element waits for a
+ * gesture and never reports `canplay` before one. The audio object calls `load()` on such an
+ * element at unlock; the element counts as ready again once it can play.
+ */
+export function isAudioElementReady(audio: HTMLAudioElement): boolean {
+  return !notReady.has(audio);
 }
 
 function loadAudioElement(address: string): Promise<HTMLAudioElement> {
-  return new Promise((resolve, reject) => {
-    const audio = document.createElement('audio');
+  const audio = document.createElement('audio');
+  const load = new Promise<HTMLAudioElement>((resolve, reject) => {
     audio.crossOrigin = 'anonymous';
     audio.muted = true;
     audio.preload = 'auto';
-    audio.addEventListener('canplay', () => resolve(audio), { once: true });
+    audio.addEventListener('canplay', () => {
+      notReady.delete(audio);
+      resolve(audio);
+    });
     audio.addEventListener('error', () => reject(new Error(`audio element failed: ${address}`)), {
       once: true,
     });
     audio.src = address;
     if (loaderRuntime()?.isiOS) audio.play().catch(() => undefined);
+  });
+  // Completing (not failing) keeps the group going and avoids a reload loop on iOS.
+  return withLoadTimeout(load, () => {
+    notReady.add(audio);
+    return audio;
   });
 }
 
@@ -47,7 +69,7 @@ export const soundProcessor: Processor = {
     if (record.param?.api === 'api_html5' || !hasAudioContextType()) return loadAudioElement(address);
     // Same 10 s time-out as text and binary: a stalled sound must not hold a slot for good.
     const bytes = isPackagedAddress(address)
-      ? await readPackagedFileAsBytes(address)
+      ? await failOnTimeout(readPackagedFileAsBytes(address), address)
       : (await getWithTimeout(address, 'arraybuffer')).data;
     if (record.param?.type === 'stream') return bytes;
     return new WebAudioSound(bytes);

@@ -6,6 +6,7 @@ import { fetchAddress } from '../resource';
 import type { Processor, ResourceRecord } from '../resource';
 import { basename } from '../zkPath';
 import { getWithTimeout } from './request';
+import { failOnTimeout } from '../scheduler';
 
 function isJsonName(url: string): boolean {
   return /\.json$/.test(url.replace(/[?#].*$/, ''));
@@ -31,10 +32,13 @@ export const textProcessor: Processor = {
     if (isPackagedAddress(address)) {
       // The package keeps its files flat, except the skeletal-animation folder.
       const path = address.includes('assets/spine') ? address : basename(address);
-      return fromLocalText(record, await readPackagedFileAsText(path));
+      return fromLocalText(record, await failOnTimeout(readPackagedFileAsText(path), address));
     }
     if (getConfig().exportType === 'minigame' && !address.includes('http')) {
-      return fromLocalText(record, await minigame.fetchLocalFileViaMiniGameAsText(address));
+      return fromLocalText(
+        record,
+        await failOnTimeout(minigame.fetchLocalFileViaMiniGameAsText(address), address),
+      );
     }
     const reply = await getWithTimeout(address, 'text');
     const contentType = String(reply.headers['content-type'] ?? '');

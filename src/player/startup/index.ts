@@ -1,11 +1,13 @@
 // The application script's first own code: crash reports, then the page globals.
 import { installPageGlobals } from '../../globals';
 import { initCrashReport } from '../crash-report';
+import { checkStartupConfig } from './config-check';
 import { wireServices } from './wiring';
 
 export { loadExtensionScript } from './extension-script';
 export { startApplication } from './startApplication';
 export type { StartApplicationOptions } from './startApplication';
+export { checkStartupConfig, STARTUP_CONFIG_KEYS } from './config-check';
 
 export function scriptLoadSetup(): void {
   try {
@@ -16,4 +18,5 @@ export function scriptLoadSetup(): void {
   }
   installPageGlobals();
   wireServices();
+  checkStartupConfig();
 }

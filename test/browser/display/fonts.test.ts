@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { TextStyle } from '../../../src/display/TextStyle';
 import { zkTextLayout } from '../../../src/display/zkTextLayout';
 import { canvas2d } from './helpers';
+import { zkText } from '../../../src/display/zkText';
+import { ZkLoader } from '../../../src/loader';
+import { base } from '../loader/helpers';
 
 describe('font descriptions', () => {
   it.each(['3Dumb', 'Font, With Comma', 'a"b'])('a family like %s is accepted by ctx.font', (family) => {
@@ -41,5 +44,41 @@ describe('font descriptions', () => {
     l.doLayout();
     expect(l.lines[0]!.blocks[0]!.rect!.y).toBe(0);
     l.destory();
+  });
+
+  it('measures again once a web font sent late has loaded, and text views lay out again', async () => {
+    // The face arrives 300 ms late; until then the text falls back to the monospace face.
+    const family = 'DejaVuSans';
+    const style = TextStyle.create();
+    style.size = 20;
+    style.fontFamily = `${family}, monospace`;
+    const view = new zkText(style);
+    view.width = 400;
+    view.height = 40;
+    view.multiline = false;
+    view.text = 'iiiiiiiiii';
+    const reference = (font: string): number => {
+      const ctx = canvas2d(4, 4);
+      ctx.font = font;
+      return ctx.measureText('iiiiiiiiii').width;
+    };
+    const fallback = reference('20px monospace');
+    expect(view.textWidth).toBeCloseTo(fallback, 1);
+
+    await new ZkLoader().loadResItem(`${base}/delay/300/font/${family}.ttf`);
+    const loaded = reference(`20px ${family}`);
+    expect(Math.abs(loaded - fallback)).toBeGreaterThan(20);
+    await expect.poll(() => view.textWidth, { timeout: 5000 }).toBeCloseTo(loaded, 1);
+    // A new layout of the same font measures with the face too.
+    const layout = new zkTextLayout();
+    layout.width = 400;
+    layout.height = 40;
+    layout.defaultStyle.copyAll(style);
+    layout.text = 'iiiiiiiiii';
+    layout.doLayout();
+    expect(layout.textWidth).toBeCloseTo(loaded, 1);
+    layout.destory();
+    view.destory();
+    style.destory();
   });
 });

@@ -118,22 +118,118 @@ describe('emoji', () => {
   });
 });
 
+const FAMILY = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
+const FLAG = '\u{1f1ef}\u{1f1f5}';
+const ACCENTED = 'e\u0301';
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const clusters = (s: string): string[] => Array.from(segmenter.segment(s), (g) => g.segment);
+
+describe('grapheme clusters', () => {
+  it('are typed out whole', () => {
+    const drawn = drawnTexts();
+    const t = view(`${FAMILY}a${FLAG}${ACCENTED}`, 300, 50);
+    t.setTypewriterEnable(true);
+    const ctx = canvas2d(300, 50);
+    for (let i = 0; i < 5 && t.isTypeState; i++) {
+      t.draw(ctx, h);
+      clock += 100;
+    }
+    expect(drawn.slice()).toEqual([
+      FAMILY,
+      `${FAMILY}a`,
+      `${FAMILY}a${FLAG}`,
+      `${FAMILY}a${FLAG}${ACCENTED}`,
+      `${FAMILY}a${FLAG}${ACCENTED}`,
+    ]);
+    expect(t.isTypeComplete).toBe(true);
+  });
+
+  /** Lays a text out in the default style in a box as wide as `fits` (plus half a pixel). */
+  function wrapped(
+    text: string,
+    fits: string,
+  ): { texts: string[]; widths: number[]; box: number; fit: number } {
+    const style = TextStyle.create();
+    const c = canvas2d(10, 10);
+    c.font = style.getFont();
+    const fit = c.measureText(fits).width;
+    const l = new zkTextLayout();
+    l.width = fit + 0.5;
+    l.height = 100;
+    l.text = text;
+    l.doLayout();
+    const texts = l.lines.map((b) => b.blocks.map((n) => n.text).join(''));
+    const widths = l.lines.map((b) => b.lineWidth);
+    l.destory();
+    style.destory();
+    return { texts, widths, box: fit + 0.5, fit };
+  }
+
+  it('are measured and wrapped whole in character mode', () => {
+    const text = `中${FAMILY}${FLAG}${ACCENTED}${FAMILY}${FLAG}${ACCENTED}`;
+    const { texts, widths, fit } = wrapped(text, `中${FAMILY}`);
+    expect(texts.length).toBeGreaterThan(2);
+    expect(texts.join('')).toBe(text);
+    expect(texts.flatMap(clusters)).toEqual(clusters(text));
+    expect(widths[0]).toBeCloseTo(fit, 3);
+  });
+
+  it.each([
+    ['Japanese kana', 'ひらがなとカタカナのぶんしょう'],
+    ['Korean', '안녕하세요반갑습니다여러분'],
+    ['full-width forms', 'ＡＢＣＤＥＦＧＨＩＪＫＬ'],
+  ])('%s break between any two characters', (_what, text) => {
+    const { texts, widths, box } = wrapped(text, text.slice(0, 4));
+    expect(texts.length).toBeGreaterThanOrEqual(3);
+    expect(texts.join('')).toBe(text);
+    for (const w of widths) expect(w).toBeLessThanOrEqual(box);
+  });
+});
+
 describe('typewriter', () => {
-  it('ten characters at 100 ms, rendered every 16 ms', async () => {
+  /** Renders every 16 ms until the typewriter completes; the frames where a character appeared. */
+  function typeOut(t: zkText, ctx: CanvasRenderingContext2D): number[] {
+    const steps: number[] = [];
+    let prev = 0;
+    for (let frame = 0; frame < 200 && !t.isTypeComplete; frame++, clock += 16) {
+      t.draw(ctx, h);
+      if (t.typeIndex !== prev) steps.push(frame);
+      prev = t.typeIndex;
+    }
+    return steps;
+  }
+
+  it.each([
+    ['hidden', (t: zkText) => void (t.visible = false)],
+    ['of zero size', (t: zkText) => void (t.width = t.height = 0)],
+    ['of zero height', (t: zkText) => void (t.height = 0)],
+    ['hidden after it started', (t: zkText) => void (t.visible = false)],
+  ])('completes on time in a view %s', async (what, change) => {
     const done = vi.fn();
     const t = view('abcdefghij', 300, 50);
     t.typeInterval = 100;
     t.setTypeComplete(done, t);
     t.setTypewriterEnable(true);
     const ctx = canvas2d(300, 50);
-    const steps: number[] = [];
-    let frame = 0;
-    let prev = 0;
-    for (; frame < 200 && !t.isTypeComplete; frame++, clock += 16) {
+    if (what.endsWith('started')) {
       t.draw(ctx, h);
-      if (t.typeIndex !== prev) steps.push(frame);
-      prev = t.typeIndex;
+      clock += 16;
     }
+    change(t);
+    const steps = typeOut(t, ctx);
+    expect(steps.at(-1)).toBe(what.endsWith('started') ? 69 : 70);
+    expect([t.typeIndex, t.isTypeState, t.isTypeComplete]).toEqual([11, false, true]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('ten characters at 100 ms, rendered every 16 ms', async () => {
+    const done = vi.fn();
+    const t = view('abcdefghij', 300, 50);
+    t.typeInterval = 100;
+    t.setTypeComplete(done, t);
+    t.setTypewriterEnable(true);
+    const steps = typeOut(t, canvas2d(300, 50));
     expect(steps).toEqual([0, 7, 14, 21, 28, 35, 42, 49, 56, 63, 70]);
     expect([t.typeIndex, t.isTypeState]).toEqual([11, false]);
     expect(done).not.toHaveBeenCalled();

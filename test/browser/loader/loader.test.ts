@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   REQUEST_TIMEOUT_MS,
   WebAudioSound,
+  isAudioElementReady,
   ZkLoader,
   setLoaderScheduler,
   sharedAudioContext,
@@ -144,5 +145,53 @@ describe('loading from a loopback server', () => {
     }
     expect(await settled).toMatch(/^timeout of 10000ms exceeded/);
     expect(await requestCount(path)).toBe(5);
+  });
+
+  it('ends a group whose images and fonts never answer: those failed, the rest loaded', async () => {
+    const scheduler = new StepScheduler();
+    setLoaderScheduler(scheduler);
+    const stalled = [
+      `${base}/stall${uniquePath('pic', 'png')}`,
+      `${base}/stall${uniquePath('pic', 'png')}`,
+      `${base}/stall${uniquePath('face', 'ttf')}`,
+      `${base}/stall${uniquePath('face', 'ttf')}`,
+    ];
+    // Before a gesture an iOS audio element never reports "canplay"; one that never answers does
+    // the same here.
+    const element = `${base}/stall${uniquePath('tune', 'wav')}`;
+    const good = [1, 2, 3].map(() => `${base}/img${uniquePath('after', 'png')}`);
+    const loader = new ZkLoader();
+    const failures: GroupFailure[] = [];
+    let done = false;
+    loader
+      .loadResGroup([...stalled, `${element}?zk?api=api_html5`, ...good], 'stalls')
+      .catch((e: GroupFailure) => void failures.push(e))
+      .finally(() => (done = true));
+    const idle = () =>
+      loader.loadingCount === 0 && loader.failedList.length === 0 && loader.waitForLoadList.length === 0;
+    // Time out only while every load in flight is a stalled one: a good image that is merely slow
+    // on a busy machine must not be timed out by the test.
+    const never = new Set([...stalled, element]);
+    for (let turn = 0; turn < 1000 && !(done && idle()); turn++) {
+      if ([...loader.loadingList.keys()].every((url) => never.has(url))) scheduler.fire(REQUEST_TIMEOUT_MS);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(done && idle()).toBe(true);
+    expect(failures).toHaveLength(1);
+    expect(stalled).toContain(failures[0]!.itemList[0]!.url);
+    expect(String(failures[0]!.error)).toMatch(/timeout of 10000ms exceeded/);
+    for (const url of stalled) {
+      expect(zkHost.state.get(url), url).toBeUndefined();
+      expect(zkHost.get({ url }), url).toBeUndefined();
+    }
+    for (const url of good) expect(zkHost.get({ url }), url).toBeInstanceOf(HTMLImageElement);
+    const audio = zkHost.get({ url: element }) as HTMLAudioElement;
+    expect(audio).toBeInstanceOf(HTMLAudioElement);
+    expect(isAudioElementReady(audio)).toBe(false);
+    // A stalled face leaves nothing behind in the document's set.
+    const families = new Set<string>();
+    document.fonts.forEach((f) => families.add(f.family));
+    for (const url of stalled.filter((u) => u.endsWith('.ttf')))
+      expect(families.has(url.slice(url.lastIndexOf('/') + 1, -4))).toBe(false);
   });
 });

@@ -4,8 +4,12 @@ import { defaultConfig, type ZkConfig } from '../../../src/core/config';
 import {
   closeCrashReportForTest,
   initCrashReport,
+  scrubSecrets,
   type CrashTransport,
 } from '../../../src/player/crash-report';
+import { reportFailedCall } from '../../../src/service/transport/request';
+import { setCrashReporter } from '../../../src/service/seams';
+import type { AxiosResponse } from 'axios';
 
 const envelopes: string[] = [];
 const transport: CrashTransport = (options) =>
@@ -108,5 +112,56 @@ describe('crash reports', () => {
     expect(text).toContain('lost sign=[Filtered]');
     expect(text).toContain('token=[Filtered]');
     for (const secret of ['tk777', 'sg888']) expect(text).not.toContain(secret);
+  });
+
+  it.each([
+    [
+      'a query',
+      '/v1/a?access_token=AT1&x_token=XT2&gameId=7',
+      '/v1/a?access_token=[Filtered]&x_token=[Filtered]&gameId=7',
+    ],
+    ['a form body', 'uid=3&Sign=SG3&appSecret=AS4', 'uid=3&Sign=[Filtered]&appSecret=[Filtered]'],
+    [
+      'JSON',
+      '{"user":"u","refresh_token":"RT5","apiKey": "AK6"}',
+      '{"user":"u","refresh_token":"[Filtered]","apiKey": "[Filtered]"}',
+    ],
+    [
+      'JSON inside JSON',
+      '{"request":"{\\"sign\\":\\"SG7\\",\\"id\\":1}"}',
+      '{"request":"{\\"sign\\":\\"[Filtered]\\",\\"id\\":1}"}',
+    ],
+    ['names that only hold a marker', 'tokens=2&keys=3&signal=4', 'tokens=2&keys=3&signal=4'],
+  ])('scrub secret values in %s', (_what, text, clean) => {
+    expect(scrubSecrets(text)).toBe(clean);
+  });
+
+  it('keep tokens out of JSON breadcrumb data and of failed-call messages', async () => {
+    start();
+    Sentry.addBreadcrumb({
+      category: 'fetch',
+      data: { body: '{"access_token":"tk901","n":2}', access_token: 'tk902', nested: { x_token: 'tk903' } },
+    });
+    const messages: string[] = [];
+    setCrashReporter((m) => messages.push(m));
+    try {
+      reportFailedCall({
+        data: { code: 500, sign: 'sg904' },
+        config: {
+          method: 'post',
+          url: '/v1/pay',
+          zk: { request: { method: 'POST', url: '/v1/pay', data: { id: 1, sign: 'sg905' } }, retry: 0 },
+        },
+      } as unknown as AxiosResponse);
+    } finally {
+      setCrashReporter(undefined);
+    }
+    expect(messages).toHaveLength(1);
+    for (const m of messages) Sentry.captureMessage(m);
+    await Sentry.flush(2000);
+    const text = envelopes.join('\n');
+    expect(text).toContain('/v1/pay');
+    expect(text).toContain('"n\\":2');
+    for (const secret of ['tk901', 'tk902', 'tk903', 'sg904', 'sg905']) expect(text).not.toContain(secret);
   });
 });

@@ -154,8 +154,20 @@ describe('ZkLoginCanvas', () => {
     expect(fills.some((f) => f[0] === 'second')).toBe(true);
   });
 
-  it('destroyAlert without an alert does nothing', () => {
-    expect(() => ZkLoginCanvas.destroyAlert()).not.toThrow();
-    expect(() => ZkLoginCanvas.destroyButton()).not.toThrow();
+  it('destroying without an alert changes nothing, and the next alert is whole', () => {
+    const before = document.body.childElementCount;
+    ZkLoginCanvas.destroyAlert();
+    ZkLoginCanvas.destroyButton();
+    expect([document.body.childElementCount, ZkLoginCanvas.canvas, fills]).toEqual([before, undefined, []]);
+    const cancel = vi.fn();
+    ZkLoginCanvas.showAlert('后来', { cancelCallback: cancel });
+    expect(fills.map((f) => f[0])).toEqual(['提示', '后来', '取消']);
+    // Drawn: the panel's corner holds ink.
+    const { left, top } = panel();
+    const px = ZkLoginCanvas.ctx!.getImageData(left + 140, top + 5, 1, 1).data;
+    expect(px[3]).toBeGreaterThan(0);
+    ZkLoginCanvas.destroyButton();
+    expect([ZkLoginCanvas.canvas, document.querySelector('canvas')]).toEqual([undefined, null]);
+    expect(cancel).not.toHaveBeenCalled();
   });
 });

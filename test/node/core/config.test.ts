@@ -1,12 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { defaultConfig, getConfig, resetConfigForTest, setConfigForTest } from '../../../src/core/config';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  REQUIRED_CONFIG_KEYS,
+  defaultConfig,
+  getConfig,
+  missingConfigKeys,
+  resetConfigForTest,
+  setConfigForTest,
+} from '../../../src/core/config';
+import { checkStartupConfig } from '../../../src/player/startup/config-check';
 
 const g = globalThis as { zkConfig?: Record<string, unknown> };
 
 afterEach(() => {
   delete g.zkConfig;
   resetConfigForTest();
+  vi.restoreAllMocks();
 });
+
+/** A page configuration of every default but the named keys. */
+function pageWithout(...keys: string[]): Record<string, unknown> {
+  const page = structuredClone(defaultConfig) as unknown as Record<string, unknown>;
+  for (const k of keys) delete page[k];
+  return page;
+}
 
 describe('getConfig', () => {
   it("is the page's record, with missing keys filled and the probe on the build's own service", () => {
@@ -21,8 +37,8 @@ describe('getConfig', () => {
 
   it.each([
     [{ onlineProbeUrl: 'http://127.0.0.1:1/p.png', baseURL: 'https://x.test' }, 'http://127.0.0.1:1/p.png'],
-    [{}, defaultConfig.onlineProbeUrl],
-  ])('keeps a configured probe or falls back to the default (%j)', (page, want) => {
+    [{}, ''],
+  ])('keeps a configured probe, never the local default on a page (%j)', (page, want) => {
     resetConfigForTest();
     g.zkConfig = { ...page };
     expect(getConfig().onlineProbeUrl).toBe(want);
@@ -31,5 +47,48 @@ describe('getConfig', () => {
   it('lets tests lay a partial configuration over the defaults', () => {
     expect(setConfigForTest({ outline: false }).outline).toBe(false);
     expect(getConfig().appName).toBe('Varnhold');
+  });
+
+  it.each([
+    ['appKey', ''],
+    ['baseURL', ''],
+    ['gameSocket', ''],
+    ['vantrel', { host: '', appSecret: '', subChannelId: '', extChannelId: '', appId: '' }],
+  ])('takes no development default for a missing %s, and names it on the console', (key, empty) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    g.zkConfig = pageWithout(key);
+    const config = getConfig() as unknown as Record<string, unknown>;
+    expect(config[key]).toEqual(empty);
+    expect(missingConfigKeys()).toEqual([key]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]![0])).toContain(`"${key}"`);
+    getConfig();
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('still fills optional keys with their defaults, silently', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    g.zkConfig = pageWithout('loaderStyle', 'share', 'screenDirection');
+    expect(getConfig().loaderStyle).toBe(defaultConfig.loaderStyle);
+    expect(getConfig().share).toEqual(defaultConfig.share);
+    expect(error).not.toHaveBeenCalled();
+    expect(REQUIRED_CONFIG_KEYS).not.toContain('loaderStyle');
+  });
+
+  it.each([
+    [
+      'a login build lacking start-up keys',
+      { outline: false },
+      ['appKey', 'serverURL'],
+      ['appKey', 'serverURL'],
+    ],
+    ['a login build lacking only other keys', { outline: false }, ['tvSdk'], []],
+    ['an offline build', { outline: true }, ['appKey', 'serverURL'], []],
+  ])('alerts the player for %s', (_what, extra, removed, alerted) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    g.zkConfig = { ...pageWithout(...removed), ...extra };
+    const texts: string[] = [];
+    expect(checkStartupConfig((t) => texts.push(t))).toEqual(alerted);
+    expect(texts).toEqual(alerted.length ? [`游戏配置缺少必需项：\n${alerted.join(', ')}`] : []);
   });
 });

@@ -118,6 +118,22 @@ describe('EventCenter', () => {
     expect(count).toBe(150);
   });
 
+  it.each([
+    ['a short pass', 3],
+    ['a detached batch of a long pass', 150],
+  ])('skips a null in the queue and dispatches the rest of %s', (_name, n) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const seen: number[] = [];
+    bus.addEventListener('e', (ev) => seen.push(ev.messageData as number), owner);
+    for (let i = 0; i < n; i++) {
+      if (i === 1) bus.sendEvent(null as unknown as EventData);
+      bus.sendEvent(new EventData('e', i));
+    }
+    bus.flush();
+    vi.runAllTimers();
+    expect(seen).toEqual(Array.from({ length: n }, (_, i) => i));
+  });
+
   it('keeps dispatching when a listener throws, and reports the error asynchronously', () => {
     const reported: unknown[] = [];
     const g = globalThis as { reportError?: (e: unknown) => void };

@@ -3,6 +3,7 @@ import { Instance } from '../../../src/engine';
 import { unturnedCorners } from '../../../src/engine/model/Instance';
 import { quad } from '../../../src/engine/ns/rect';
 import {
+  CountingInstance,
   QuietBehavior,
   LoggingBehavior,
   LoggingBehaviorInstance,
@@ -169,11 +170,20 @@ describe('object model', () => {
     expect(log.sort()).toEqual(['btick:10', 'btick:12']);
   });
 
-  it('a plugin instance class is the engine Instance', () => {
-    const { rt, sprite } = makeWorld();
+  it("makes each type's instances with its own plugin's class, each created once", () => {
+    const { rt, sprite, other, logic } = makeWorld();
     rt.startFirstLayout();
-    expect(sprite.instances[0]).toBeInstanceOf(Instance);
-    expect(sprite.instances[0].runtime).toBe(rt);
+    const world = [...sprite.instances, ...other.instances];
+    expect(world.map((i) => [i.type.name, i.constructor, (i as CountingInstance).created])).toEqual([
+      ['Sprite', CountingInstance, 1],
+      ['Sprite', CountingInstance, 1],
+      ['Other', CountingInstance, 1],
+    ]);
+    // The logic plugin sets no class of its own: the engine's base class, without the world's.
+    const plain = rt.createInstance(logic, null)!;
+    expect([plain.constructor, plain.type, plain.runtime]).toEqual([Instance, logic, rt]);
+    expect(plain).not.toBeInstanceOf(CountingInstance);
+    expect(logic.instances).toContain(plain);
   });
 });
 

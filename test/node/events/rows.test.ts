@@ -7,6 +7,7 @@ import { ENGINE_ROWS } from '../../../src/engine/events/engine-rows';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
+import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO } from '../../../src/player/refTable/table';
 
@@ -16,6 +17,7 @@ describe('object reference rows', () => {
     registerStockPlugins();
     registerStockBehaviors();
     registerVendorBehaviors();
+    registerVendorPlugins();
     const flags = {
       singleglobal: false,
       is_world: true,

@@ -1,10 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { author, load } from './harness';
 
 // Each row: expression text, expected value. Evaluated by a sheet that stores it in a variable.
 const CASES: [string, number | string][] = [
   ['str(12.5) & "!"', '12.5!'],
-  ['choose(7, 7, 7)', 7],
   ['distance(0, 0, 3, 4)', 5],
   ['"a" & newline & "b"', 'a\nb'],
   ['tokencount("a,b,,c", ",")', 4],
@@ -67,5 +66,32 @@ describe('System expressions', () => {
     expect(w.rt.varsByName.r.data).toBeGreaterThanOrEqual(5);
     expect(w.rt.varsByName.r.data).toBeLessThan(6);
     expect(w.rt.varsByName.d.data).toBeCloseTo(0.01, 6);
+  });
+
+  describe('choose', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    // The random draw picks the parameter: [0, 1/3) the first, [1/3, 2/3) the second, the rest the third.
+    it.each([
+      [0, 10],
+      [0.32, 10],
+      [0.34, 'b'],
+      [0.66, 'b'],
+      [0.67, 30],
+      [0.999, 30],
+    ])('with a draw of %f gives %s', (draw, expected) => {
+      vi.spyOn(Math, 'random').mockReturnValue(draw);
+      const a = author({ sprites: {} });
+      const sheet = a.sheet('S', [
+        a.variable('out', typeof expected === 'number' ? 0 : ''),
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('System', 'SetVar', [a.v('out'), a.e('choose(10, "b", 30)')])],
+        ),
+      ]);
+      const w = load({ sprites: {} }, [{ name: 'L', sheet: 'S', instances: [] }], [sheet]);
+      w.rt.doChangeLayout(w.rt.layouts.L);
+      expect(w.rt.varsByName.out.data).toBe(expected);
+    });
   });
 });

@@ -268,6 +268,29 @@ describe('group handle', () => {
     expect(cb3).toHaveBeenCalledTimes(1);
   });
 
+  it('calls a callback pushed right after the group ended once, for its own load', async () => {
+    const group = loader.createGroup(PRELOAD_GROUP);
+    const first = vi.fn();
+    await group.push('a.png', first);
+    const late = vi.fn();
+    // The last progress report comes just before the group's end: a push made on the next turn
+    // lands while the first load's continuation still waits.
+    const load = group.startLoad({
+      onProgress: () => void Promise.resolve().then(() => group.push('b.png', late)),
+    });
+    await fetcher.drain();
+    expect(await load).toEqual({ 'a.png': 'data:a.png' });
+    await flush();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(late).not.toHaveBeenCalled();
+    const again = group.startLoad();
+    await fetcher.drain();
+    expect(await again).toEqual({ 'b.png': 'data:b.png' });
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(late).toHaveBeenCalledWith({ 'b.png': 'data:b.png' });
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty group completes at once, stays idle and keeps its callbacks', async () => {
     const group = loader.createGroup('idle');
     const cb = vi.fn();

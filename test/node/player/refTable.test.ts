@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REF_ROWS } from '../../../src/player/refTable/rows';
 import { REF_ROW_INFO, makeObjectRefTable, refRowIndex } from '../../../src/player/refTable/table';
@@ -11,34 +12,32 @@ const src = () => ({
 });
 
 describe('object reference table', () => {
-  it('has 39 constructors then 187 functions: 59 c, 81 a, 47 e', () => {
-    expect(REF_ROWS).toHaveLength(226);
-    const kinds = REF_ROW_INFO.map((r) => r.kind);
-    expect(kinds.slice(0, 39).every((k) => k === 'plugin' || k === 'behavior')).toBe(true);
-    const count = (k: string) => kinds.filter((x) => x === k).length;
-    expect([count('cnds'), count('acts'), count('exps')]).toEqual([59, 81, 47]);
-    expect([count('plugin'), count('behavior')]).toEqual([22, 17]);
+  // Written from the table itself, so a row moved, renamed or of the wrong kind fails here.
+  const fixture = readFileSync(new URL('../../fixtures/ref-table.txt', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((l) => l !== '' && !l.startsWith('#'));
+  const TABLE_KIND: Record<string, string> = { c: 'cnds', a: 'acts', e: 'exps' };
+
+  it('holds every row of the table, in order', () => {
+    expect(fixture).toHaveLength(226);
+    expect([...REF_ROWS]).toEqual(fixture);
   });
 
-  it.each([
-    [0, 'P:Keyboard'],
-    [3, 'P:Mouse'],
-    [13, 'B:LinearPaths'],
-    [24, 'B:dynamic'],
-    [27, 'B:OrBit'],
-    [30, 'P:LocalStorage'],
-    [36, 'B:EightDir'],
-    [37, 'B:LOS'],
-    [38, 'B:destroy'],
-    [39, 'System.c.OnLayoutStart'],
-    [56, 'P:LocalStorage.a.ClearStorage'],
-    [151, 'B:EightDir.a.SimulateControl'],
-    [178, 'B:EightDir.c.CompareSpeed'],
-    [182, 'B:OrBit.a.SetTargetCenter'],
-    [203, 'P:LocalStorage.a.SetItem'],
-    [225, 'P:zkInput.a.cleanInput'],
-  ])('row %i is %s', (i, label) => {
-    expect(REF_ROWS[i]).toBe(label);
+  it('gives each row its kind, owner and name as the table does', () => {
+    const expected = fixture.map((label) => {
+      const ctor = /^([PB]):([^.]+)$/.exec(label);
+      if (ctor) return { kind: ctor[1] === 'P' ? 'plugin' : 'behavior', owner: ctor[2] };
+      const fn = /^(?:([PB]):)?([^.]+)\.([cae])\.(.+)$/.exec(label)!;
+      const ownerKind = fn[1] === undefined ? 'system' : fn[1] === 'P' ? 'plugin' : 'behavior';
+      return { kind: TABLE_KIND[fn[3]!], owner: fn[2], ownerKind, name: fn[4] };
+    });
+    const actual = REF_ROW_INFO.map((r, i) =>
+      'name' in expected[i]!
+        ? { kind: r.kind, owner: r.owner, ownerKind: r.ownerKind, name: r.name }
+        : { kind: r.kind, owner: r.owner },
+    );
+    expect(actual).toEqual(expected);
+    expect(REF_ROW_INFO.map((r) => r.index)).toEqual(fixture.map((_, i) => i));
   });
 
   it('finds rows by short names', () => {

@@ -8,24 +8,60 @@ function filter(words: string[]): FbdManager {
 }
 
 describe('banned-word filter', () => {
-  const f = filter(['ab', 'abc', '赌博', '赌博机器', '毒', 'xyz', 'xyz']);
+  // 甲乙 / 甲乙丙 / 子丑寅: a word, a longer word it begins, and a third; Latin words are below.
+  const f = filter(['甲乙', '甲乙丙', '赌博', '赌博机器', '毒', '子丑寅', '子丑寅']);
 
   it.each([
-    ['prefix word alone', 'xaby', ['ab']],
-    ['longer word wins', 'xabcy', ['abc']],
+    ['prefix word alone', '子甲乙丑', ['甲乙']],
+    ['longer word wins', '子甲乙丙丑', ['甲乙丙']],
     ['longest of two Chinese words', '一台赌博机器', ['赌博机器']],
     ['shorter Chinese word alone', '赌博机', ['赌博']],
     ['one-character words never', '有毒', []],
-    ['twice listed twice', 'ab--ab', ['ab', 'ab']],
-    ['overlapping matches all listed', 'xyzxyz', ['xyz', 'xyz']],
-    ['spaces removed', 'a b', ['ab']],
-    ['every whitespace removed', 'a \t\u3000\u00a0\nb c', ['abc']],
+    ['twice listed twice', '甲乙的甲乙', ['甲乙', '甲乙']],
+    ['overlapping matches all listed', '子丑寅子丑寅', ['子丑寅', '子丑寅']],
+    ['spaces removed', '甲 乙', ['甲乙']],
+    ['every whitespace removed', '甲 \t\u3000\u00a0\n乙 丙', ['甲乙丙']],
     ['ideographic space', '赌\u3000博', ['赌博']],
-    ['zero-width space', 'a\u200bbc', ['abc']],
-    ['clean text', 'hello', []],
+    ['zero-width space', '甲\u200b乙丙', ['甲乙丙']],
+    ['clean text', '你好', []],
     ['empty text', '', []],
   ])('%s', (_label, text, found) => {
     expect(f.filterForbiddonWord(text)).toEqual(found);
+  });
+
+  describe('folding, bypass attempts and innocent phrases', () => {
+    const list = filter(['fuck', 'shit', 'bitch', 'porn', '赌博', 'ＳＭ']);
+
+    it.each([
+      // hits
+      ['a Latin word', 'oh fuck this', ['fuck']],
+      ['a Latin word at both ends of the text', 'shit', ['shit']],
+      ['beside punctuation and digits', 'well,fuck!123', ['fuck']],
+      ['beside a Chinese character', '你bitch', ['bitch']],
+      ['two words in text order', 'porn 赌博 shit', ['porn', '赌博', 'shit']],
+      ['a full-width entry folded', 'sm', ['sm']],
+      // bypass attempts
+      ['upper case', 'FUCK', ['fuck']],
+      ['mixed case', 'ShIt', ['shit']],
+      ['full-width letters', 'ｆｕｃｋ', ['fuck']],
+      ['a soft hyphen', 'fu\u00adck', ['fuck']],
+      ['an invisible separator U+2063', 'bi\u2063tch', ['bitch']],
+      ['a combining grapheme joiner', 'po\u034frn', ['porn']],
+      ['a zero-width joiner', 'sh\u200dit', ['shit']],
+      ['punctuation inside the word', 'f.u.c.k', ['fuck']],
+      ['a hyphen and a star inside', 'sh-i*t', ['shit']],
+      ['punctuation inside a Chinese word', '赌.博', ['赌博']],
+      ['a Chinese word spaced out', '赌 博', ['赌博']],
+      // innocent phrases
+      ['"this hit"', 'this hit', []],
+      ['"bit chat"', 'bit chat', []],
+      ['"this.hit"', 'this.hit', []],
+      ['a word inside a longer word', 'shitake', []],
+      ['"cocktail"-style embedding', 'xfucky', []],
+      ['"Scunthorpe"-style embedding', 'Unporned', []],
+    ])('%s', (_label, text, found) => {
+      expect(list.filterForbiddonWord(text)).toEqual(found);
+    });
   });
 
   it('passes every text before a list loaded', () => {
@@ -39,7 +75,7 @@ describe('banned-word filter', () => {
   });
 
   it('marks leaves and word ends apart', () => {
-    const root = f.makeForbiddonMap(['ab', 'abc', 'ab']);
+    const root = f.makeForbiddonMap(['AB', 'abc', 'a-b']);
     const a = root.children.get('a')!;
     const b = a.children.get('b')!;
     const c = b.children.get('c')!;
@@ -48,13 +84,19 @@ describe('banned-word filter', () => {
   });
 
   it('checkForbiddonWord reports the walk when nothing matched', () => {
-    expect(f.checkForbiddonWord(f.forbiddonWordMap, 'xabq', 1)).toEqual({ flag: true, forbiddonWord: 'ab' });
-    expect(f.checkForbiddonWord(f.forbiddonWordMap, 'xaq', 1)).toEqual({ flag: false, forbiddonWord: 'a' });
+    expect(f.checkForbiddonWord(f.forbiddonWordMap, '子甲乙卯', 1)).toEqual({
+      flag: true,
+      forbiddonWord: '甲乙',
+    });
+    expect(f.checkForbiddonWord(f.forbiddonWordMap, '子甲卯', 1)).toEqual({
+      flag: false,
+      forbiddonWord: '甲',
+    });
   });
 
   it('skips non-text entries of the list', () => {
     const g = new FbdManager();
     expect(g.useList({ words: ['ok', 3, null, 'zz'] })).toBe(true);
-    expect(g.filterForbiddonWord('okzz')).toEqual(['ok', 'zz']);
+    expect(g.filterForbiddonWord('ok zz')).toEqual(['ok', 'zz']);
   });
 });
