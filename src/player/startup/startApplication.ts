@@ -33,7 +33,11 @@ function createRuntimeOnce(options: StartApplicationOptions): Runtime {
   return runtime;
 }
 
-function mayShowBanner(rt: Runtime): boolean {
+/** What the banner test reads of the runtime. */
+export type BannerRuntime = Pick<Runtime, 'isMinigame' | 'isElectron' | 'isCordova'>;
+
+/** Whether the web download banner may show for an exported game. */
+export function mayShowBanner(rt: BannerRuntime): boolean {
   const channel = queryString('os_o_channelCode', false, getHosts().pageQuery()) ?? '';
   const commercial = gameInfo.isCommercialized;
   const allowed =
