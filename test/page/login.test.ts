@@ -99,3 +99,31 @@ describe('English browser', () => {
     await context.close();
   });
 });
+
+describe('web entry', () => {
+  const ANDROID_CHROME =
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+  it('shows the download banner on a mobile page of a commercial game opened from its channel', async () => {
+    const { page, context } = await openGame(h, svc, {
+      userAgent: ANDROID_CHROME,
+      query: '?os_o_channelCode=zankoro',
+    });
+    await waitForGame(page);
+    await page.locator('#olvBanner').waitFor({ timeout: 10_000 });
+    expect(await page.locator('#olvBanner').count()).toBe(1);
+    await page.locator('#bannerCloseBtn').click();
+    expect(await page.locator('#olvBanner').count()).toBe(0);
+    await context.close();
+  });
+
+  it('makes the runtime with the export type "preview" when the configuration has none', async () => {
+    const { page, context } = await openGame(h, svc, { config: { exportType: '', outline: true } });
+    await waitForGame(page);
+    const exportType = await page.evaluate(
+      () => (window as unknown as { zkruntime: { exportType: string } }).zkruntime.exportType,
+    );
+    expect(exportType).toBe('preview');
+    await context.close();
+  });
+});
