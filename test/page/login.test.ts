@@ -127,3 +127,37 @@ describe('web entry', () => {
     await context.close();
   });
 });
+
+describe('restart after a completed login', () => {
+  it('keeps one registration of the login handlers', async () => {
+    const { page, context, consoleLines } = await openGame(h, svc);
+    await waitForGame(page);
+    await expect.poll(async () => (await loginState(page)).loginStatus).toBe(3);
+    const successes = (): number =>
+      consoleLines.filter((l) => l === '----------- 游戏登录成功 -----------').length;
+    expect(successes()).toBe(1);
+    await page.evaluate(async () => {
+      const w = window as unknown as {
+        zk: {
+          OlvLogin: { start(cb: () => void): Promise<void>; startGame?: () => void };
+          EventCenter: { instance: { sendEvent(e: unknown): void } };
+          EventData: new (id: string, data: unknown) => unknown;
+          gameInfo: { playerId?: string; token?: string };
+        };
+      };
+      const zk = w.zk;
+      await zk.OlvLogin.start(zk.OlvLogin.startGame ?? (() => {}));
+      zk.EventCenter.instance.sendEvent(
+        new zk.EventData('zk-login-success', {
+          selfPlayerId: zk.gameInfo.playerId,
+          token: zk.gameInfo.token,
+        }),
+      );
+    });
+    await expect.poll(successes).toBe(2);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(successes()).toBe(2);
+    expect(await page.evaluate(() => document.querySelectorAll('#gameCanvas').length)).toBe(1);
+    await context.close();
+  });
+});

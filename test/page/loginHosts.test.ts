@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGameService, type GameService } from '../../tools/game-service';
 import { installAppShellStandIn, type AppShellStandInOptions } from '../../src/platform/appShellStandIn';
 import { startPageHarness, type PageHarness } from './harness';
-import { alertShown, loginState, openGame, waitForGame } from './loginPage';
+import { alertShown, loginState, openGame, pressAlertCancel, waitForGame } from './loginPage';
 
 let h: PageHarness;
 let svc: GameService;
@@ -141,6 +141,12 @@ describe('app shell', () => {
     const { page, context } = await openShell(ANDROID_UA, { appInfo: undefined, permissionError: true });
     await expect.poll(() => alertShown(page), { timeout: 10_000 }).toBe(true);
     expect((await loginState(page)).runtime).toBe(false);
+    const asked = async (): Promise<number> =>
+      (await shellCalls(page)).filter((c) => c.name === 'PluvoApplication.getAppInfo').length;
+    expect(await asked()).toBe(1);
+    await pressAlertCancel(page);
+    await expect.poll(asked, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => alertShown(page), { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 });
