@@ -1,5 +1,6 @@
 // The download banner of mobile web pages: an invitation to open the maker's app, and inside the
 // WeChat or QQ browsers a guide to open the page in the system browser instead.
+import { overlayElement } from './overlayElement';
 import { overlayRuntime } from './overlayRuntime';
 import { APP_DOWNLOAD_URL } from './overlaySites';
 
@@ -19,59 +20,66 @@ function ua(): string {
 export function createBanner(): void {
   const rt = overlayRuntime();
   if (!rt?.isMobile || document.getElementById('olvBanner') || ua().includes('olvhaven')) return;
-  const banner = document.createElement('div');
-  banner.id = 'olvBanner';
-  Object.assign(banner.style, {
-    position: 'fixed',
-    left: '0',
-    bottom: '0',
-    zIndex: '100001',
-    transformOrigin: 'left bottom',
-    maxHeight: '80px',
-    height: '64px',
-    display: 'flex',
-    alignItems: 'center',
-    background: 'rgba(255, 255, 255, 0.95)',
-    boxSizing: 'border-box',
-  });
-  const close = document.createElement('div');
-  close.id = 'bannerCloseBtn';
-  close.textContent = 'X';
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: '2px',
-    right: '2px',
-    width: '16px',
-    height: '16px',
-    lineHeight: '16px',
-    borderRadius: '50%',
-    textAlign: 'center',
-    fontSize: '10px',
-    background: '#999',
-    color: '#fff',
-    cursor: 'pointer',
-  });
-  const logo = document.createElement('img');
-  logo.src = LOGO;
-  Object.assign(logo.style, { width: '50px', height: '50px', marginLeft: '16px', flex: 'none' });
-  const desc = document.createElement('div');
-  desc.id = 'bannerDesc';
-  desc.textContent = '用沐岫APP做同款游戏，抢先体验本游戏最新版本';
-  Object.assign(desc.style, { fontSize: '13px', color: '#333', padding: '0 8px', boxSizing: 'border-box' });
-  const open = document.createElement('div');
-  open.id = 'downLoadOlvApp';
-  open.textContent = '打开APP';
-  Object.assign(open.style, {
-    height: '28px',
-    lineHeight: '28px',
-    borderRadius: '14px',
-    background: '#FC425F',
-    color: '#fff',
-    fontSize: '13px',
-    textAlign: 'center',
-    flex: 'none',
-    cursor: 'pointer',
-  });
+  const banner = overlayElement(
+    'div',
+    { id: 'olvBanner' },
+    {
+      position: 'fixed',
+      left: '0',
+      bottom: '0',
+      zIndex: '100001',
+      transformOrigin: 'left bottom',
+      maxHeight: '80px',
+      height: '64px',
+      display: 'flex',
+      alignItems: 'center',
+      background: 'rgba(255, 255, 255, 0.95)',
+      boxSizing: 'border-box',
+    },
+  );
+  const close = overlayElement(
+    'div',
+    { id: 'bannerCloseBtn', text: 'X' },
+    {
+      position: 'absolute',
+      top: '2px',
+      right: '2px',
+      width: '16px',
+      height: '16px',
+      lineHeight: '16px',
+      borderRadius: '50%',
+      textAlign: 'center',
+      fontSize: '10px',
+      background: '#999',
+      color: '#fff',
+      cursor: 'pointer',
+    },
+  );
+  const logo = overlayElement(
+    'img',
+    { src: LOGO },
+    { width: '50px', height: '50px', marginLeft: '16px', flex: 'none' },
+  );
+  const desc = overlayElement(
+    'div',
+    { id: 'bannerDesc', text: '用沐岫APP做同款游戏，抢先体验本游戏最新版本' },
+    { fontSize: '13px', color: '#333', padding: '0 8px', boxSizing: 'border-box' },
+  );
+  const open = overlayElement(
+    'div',
+    { id: 'downLoadOlvApp', text: '打开APP' },
+    {
+      height: '28px',
+      lineHeight: '28px',
+      borderRadius: '14px',
+      background: '#FC425F',
+      color: '#fff',
+      fontSize: '13px',
+      textAlign: 'center',
+      flex: 'none',
+      cursor: 'pointer',
+    },
+  );
   banner.append(close, logo, desc, open);
   onOpen = () => openAppDownload();
   onClose = () => {
@@ -137,23 +145,27 @@ export function openAppDownload(): void {
 }
 
 export function showBrowserGuide(): void {
-  const overlay = document.createElement('div');
-  overlay.id = 'appGuide';
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '100002',
-    background: 'rgba(0, 0, 0, 0.7)',
-    textAlign: 'right',
-    color: '#fff',
-  });
+  const overlay = overlayElement(
+    'div',
+    { id: 'appGuide' },
+    {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '100002',
+      background: 'rgba(0, 0, 0, 0.7)',
+      textAlign: 'right',
+      color: '#fff',
+    },
+  );
   const img = document.createElement('img');
   img.src = GUIDE;
   img.alt = '在浏览器打开';
   Object.assign(img.style, { width: '80%', marginRight: '5%' });
-  const line = document.createElement('p');
-  line.textContent = '然后选择在 ' + (overlayRuntime()?.isiOS ? 'Safari' : '系统浏览器') + ' 中打开';
-  Object.assign(line.style, { textAlign: 'center', fontSize: '16px' });
+  const line = overlayElement(
+    'p',
+    { text: '然后选择在 ' + (overlayRuntime()?.isiOS ? 'Safari' : '系统浏览器') + ' 中打开' },
+    { textAlign: 'center', fontSize: '16px' },
+  );
   overlay.append(img, line);
   overlay.addEventListener('click', () => (overlay.style.display = 'none'));
   document.body.appendChild(overlay);

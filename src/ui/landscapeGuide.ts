@@ -1,5 +1,6 @@
 // The landscape hint of mobile web pages and the how-to page it opens in a full-screen frame.
 import { getConfig } from '../core/config';
+import { overlayElement } from './overlayElement';
 import { overlayRuntime } from './overlayRuntime';
 import { landscapeGuideUrl } from './overlaySites';
 
@@ -21,40 +22,46 @@ export function createLandscapeGuide(): void {
   ) {
     return;
   }
-  const box = document.createElement('div');
-  box.id = 'unlockPortraitGuide';
-  Object.assign(box.style, {
-    position: 'fixed',
-    width: '300px',
-    height: '155.5px',
-    left: '50%',
-    top: '40%',
-    transform: 'translate(-50%, -50%)',
-    zIndex: '99999',
-    background: '#fff',
-    borderRadius: '8px',
-    boxSizing: 'border-box',
-    padding: '12px 16px',
-    fontSize: '14px',
-    color: '#333',
-  });
-  const header = document.createElement('div');
-  Object.assign(header.style, { display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' });
+  const box = overlayElement(
+    'div',
+    { id: 'unlockPortraitGuide' },
+    {
+      position: 'fixed',
+      width: '300px',
+      height: '155.5px',
+      left: '50%',
+      top: '40%',
+      transform: 'translate(-50%, -50%)',
+      zIndex: '99999',
+      background: '#fff',
+      borderRadius: '8px',
+      boxSizing: 'border-box',
+      padding: '12px 16px',
+      fontSize: '14px',
+      color: '#333',
+    },
+  );
+  const header = overlayElement(
+    'div',
+    {},
+    { display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' },
+  );
   const title = document.createElement('span');
   title.textContent = '提示';
-  const close = document.createElement('img');
-  close.id = 'guideCloseBtn';
-  close.src = CLOSE;
-  Object.assign(close.style, { width: '16px', height: '16px', cursor: 'pointer' });
+  const close = overlayElement(
+    'img',
+    { id: 'guideCloseBtn', src: CLOSE },
+    { width: '16px', height: '16px', cursor: 'pointer' },
+  );
   header.append(title, close);
   const text = document.createElement('p');
   text.textContent = '建议横屏获得更好游戏体验';
-  const link = document.createElement('div');
-  link.id = 'hotRect';
-  Object.assign(link.style, { display: 'flex', alignItems: 'center', cursor: 'pointer' });
-  const arrow = document.createElement('img');
-  arrow.src = ARROW;
-  Object.assign(arrow.style, { width: '12px', height: '12px', marginRight: '4px' });
+  const link = overlayElement(
+    'div',
+    { id: 'hotRect' },
+    { display: 'flex', alignItems: 'center', cursor: 'pointer' },
+  );
+  const arrow = overlayElement('img', { src: ARROW }, { width: '12px', height: '12px', marginRight: '4px' });
   const label = document.createElement('span');
   label.textContent = '如何开启横屏?';
   label.style.textDecoration = 'underline';
@@ -85,16 +92,18 @@ export function openLandscapeGuidePage(): void {
     guideContainer.style.display = 'block';
     return;
   }
-  const container = document.createElement('div');
-  container.id = 'guideIframeDiv';
-  Object.assign(container.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '99999999',
-    background: '#fff',
-    overflowY: 'scroll',
-    display: 'block',
-  });
+  const container = overlayElement(
+    'div',
+    { id: 'guideIframeDiv' },
+    {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '99999999',
+      background: '#fff',
+      overflowY: 'scroll',
+      display: 'block',
+    },
+  );
   const frame = document.createElement('iframe');
   frame.id = 'guideIframe';
   frame.src = landscapeGuideUrl(getConfig().environment);

@@ -1,34 +1,24 @@
 // The start-up and login flow on the whole page against the local game service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGameService, type GameService } from '../../tools/game-service';
-import { startPageHarness, type PageHarness } from './harness';
-import { loginState, openGame, waitForGame } from './loginPage';
+import { describe, expect, it } from 'vitest';
+import { loginState, openGame, waitForGame, useLoginPage } from './loginPage';
 
-let h: PageHarness;
-let svc: GameService;
-beforeAll(async () => {
-  [h, svc] = await Promise.all([startPageHarness(), startGameService({ port: 0 })]);
-});
-afterAll(async () => {
-  await Promise.all([h?.close(), svc?.close()]);
-});
-beforeEach(() => svc.reset());
+const env = useLoginPage();
 
 describe('h5 start-up', () => {
   it('initialises the game, logs in through the web SDK, checks the login and starts the demo', async () => {
-    const { page, context, consoleLines, pageErrors } = await openGame(h, svc);
+    const { page, context, consoleLines, pageErrors } = await openGame(env.h, env.svc);
     await waitForGame(page);
     const state = await loginState(page);
     expect(state.loginStatus).toBe(3);
     expect(state.playerId).toBeTruthy();
     expect(state.token?.split('.')).toHaveLength(3);
-    const routes = svc.log.all().map((e) => e.route);
+    const routes = env.svc.log.all().map((e) => e.route);
     const order = ['initGame', 'tvSdk', 'sdkLogin', 'loginCheck'].map((r) => routes.indexOf(r));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    expect(svc.log.byRoute('loginCheck')[0]?.signatureValid).toBe(true);
+    expect(env.svc.log.byRoute('loginCheck')[0]?.signatureValid).toBe(true);
     expect(consoleLines.some((l) => l.startsWith('刷新token倒计时(毫秒):'))).toBe(true);
-    await expect.poll(() => svc.state.analytics.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => env.svc.state.analytics.length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -36,8 +26,8 @@ describe('h5 start-up', () => {
 
 describe('token refresh', () => {
   it('refreshes a token near its expiry before it expires, and the service takes the new one', async () => {
-    svc.state.tokenTtlMs = 5 * 60_000;
-    const { page, context, consoleLines } = await openGame(h, svc, {
+    env.svc.state.tokenTtlMs = 5 * 60_000;
+    const { page, context, consoleLines } = await openGame(env.h, env.svc, {
       prepare: (c) => c.clock.install(),
     });
     await waitForGame(page);
@@ -48,18 +38,18 @@ describe('token refresh', () => {
     expect(armed).toBeLessThanOrEqual(182_000);
     const first = (await loginState(page)).token;
 
-    svc.state.advanceClock(armed - 5_000);
+    env.svc.state.advanceClock(armed - 5_000);
     await page.clock.fastForward(armed);
     await expect.poll(async () => (await loginState(page)).token, { timeout: 10_000 }).not.toBe(first);
-    expect(svc.log.byRoute('refreshToken')).toHaveLength(1);
+    expect(env.svc.log.byRoute('refreshToken')).toHaveLength(1);
     const second = (await loginState(page)).token;
-    expect(svc.state.checkToken(second).ok).toBe(true);
+    expect(env.svc.state.checkToken(second).ok).toBe(true);
     // The next refresh is armed for the new token.
     await expect.poll(() => consoleLines.filter((l) => l.startsWith('刷新token倒计时')).length).toBe(2);
 
     // Past the first token's expiry the service still serves the page, with the new token.
-    svc.state.advanceClock(130_000);
-    expect(svc.state.checkToken(first).ok).toBe(false);
+    env.svc.state.advanceClock(130_000);
+    expect(env.svc.state.checkToken(first).ok).toBe(false);
     const account = await page.evaluate(() =>
       (window as unknown as { zk: { webApi: { queryAccount(): Promise<unknown> } } }).zk.webApi
         .queryAccount()
@@ -69,14 +59,14 @@ describe('token refresh', () => {
         ),
     );
     expect(account).toBe('ok');
-    expect(svc.log.byRoute('queryAccount').at(-1)?.query.token).toBe(second);
+    expect(env.svc.log.byRoute('queryAccount').at(-1)?.query.token).toBe(second);
     await context.close();
   });
 });
 
 describe('English browser', () => {
   it('shows the English catalogue in the alert and the dialogs, and filters the packaged words', async () => {
-    const { page, context } = await openGame(h, svc, { locale: 'en-US' });
+    const { page, context } = await openGame(env.h, env.svc, { locale: 'en-US' });
     await waitForGame(page);
     const seen = await page.evaluate(() => {
       const w = window as unknown as {
@@ -105,7 +95,7 @@ describe('web entry', () => {
     'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
   it('shows the download banner on a mobile page of a commercial game opened from its channel', async () => {
-    const { page, context } = await openGame(h, svc, {
+    const { page, context } = await openGame(env.h, env.svc, {
       userAgent: ANDROID_CHROME,
       query: '?os_o_channelCode=zankoro',
     });
@@ -118,7 +108,7 @@ describe('web entry', () => {
   });
 
   it('makes the runtime with the export type "preview" when the configuration has none', async () => {
-    const { page, context } = await openGame(h, svc, { config: { exportType: '', outline: true } });
+    const { page, context } = await openGame(env.h, env.svc, { config: { exportType: '', outline: true } });
     await waitForGame(page);
     const exportType = await page.evaluate(
       () => (window as unknown as { zkruntime: { exportType: string } }).zkruntime.exportType,
@@ -130,7 +120,7 @@ describe('web entry', () => {
 
 describe('restart after a completed login', () => {
   it('keeps one registration of the login handlers', async () => {
-    const { page, context, consoleLines } = await openGame(h, svc);
+    const { page, context, consoleLines } = await openGame(env.h, env.svc);
     await waitForGame(page);
     await expect.poll(async () => (await loginState(page)).loginStatus).toBe(3);
     const successes = (): number =>

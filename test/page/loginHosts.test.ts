@@ -1,20 +1,10 @@
 // The start-up in the app shell (injected bridge), the desktop shell and the editor's preview.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGameService, type GameService } from '../../tools/game-service';
+import { describe, expect, it } from 'vitest';
 import { installAppShellStandIn, type AppShellStandInOptions } from '../../src/platform/appShellStandIn';
-import { startPageHarness, type PageHarness } from './harness';
-import { alertShown, loginState, openGame, pressAlertCancel, waitForGame } from './loginPage';
+import { alertShown, loginState, openGame, pressAlertCancel, waitForGame, useLoginPage } from './loginPage';
 
-let h: PageHarness;
-let svc: GameService;
-beforeAll(async () => {
-  [h, svc] = await Promise.all([startPageHarness(), startGameService({ port: 0 })]);
-});
-afterAll(async () => {
-  await Promise.all([h?.close(), svc?.close()]);
-});
-beforeEach(() => svc.reset());
+const env = useLoginPage();
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -35,14 +25,14 @@ function openShell(
   options: AppShellStandInOptions,
   platform: 'android' | 'ios' = 'android',
 ) {
-  const sdk = svc.state.issueSdkLogin();
+  const sdk = env.svc.state.issueSdkLogin();
   const shell: AppShellStandInOptions = {
-    appInfo: { appid: svc.config.appId, appkey: svc.config.appKey, devid: '20001' },
+    appInfo: { appid: env.svc.config.appId, appkey: env.svc.config.appKey, devid: '20001' },
     login: { userID: sdk.userId, token: sdk.token },
     autoReady: true,
     ...options,
   };
-  return openGame(h, svc, {
+  return openGame(env.h, env.svc, {
     config: { exportType: 'cordova', platform },
     userAgent,
     prepare: (c) => c.addInitScript(installAppShellStandIn, shell),
@@ -94,7 +84,7 @@ describe('app shell', () => {
     });
     await waitForGame(page);
     const first = await loginState(page);
-    const other = svc.state.issueSdkLogin('sdk-switched-user');
+    const other = env.svc.state.issueSdkLogin('sdk-switched-user');
     await page.evaluate(
       (login) =>
         (window as unknown as { __appShell: { fire(t: string, d: object): void } }).__appShell.fire(
@@ -158,7 +148,7 @@ describe('desktop shell', () => {
     ['', false],
     ['?zankoro_c_type=2', true],
   ])('query %j: logs in %s', async (query, logsIn) => {
-    const { page, context } = await openGame(h, svc, {
+    const { page, context } = await openGame(env.h, env.svc, {
       config: { exportType: 'electron', platform: 'windows' },
       userAgent: ELECTRON_UA,
       query,
@@ -167,16 +157,16 @@ describe('desktop shell', () => {
     if (logsIn)
       await expect.poll(async () => (await loginState(page)).loginStatus, { timeout: 10_000 }).toBe(3);
     else expect((await loginState(page)).loginStatus).toBe(0);
-    expect(svc.log.byRoute('initGame').length > 0).toBe(logsIn);
-    expect(svc.log.byRoute('tvSdkPC').length > 0).toBe(logsIn);
+    expect(env.svc.log.byRoute('initGame').length > 0).toBe(logsIn);
+    expect(env.svc.log.byRoute('tvSdkPC').length > 0).toBe(logsIn);
     await context.close();
   });
 });
 
 describe('preview', () => {
   const editor = (login?: string) =>
-    `token=editor-token-90001&gameId=${svc.config.appId}&projectId=p1&id=90001&gameVersion=1.0.0` +
-    `&editorVersion=0.40.0.63&gameType=1&gameKey=${svc.config.appKey}` +
+    `token=editor-token-90001&gameId=${env.svc.config.appId}&projectId=p1&id=90001&gameVersion=1.0.0` +
+    `&editorVersion=0.40.0.63&gameType=1&gameKey=${env.svc.config.appKey}` +
     (login === undefined ? '' : `&login=${login}`);
 
   it.each([
@@ -184,7 +174,7 @@ describe('preview', () => {
     ['with "login" 0', '0', false],
     ['without "login" but with a game id', undefined, true],
   ])('%s', async (_name, login, logsIn) => {
-    const { page, context } = await openGame(h, svc, {
+    const { page, context } = await openGame(env.h, env.svc, {
       config: { exportType: 'preview' },
       query: '?' + editor(login),
     });
@@ -193,29 +183,29 @@ describe('preview', () => {
       await expect.poll(async () => (await loginState(page)).loginStatus, { timeout: 10_000 }).toBe(3);
       const state = await loginState(page);
       expect(state.playerId).toBeTruthy();
-      const req = svc.log.byRoute('previewLogin')[0];
+      const req = env.svc.log.byRoute('previewLogin')[0];
       expect(req?.headers.userid).toBe('90001');
       expect(req?.signatureValid).toBe(true);
     } else {
       expect((await loginState(page)).loginStatus).toBe(0);
-      expect(svc.log.byRoute('previewLogin')).toHaveLength(0);
+      expect(env.svc.log.byRoute('previewLogin')).toHaveLength(0);
     }
     // A preview never asks the SDK nor initialises the game.
-    expect(svc.log.byRoute('initGame')).toHaveLength(0);
-    expect(svc.log.byRoute('tvSdk')).toHaveLength(0);
+    expect(env.svc.log.byRoute('initGame')).toHaveLength(0);
+    expect(env.svc.log.byRoute('tvSdk')).toHaveLength(0);
     await context.close();
   });
 
   it('reads the stored "zk_debugger_search" when the page query has no token', async () => {
     const stored = '?' + editor('1');
-    const { page, context } = await openGame(h, svc, {
+    const { page, context } = await openGame(env.h, env.svc, {
       config: { exportType: 'preview' },
       query: '?foo=1',
       prepare: (c) => c.addInitScript((q) => localStorage.setItem('zk_debugger_search', q), stored),
     });
     await waitForGame(page);
     await expect.poll(async () => (await loginState(page)).loginStatus, { timeout: 10_000 }).toBe(3);
-    expect(svc.log.byRoute('previewLogin')[0]?.headers.token).toBe('editor-token-90001');
+    expect(env.svc.log.byRoute('previewLogin')[0]?.headers.token).toBe('editor-token-90001');
     await context.close();
   });
 });

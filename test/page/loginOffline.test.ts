@@ -1,8 +1,6 @@
 // Entering without a network and after a failed login; the stand-alone alert otherwise.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startGameService, type GameService } from '../../tools/game-service';
-import { startPageHarness, type PageHarness } from './harness';
 import {
   alertShown,
   alertTexts,
@@ -11,17 +9,10 @@ import {
   pressAlertCancel,
   recordAlertTexts,
   waitForGame,
+  useLoginPage,
 } from './loginPage';
 
-let h: PageHarness;
-let svc: GameService;
-beforeAll(async () => {
-  [h, svc] = await Promise.all([startPageHarness(), startGameService({ port: 0 })]);
-});
-afterAll(async () => {
-  await Promise.all([h?.close(), svc?.close()]);
-});
-beforeEach(() => svc.reset());
+const env = useLoginPage();
 
 /** The browser says it is offline and the reachability probe fails, until `goOnline`. */
 async function networkDown(context: BrowserContext): Promise<void> {
@@ -48,13 +39,13 @@ function canvases(page: Page): Promise<number> {
 
 describe('network down', () => {
   it('enters a public game of type 1 at once and logs in when the network returns', async () => {
-    const { page, context } = await openGame(h, svc, {
+    const { page, context } = await openGame(env.h, env.svc, {
       config: { gameType: 1, isPrivate: false },
       prepare: networkDown,
     });
     await waitForGame(page);
     expect((await loginState(page)).loginStatus).toBe(0);
-    expect(svc.log.byRoute('initGame')).toHaveLength(0);
+    expect(env.svc.log.byRoute('initGame')).toHaveLength(0);
     await goOnline(page);
     await expect.poll(async () => (await loginState(page)).loginStatus, { timeout: 10_000 }).toBe(3);
     expect((await loginState(page)).playerId).toBeTruthy();
@@ -66,7 +57,7 @@ describe('network down', () => {
     ['a private game', { gameType: 1, isPrivate: true }],
     ['a game of type 2', { gameType: 2, isPrivate: false }],
   ])('shows the no-network alert for %s; its button runs the start-up again', async (_name, config) => {
-    const { page, context } = await openGame(h, svc, { config, prepare: networkDown });
+    const { page, context } = await openGame(env.h, env.svc, { config, prepare: networkDown });
     await expect.poll(() => alertShown(page), { timeout: 10_000 }).toBe(true);
     expect((await alertTexts(page)).join('\n')).toContain('未能检测到网络连接');
     expect((await loginState(page)).runtime).toBe(false);
@@ -78,7 +69,7 @@ describe('network down', () => {
   });
 
   it('shows the alert in English on an English browser', async () => {
-    const { page, context } = await openGame(h, svc, {
+    const { page, context } = await openGame(env.h, env.svc, {
       config: { gameType: 2 },
       locale: 'en-US',
       prepare: networkDown,
@@ -95,8 +86,8 @@ describe('network down', () => {
 
 describe('failed login', () => {
   it('enters a game of type 1 that is not secret, without a player', async () => {
-    svc.fail('loginCheck', { code: 9001 });
-    const { page, context } = await openGame(h, svc, { config: { gameType: 1 } });
+    env.svc.fail('loginCheck', { code: 9001 });
+    const { page, context } = await openGame(env.h, env.svc, { config: { gameType: 1 } });
     await waitForGame(page);
     const state = await loginState(page);
     expect(state.loginStatus).toBe(4);
@@ -108,10 +99,13 @@ describe('failed login', () => {
     ['a secret game of type 1', 1, true],
     ['a game of type 2', 2, false],
   ])('shows "游戏登录失败" for %s and its button reloads', async (_name, gameType, secret) => {
-    const game = svc.state.games.get(svc.config.appId);
+    const game = env.svc.state.games.get(env.svc.config.appId);
     if (game) game.secret = secret ? 1 : 0;
-    svc.fail('loginCheck', { code: 9001 });
-    const { page, context } = await openGame(h, svc, { config: { gameType }, prepare: recordAlertTexts });
+    env.svc.fail('loginCheck', { code: 9001 });
+    const { page, context } = await openGame(env.h, env.svc, {
+      config: { gameType },
+      prepare: recordAlertTexts,
+    });
     await expect.poll(() => alertShown(page), { timeout: 10_000 }).toBe(true);
     expect(await alertTexts(page)).toContain('游戏登录失败');
     expect((await loginState(page)).runtime).toBe(false);

@@ -1,9 +1,10 @@
 // Whole-page login flows: the app page with a configuration pointed at a local game service,
 // optional stand-ins injected as the page globals, and what the page shows read back.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { defaultConfig, type ZkConfig } from '../../src/core/config';
-import type { GameService } from '../../tools/game-service';
-import type { OpenedPage, PageHarness } from './harness';
+import { startGameService, type GameService } from '../../tools/game-service';
+import { startPageHarness, type OpenedPage, type PageHarness } from './harness';
 
 export interface OpenGameOptions {
   config?: Partial<ZkConfig>;
@@ -13,6 +14,24 @@ export interface OpenGameOptions {
   locale?: string;
   /** Runs before the page's scripts (stand-ins, fake clocks, stored keys). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+export interface LoginPageEnv {
+  h: PageHarness;
+  svc: GameService;
+}
+
+/** A page harness and a game service of the file's own, the service's world fresh for each test. */
+export function useLoginPage(): LoginPageEnv {
+  const env = {} as LoginPageEnv;
+  beforeAll(async () => {
+    [env.h, env.svc] = await Promise.all([startPageHarness(), startGameService({ port: 0 })]);
+  });
+  afterAll(async () => {
+    await Promise.all([env.h?.close(), env.svc?.close()]);
+  });
+  beforeEach(() => env.svc.reset());
+  return env;
 }
 
 export function configScript(svc: GameService, overrides: Partial<ZkConfig> = {}): string {
