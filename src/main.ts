@@ -2,19 +2,13 @@
 import { getConfig } from './core/config';
 import { loadExtensionScript, scriptLoadSetup, startApplication } from './player/startup';
 import { installEventLayer } from './engine/events/install';
-import { registerStockPlugins } from './engine/plugins';
-import { registerStockBehaviors } from './engine/behaviors';
-import { registerVendorBehaviors } from './plugins/behavior';
-import { registerVendorPlugins } from './plugins/entity';
+import { registerAllPlugins } from './register';
 import { createRichTextPanel } from './display/demo-panel';
 import { installDialogDemo } from './ui/demo-dialogs';
 
 scriptLoadSetup();
 installEventLayer();
-registerStockPlugins();
-registerStockBehaviors();
-registerVendorBehaviors();
-registerVendorPlugins();
+registerAllPlugins();
 
 // Last of all, after the object reference and effects tables.
 window.addEventListener('load', () => loadExtensionScript(getConfig()));

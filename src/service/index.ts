@@ -39,11 +39,15 @@ export {
   serializeParams,
   paramText,
   md5Hex,
+  normaliseParams,
+  InvalidParamError,
 } from './sign';
 export type { ParamRecord, ParamValue } from './sign';
 export { errorcodeMap, urlCodeMap, urlCodeOf } from './errorCodes';
 export type { ErrorCodeEntry } from './errorCodes';
 export { WebApiError, GameServerError, isGameServerError, isWebApiError, isTransportError } from './errors';
+export { ServiceReplyError, isServiceReplyError } from './results';
+export type * from './results';
 export {
   logout,
   logoutAction,
@@ -76,7 +80,8 @@ export type {
 export { getScheduler, setScheduler, ManualScheduler, realScheduler } from './scheduler';
 export type { Scheduler, TimerHandle } from './scheduler';
 export { redactRecord, isSecretName } from './redact';
-export { getWebServer, resetWebServer, webRequest, WEB_TIMEOUT_MS } from './transport/webServer';
+export { getWebServer, resetWebServer, webRequest, webReply, WEB_TIMEOUT_MS } from './transport/webServer';
+export type { WebReply } from './transport/webServer';
 export {
   getGameServer,
   resetGameServer,

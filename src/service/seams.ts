@@ -9,6 +9,11 @@ export interface ErrorDialogOptions {
   buttonText?: string;
   /** Runs when the player presses that button. */
   onPress?: () => void;
+  /**
+   * Runs once when the message leaves the screen, however it goes: its button, another message
+   * shown in its place, or the dialog taken down by someone else. Every dialog must call it.
+   */
+  onClose?: () => void;
 }
 
 /** A dialog that shows one message with one button. */
@@ -27,6 +32,7 @@ export const loginCanvasDialog: ErrorDialog = {
         cancelCallback: () => options.onPress?.(),
         showConfirmButton: false,
         ...(options.buttonText !== undefined ? { cancelButtonText: options.buttonText } : {}),
+        ...(options.onClose ? { onRemoved: options.onClose } : {}),
       }),
     );
   },

@@ -1,4 +1,5 @@
 // The game-server calls. The session headers go with every call (the game client adds them).
+// Each completes with its typed result (results.ts), checked on arrival.
 
 import { gameInfo } from '../session/gameInfo';
 import type { CharacterRecord, GoodsRecord } from '../session/gameInfo';
@@ -8,6 +9,25 @@ import { getStore } from './seams';
 import { getRandom, getSignedData, getTimestamp } from './sign';
 import type { ParamRecord } from './sign';
 import { gameRequest } from './transport/gameServer';
+import type { ServiceRequest } from './transport/request';
+import {
+  characterListShape,
+  characterShape,
+  checked,
+  cloudDataShape,
+  cloudStatusShape,
+  cloudSyncShape,
+  createCharacterShape,
+  rankInfoShape,
+} from './results';
+import type {
+  CloudSaveDataResult,
+  CloudSaveStatusResult,
+  CloudSaveSyncResult,
+  CreateCharacterResult,
+  RankInfoResult,
+  ReplyShape,
+} from './results';
 
 type P = ParamRecord;
 const v = (x: unknown): P[string] => x as P[string];
@@ -27,9 +47,21 @@ function path(id: unknown): string {
   return encodeURIComponent(String(id ?? ''));
 }
 
+const call = <T>(name: string, request: ServiceRequest, shape: ReplyShape<T>, message?: string): Promise<T> =>
+  checked(
+    name,
+    gameRequest(request).then((data) => ({ data })),
+    shape,
+    message,
+  );
+
+/** Which sync last marked each stored record (the store keeps the mark across page loads). */
+const latestSync = new Map<string, string>();
+let syncCount = 0;
+
 function readPendingGoods(key: string): GoodsRecord | undefined {
   const store = getStore();
-  if (store.getItem(key + PENDING_SUFFIX) !== '1') return undefined;
+  if (!store.getItem(key + PENDING_SUFFIX)) return undefined;
   const text = store.getItem(key);
   if (text === null) return undefined;
   try {
@@ -43,32 +75,53 @@ function readPendingGoods(key: string): GoodsRecord | undefined {
 export const serverApi = {
   async getCharacterList(query: { uid?: unknown; gid?: unknown }): Promise<CharacterRecord[]> {
     const { timestamp, random } = fresh();
-    const data = await gameRequest({
-      method: 'GET',
-      url: '/character/v1/character',
-      params: getSignedData({ uid: v(query.uid), gid: v(query.gid), timestamp, random }),
-    });
-    return Array.isArray(data) ? (data as CharacterRecord[]) : [];
+    // A reply that is no list must not read as "no characters": the caller would make one.
+    return call(
+      'getCharacterList',
+      {
+        method: 'GET',
+        url: '/character/v1/character',
+        params: getSignedData({ uid: v(query.uid), gid: v(query.gid), timestamp, random }),
+      },
+      characterListShape,
+    );
   },
 
   async getCharacterInfo(query: { cid?: unknown; gid?: unknown }): Promise<CharacterRecord> {
     const { timestamp, random } = fresh();
-    const data = await gameRequest({
-      method: 'GET',
-      url: `/character/v1/character/${path(query.cid)}`,
-      params: getSignedData({ gid: v(query.gid), timestamp, random, cid: v(query.cid) }),
-    });
-    if (!isRecord(data)) throw new Error('角色信息返回数据不正确');
-    return data as CharacterRecord;
+    return call(
+      'getCharacterInfo',
+      {
+        method: 'GET',
+        url: `/character/v1/character/${path(query.cid)}`,
+        params: getSignedData({ gid: v(query.gid), timestamp, random, cid: v(query.cid) }),
+      },
+      characterShape,
+      '角色信息返回数据不正确',
+    );
   },
 
-  createCharacter(query: { uid?: unknown; gid?: unknown; cname?: unknown }): Promise<unknown> {
+  async createCharacter(query: {
+    uid?: unknown;
+    gid?: unknown;
+    cname?: unknown;
+  }): Promise<CreateCharacterResult> {
     const { timestamp, random } = fresh();
-    return gameRequest({
-      method: 'POST',
-      url: '/character/v1/character',
-      data: getSignedData({ uid: v(query.uid), gid: v(query.gid), cname: v(query.cname), timestamp, random }),
-    });
+    return call(
+      'createCharacter',
+      {
+        method: 'POST',
+        url: '/character/v1/character',
+        data: getSignedData({
+          uid: v(query.uid),
+          gid: v(query.gid),
+          cname: v(query.cname),
+          timestamp,
+          random,
+        }),
+      },
+      createCharacterShape,
+    );
   },
 
   /** Raises at once without a character id; the caller must create a character first. */
@@ -78,7 +131,7 @@ export const serverApi = {
     cname?: unknown;
     gver?: unknown;
     glov?: unknown;
-  }): Promise<unknown> {
+  }): Promise<void> {
     if (!filled(query.cid)) throw new Error(UPDATE_CHARACTER_NO_CID);
     const { timestamp, random } = fresh();
     const record: P = {
@@ -95,40 +148,57 @@ export const serverApi = {
     // body carries the record itself as nested JSON.
     if (hasGlov) record.glov = v(glov);
     getSignedData(record);
-    return gameRequest({ method: 'PUT', url: `/character/v1/character/${path(query.cid)}`, data: record });
-  },
-
-  getRankInfo(query: { instanceId?: unknown; gameId?: unknown; gameVersion?: unknown }): Promise<unknown> {
-    const { timestamp, random } = fresh();
     return gameRequest({
-      method: 'GET',
-      url: `/logic/v1/plugin/result/${path(query.instanceId)}`,
-      params: getSignedData({
-        gameVersion: v(query.gameVersion),
-        gameId: v(query.gameId),
-        timestamp,
-        random,
-        instanceId: v(query.instanceId),
-      }),
-    });
+      method: 'PUT',
+      url: `/character/v1/character/${path(query.cid)}`,
+      data: record,
+    }).then(() => undefined);
   },
 
-  getCloudSaveData(): Promise<unknown> {
-    return gameRequest({ method: 'GET', url: '/logic/v1/clouddb/storage' });
+  async getRankInfo(query: {
+    instanceId?: unknown;
+    gameId?: unknown;
+    gameVersion?: unknown;
+  }): Promise<RankInfoResult> {
+    const { timestamp, random } = fresh();
+    return call(
+      'getRankInfo',
+      {
+        method: 'GET',
+        url: `/logic/v1/plugin/result/${path(query.instanceId)}`,
+        params: getSignedData({
+          gameVersion: v(query.gameVersion),
+          gameId: v(query.gameId),
+          timestamp,
+          random,
+          instanceId: v(query.instanceId),
+        }),
+      },
+      rankInfoShape,
+    );
   },
 
-  syncCloudSaveData(body: P): Promise<unknown> {
-    return gameRequest({ method: 'PUT', url: '/logic/v1/clouddb/operations', data: body });
+  async getCloudSaveData(): Promise<CloudSaveDataResult> {
+    return call('getCloudSaveData', { method: 'GET', url: '/logic/v1/clouddb/storage' }, cloudDataShape);
   },
 
-  getCloundSaveStatus(): Promise<unknown> {
-    return gameRequest({ method: 'GET', url: '/logic/v1/clouddb/stats' });
+  async syncCloudSaveData(body: P): Promise<CloudSaveSyncResult> {
+    return call(
+      'syncCloudSaveData',
+      { method: 'PUT', url: '/logic/v1/clouddb/operations', data: body },
+      cloudSyncShape,
+    );
+  },
+
+  async getCloundSaveStatus(): Promise<CloudSaveStatusResult> {
+    return call('getCloundSaveStatus', { method: 'GET', url: '/logic/v1/clouddb/stats' }, cloudStatusShape);
   },
 
   /**
    * Sends the character's goods. Without an argument it re-sends the record of a sync that
    * failed earlier (kept pending in the store), else the session's `goodsList`: a stored record
-   * is never taken as authoritative once its sync went through.
+   * is never taken as authoritative once its sync went through. Each sync marks the pending
+   * record as its own, so an older sync that succeeds late never clears a newer one's retry.
    */
   async syncCharacterGoods(goods?: GoodsRecord): Promise<void> {
     const key = GOODS_KEY_PREFIX + (gameInfo.characterId ?? '');
@@ -140,8 +210,10 @@ export const serverApi = {
       record = readPendingGoods(key) ?? gameInfo.goodsList ?? {};
     }
     const store = getStore();
+    const syncId = `${getTimestamp()}-${++syncCount}-${getRandom()}`;
     store.setItem(key, JSON.stringify(record));
-    store.setItem(key + PENDING_SUFFIX, '1');
+    store.setItem(key + PENDING_SUFFIX, syncId);
+    latestSync.set(key, syncId);
     const { timestamp, random } = fresh();
     const data = await gameRequest({
       method: 'POST',
@@ -154,13 +226,19 @@ export const serverApi = {
         goods: record,
       }),
     });
-    if (isRecord(data) && isRecord(data.goods)) gameInfo.goodsList = data.goods as GoodsRecord;
-    // Delivered: nothing is left to retry, and a stale copy must not be sent again later.
-    store.removeItem(key);
-    store.removeItem(key + PENDING_SUFFIX);
+    // A later sync has the newer record: its outcome, not this one's, decides what stays.
+    if (latestSync.get(key) === syncId && isRecord(data) && isRecord(data.goods)) {
+      gameInfo.goodsList = data.goods as GoodsRecord;
+    }
+    if (store.getItem(key + PENDING_SUFFIX) === syncId) {
+      // Delivered: nothing is left to retry, and a stale copy must not be sent again later.
+      store.removeItem(key);
+      store.removeItem(key + PENDING_SUFFIX);
+    }
   },
 
-  buyGoods(request: P): Promise<unknown> {
+  /** Nothing callers must read; the reply record (when the service sends one) is passed on. */
+  async buyGoods(request: P): Promise<Record<string, unknown> | undefined> {
     const { timestamp, random } = fresh();
     return gameRequest({
       method: 'POST',
@@ -175,7 +253,7 @@ export const serverApi = {
         timestamp,
         random,
       }),
-    });
+    }).then((data) => (isRecord(data) ? data : undefined));
   },
 };
 

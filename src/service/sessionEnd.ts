@@ -1,6 +1,7 @@
 // Showing the service's failures and ending an expired session. A pending logout takes
-// precedence: a later error text or a second expiry message never replaces it, so the player's
-// one press always logs out and reloads.
+// precedence while its message is on screen: a later error text or a second expiry message never
+// replaces it, so the player's one press always logs out and reloads. Once that message is gone,
+// whoever removed it, later errors show again.
 
 import { getHosts } from './hosts';
 import {
@@ -14,6 +15,8 @@ import {
 export const DEFAULT_LOGOUT_MESSAGE = '登录过期，请重新登陆';
 
 let logoutPending = false;
+/** Names the logout message on screen, so a stale close never clears a newer one. */
+let logoutShown = 0;
 
 /** Logs out of the SDK (native in the app shell, else the web SDK) and reloads the page. */
 export function logoutAction(): void {
@@ -31,12 +34,16 @@ export function logoutAction(): void {
 export function logout(message: string = DEFAULT_LOGOUT_MESSAGE): void {
   if (logoutPending) return;
   logoutPending = true;
+  const mine = ++logoutShown;
+  const onClose = (): void => {
+    if (logoutShown === mine) logoutPending = false;
+  };
   const onPress = (): void => {
-    logoutPending = false;
+    onClose();
     logoutAction();
   };
-  if (runtimeExists()) getRuntimeErrorDialog().show(message, { onPress });
-  else getLoginErrorDialog().show(message, { buttonText: '重试', onPress });
+  if (runtimeExists()) getRuntimeErrorDialog().show(message, { onPress, onClose });
+  else getLoginErrorDialog().show(message, { buttonText: '重试', onPress, onClose });
 }
 
 export function isLogoutPending(): boolean {
@@ -46,6 +53,7 @@ export function isLogoutPending(): boolean {
 /** Tests: forget a pending logout. */
 export function resetSessionEndForTest(): void {
   logoutPending = false;
+  logoutShown++;
 }
 
 /**

@@ -56,8 +56,54 @@ export function signatureOf(params: ParamRecord, key: string): string {
   return md5Hex(`${canonicalText(params)}&${key}`);
 }
 
+/** A request parameter the client refuses to send: the service could not verify it. */
+export class InvalidParamError extends Error {
+  readonly param: string;
+  constructor(param: string, reason: string) {
+    super(`request parameter "${param}" ${reason}`);
+    this.name = 'InvalidParamError';
+    this.param = param;
+  }
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A text that cannot travel as UTF-8 (URL-encoding it throws, digesting it changes it). */
+function checkText(name: string, text: string): void {
+  if (LONE_SURROGATE.test(text)) throw new InvalidParamError(name, 'holds a lone surrogate');
+}
+
+function checkFinite(name: string, value: unknown, depth = 0): void {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new InvalidParamError(name, `is not a finite number (${value})`);
+    return;
+  }
+  if (depth > 16 || value === null || typeof value !== 'object' || value instanceof Date) return;
+  for (const v of Array.isArray(value) ? value : Object.values(value)) checkFinite(name, v, depth + 1);
+}
+
+/**
+ * Brings the record to the one form that both the digest and the body are written from: a
+ * `Date` member becomes the text JSON gives it (the body would carry that text, the digest its
+ * quoted JSON). Non-finite numbers and lone surrogates are refused: the body's JSON turns the
+ * first into null and the URL encoder throws on the second, so the service could never match.
+ */
+export function normaliseParams<T extends ParamRecord>(params: T): T {
+  const rec = params as ParamRecord;
+  for (const [name, value] of Object.entries(rec)) {
+    checkText(name, name);
+    if (value instanceof Date) {
+      if (Number.isNaN(value.getTime())) throw new InvalidParamError(name, 'is an invalid date');
+      rec[name] = value.toJSON();
+    } else checkFinite(name, value);
+    const text = paramText(rec[name]);
+    if (text !== undefined) checkText(name, text);
+  }
+  return params;
+}
+
 function signWith<T extends ParamRecord>(params: T, key: string): T & { sign: string } {
-  const out = params as T & { sign: string };
+  const out = normaliseParams(params) as T & { sign: string };
   delete (out as ParamRecord).sign;
   out.sign = signatureOf(params, key);
   return out;
@@ -86,6 +132,8 @@ export function serializeParams(params: ParamRecord | undefined): string {
   const parts: string[] = [];
   for (const [name, value] of Object.entries(params)) {
     const text = paramText(value);
+    checkText(name, name);
+    if (text !== undefined) checkText(name, text);
     if (text !== undefined) parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
   }
   return parts.join('&');

@@ -1,5 +1,5 @@
 // The web-API calls. Parameters go in the order the service lists them; every call completes
-// with the envelope's data as the web client unwraps it.
+// with its typed result (results.ts), checked on arrival, or fails with `ServiceReplyError`.
 
 import { getConfig } from '../core/config';
 import { gameInfo } from '../session/gameInfo';
@@ -11,7 +11,49 @@ import { platformCode } from './platformCode';
 import { getPageNavigator } from './seams';
 import { getRandom, getSignedData, getSignedDataByZkConfig, getTimestamp } from './sign';
 import type { ParamRecord } from './sign';
-import { webRequest } from './transport/webServer';
+import { webReply } from './transport/webServer';
+import type { ServiceRequest } from './transport/request';
+import {
+  accountShape,
+  anyRecord,
+  bulletinListShape,
+  bulletinShape,
+  checked,
+  createOrderShape,
+  initGameShape,
+  listShape,
+  loadArchiveShape,
+  MALFORMED,
+  MISSING,
+  loginCheckShape,
+  orderStatusShape,
+  pcWhiteConfigShape,
+  previewLoginShape,
+  purchasedShape,
+  qmoShape,
+  refreshTokenShape,
+  serverTimeShape,
+} from './results';
+import type {
+  AccountResult,
+  BulletinListResult,
+  BulletinResult,
+  CreateOrderResult,
+  LoadArchiveResult,
+  LoginCheckResult,
+  OrderStatusResult,
+  PcWhiteConfigResult,
+  PlayerTipResult,
+  PreviewLoginResult,
+  PurchasedResourcesResult,
+  QmoUserBehaviorResult,
+  RecordResult,
+  RefreshTokenResult,
+  ReplyShape,
+  ServerTimeResult,
+  ShareListResult,
+  UserInfoResult,
+} from './results';
 
 export interface PreviewLoginInfo {
   gameId?: unknown;
@@ -57,6 +99,12 @@ export interface ArchiveSlot {
 
 export const SAVE_LIMIT_KB = 200;
 
+const archiveListShape: ReplyShape<ArchiveEntry[]> = (reply) => {
+  if (!isRecord(reply) || !Array.isArray(reply.gameData)) return MISSING;
+  const list: unknown[] = reply.gameData;
+  return list.every((e) => isRecord(e) && typeof e.slot === 'string') ? (list as ArchiveEntry[]) : MALFORMED;
+};
+
 type P = ParamRecord;
 const v = (x: unknown): P[string] => x as P[string];
 
@@ -68,8 +116,12 @@ function session(): P {
   return { playerId: gameInfo.playerId, token: gameInfo.token, gameId: gameInfo.gameId };
 }
 
-function get(url: string, params: P, report?: boolean): Promise<unknown> {
-  return webRequest({ method: 'GET', url, params, ...(report === false ? { report } : {}) });
+/** Sends the request and checks its reply against the call's shape. */
+const call = <T>(name: string, request: ServiceRequest, shape: ReplyShape<T>, message?: string): Promise<T> =>
+  checked(name, webReply(request), shape, message);
+
+function get<T>(name: string, url: string, params: P, shape: ReplyShape<T>, report?: boolean): Promise<T> {
+  return call(name, { method: 'GET', url, params, ...(report === false ? { report } : {}) }, shape);
 }
 
 function loginParams(info: LoginInfo): P {
@@ -121,28 +173,33 @@ function bulletinParams(extra: P = {}): P {
 }
 
 export const webApi = {
-  async previewLogin(info: PreviewLoginInfo): Promise<unknown> {
+  async previewLogin(info: PreviewLoginInfo): Promise<PreviewLoginResult> {
     gameInfo.gameExportType = gameExportType.Preview;
     const { timestamp, random } = fresh();
     const pf = filled(info.pf) ? info.pf : 4;
-    return webRequest({
-      method: 'POST',
-      url: '/v1/player/game-initialize',
-      headers: {
-        userId: String(info.userId ?? ''),
-        token: String(info.token ?? ''),
-        pf: String(pf),
-        version: String(info.editorVersion ?? ''),
+    return call(
+      'previewLogin',
+      {
+        method: 'POST',
+        url: '/v1/player/game-initialize',
+        headers: {
+          userId: String(info.userId ?? ''),
+          token: String(info.token ?? ''),
+          pf: String(pf),
+          version: String(info.editorVersion ?? ''),
+        },
+        data: getSignedData({ gameId: v(info.gameId), timestamp, random }),
       },
-      data: getSignedData({ gameId: v(info.gameId), timestamp, random }),
-    });
+      previewLoginShape,
+    );
   },
 
   /** Completes with the game record (the reply data's own `data`). */
   async initGame(info: InitGameInfo): Promise<GameRecord> {
     gameInfo.gameExportType = gameExportType.Game;
     const { timestamp, random } = fresh();
-    const reply = await get(
+    const record = await get(
+      'initGame',
       '/v1/player/game-initialize',
       getSignedData({
         gameId: v(info.gameId),
@@ -151,47 +208,62 @@ export const webApi = {
         platform: platformCode(info.platform),
         gameVersion: v(info.version),
       }),
+      initGameShape,
     );
-    const record = isRecord(reply) ? reply.data : undefined;
-    if (!isRecord(record)) throw new Error('游戏初始化返回数据不正确');
     gameInfo.isCommercialized = record.flag;
     if (record.status === 0) {
       getPageNavigator().assign(getConfig().gameNotFound);
       return new Promise<GameRecord>(() => {});
     }
-    return record as GameRecord;
+    return record;
   },
 
-  loginCheck(info: LoginInfo): Promise<unknown> {
-    return get('/v2/player/game-login', loginParams(info));
+  /** Completes with the reply data, whose `data` is the player record. */
+  async loginCheck(info: LoginInfo): Promise<LoginCheckResult> {
+    return get('loginCheck', '/v2/player/game-login', loginParams(info), loginCheckShape);
   },
 
-  refreshToken(info: LoginInfo): Promise<unknown> {
-    return webRequest({ method: 'PUT', url: '/v2/player/game-login/refresh', data: loginParams(info) });
+  /** Completes with the new session token as `pluvoToken`. */
+  async refreshToken(info: LoginInfo): Promise<RefreshTokenResult> {
+    return call(
+      'refreshToken',
+      { method: 'PUT', url: '/v2/player/game-login/refresh', data: loginParams(info) },
+      refreshTokenShape,
+    );
   },
 
-  getPlayerTip(info: PlayerTipInfo): Promise<unknown> {
-    return get('/v1/player/tip', tipParams(info));
+  async getPlayerTip(info: PlayerTipInfo): Promise<PlayerTipResult> {
+    return get('getPlayerTip', '/v1/player/tip', tipParams(info), listShape);
   },
 
-  getQmoUserBehavior(info: PlayerTipInfo): Promise<unknown> {
-    return get('/v1/player/qmo/behavior', tipParams(info));
+  async getQmoUserBehavior(info: PlayerTipInfo): Promise<QmoUserBehaviorResult> {
+    return get('getQmoUserBehavior', '/v1/player/qmo/behavior', tipParams(info), qmoShape);
   },
 
-  getUserInfoByPlayerId(info: PlayerTipInfo): Promise<unknown> {
-    return get('/v1/player/user-info/getUserInfoByPlayerId', tipParams(info), false);
+  async getUserInfoByPlayerId(info: PlayerTipInfo): Promise<UserInfoResult> {
+    return get(
+      'getUserInfoByPlayerId',
+      '/v1/player/user-info/getUserInfoByPlayerId',
+      tipParams(info),
+      anyRecord,
+      false,
+    );
   },
 
   /** Completes with the list `gameData` of cloud slot entries. */
   async queryArchive(): Promise<ArchiveEntry[]> {
-    const reply = await get('/v1/player/game-data/list', sessionVersionPlatform());
-    if (!isRecord(reply) || !Array.isArray(reply.gameData)) throw new Error('服务器返回数据不正确');
-    return reply.gameData as ArchiveEntry[];
+    return call(
+      'queryArchive',
+      { method: 'GET', url: '/v1/player/game-data/list', params: sessionVersionPlatform() },
+      archiveListShape,
+      '服务器返回数据不正确',
+    );
   },
 
-  loadArchive(entry: ArchiveEntry): Promise<unknown> {
+  async loadArchive(entry: ArchiveEntry): Promise<LoadArchiveResult> {
     const { timestamp, random } = fresh();
     return get(
+      'loadArchive',
       '/v1/player/game-data/load',
       getSignedData({
         slot: entry.slot,
@@ -201,6 +273,7 @@ export const webApi = {
         gameVersion: v(entry.gameVersion),
         platform: platformCode(gameInfo.platform),
       }),
+      loadArchiveShape,
     );
   },
 
@@ -231,62 +304,76 @@ export const webApi = {
     });
     // The saved text is outside the digest; md5Code and dataSize stand for it there.
     record.data = slot.data;
-    const reply = await webRequest({ method: 'POST', url: '/v1/player/game-data/save', data: record });
-    if (!filled(reply)) throw new Error('没有返回');
+    await call(
+      'saveArchive',
+      { method: 'POST', url: '/v1/player/game-data/save', data: record },
+      (reply) => (filled(reply) ? reply : MISSING),
+      '没有返回',
+    );
     return record;
   },
 
-  queryMail(): Promise<unknown> {
-    return get('/v1/player/mail', sessionVersionPlatform());
+  async queryMail(): Promise<RecordResult> {
+    return get('queryMail', '/v1/player/mail', sessionVersionPlatform(), anyRecord);
   },
 
-  queryOrder(orderId: string | number): Promise<unknown> {
+  /** Completes with `orderStatus` as a number (2 or 3: paid). */
+  async queryOrder(orderId: string | number): Promise<OrderStatusResult> {
     const { timestamp, random } = fresh();
     return get(
+      'queryOrder',
       `/v1/player/order/${encodeURIComponent(String(orderId))}`,
       getSignedData({ ...session(), timestamp, random }),
+      orderStatusShape,
     );
   },
 
-  queryAccount(): Promise<unknown> {
-    return get('/v1/player/account', sessionVersionPlatform());
+  async queryAccount(): Promise<AccountResult> {
+    return get('queryAccount', '/v1/player/account', sessionVersionPlatform(), accountShape);
   },
 
-  queryBulletinList(): Promise<unknown> {
-    return get('/v1/player/game-notice', bulletinParams());
+  async queryBulletinList(): Promise<BulletinListResult> {
+    return get('queryBulletinList', '/v1/player/game-notice', bulletinParams(), bulletinListShape);
   },
 
-  queryBulletin(id: string | number): Promise<unknown> {
-    return get('/v1/player/game-notice/detail', bulletinParams({ id }));
+  async queryBulletin(id: string | number): Promise<BulletinResult> {
+    return get('queryBulletin', '/v1/player/game-notice/detail', bulletinParams({ id }), bulletinShape);
   },
 
-  queryActivity(): Promise<unknown> {
+  async queryActivity(): Promise<RecordResult> {
     const { timestamp, random } = fresh();
     return get(
+      'queryActivity',
       '/v1/player/game-activity',
       getSignedData({ ...session(), platform: platformCode(gameInfo.platform), timestamp, random }),
+      anyRecord,
     );
   },
 
-  getShareInfo(id: string | number): Promise<unknown> {
+  async getShareInfo(id: string | number): Promise<RecordResult> {
     const { timestamp, random } = fresh();
     return get(
+      'getShareInfo',
       '/v1/player/game-share/info',
       getSignedData({ gameId: gameInfo.gameId, id, random, timestamp }),
+      anyRecord,
     );
   },
 
-  getAllShareInfo(gameId?: string, key?: string): Promise<unknown> {
+  async getAllShareInfo(gameId?: string, key?: string): Promise<ShareListResult> {
     const { timestamp, random } = fresh();
     return get(
+      'getAllShareInfo',
       '/v1/player/game-share/list',
       getSignedDataByZkConfig({ gameId: gameId ? gameId : getConfig().appId, random, timestamp }, key),
+      listShape,
     );
   },
 
-  getPcWhiteConfig(gameId?: string): Promise<unknown> {
+  async getPcWhiteConfig(gameId?: string): Promise<PcWhiteConfigResult> {
     const { timestamp, random } = fresh();
     return get(
+      'getPcWhiteConfig',
       '/v1/player/h5-config',
       getSignedData({
         gameId: gameId ? gameId : getConfig().appId,
@@ -294,22 +381,26 @@ export const webApi = {
         random,
         timestamp,
       }),
+      pcWhiteConfigShape,
     );
   },
 
-  getGameUrl(gameId: string): Promise<unknown> {
-    return get('/v1/app/game-info/get-game-url', { gameId, type: 1 });
+  async getGameUrl(gameId: string): Promise<RecordResult> {
+    return get('getGameUrl', '/v1/app/game-info/get-game-url', { gameId, type: 1 }, anyRecord);
   },
 
-  getPlayerPurchasedResources(extra: P = {}): Promise<unknown> {
+  async getPlayerPurchasedResources(extra: P = {}): Promise<PurchasedResourcesResult> {
     const { timestamp, random } = fresh();
     return get(
+      'getPlayerPurchasedResources',
       '/v1/player/purchased-resources/info',
       getSignedData({ ...session(), timestamp, random, ...extra }),
+      purchasedShape,
     );
   },
 
-  createOrder(order: P): Promise<unknown> {
+  /** Completes with `orderId` (as text) and `callbackUrl`. */
+  async createOrder(order: P): Promise<CreateOrderResult> {
     const { timestamp, random } = fresh();
     const data = getSignedData({
       ...session(),
@@ -321,11 +412,11 @@ export const webApi = {
       gameVersion: gameInfo.version,
       ...order,
     });
-    return webRequest({ method: 'POST', url: '/v1/player/order', data });
+    return call('createOrder', { method: 'POST', url: '/v1/player/order', data }, createOrderShape);
   },
 
-  getServerTime(): Promise<unknown> {
-    return get('/v1/common/currentTime', {});
+  async getServerTime(): Promise<ServerTimeResult> {
+    return get('getServerTime', '/v1/common/currentTime', {}, serverTimeShape);
   },
 };
 

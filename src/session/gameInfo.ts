@@ -4,6 +4,7 @@
 
 import { getConfig } from '../core/config';
 import { gameExportType } from '../core';
+import { isAxiosError } from 'axios';
 import { isGameServerError } from '../service/errors';
 import { filled } from '../service/filled';
 import { localApi } from '../service/localApi';
@@ -31,6 +32,8 @@ export interface CharacterRecord {
   uid?: string | number;
   utime?: string | number;
   wallet?: number;
+  /** false: a purchase went through but the character could not be read again afterwards. */
+  refreshed?: boolean;
   [member: string]: unknown;
 }
 
@@ -41,7 +44,7 @@ export interface GameRecord {
   osprelGameId?: string;
   osprelKey?: string;
   osprelChannel?: string;
-  secret?: boolean | number;
+  secret?: boolean | number | string;
   isSlientLogin?: number | string;
   antiAddiction?: number;
   [member: string]: unknown;
@@ -83,6 +86,32 @@ const PLATFORM_BY_CONFIG: Record<string, PlatformName> = {
 
 const BUY_RETRIES = 11;
 const BUY_RETRY_MS = 1000;
+/** Refreshes of the character after a purchase went through, before its result is taken as is. */
+const REFRESH_RETRIES = 3;
+
+/**
+ * A purchase worth sending again with the same request id: the call never got the service's
+ * answer (no reply, a time-out) or the service failed on its side (5xx). A 4xx, a failed
+ * envelope or a refused parameter would only fail again.
+ */
+function mayRetryPurchase(err: unknown): boolean {
+  if (isGameServerError(err) || !isAxiosError(err)) return false;
+  const status = err.response?.status;
+  return status === undefined || status >= 500;
+}
+
+/** A flag of the service: true, a non-zero number, or its text ("1", "true"); "0" is not set. */
+function serviceFlag(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  if (typeof v === 'string') {
+    const t = v.trim().toLowerCase();
+    if (t === 'true') return true;
+    const n = Number(t);
+    return t !== '' && !Number.isNaN(n) && n !== 0;
+  }
+  return false;
+}
 
 export interface GameInfoStore {
   secretKey?: string;
@@ -142,7 +171,26 @@ export interface GameInfoStore {
   setPreviewPlayerInfo(reply: { playerId?: unknown; token?: unknown }): Promise<void>;
   setCharacterInfo(record: CharacterRecord): void;
   syncCharacterInfo(): Promise<CharacterRecord>;
+  /**
+   * Completes with the character read after the purchase. When the purchase went through but
+   * the character could not be read again, it completes all the same, with the purchase reply's
+   * record (or the known wallet) and `refreshed` false.
+   */
   characterBuyGood(request: BuyRequest): Promise<CharacterRecord>;
+}
+
+/** The purchase's outcome when the character cannot be read again: its reply, else what is known. */
+function boughtWithoutRefresh(
+  store: GameInfoStore,
+  reply: Record<string, unknown> | undefined,
+): CharacterRecord {
+  const record: CharacterRecord = { ...(reply ?? {}), cid: store.characterId };
+  if (typeof record.wallet === 'number' && Number.isFinite(record.wallet)) store.wallet = record.wallet;
+  else record.wallet = store.wallet;
+  if (reply && reply.goods !== null && typeof reply.goods === 'object')
+    store.goodsList = reply.goods as GoodsRecord;
+  record.refreshed = false;
+  return record;
 }
 
 function text(v: unknown): string | undefined {
@@ -229,7 +277,7 @@ export const gameInfo: GameInfoStore = {
     this.osprelGameId = text(reply.osprelGameId) ?? '';
     this.osprelKey = text(reply.osprelKey) ?? '';
     this.osprelChannel = text(reply.osprelChannel) ?? '';
-    this.isSecret = Boolean(reply.secret);
+    this.isSecret = serviceFlag(reply.secret);
     if (
       config.channel === 'norvik' &&
       config.exportType === 'h5' &&
@@ -300,19 +348,34 @@ export const gameInfo: GameInfoStore = {
       gid: this.gameId,
       uid: this.playerId,
     };
+    let bought: Record<string, unknown> | undefined;
     for (let retry = 0; ; retry++) {
       try {
-        await serverApi.buyGoods(full);
+        bought = await serverApi.buyGoods(full);
         break;
       } catch (err) {
-        // A failed envelope (unknown goods, not enough currency, ...) is the service's answer:
-        // sending it again would only repeat the error. Only a lost call is worth a retry, with
-        // the same request id so the service can tell it is the same purchase.
-        if (isGameServerError(err) || retry >= BUY_RETRIES) throw err;
+        // Only a lost call is worth a retry, with the same request id so the service can tell
+        // it is the same purchase.
+        if (!mayRetryPurchase(err) || retry >= BUY_RETRIES) throw err;
         await wait(BUY_RETRY_MS);
       }
     }
-    return this.syncCharacterInfo();
+    // Charged: from here on the purchase is made, whatever the refresh does. Failing now would
+    // invite the player to pay again.
+    for (let retry = 0; ; retry++) {
+      try {
+        return await this.syncCharacterInfo();
+      } catch (err) {
+        if (retry >= REFRESH_RETRIES) {
+          console.warn(
+            '---- 购买成功，刷新角色信息失败 ----',
+            err instanceof Error ? err.message : String(err),
+          );
+          return boughtWithoutRefresh(this, bought);
+        }
+        await wait(BUY_RETRY_MS);
+      }
+    }
   },
 };
 

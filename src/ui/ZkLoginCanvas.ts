@@ -17,6 +17,8 @@ export interface AlertOptions {
   hideCancelButton?: boolean;
   confirmButtonText?: string;
   cancelButtonText?: string;
+  /** Runs once when this alert leaves the screen: closed, destroyed, or replaced by another. */
+  onRemoved?: () => void;
 }
 
 export interface WriteTextOptions {
@@ -51,6 +53,14 @@ export class ZkLoginCanvas {
   static hasCancelButton = false;
   /** Counts alerts shown, so that a callback that shows a new alert keeps it. */
   private static shown = 0;
+  private static removedCb: (() => void) | undefined;
+
+  /** Tells the alert on screen that it is gone (once). */
+  private static removed(): void {
+    const cb = ZkLoginCanvas.removedCb;
+    ZkLoginCanvas.removedCb = undefined;
+    cb?.();
+  }
 
   static showAlert(text: string, options?: AlertOptions | null): void {
     // Absent or null options count as none (page scripts pass either).
@@ -59,6 +69,8 @@ export class ZkLoginCanvas {
     const ctx = ZkLoginCanvas.ctx;
     if (!ctx) return;
     ZkLoginCanvas.shown++;
+    ZkLoginCanvas.removed();
+    ZkLoginCanvas.removedCb = options.onRemoved;
     ZkLoginCanvas.removeEvent();
     ctx.clearRect(0, 0, window.innerWidth, window.innerHeight);
     const { left, top } = ZkLoginCanvas.panelOrigin();
@@ -100,6 +112,7 @@ export class ZkLoginCanvas {
   }
 
   static destroyAlert(): void {
+    ZkLoginCanvas.removed();
     ZkLoginCanvas.removeEvent();
     ZkLoginCanvas.hasConfirmButton = false;
     ZkLoginCanvas.hasCancelButton = false;

@@ -7,7 +7,14 @@ export const messageBoxErrorDialog: ErrorDialog = {
   show(text, options) {
     void MessageBox.alert(text, {
       ...(options.buttonText !== undefined ? { confirmButtonText: options.buttonText } : {}),
-      callback: () => options.onPress?.(),
+      // Every way out of the message (confirm, the close button) is a press here, and its close.
+      callback: () => {
+        try {
+          options.onPress?.();
+        } finally {
+          options.onClose?.();
+        }
+      },
     });
   },
 };

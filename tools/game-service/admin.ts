@@ -43,6 +43,9 @@ export function handleAdmin(
         info: typeof body.info === 'string' ? body.info : undefined,
         errInfo: isRecord(body.errInfo) ? body.errInfo : undefined,
         body: typeof body.body === 'string' ? body.body : undefined,
+        headers: isRecord(body.headers)
+          ? Object.fromEntries(Object.entries(body.headers).map(([k, v]) => [k, String(v)]))
+          : undefined,
         times: num(body.times),
       });
       return jsonReply({ ok: true });

@@ -9,6 +9,8 @@ export interface FailSpec {
   info?: string;
   /** Extra `errInfo` members on the web API (e.g. a `code` different from the status). */
   errInfo?: Record<string, unknown>;
+  /** Extra reply headers (e.g. `Retry-After` with a 429). */
+  headers?: Record<string, string>;
   /** A raw reply body instead (e.g. an HTML error page, which is no envelope); HTTP 200 by default. */
   body?: string;
   /** How many requests it applies to; default every one until cleared. */

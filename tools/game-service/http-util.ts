@@ -77,6 +77,8 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): void {
   if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
+  // The collector's Retry-After tells a page client when to send again.
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     const asked = req.headers['access-control-request-headers'];

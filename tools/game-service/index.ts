@@ -274,6 +274,12 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
   }
 
   function failReply(c: Classified, rule: FailSpec): Reply {
+    const reply = shapeFailure(c, rule);
+    if (rule.headers) reply.headers = { ...reply.headers, ...rule.headers };
+    return reply;
+  }
+
+  function shapeFailure(c: Classified, rule: FailSpec): Reply {
     if (rule.body !== undefined)
       return textReply(rule.body, 'text/html; charset=utf-8', rule.httpStatus ?? 200);
     if (rule.code !== undefined) {

@@ -20,7 +20,19 @@ export function collectorSignatureValid(secret: string, raw: Buffer, query: Reco
   );
 }
 
-/** POST `{host}/cwithb?sign=…`: one signed report; the body text itself is what is signed. */
+/** The id a report carries in its data: the same on every resend of one report. */
+function reportId(parsed: unknown): string | undefined {
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { who, context } = parsed as { who?: unknown; context?: { data?: { uuid?: unknown } } };
+  const id = context?.data?.uuid;
+  return typeof id === 'string' && id !== '' ? `collectorReport|${String(who)}|${id}` : undefined;
+}
+
+/**
+ * POST `{host}/cwithb?sign=…`: one signed report; the body text itself is what is signed. A
+ * report whose data `uuid` was stored already (a resend after a reply the client never got) is
+ * answered as accepted and stored once.
+ */
 export function collectorReport(
   state: ServiceState,
   secret: string,
@@ -39,9 +51,18 @@ export function collectorReport(
     state.analytics.push({ time: state.now(), sign, signatureValid: valid, record: undefined, bodyText });
     return jsonReply({ status: 400, message: 'body is not JSON' }, 400);
   }
+  const id = valid ? reportId(parsed) : undefined;
+  const first = id === undefined ? undefined : state.replays.get(id);
+  if (first) {
+    record.duplicateOf = first.firstRequest;
+    return jsonReply({ status: 200, timestamp: state.now(), message: 'ok' });
+  }
   state.analytics.push({ time: state.now(), sign, signatureValid: valid, record: parsed, bodyText });
   if (!valid) return jsonReply({ status: 403, message: 'sign mismatch' }, 403);
-  return jsonReply({ status: 200, timestamp: state.now(), message: 'ok' });
+  const reply = jsonReply({ status: 200, timestamp: state.now(), message: 'ok' });
+  if (id !== undefined)
+    state.replays.set(id, { status: 200, body: String(reply.body), firstRequest: record.id });
+  return reply;
 }
 
 export function slsTrack(

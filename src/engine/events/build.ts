@@ -46,6 +46,11 @@ export interface SheetBuildContext {
   makeGlobal?(init: GlobalInit): EvVar;
 }
 
+function neverHolds(): boolean {
+  return false;
+}
+function doesNothing(): void {}
+
 interface Scope {
   vars: Map<string, EvVar>;
   parent: Scope | null;
@@ -78,9 +83,17 @@ class Builder {
     const want = what === 'condition' ? 'cnds' : what === 'action' ? 'acts' : 'exps';
     if (kind !== undefined && kind !== want)
       fail(path, `row ${row} is not a${what === 'action' ? 'n' : ''} ${what}`);
-    const f = this.ctx.getRow(row);
-    if (typeof f !== 'function') fail(path, `row ${row} is no ${what} function in this build`);
-    return f as AceFn;
+    let f: unknown;
+    try {
+      f = this.ctx.getRow(row);
+    } catch {
+      f = undefined;
+    }
+    if (typeof f === 'function') return f as AceFn;
+    // A row this build does not have: the game goes on without it (a condition that never holds,
+    // an action that does nothing, an expression of 0).
+    console.error(`Event sheet: ${path}: row ${row} is no ${what} of this build; it is left out`);
+    return (what === 'condition' ? neverHolds : doesNothing) as AceFn;
   }
 
   private type(index: number, path: string): EvType {

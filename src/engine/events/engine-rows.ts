@@ -68,6 +68,22 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:MoveFollow.c.OnTarget',
   'P:battle',
   'P:pk1v1',
+  'B:Fade.c.OnFadeOutEnd',
+  'B:Flash.c.OnFlashEnded',
+  'B:Turret.c.HasTarget',
+  'B:Bullet.e.Speed',
+  'P:Arr.e.Height',
+  'P:Arr.e.CurY',
+  'P:Arr.e.CurValue',
+  'P:Arr.a.SetSize',
+  'P:Arr.a.Push',
+  'P:Dictionary.e.KeyCount',
+  'P:Random.a.SetSeed',
+  'P:Random.e.RandomInt',
+  'P:SwitchCase.c.Default',
+  'P:NinePatch',
+  'P:Particles.e.ParticleCount',
+  'B:Bullet.a.Bounce',
 ];
 
 export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {

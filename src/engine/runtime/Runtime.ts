@@ -138,6 +138,11 @@ export class Runtime {
   isByte = false;
   isBilibili = false;
   isPreview = false;
+  isAndroidStockBrowser = false;
+  isCrosswalk = false;
+  isEdge = false;
+  isFirefox = false;
+  isWindows8App = false;
   useFbInstant = false;
   isDebug = false;
 

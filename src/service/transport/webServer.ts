@@ -19,6 +19,9 @@ export const WEB_RETRY_STEP_MS = 2_000;
 
 const GAME_NOT_FOUND_CODES = new Set(['9053', '10013']);
 
+/** Stands for the data of a 9005 reply, so endpoints tell it from a success without data. */
+const EXPIRED: unique symbol = Symbol('expired session');
+
 function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   if (!isRecord(data)) return data;
   if (data.json === true) {
@@ -80,7 +83,7 @@ export function createWebServer(baseURL: string, timeout: number = WEB_TIMEOUT_M
     if (envelope.status === 1) return { ...response, data: envelope.data };
     if (envelope.status === 9005) {
       logout();
-      return { ...response, data: undefined };
+      return { ...response, data: EXPIRED };
     }
     const errInfo = envelope.errInfo;
     const code =
@@ -119,9 +122,24 @@ export function resetWebServer(timeoutMs?: number): void {
   timeoutOverride = timeoutMs;
 }
 
-/** Sends a web-API request; completes with the envelope's `data` (nothing after a 9005). */
-export function webRequest(request: ServiceRequest): Promise<unknown> {
+export interface WebReply {
+  /** The envelope's `data`; undefined after a 9005. */
+  data: unknown;
+  /** The service answered 9005: the expiry message is showing. */
+  expired: boolean;
+}
+
+/** Sends a web-API request; completes with the envelope's `data` and whether it was a 9005. */
+export function webReply(request: ServiceRequest): Promise<WebReply> {
   return getWebServer()
     .request(toAxiosConfig(request))
-    .then((response) => response.data as unknown);
+    .then((response) => {
+      const data = response.data as unknown;
+      return data === EXPIRED ? { data: undefined, expired: true } : { data, expired: false };
+    });
+}
+
+/** Sends a web-API request; completes with the envelope's `data` (nothing after a 9005). */
+export function webRequest(request: ServiceRequest): Promise<unknown> {
+  return webReply(request).then((r) => r.data);
 }

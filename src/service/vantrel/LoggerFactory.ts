@@ -3,12 +3,13 @@
 
 import { filled } from '../filled';
 import type { Scheduler } from '../scheduler';
-import { containerConfig, keys, Mode, reportTypes } from './tables';
+import { containerConfig, keys, LoggerType as ReportKind, Mode, REPORT_ID_KEY, reportTypes } from './tables';
 import type { LoggerType } from './tables';
-import type { InfoRecord, LoggerEnvironment } from './environment';
+import type { InfoRecord, LoggerEnvironment, SendOptions } from './environment';
 import { ReportLogger } from './ReportLogger';
 import type { CollectorReply, LoggerOwner, ReportRecord } from './ReportLogger';
 import { ReportRetryList } from './RetryList';
+import { randomUuid } from './environment';
 import { reportSignature } from './signing';
 
 type CommonField = 'c' | 'sc' | 'extc' | 'uid' | 'appv';
@@ -71,12 +72,18 @@ export class LoggerFactory implements LoggerOwner {
             `you can not change the system keys in [${keys.join(', ')}] by the function setGlobalConfig`,
           );
         }
+        if (k === REPORT_ID_KEY) throw new Error(`${REPORT_ID_KEY} is the report's own id`);
       }
     }
     this.globals = { ...(globalConfig ?? {}) };
     this.globalKeys = Object.keys(this.globals);
     this.retryList = new ReportRetryList(
-      { appId, correctedTime: () => this.correctedTime(), deliver: (r) => this.deliver(r) },
+      {
+        appId,
+        clockOffset: () => this.clockOffset(),
+        now: () => this.scheduler.now(),
+        deliver: (r) => this.deliver(r),
+      },
       env,
       scheduler,
     );
@@ -153,27 +160,44 @@ export class LoggerFactory implements LoggerOwner {
     if (r.status === 200 && typeof r.timestamp === 'number') this.offset = this.scheduler.now() - r.timestamp;
   }
 
-  async correctedTime(): Promise<number> {
+  /** The offset, asking the collector first while it is unknown (0 when it gave no time). */
+  async clockOffset(): Promise<number> {
     if (this.offset === null) await this.timeQuery();
-    return this.scheduler.now() - (this.offset ?? 0);
+    return this.offset ?? 0;
+  }
+
+  async correctedTime(): Promise<number> {
+    const offset = await this.clockOffset();
+    return this.scheduler.now() - offset;
   }
 
   /** Signs the record's JSON text and POSTs exactly that text; renews the offset. */
-  async deliver(record: ReportRecord): Promise<unknown> {
+  async deliver(record: ReportRecord, options: SendOptions = {}): Promise<unknown> {
     const body = JSON.stringify(record);
     const sign = reportSignature(body, this.appSecret);
-    const reply = await this.env.send(`${this.host}/cwithb?sign=${sign}`, body);
+    const reply = await this.env.send(`${this.host}/cwithb?sign=${sign}`, body, options);
     this.renewOffset(reply);
     return reply;
   }
 
   async sendRecord(type: LoggerType, fields: Record<string, unknown>): Promise<CollectorReply> {
     const browser = { ...(await this.env.browserInfo()) };
-    const t = await this.correctedTime();
-    const data: Record<string, unknown> = { ...fields, time: t, fc: fields.c };
     if (!filled(browser.did)) {
       browser.did = await this.env.deviceId();
     }
+    // While the collector cannot tell its time the report is kept, stamped with the device
+    // time, and the retry list corrects that time once the collector answers.
+    let t: number;
+    let timeError: unknown;
+    try {
+      t = await this.correctedTime();
+    } catch (err) {
+      t = this.scheduler.now();
+      timeError = err;
+    }
+    // The entry's id rides in the data (a member the collector keeps and does not read), the
+    // same on every resend, so the collector can tell a late first attempt from a new report.
+    const data: Record<string, unknown> = { ...fields, time: t, fc: fields.c, uuid: randomUuid() };
     const record: ReportRecord = {
       when: t,
       who: this.appId,
@@ -181,11 +205,17 @@ export class LoggerFactory implements LoggerOwner {
       what: type,
       context: { data, browser, container: this.container },
     };
+    if (timeError !== undefined) {
+      this.retryList.push(record, { uncorrected: true });
+      throw timeError;
+    }
     let reply: unknown;
     try {
-      reply = await this.deliver(record);
+      // The logout report goes just before a reload: it must outlive the page.
+      reply = await this.deliver(record, { keepalive: type === ReportKind.Logout });
     } catch (err) {
       this.retryList.push(record);
+      this.retryList.holdOff(err);
       throw err;
     }
     const out: CollectorReply = reply && typeof reply === 'object' ? { ...(reply as object) } : { reply };

@@ -1,7 +1,7 @@
 // One report of one type: its fields, their setters and checks, and `send`.
 
 import { filled } from '../filled';
-import { keys, reportTypeConfig, sdkv } from './tables';
+import { keys, REPORT_ID_KEY, reportTypeConfig, sdkv } from './tables';
 import type { FieldSpec, LoggerType, ReportType } from './tables';
 import type { InfoRecord } from './environment';
 
@@ -86,6 +86,7 @@ export class ReportLogger {
     if (keys.includes(name)) {
       throw new Error(`you can not change the system keys in [${keys.join(', ')}]`);
     }
+    if (name === REPORT_ID_KEY) throw new Error(`${REPORT_ID_KEY} is the report's own id`);
     if (this.owner.globalKeys.includes(name)) {
       throw new Error(`you can not change the global keys in [${this.owner.globalKeys.join(', ')}]`);
     }

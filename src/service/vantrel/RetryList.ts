@@ -1,5 +1,7 @@
 // Reports that could not be delivered, kept in the page's store and sent again every 5 s,
-// one resend pass at a time, at most 50 kept (the oldest go first).
+// one resend pass at a time, at most 50 kept (the oldest go first). An entry's `uuid` is also in
+// its record's data and goes with every resend, so the collector can drop a copy it already has
+// (a first attempt whose reply came after our time-out).
 
 import type { Scheduler, TimerHandle } from '../scheduler';
 import { randomUuid, SendError } from './environment';
@@ -10,11 +12,17 @@ export const RETRY_LIST_PREFIX = '__data:retry-list';
 export const RETRY_LIST_MAX = 50;
 export const RETRY_INTERVAL_MS = 5_000;
 
-export type StoredReport = ReportRecord & { uuid: string };
+export type StoredReport = ReportRecord & {
+  uuid: string;
+  /** Made while the collector's clock was unknown: `when` and `time` are device times. */
+  uncorrected?: true;
+};
 
 export interface RetryTarget {
   appId: string;
-  correctedTime(): Promise<number>;
+  /** The device clock minus the collector's (asking the collector while unknown); fails with it. */
+  clockOffset(): Promise<number>;
+  now(): number;
   deliver(record: ReportRecord): Promise<unknown>;
 }
 
@@ -22,13 +30,17 @@ function isStored(v: unknown): v is StoredReport {
   return typeof v === 'object' && v !== null && typeof (v as { uuid?: unknown }).uuid === 'string';
 }
 
+/** 408 (the collector timed out) and 429 (too many requests) are worth sending again later. */
+const TRANSIENT_4XX = new Set([408, 429]);
+
 /**
  * Whether the collector's answer means "never send this again": 500 (the collector's own rule)
- * and any 4xx, which a resend cannot fix and which would block every later record.
+ * and the 4xx that a resend cannot fix and that would block every later record.
  */
 export function isPermanentRejection(err: unknown): boolean {
   const status = err instanceof SendError ? err.status : undefined;
-  return status !== undefined && (status === 500 || (status >= 400 && status < 500));
+  if (status === undefined) return false;
+  return status === 500 || (status >= 400 && status < 500 && !TRANSIENT_4XX.has(status));
 }
 
 export class ReportRetryList {
@@ -36,6 +48,8 @@ export class ReportRetryList {
   private timer: TimerHandle | undefined;
   private passRunning = false;
   private stopped = false;
+  /** No resend before this time (device ms): the collector's `Retry-After`. */
+  private notBefore = 0;
 
   constructor(
     private readonly target: RetryTarget,
@@ -61,11 +75,21 @@ export class ReportRetryList {
     this.env.storage().setItem(this.key, JSON.stringify(list));
   }
 
-  push(record: ReportRecord): void {
+  /** Keeps a failed record; its data's `uuid`, when it has one, names the entry. */
+  push(record: ReportRecord, options: { uncorrected?: boolean } = {}): void {
     const list = this.read();
     while (list.length >= RETRY_LIST_MAX) list.shift();
-    list.push({ ...record, uuid: randomUuid() });
+    const own = record.context.data.uuid;
+    const entry: StoredReport = { ...record, uuid: typeof own === 'string' && own ? own : randomUuid() };
+    if (options.uncorrected) entry.uncorrected = true;
+    list.push(entry);
     this.write(list);
+  }
+
+  /** Waits as long as the collector asked before the next resend. */
+  holdOff(err: unknown): void {
+    const wait = err instanceof SendError ? err.retryAfterMs : undefined;
+    if (wait !== undefined) this.notBefore = Math.max(this.notBefore, this.target.now() + wait);
   }
 
   private remove(uuid: string): void {
@@ -92,18 +116,39 @@ export class ReportRetryList {
   /** One resend pass: the first entry only. */
   async pass(): Promise<void> {
     const first = this.read()[0];
-    if (!first) return;
+    if (!first || this.target.now() < this.notBefore) return;
     this.passRunning = true;
     try {
-      const { uuid, ...record } = first;
-      const when = await this.target.correctedTime();
-      const resend: ReportRecord = { ...record, when, who: this.target.appId };
-      await this.target.deliver(resend);
-      this.remove(uuid);
+      let offset: number;
+      try {
+        offset = await this.target.clockOffset();
+      } catch {
+        // The time query failed: nothing was sent, so nothing is dropped.
+        return;
+      }
+      await this.resend(first, offset);
+      this.remove(first.uuid);
     } catch (err) {
       if (isPermanentRejection(err)) this.remove(first.uuid);
+      else this.holdOff(err);
     } finally {
       this.passRunning = false;
     }
+  }
+
+  private resend(entry: StoredReport, offset: number): Promise<unknown> {
+    const { uuid, uncorrected, ...record } = entry;
+    const data: Record<string, unknown> = { ...record.context.data };
+    // Made offline: its first time is corrected now that the collector's clock is known.
+    if (uncorrected && typeof data.time === 'number') data.time = data.time - offset;
+    // Entries stored before the data carried it get theirs now; it stays the same on every resend.
+    data.uuid ??= uuid;
+    const resend: ReportRecord = {
+      ...record,
+      when: this.target.now() - offset,
+      who: this.target.appId,
+      context: { ...record.context, data },
+    };
+    return this.target.deliver(resend);
   }
 }

@@ -15,35 +15,97 @@ export type InfoRecord = Record<string, unknown>;
 /** A failed delivery; `status` is the reply's HTTP status when there was a reply. */
 export class SendError extends Error {
   readonly status: number | undefined;
-  constructor(message: string, status?: number) {
+  /** The collector's `Retry-After`, in ms, when it gave one. */
+  readonly retryAfterMs: number | undefined;
+  constructor(message: string, status?: number, retryAfterMs?: number) {
     super(message);
     this.name = 'SendError';
     this.status = status;
+    this.retryAfterMs = retryAfterMs;
   }
+}
+
+export interface SendOptions {
+  /** The report must outlive the page (the logout just before a reload). */
+  keepalive?: boolean;
 }
 
 export interface LoggerEnvironment {
   browserInfo(): Promise<InfoRecord>;
   deviceId(): Promise<string>;
   /** POSTs `body` (already JSON text, or none) and completes with the reply's parsed body. */
-  send(url: string, body?: string): Promise<unknown>;
+  send(url: string, body?: string, options?: SendOptions): Promise<unknown>;
   storage(): KeyValueStore;
 }
 
 export const DEVICE_ID_KEY = '__data:sdk-did';
-const SEND_TIMEOUT_MS = 10_000;
+export const SEND_TIMEOUT_MS = 10_000;
+let sendTimeoutMs = SEND_TIMEOUT_MS;
 
-export async function sendJson(url: string, body?: string): Promise<unknown> {
+/** Tests: a shorter time-out of the collector requests (undefined: the 10 s default). */
+export function setSendTimeoutForTest(ms?: number): void {
+  sendTimeoutMs = ms ?? SEND_TIMEOUT_MS;
+}
+
+/** `Retry-After` as ms: a number of seconds or an HTTP date; undefined when absent or unreadable. */
+export function retryAfterMs(value: unknown, now: number = Date.now()): number | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const seconds = Number(value);
+  if (Number.isFinite(seconds)) return Math.max(0, seconds * 1000);
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
+function parseReply(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** fetch with keepalive: the browser finishes the request even when the page is gone meanwhile. */
+async function sendKeepalive(url: string, body?: string): Promise<unknown> {
+  let reply: Response;
+  try {
+    reply = await fetch(url, {
+      method: 'POST',
+      body,
+      keepalive: true,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      signal: AbortSignal.timeout(sendTimeoutMs),
+    });
+  } catch (err) {
+    throw new SendError(err instanceof Error ? err.message : String(err));
+  }
+  if (reply.status < 200 || reply.status > 299) {
+    throw new SendError(
+      `collector answered HTTP ${reply.status}`,
+      reply.status,
+      retryAfterMs(reply.headers.get('retry-after')),
+    );
+  }
+  return parseReply(await reply.text());
+}
+
+const pageFetch = (): boolean =>
+  typeof window !== 'undefined' && typeof fetch === 'function' && typeof AbortSignal.timeout === 'function';
+
+export async function sendJson(url: string, body?: string, options: SendOptions = {}): Promise<unknown> {
+  if (options.keepalive && pageFetch()) return sendKeepalive(url, body);
   try {
     const reply = await axios.post(url, body, {
-      timeout: SEND_TIMEOUT_MS,
+      timeout: sendTimeoutMs,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       transformRequest: [(d: unknown) => d],
       validateStatus: (s) => s >= 200 && s <= 299,
     });
     return reply.data as unknown;
   } catch (err) {
-    if (isAxiosError(err)) throw new SendError(err.message, err.response?.status);
+    if (isAxiosError(err)) {
+      const status = err.response?.status;
+      throw new SendError(err.message, status, retryAfterMs(err.response?.headers?.['retry-after']));
+    }
     throw err;
   }
 }

@@ -21,9 +21,12 @@ export {
   osCode,
   sendJson,
   SendError,
+  setSendTimeoutForTest,
+  retryAfterMs,
+  SEND_TIMEOUT_MS,
   DEVICE_ID_KEY,
 } from './environment';
-export type { LoggerEnvironment, InfoRecord } from './environment';
+export type { LoggerEnvironment, InfoRecord, SendOptions } from './environment';
 export { createSlsMirror, getSlsMirror, setSlsMirror } from './slsMirror';
 export type { SlsMirror, SlsOptions } from './slsMirror';
 export { reportSignature } from './signing';

@@ -81,6 +81,9 @@ export const keys: readonly string[] = [
   'lway',
 ];
 
+/** The member of a record's data that names it for the collector's de-duplication. */
+export const REPORT_ID_KEY = 'uuid';
+
 const s = 'string' as const;
 const n = 'number' as const;
 

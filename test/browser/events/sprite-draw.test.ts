@@ -1,12 +1,11 @@
 // A Sprite draws the same picture through the 2D canvas and through WebGL: plain, rotated and
 // mirrored instances, compared pixel by pixel with a small tolerance.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Runtime } from '../../../src/engine/runtime/Runtime';
-import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type SpriteType } from '../../../src/engine/plugins';
 import { defineProject } from '../../../tools/project';
+import { drawProject } from '../engine/project-pixels';
 
 installEventLayer();
 registerStockPlugins();
@@ -27,60 +26,46 @@ function picture(): HTMLCanvasElement {
 }
 
 function draw(webgl: boolean): Uint8ClampedArray {
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = S;
-  document.body.appendChild(canvas);
-  const clock = new TestClock();
-  const rt = new Runtime({ canvas, clock });
-  const ok = rt.loadProject(
-    defineProject({
-      name: 'Draw',
-      plugins: { Sprite: {} },
-      types: [
-        {
-          name: 'P',
-          plugin: 'Sprite',
-          preload: true,
-          animations: [{ name: 'a', frames: [{ file: 'p.png' }] }],
-        },
-      ],
-      size: [S, S],
-      webgl,
-      layouts: [
-        {
-          name: 'L',
-          width: S,
-          height: S,
-          layers: [
-            {
-              name: 'M',
-              background: [0, 0, 0, 1],
-              transparent: false,
-              instances: [
-                { type: 'P', x: 16, y: 16, width: 16, height: 16 },
-                { type: 'P', x: 48, y: 16, width: 16, height: 16, angle: 90 },
-                { type: 'P', x: 16, y: 48, width: -16, height: 16 },
-                { type: 'P', x: 48, y: 48, width: 24, height: 12, angle: 180 },
-              ],
-            },
-          ],
-        },
-      ],
-    }),
-  );
-  expect(ok).toBe(true);
-  const pic = picture();
-  for (const f of ((rt.types.P as SpriteType).all_frames ?? []) as { texture_img: unknown }[])
-    f.texture_img = pic;
-  expect(rt.glwrap !== null).toBe(webgl);
-  clock.step();
-  const out = document.createElement('canvas');
-  out.width = out.height = S;
-  const g = out.getContext('2d')!;
-  g.drawImage(canvas, 0, 0);
-  rt.loop.stop();
-  canvas.remove();
-  return g.getImageData(0, 0, S, S).data;
+  const file = defineProject({
+    name: 'Draw',
+    plugins: { Sprite: {} },
+    types: [
+      {
+        name: 'P',
+        plugin: 'Sprite',
+        preload: true,
+        animations: [{ name: 'a', frames: [{ file: 'p.png' }] }],
+      },
+    ],
+    size: [S, S],
+    webgl,
+    layouts: [
+      {
+        name: 'L',
+        width: S,
+        height: S,
+        layers: [
+          {
+            name: 'M',
+            background: [0, 0, 0, 1],
+            transparent: false,
+            instances: [
+              { type: 'P', x: 16, y: 16, width: 16, height: 16 },
+              { type: 'P', x: 48, y: 16, width: 16, height: 16, angle: 90 },
+              { type: 'P', x: 16, y: 48, width: -16, height: 16 },
+              { type: 'P', x: 48, y: 48, width: 24, height: 12, angle: 180 },
+            ],
+          },
+        ],
+      },
+    ],
+  });
+  return drawProject(file, S, (rt) => {
+    const pic = picture();
+    for (const f of ((rt.types.P as SpriteType).all_frames ?? []) as { texture_img: unknown }[])
+      f.texture_img = pic;
+    expect(rt.glwrap !== null).toBe(webgl);
+  }).data;
 }
 
 beforeAll(() => setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() }));

@@ -171,3 +171,27 @@ describe('ZkLoginCanvas', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 });
+
+describe('ZkLoginCanvas onRemoved', () => {
+  it.each<[string, () => void]>([
+    ['replaced by another alert', () => ZkLoginCanvas.showAlert('other')],
+    ['destroyed', () => ZkLoginCanvas.destroyAlert()],
+  ])('runs once when the alert is %s', (_n, remove) => {
+    const removed = vi.fn();
+    ZkLoginCanvas.showAlert('first', { onRemoved: removed });
+    expect(removed).not.toHaveBeenCalled();
+    remove();
+    expect(removed).toHaveBeenCalledOnce();
+    ZkLoginCanvas.showAlert('later');
+    ZkLoginCanvas.destroyAlert();
+    expect(removed).toHaveBeenCalledOnce();
+  });
+
+  it('runs when its own button closes it', () => {
+    const removed = vi.fn();
+    ZkLoginCanvas.showAlert('x', { onRemoved: removed, cancelCallback: () => {} });
+    const { left, top } = panel();
+    clickAt(left + 108 + 5, top + 210 + 5);
+    expect(removed).toHaveBeenCalledOnce();
+  });
+});

@@ -14,23 +14,7 @@ import { zkNameLibrary } from '../../../src/ui/zkNameLibrary';
 import { zkNamePicker } from '../../../src/ui/zkNamePicker';
 import { zkToast } from '../../../src/ui/zkToast';
 import { zkUIButton } from '../../../src/ui/zkUIButton';
-
-function fakeHost(fields: Partial<PageHost> = {}): PageHost {
-  return {
-    redraw: false,
-    drawlist: [],
-    glwrap: null,
-    aspect_scale: 1,
-    linearSampling: false,
-    isMobile: false,
-    canvas: document.createElement('canvas'),
-    original_width: 640,
-    original_height: 360,
-    orientations: 0,
-    devicePixelRatio: 1,
-    ...fields,
-  };
-}
+import { fakeHost } from './fakeHost';
 
 let host: PageHost;
 beforeEach(() => {

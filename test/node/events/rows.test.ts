@@ -10,6 +10,7 @@ import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO } from '../../../src/player/refTable/table';
+import { WORLD_FLAGS } from '../stock/flags';
 
 describe('object reference rows', () => {
   it('System, Sprite, Touch, Keyboard, Function and Timer rows all resolve', () => {
@@ -18,20 +19,7 @@ describe('object reference rows', () => {
     registerStockBehaviors();
     registerVendorBehaviors();
     registerVendorPlugins();
-    const flags = {
-      singleglobal: false,
-      is_world: true,
-      position: true,
-      size: true,
-      angle: true,
-      appearance: true,
-      zorder: true,
-      effects: true,
-      is_rotatable: true,
-      must_predraw: false,
-      is_slide: true,
-    };
-    applyCommonAces(flags, pluvo.plugins_.Sprite);
+    applyCommonAces(WORLD_FLAGS, pluvo.plugins_.Sprite);
     const table = pluvo.getObjectRefTable!();
     const owned = REF_ROW_INFO.filter((r) =>
       ['System', 'Sprite', 'Touch', 'Keyboard', 'Function', 'Timer'].includes(r.owner),

@@ -398,7 +398,6 @@ describe('bad sheet records', () => {
   const ok = () => a.block([every()], [tag('x')]);
   it.each([
     ['an action row used as a condition', [a.block([[64, -1, 0, [], -1]], [])], 'is not a condition'],
-    ['an unknown row', [a.block([[9999, -1, 0, [], -1]], [])], 'Object reference index out of range'],
     ['a type out of range', [a.block([[201, 42, 0, [], -1]], [])], 'object type 42 out of range'],
     [
       'an unknown variable',

@@ -22,26 +22,12 @@ import {
   SendError,
 } from '../../../src/service/vantrel';
 import type { LoggerEnvironment } from '../../../src/service/vantrel';
-import { until, useServiceBed } from './harness';
+import { collectorPosts, until, useServiceBed, vantrelOptions } from './harness';
 import type { Bed } from './harness';
 
 const bed = useServiceBed();
 
-function options(b: Bed, extra: Partial<VantrelOptions> = {}): VantrelOptions {
-  const v = b.service.config.vantrel;
-  return {
-    appId: v.appId,
-    appSecret: v.appSecret,
-    host: v.host,
-    appVersion: '1.01.26',
-    channelId: '600000',
-    subChannelId: v.subChannelId,
-    extChannelId: v.extChannelId,
-    uid: '',
-    globalConfig: { gameid: '10001', devid: '20001', flag: 1, pkg: '' },
-    ...extra,
-  };
-}
+const options = vantrelOptions;
 
 function reports(
   b: Bed,
@@ -49,14 +35,7 @@ function reports(
   return b.service.state.analytics as never;
 }
 
-/** Every POST to the collector's report address, injected failures included. */
-function posts(b: Bed): { record: ReportRecord; sign: string; failed: boolean }[] {
-  return b.service.log.byRoute('collectorReport').map((e) => ({
-    record: JSON.parse(e.rawBody) as ReportRecord,
-    sign: e.query.sign ?? '',
-    failed: e.fault === 'fail',
-  }));
-}
+const posts = collectorPosts;
 
 async function started(b: Bed, extra: Partial<VantrelOptions> = {}): Promise<ReportRecord[]> {
   const mirrored: ReportRecord[] = [];
@@ -102,8 +81,11 @@ describe('starting', () => {
     });
     expect(Object.keys(rec.context.data)).toEqual([
       ...['sdkv', 'gameid', 'devid', 'flag', 'pkg'],
-      ...['c', 'sc', 'extc', 'uid', 'appv', 'time', 'fc'],
+      ...['c', 'sc', 'extc', 'uid', 'appv', 'time', 'fc', 'uuid'],
     ]);
+    expect(rec.context.data.uuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(rec.context.data).toMatchObject({ sdkv: '1.4.0', c: '600000', fc: '600000', time: rec.when });
     expect(rec.context.browser.did).toMatch(/^[0-9A-F]{32}$/);
     expect(getStore().getItem('__data:sdk-did')).toBe(rec.context.browser.did);
@@ -119,7 +101,7 @@ describe('reports', () => {
     const data = reports(bed).map((r) => r.record.context.data);
     expect(data[0]).toMatchObject({ uid: 'p-7', rtime: 1234, new: 1, lway: 0 });
     expect(data[1]).toMatchObject({ uid: 'p-7', rtime: 5678, new: 0, lway: 0 });
-    expect(Object.keys(data[1] ?? {}).slice(-5)).toEqual(['rtime', 'new', 'lway', 'time', 'fc']);
+    expect(Object.keys(data[1] ?? {}).slice(-6)).toEqual(['rtime', 'new', 'lway', 'time', 'fc', 'uuid']);
     await bed.clock.advance(60_000);
     await until(() => reports(bed).length === 3);
     expect(reports(bed)[2]?.record).toMatchObject({ what: 'heartbeat', context: { data: { uid: 'p-7' } } });
@@ -156,6 +138,7 @@ describe('reports', () => {
       'operation',
       'time',
       'fc',
+      'uuid',
     ]);
   });
 });
@@ -186,6 +169,8 @@ describe('retry list', () => {
     [500, false],
     [400, false],
     [403, false],
+    [408, true],
+    [429, true],
     [503, true],
   ])('a resend answered %i keeps the entry: %s', async (status, kept) => {
     await started(bed);

@@ -1,15 +1,20 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { errorcodeMap, urlCodeOf } from '../../../src/service';
 
+// The service's table, copied row by row from its documentation (status, code, message).
+const fixture = JSON.parse(
+  readFileSync(new URL('../../fixtures/service/error-codes.json', import.meta.url), 'utf8'),
+) as [number, string, string][];
+
 describe('service vocabulary', () => {
-  it('has the 66 status rows; the expired-session messages are the ones the client shows', () => {
-    expect(Object.keys(errorcodeMap)).toHaveLength(66);
-    expect([9005, 9006, 9007].map((s) => errorcodeMap[s]?.message)).toEqual([
-      '登录过期',
-      '服务器验证token失败',
-      'token有误',
-    ]);
-    expect(errorcodeMap[9017]).toEqual({ code: 'NOT_FOUND_GOODS', message: '找到不到该内购商品' });
+  it('the error-code table holds exactly the documented rows', () => {
+    expect(fixture).toHaveLength(66);
+    expect(Object.keys(errorcodeMap).map(Number)).toEqual(fixture.map(([status]) => status));
+  });
+
+  it.each(fixture)('status %i is %s "%s"', (status, code, message) => {
+    expect(errorcodeMap[status]).toEqual({ code, message });
   });
 
   it.each<[string, number]>([

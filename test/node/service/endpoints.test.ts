@@ -43,6 +43,8 @@ const S = ['playerId', 'token', 'gameId'];
 const web = (b: Bed): string => new URL(b.service.config.baseURL).pathname.replace(/\/$/, '');
 const game = (b: Bed): string => new URL(b.service.config.serverURL).pathname.replace(/\/$/, '');
 
+let madeOrderId = '';
+
 const webRows: Row[] = [
   {
     call: 'initGame',
@@ -140,16 +142,18 @@ const webRows: Row[] = [
     call: 'createOrder + queryOrder',
     route: 'queryOrder',
     method: 'GET',
-    path: (b) =>
-      `${web(b)}/v1/player/order/${b.service.log.last('createOrder')?.httpStatus ? orderIdOf(b) : ''}`,
+    // The order id the service handed out when the order was made, not one read back from the log.
+    path: (b) => `${web(b)}/v1/player/order/${madeOrderId}`,
     keys: [...S, 'timestamp', 'random', 'sign'],
     signed: true,
     run: async (b) => {
       character(b);
-      const order = (await webApi.createOrder(SAMPLE_ORDER)) as { orderId: string };
+      const order = await webApi.createOrder(SAMPLE_ORDER);
+      madeOrderId = order.orderId;
+      expect([...b.service.state.orders.keys()]).toEqual([order.orderId]);
       return webApi.queryOrder(order.orderId);
     },
-    check: (r) => expect(r).toMatchObject({ orderStatus: expect.any(Number) }),
+    check: (r) => expect(r).toMatchObject({ orderStatus: 1 }),
   },
   {
     call: 'queryAccount',
@@ -256,10 +260,6 @@ const webRows: Row[] = [
     check: (r) => expect((r as { currentTime: string }).currentTime).toMatch(/^\d{4}-\d{2}-\d{2}/),
   },
 ];
-
-function orderIdOf(b: Bed): string {
-  return b.service.log.last('queryOrder')?.path.split('/').pop() ?? '';
-}
 
 const gameRows: Row[] = [
   {

@@ -24,7 +24,7 @@ import {
   setStore,
   setVantrelEnvironment,
 } from '../../../src/service';
-import type { ErrorDialogOptions, LoginInfo } from '../../../src/service';
+import type { ErrorDialogOptions, LoginInfo, ReportRecord, VantrelOptions } from '../../../src/service';
 import { resetSessionEndForTest } from '../../../src/service/sessionEnd';
 
 export interface Shown {
@@ -157,4 +157,33 @@ export async function until(test: () => boolean, ms = 5_000): Promise<void> {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** Start options of the analytics reporter pointed at the bed's collector. */
+export function vantrelOptions(b: Bed, extra: Partial<VantrelOptions> = {}): VantrelOptions {
+  const v = b.service.config.vantrel;
+  return {
+    appId: v.appId,
+    appSecret: v.appSecret,
+    host: v.host,
+    appVersion: '1.01.26',
+    channelId: '600000',
+    subChannelId: v.subChannelId,
+    extChannelId: v.extChannelId,
+    uid: '',
+    globalConfig: { gameid: '10001', devid: '20001', flag: 1, pkg: '' },
+    ...extra,
+  };
+}
+
+/** Every POST to the collector's report address, injected failures included. */
+export function collectorPosts(
+  b: Bed,
+): { id: number; record: ReportRecord; sign: string; failed: boolean }[] {
+  return b.service.log.byRoute('collectorReport').map((e) => ({
+    id: e.id,
+    record: JSON.parse(e.rawBody) as ReportRecord,
+    sign: e.query.sign ?? '',
+    failed: e.fault === 'fail',
+  }));
 }

@@ -1,3 +1,4 @@
+import { formatWithOptions } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConfigForTest, setConfigForTest } from '../../../src/core/config';
 import type { PlatformName as ConfigPlatform } from '../../../src/core/config';
@@ -74,6 +75,23 @@ describe('gameInfo.setGameInfo silent-login rule', () => {
     expect(gameInfo.isSilenceLogin).toBe(silent);
   });
 
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('secret %o makes isSecret %s', async (secret, expected) => {
+    setConfigForTest({ exportType: 'h5' });
+    await gameInfo.setGameInfo({ secret: secret as never, flag: 0, status: 1 });
+    expect(gameInfo.isSecret).toBe(expected);
+  });
+
   it('sets the channel script record for a released norvik web build', async () => {
     setConfigForTest({ channel: 'norvik', exportType: 'h5' });
     delete gameInfo.channelScriptConfig;
@@ -146,9 +164,18 @@ describe('gameInfo.init', () => {
   });
 });
 
-describe('preview parameters', () => {
-  const log = (): ReturnType<typeof vi.spyOn> => vi.spyOn(console, 'log');
+/** Everything printed on any console method, as the console would print it. */
+function captureConsole(): () => string {
+  const lines: string[] = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(formatWithOptions({ depth: 10, showHidden: true }, ...args));
+    });
+  }
+  return () => lines.join('\n');
+}
 
+describe('preview parameters', () => {
   it.each<[string, string, Partial<Record<string, unknown>>]>([
     ['no login, no gameId', '?token=t', { login: 0, pf: 4 }],
     ['gameId present', '?token=t&gameId=12', { login: 1, appId: '12' }],
@@ -163,7 +190,7 @@ describe('preview parameters', () => {
   });
 
   it('reads the stored editor query when the page has no token, and never logs it', () => {
-    const spy = log();
+    const printed = captureConsole();
     const store = setStore();
     store.setItem(DEBUGGER_SEARCH_KEY, '?token=tok&gameKey=signingkey&gameId=5&id=dev');
     setHosts({ pageQuery: () => '?foo=1' });
@@ -176,7 +203,15 @@ describe('preview parameters', () => {
       devId: 'dev',
       deviceId: 'h5',
     });
-    expect(JSON.stringify(spy.mock.calls)).not.toContain('signingkey');
+    expect(printed()).not.toMatch(/signingkey|tok&/);
+  });
+
+  it('the console capture sees a key however it is printed', () => {
+    const printed = captureConsole();
+    console.warn(new Error('key signingkey'));
+    console.debug({ nested: { secretKey: 'signingkey2' } });
+    expect(printed()).toContain('signingkey');
+    expect(printed()).toContain('signingkey2');
   });
 
   it('preview init stores the editor user and keeps the token out of a dump', async () => {

@@ -8,6 +8,7 @@ import { setConfigForTest, getConfig } from '../../../src/core/config';
 import { gameInfo } from '../../../src/session';
 import {
   GameServerError,
+  ServiceReplyError,
   WebApiError,
   getGameServer,
   getWebServer,
@@ -153,12 +154,16 @@ describe('web API retries', () => {
 });
 
 describe('web API envelopes', () => {
-  it('9005 shows the expiry message, completes with nothing; the press logs out of the web SDK and reloads', async () => {
+  it('9005 shows the expiry message, fails the call as expired; the press logs out of the web SDK and reloads', async () => {
     const logout = vi.fn();
     setHosts({ tvSdk: () => ({ logout }) });
     bed.login();
     bed.service.fail('queryAccount', { code: 9005 });
-    await expect(webApi.queryAccount()).resolves.toBeUndefined();
+    await expect(webApi.queryAccount()).rejects.toMatchObject({
+      name: 'ServiceReplyError',
+      call: 'queryAccount',
+      fault: 'expired',
+    });
     expect(bed.shown).toEqual([
       {
         dialog: 'login',
@@ -183,7 +188,7 @@ describe('web API envelopes', () => {
     bed.runtime = true;
     bed.login();
     bed.service.fail('queryAccount', { code: 9005 });
-    await webApi.queryAccount();
+    await expect(webApi.queryAccount()).rejects.toBeInstanceOf(ServiceReplyError);
     expect(bed.shown[0]?.dialog).toBe('runtime');
     bed.press();
     expect(native).toHaveBeenCalledOnce();
@@ -293,7 +298,7 @@ describe('game server', () => {
     bed.runtime = true;
     character(bed);
     bed.service.fail('queryAccount', { code: 9005, times: 1 });
-    await webApi.queryAccount();
+    await expect(webApi.queryAccount()).rejects.toBeInstanceOf(ServiceReplyError);
     bed.service.fail('getCharacterList', { code: 9017 });
     bed.service.fail('getCharacterInfo', { code: 9006 });
     await settle(serverApi.getCharacterList({ uid: gameInfo.playerId, gid: gameInfo.gameId }));
@@ -301,6 +306,32 @@ describe('game server', () => {
     expect(bed.shown.map((s) => s.text)).toEqual(['登录过期，请重新登陆']);
     bed.press();
     expect(bed.navigations).toEqual(['reload']);
+  });
+
+  it.each<[string, boolean]>([
+    ['the runtime dialog', true],
+    ['the stand-alone alert', false],
+  ])('once the logout message leaves %s, however it goes, later errors show again', async (_n, runtime) => {
+    bed.runtime = runtime;
+    character(bed);
+    bed.service.fail('queryAccount', { code: 9005, times: 1 });
+    await expect(webApi.queryAccount()).rejects.toBeInstanceOf(ServiceReplyError);
+    const expiry = bed.shown[0];
+    // Another message takes the dialog's place; the dialog tells the one it removed.
+    expiry?.options.onClose?.();
+    bed.service.fail('getCharacterList', { code: 9017, times: 1 });
+    await settle(serverApi.getCharacterList({ uid: gameInfo.playerId, gid: gameInfo.gameId }));
+    expect(bed.shown.map((s) => s.text)).toEqual([
+      '登录过期，请重新登陆',
+      '错误：找到不到该内购商品[9017][101]',
+    ]);
+    bed.service.fail('queryAccount', { code: 9005, times: 1 });
+    await settle(webApi.queryAccount());
+    expect(bed.shown).toHaveLength(3);
+    // A late close of the first message does not clear the second one's logout.
+    expiry?.options.onClose?.();
+    await settle(serverApi.getCharacterList({ uid: gameInfo.playerId, gid: gameInfo.gameId }));
+    expect(bed.shown).toHaveLength(3);
   });
 
   it('a purchase whose reply is lost is retried 1 s later with the same request id, charged once', async () => {

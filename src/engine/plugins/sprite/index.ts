@@ -14,6 +14,7 @@ import { zkLoadTypeImage } from '../../../player/loading/images';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { createAndPick, eventsOf } from '../../system/SystemObject';
+import { reportBadData } from '../../common/bad-data';
 import { readAnimations, updateFrameUV, type SpriteAnimation, type SpriteFrame } from './animations';
 
 export class SpritePlugin extends Plugin {}
@@ -23,6 +24,17 @@ const corners = new quad();
 
 export class SpriteType extends ObjectType {
   spriteAnims: SpriteAnimation[] = [];
+
+  /**
+   * The animations by name: the animation map itself under the name later plugins use (they
+   * empty it by this name to release a type's animations), so the two never differ.
+   */
+  get animationsByName(): Record<string, unknown> | null {
+    return this.animationMap;
+  }
+  set animationsByName(m: Record<string, unknown> | null) {
+    this.animationMap = m;
+  }
 
   override onCreate(): void {
     if (this.is_family) return;
@@ -46,9 +58,15 @@ export class SpriteType extends ObjectType {
     this.has_loaded_textures = false;
   }
 
+  /** By name in any case, from the animation map (an emptied map has none). */
   getAnimation(name: string): SpriteAnimation | null {
+    const map = this.animationMap;
+    if (!map) return null;
+    const exact = map[name] as SpriteAnimation | undefined;
+    if (exact) return exact;
     const lower = name.toLowerCase();
-    return this.spriteAnims.find((a) => a.name.toLowerCase() === lower) ?? null;
+    for (const k in map) if (k.toLowerCase() === lower) return map[k] as SpriteAnimation;
+    return null;
   }
 }
 
@@ -68,7 +86,16 @@ export class SpriteInstance extends Instance {
 
   override onCreate(): void {
     const props = this.properties;
-    this.cur_animation = this.type.getAnimation(String(props[0] ?? '')) ?? this.type.spriteAnims[0] ?? null;
+    const initial = String(props[0] ?? '');
+    this.cur_animation = this.type.getAnimation(initial);
+    if (!this.cur_animation) {
+      if (initial && this.type.spriteAnims.length)
+        reportBadData(
+          this.runtime,
+          `Sprite "${this.type.name}": no animation "${initial}"; the first one plays`,
+        );
+      this.cur_animation = this.type.spriteAnims[0] ?? null;
+    }
     this.cur_frame = 0;
     this.animTime = 0;
     this.forwards = true;
@@ -110,7 +137,10 @@ export class SpriteInstance extends Instance {
   /** Switches animation now; `from` 0 starts it, 1 keeps the frame number. */
   setAnim(name: string, from: number): void {
     const a = this.type.getAnimation(name);
-    if (!a) return;
+    if (!a) {
+      reportBadData(this.runtime, `Sprite "${this.type.name}": no animation "${name}"`);
+      return;
+    }
     if (a === this.cur_animation) {
       if (!this.animPlaying) {
         this.animPlaying = true;
@@ -130,7 +160,14 @@ export class SpriteInstance extends Instance {
 
   setFrame(i: number): void {
     const n = this.cur_animation?.frames.length ?? 0;
-    const f = Math.max(0, Math.min(Math.floor(i), n - 1));
+    if (!(i >= 0 && i < n)) {
+      reportBadData(
+        this.runtime,
+        `Sprite "${this.type.name}": no frame ${i} in animation "${this.cur_animation?.name ?? ''}"`,
+      );
+      return;
+    }
+    const f = Math.floor(i);
     if (n === 0 || f === this.cur_frame) return;
     this.cur_frame = f;
     this.animTime = 0;
