@@ -32,6 +32,9 @@ export const BAD_EXPORT_TYPE = '初始化 SDK 失败，渠道参数无效!';
 
 export type StartCallback = () => void;
 
+/** The longest the reload at an SDK logout waits for its analytics report to be sent. */
+export const LOGOUT_SEND_MS = 300;
+
 function isTypeOneNumberOrText(): boolean {
   return gameInfo.gameType === 1 || gameInfo.gameType === '1';
 }
@@ -271,9 +274,13 @@ export const OlvLogin = {
     console.log('----------- 游戏登出 -----------');
     console.error(eventData(event));
     stopTokenRefresh();
-    void vantrelSDK.doReportLogout()?.catch(() => {});
-    getPageNavigator().reload();
     getAppShell().bugly()?.setUserId('');
+    // The report goes out with keepalive, so the reload need not wait for its answer; only for
+    // it to be sent (at most a moment).
+    const sent = vantrelSDK.doReportLogout()?.catch(() => {});
+    const reload = (): void => getPageNavigator().reload();
+    if (!sent) reload();
+    else void Promise.race([sent, new Promise((r) => setTimeout(r, LOGOUT_SEND_MS))]).then(reload);
   },
 
   getCurrentTime,

@@ -1,6 +1,7 @@
 // Keeping the session token fresh: a refresh two minutes before the token expires, retried
 // after a lost call until the expiry.
 import { isWebApiError } from '../../service/errors';
+import { ServiceReplyError } from '../../service/results';
 import { isRecord } from '../../service/errors';
 import { getScheduler } from '../../service/scheduler';
 import type { TimerHandle } from '../../service/scheduler';
@@ -101,7 +102,7 @@ export async function refreshToken(expMs: number | undefined = tokenExpiry(gameI
   } catch (err) {
     // The service's own answer (expired, forged) ends the session through the client; a lost
     // call is tried again while the token still lives.
-    if (isWebApiError(err)) return;
+    if (isWebApiError(err) || err instanceof ServiceReplyError) return;
     const now = getScheduler().now() + clockSkew(serverOffsetMs);
     if (expMs !== undefined && now + RETRY_DELAY_MS < expMs) {
       console.warn('---- 刷新token失败，稍后重试 ----');

@@ -15,6 +15,7 @@ import { webSdkAddress } from '../../../src/session/login/sdkAdapters';
 import { gameInfo } from '../../../src/session/gameInfo';
 import { webApi } from '../../../src/service/webApi';
 import { WebApiError } from '../../../src/service/errors';
+import { ServiceReplyError } from '../../../src/service/results';
 import { ManualScheduler, setScheduler, realScheduler } from '../../../src/service/scheduler';
 
 const bytes = (b: Buffer): string => String.fromCharCode(...b);
@@ -140,14 +141,15 @@ describe('refresh timer', () => {
     expect(clock.pending()).toEqual([60 * 60_000 - 14 * 60_000 - 120_000]);
   });
 
-  it("does not retry the service's own refusal", async () => {
+  it.each([
+    ['a refusal', () => new WebApiError({ status: 0, errInfo: { code: 9005 } })],
+    ['a malformed reply', () => new ServiceReplyError('refreshToken', 'malformed', {})],
+  ])("does not retry the service's own answer: %s", async (_name, make) => {
     gameInfo.token = mint({ expMs: clock.now() + 15 * 60_000 }, 'base64');
     vi.spyOn(webApi, 'getServerTime').mockImplementation(async () => ({
       currentTime: wallClock(clock.now()),
     }));
-    vi.spyOn(webApi, 'refreshToken').mockRejectedValue(
-      new WebApiError({ status: 0, errInfo: { code: 9005 } }),
-    );
+    vi.spyOn(webApi, 'refreshToken').mockRejectedValue(make());
     await startRefreshTokenTimer();
     await clock.advance(13 * 60_000);
     expect(refreshArmed()).toBe(false);
