@@ -117,3 +117,33 @@ describe('failed login', () => {
     await context.close();
   });
 });
+
+describe('restart from the service alert', () => {
+  it("a game-server failure before the runtime shows the service's alert; its button runs the start-up again", async () => {
+    const game = env.svc.state.games.get(env.svc.config.appId);
+    if (game) game.secret = 1;
+    env.svc.fail('loginCheck', { code: 9001, times: 1 });
+    env.svc.fail('getCharacterList', { code: 9030, info: '服务繁忙', times: 1 });
+    const { page, context } = await openGame(env.h, env.svc, {
+      config: { gameType: 2 },
+      prepare: recordAlertTexts,
+    });
+    await expect
+      .poll(async () => (await alertTexts(page)).includes('游戏登录失败'), { timeout: 10_000 })
+      .toBe(true);
+    await page.evaluate(() => {
+      const zk = (
+        window as unknown as { zk: { serverApi: { getCharacterList(q: object): Promise<unknown> } } }
+      ).zk;
+      void zk.serverApi.getCharacterList({}).catch(() => {});
+    });
+    await expect
+      .poll(async () => (await alertTexts(page)).some((t) => t.includes('服务繁忙')), { timeout: 10_000 })
+      .toBe(true);
+    await pressAlertCancel(page);
+    await waitForGame(page);
+    await expect.poll(async () => (await loginState(page)).loginStatus, { timeout: 10_000 }).toBe(3);
+    expect(env.svc.log.byRoute('loginCheck')).toHaveLength(2);
+    await context.close();
+  });
+});
