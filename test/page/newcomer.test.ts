@@ -89,7 +89,7 @@ describe('newcomer', () => {
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
     await page.goto(`http://127.0.0.1:${appPort}/?mode=online`);
-    await waitForGame(page, 60_000);
+    await waitForGame(page, 150_000);
     await expect
       .poll(
         () =>
@@ -108,5 +108,5 @@ describe('newcomer', () => {
     expect(JSON.stringify(state)).toContain('loginCheck');
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 180_000); // a dev server's first page transforms every module
 });
