@@ -30,7 +30,21 @@ export default defineConfig({
       {
         publicDir: 'www',
         // Pre-bundled up front, so that a first run does not reload a test midway.
-        optimizeDeps: { include: ['axios', 'jed', 'sprintf-js'] },
+        optimizeDeps: {
+          include: [
+            'axios',
+            'jed',
+            'sprintf-js',
+            'localforage',
+            '@tweenjs/tween.js',
+            'clipboard',
+            'protobufjs',
+            'spark-md5',
+            'ua-parser-js',
+            '@sentry/browser',
+            'polygon-clipping',
+          ],
+        },
         test: {
           name: 'browser',
           testTimeout: 30_000,

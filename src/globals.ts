@@ -15,6 +15,7 @@ import { installProjectLoading } from './player/loading/install';
 import { installNetGlobals } from './net/install';
 import { installLoginGlobals } from './session/login/install';
 import { installOverlayGlobals } from './ui/overlaysInstall';
+import { installTextureNamespace } from './player/sections/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -27,6 +28,7 @@ export function installPageGlobals(): void {
   w.zk ??= {};
   installCoreNamespace(w.zk as Record<string, unknown>);
   installDisplayNamespace(w.zk as Record<string, unknown>);
+  installTextureNamespace(w.zk as Record<string, unknown>);
   installLoaderGlobals(w);
   installTranslationGlobals(w);
   installLoginCanvasGlobals(w.zk as Record<string, unknown>);

@@ -8,7 +8,7 @@
 // time a slot stays idle between two requests (all that the loader itself adds).
 import { describe, expect, inject, it } from 'vitest';
 import { ZkLoader, zkHost } from '../../src/loader';
-import { median } from './stats';
+import { loadImage, median, withPlainPool as plainPool } from './stats';
 
 const base = `http://127.0.0.1:${inject('loaderAssetPort')}`;
 const COUNT = 200;
@@ -73,30 +73,12 @@ async function withLoader(list: string[]): Promise<number> {
   return elapsed;
 }
 
-function loadImage(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.crossOrigin = 'anonymous';
-    image.onload = () => resolve();
-    image.onerror = reject;
-    image.src = src;
-  });
-}
-
 /** Bytes only, no image element and no decoding: what the network path alone costs. */
 async function fetchBytes(src: string): Promise<void> {
   await (await fetch(src)).arrayBuffer();
 }
 
-async function withPlainPool(list: string[], load = loadImage): Promise<number> {
-  const t0 = performance.now();
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < list.length) await load(list[next++]);
-  };
-  await Promise.all(Array.from({ length: SLOTS }, worker));
-  return performance.now() - t0;
-}
+const withPlainPool = (list: string[], load = loadImage): Promise<number> => plainPool(list, SLOTS, load);
 
 describe('loader throughput', () => {
   it(`loads ${COUNT} delayed images with four slots`, async () => {

@@ -181,7 +181,7 @@ export class FrameLoop {
       // 9. A pending layout change.
       this.phase = 'layout';
       const next = rt.changelayout;
-      if (next) this.guard('layout change', () => rt.doChangeLayout(next));
+      if (next) this.guard('layout change', () => rt.changeToLayout(next));
       // 10. Draw.
       this.phase = 'draw';
       if (!rt.isSplashing && (rt.redraw || !rt.redrawOnDemand)) this.guard('draw', this.draw);

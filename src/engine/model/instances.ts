@@ -147,6 +147,12 @@ export class InstanceManager {
     rt.objectsByUid[String(inst.uid)] = inst;
     if (isWorld && layer) layer.appendToInstanceList(inst);
 
+    // A type that loading left for later is made ready by its first instance, unless the project
+    // loads by sections: then its section must have done it (the section alert says so).
+    if (!type.created && rt.isLoadBySection === false) {
+      type.created = true;
+      type.onCreate();
+    }
     inst.onCreate();
     for (const bi of binsts) {
       bi.onCreate();

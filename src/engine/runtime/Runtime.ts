@@ -188,6 +188,32 @@ export class Runtime {
   isOnSuspend = false;
   isOnResume = false;
 
+  // Sections (the player installs the operations): a layout change may wait behind the loading
+  // screen while the entered layout's section loads.
+  /** A section load runs behind the loading screen; its end changes the layout. */
+  loading = false;
+  /** Layout name → a change to it waits for its section. */
+  layoutFlag: Record<string, boolean> = {};
+  /** The section being entered is loading (set by `loadingSection`). */
+  isloading = false;
+  /** The type whose dynamic load just ended, while its trigger runs. */
+  dynamicType: ObjectType | null = null;
+  /** The loading screen's pictures, read from the loader's cache. */
+  loaderBGURL = 'assets/loading-images/loader_bg.png';
+  loaderIconURL = 'assets/loading-images/loader_icon.png';
+  loaderRunURL = 'assets/loading-images/loader_run.png';
+  /** The end action of the running loading screen. */
+  splashEndCb: (() => void) | null = null;
+  loadingSection?(layout: Layout): void;
+  loadingLayOut?(layout: Layout, startOnly?: boolean): void;
+  collectSectionCaches?(): void;
+  createLoadingCanvas?(): void;
+  startSplashGo?(endAction: () => void): void;
+  splashGo?(): void;
+  draw_loader?(ctx: CanvasRenderingContext2D, glwrap: GLWrap | null): void;
+  sectionAlert?(typeName: string): void;
+  requestTypeAnimations?(type: ObjectType, addresses: readonly string[], sizes: readonly number[]): void;
+
   readonly loop: FrameLoop;
   readonly instanceManager: InstanceManager;
   private readonly globalVarListeners: GlobalVarListener[] = [];
@@ -470,6 +496,26 @@ export class Runtime {
   /** Asks for a layout change at the end of this tick. */
   goToLayout(layout: Layout | null): void {
     if (layout) this.changelayout = layout;
+  }
+
+  /**
+   * The end-of-tick change: by sections, the layout's section is loaded first (behind the
+   * loading screen when it has anything to load), and the change happens at the load's end.
+   */
+  changeToLayout(layout: Layout): void {
+    this.changelayout = null;
+    if (this.isLoadBySection && this.loadingSection) {
+      // One section load at a time: a change asked for meanwhile is dropped.
+      if (this.loading) return;
+      this.loadingSection(layout);
+      if (this.isloading && this.loadingLayOut) {
+        this.loading = true;
+        this.layoutFlag[layout.name] = true;
+        this.loadingLayOut(layout, false);
+        return;
+      }
+    }
+    this.doChangeLayout(layout);
   }
 
   /** Stops the running layout and starts `layout`; global instances carry over. */

@@ -1,6 +1,6 @@
 // Giving object types and their frames images: from the loader's cache at once, or through the
 // preload group. The types get these routines at load; a type's `onCreate` queues its files.
-import { zkHost } from '../../loader';
+import { resourceKey, zkHost } from '../../loader';
 import type { ObjectType } from '../../engine/model/ObjectType';
 import type { Runtime } from '../../engine/runtime/Runtime';
 import { FramePos } from '../../engine/format';
@@ -18,10 +18,11 @@ export interface ImageTarget {
 type LoadedImage = { pluvo_src?: string; pluvo_filesize?: number; pluvo_webGL_texture?: unknown };
 
 function cached(address: string): unknown {
-  return zkHost.get({ url: address });
+  return zkHost.get({ url: resourceKey(address) });
 }
 
-function give(target: ImageTarget, img: unknown, address: string, size: number): void {
+/** The target takes the image, which records its address and size and drops its old texture. */
+export function give(target: ImageTarget, img: unknown, address: string, size: number): void {
   if (img && typeof img === 'object') {
     const i = img as LoadedImage;
     i.pluvo_src = address;
@@ -54,15 +55,18 @@ export function zkLoadTypeImage(
     frame.zk_filesize = size;
   }
   projectLoading().push(rt, address, (result) => {
-    const img = result[address];
+    const img = result[resourceKey(address)];
+    if (!img) return;
     if (!frame) {
       give(type as unknown as ImageTarget, img, address, size);
       type.loadingprogress = 100;
       return;
     }
+    // Only the frames waiting for this very address take its image: a frame never shows another
+    // file's picture while its own is late or failed.
     const frames = framesOf(type);
     frames.forEach((f, i) => {
-      if (!f.texture_img || (f.zk_src === address && f.zk_filesize === size)) give(f, img, address, size);
+      if (f.zk_src === address && f.zk_filesize === size) give(f, img, address, size);
       type.loadingprogress = ((i + 1) / frames.length) * 100;
     });
   });
@@ -102,8 +106,16 @@ export function queueTypeFiles(
   return missing;
 }
 
+type TexturedTarget = ImageTarget & { webGL_texture?: unknown; texFor?: unknown };
+
 /** Removes the cache entry holding the target's image (matched by `pluvo_src`) and drops it. */
-function drop(target: ImageTarget): void {
+function drop(rt: Runtime, target: TexturedTarget): void {
+  if (target.webGL_texture) {
+    // The picture leaves the GPU with the cache.
+    rt.glwrap?.deleteTexture(target.webGL_texture as WebGLTexture);
+    target.webGL_texture = null;
+    target.texFor = null;
+  }
   const img = target.texture_img as LoadedImage | undefined;
   const src = img?.pluvo_src;
   if (src) {
@@ -118,7 +130,8 @@ function drop(target: ImageTarget): void {
 export function attachImageRoutines(rt: Runtime, type: ObjectType): void {
   type.collectAnimationsImg = () => {
     type.isCollect = true;
-    for (const f of framesOf(type)) drop(f);
+    for (const f of framesOf(type)) drop(rt, f);
+    type.has_loaded_textures = false;
     type.loadingprogress = 0;
   };
   type.loadAnimationsImg = () => {
@@ -127,7 +140,7 @@ export function attachImageRoutines(rt: Runtime, type: ObjectType): void {
   };
   type.collectTextureImg = () => {
     type.isCollect = true;
-    drop(type as unknown as ImageTarget);
+    drop(rt, type as unknown as ImageTarget);
     type.loadingprogress = 0;
   };
   type.loadTextureImg = () => {
@@ -135,8 +148,11 @@ export function attachImageRoutines(rt: Runtime, type: ObjectType): void {
   };
   type.dynamicRelease = () => {
     type.isDynamicRelease = true;
-    if (type.isTexture) drop(type as unknown as ImageTarget);
-    else if (type.isAnimations) for (const f of framesOf(type)) drop(f);
+    if (type.isTexture) drop(rt, type as unknown as ImageTarget);
+    else if (type.isAnimations) {
+      for (const f of framesOf(type)) drop(rt, f);
+      type.has_loaded_textures = false;
+    }
     type.loadingprogress = 0;
   };
 }

@@ -12,6 +12,7 @@ import { reportLoadFailure } from './failure';
 import { registerZkInternal } from '../../plugins/base/zkinternal';
 import { projectLoading } from './preload';
 import { zkLoadTypeImage } from './images';
+import { installSections } from '../sections/install';
 
 let installed = false;
 
@@ -43,6 +44,7 @@ export function installProjectLoading(): void {
   };
   pluvo.getObjectRefTable = getObjectRefTable;
   registerZkInternal();
+  installSections();
   // The engine fetches the project data and hands it here; a fetch that fails is shown the same way.
   setProjectLoader(
     (rt, data) => {

@@ -14,6 +14,8 @@ import { loadingHooks } from './hooks';
 import { preloadGroup, projectLoading } from './preload';
 import { LoadText } from './messages';
 import { reportLoadFailure } from './failure';
+import { showFirstLoadingScreen } from '../loadingScreen/splash';
+import { hookSoundSuspend } from '../suspend/suspendSound';
 
 function settings(rt: Runtime, d: ProjectDesc): void {
   rt.first_layout = d.firstLayout;
@@ -134,8 +136,10 @@ function build(rt: Runtime, d: ProjectDesc): void {
   maybeInitOpus(rt);
 
   getready(rt);
+  hookSoundSuspend(rt);
   loading.start(rt);
   rt.initRendererAndLoader?.();
+  showFirstLoadingScreen(rt);
 }
 
 /**

@@ -24,7 +24,15 @@ let quiet: ReturnType<typeof vi.spyOn>[];
 beforeEach(() => {
   alerts = [];
   setLoadAlertPresenter((text) => alerts.push(text));
-  setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() });
+  // Everything is there at once; only the first load starts the first layout (the demo loads by
+  // sections, so entering a section starts a load too).
+  setProjectLoading({
+    push: () => {},
+    start: (rt) => {
+      rt.progress = 100;
+      if (!rt.running_layout) rt.startFirstLayout();
+    },
+  });
   quiet = [
     vi.spyOn(console, 'error').mockImplementation(() => {}),
     vi.spyOn(console, 'log').mockImplementation(() => {}),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { Plugin } from '../../../src/engine/model/Plugin';
@@ -7,26 +7,16 @@ import { zkHost } from '../../../src/loader';
 import {
   attachImageRoutines,
   compactFrameFiles,
-  groupLoading,
   installProjectLoading,
   queueTypeFiles,
-  setProjectLoading,
-  type PreloadCallback,
 } from '../../../src/player';
 import type { ImageTarget } from '../../../src/player/loading/images';
 import { preloadFailureText } from '../../../src/player/loading/preload';
+import { useQueuedLoading } from './queuedLoading';
 
 installProjectLoading();
 
-let queued: [string[], PreloadCallback | undefined][];
-beforeEach(() => {
-  queued = [];
-  setProjectLoading({ push: (_rt, a, cb) => queued.push([[a].flat(), cb]), start: () => {} });
-});
-afterEach(() => {
-  setProjectLoading(groupLoading);
-  zkHost.cache().clear();
-});
+const queued = useQueuedLoading();
 
 function typeWithFrames(files: string[]): { rt: Runtime; type: ObjectType; frames: ImageTarget[] } {
   const rt = new Runtime({ clock: new TestClock() });

@@ -27,7 +27,6 @@ const STILL_TO_COME: Record<string, string> = {
   zkAvgDialogue: 'issue 19',
   zkTilemap: 'issue 20',
   EightDir: 'issue 23',
-  LocalStorage: 'issue 25',
   zkSDK: 'issue 28',
 };
 

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defineProject } from '../defineProject';
 import { DEMO_PICTURES, demoProject } from './demo';
 import { encodePng } from './png';
+import { LOADING_PICTURES } from './loadingPictures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -22,6 +23,9 @@ export function buildDemo(): void {
   const dir = join(root, 'www/assets/demo');
   mkdirSync(dir, { recursive: true });
   for (const p of DEMO_PICTURES) writeFileSync(join(dir, `${p.name}.png`), picture(p.w, p.h, p.rgb));
+  const loading = join(root, 'www/assets/loading-images');
+  mkdirSync(loading, { recursive: true });
+  for (const p of LOADING_PICTURES) writeFileSync(join(loading, p.file), encodePng(p.w, p.h, p.pixel));
   writeFileSync(join(root, 'www/data.json'), JSON.stringify(defineProject(demoProject())) + '\n');
 }
 

@@ -208,5 +208,21 @@ export function demoProject(): ProjectDesc {
       },
     ],
     eventSheets: [controls, field, second],
+    ...demoSections,
+    owner: 'Varnhold',
+    headImage: 'assets/loading-images/loader_icon.png',
   };
 }
+
+/**
+ * Loaded by sections: the field is the first (common) section and keeps its pictures; the second
+ * layout's section loads behind the loading screen each time it is entered after being freed. The
+ * hero is on both and, preloaded with the first section, is never freed.
+ */
+export const demoSections: Pick<ProjectDesc, 'loadBySection' | 'sections'> = {
+  loadBySection: true,
+  sections: [
+    ['Start', ['Field']],
+    ['Woods', ['Second']],
+  ],
+};

@@ -27,6 +27,9 @@ export interface SpriteFrame {
   uvFor: unknown;
   /** The image `webGL_texture` was made from. */
   texFor: unknown;
+  /** The address and size the frame waits for while its image is queued. */
+  zk_src?: string;
+  zk_filesize?: number;
 }
 
 export interface SpriteAnimation {

@@ -10,12 +10,12 @@ import type { Layer } from '../../model/Layer';
 import type { AceTable } from '../../model/contract';
 import type { GLWrap } from '../../render/GLWrap';
 import { registerPlugin } from '../../../plugins/base/registry';
-import { zkLoadTypeImage } from '../../../player/loading/images';
+import { animationsOf, formatAnimation, loadTextures, testTypeImage } from '../../../player/loading/textures';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { createAndPick, eventsOf } from '../../system/SystemObject';
 import { reportBadData } from '../../common/bad-data';
-import { readAnimations, updateFrameUV, type SpriteAnimation, type SpriteFrame } from './animations';
+import { updateFrameUV, type SpriteAnimation, type SpriteFrame } from './animations';
 
 export class SpritePlugin extends Plugin {}
 
@@ -38,16 +38,9 @@ export class SpriteType extends ObjectType {
 
   override onCreate(): void {
     if (this.is_family) return;
-    this.spriteAnims = readAnimations(this.animations);
+    formatAnimation(this);
+    this.spriteAnims = animationsOf(this);
     this.isAnimations = this.spriteAnims.length > 0;
-    this.animationMap = {};
-    const frames: SpriteFrame[] = [];
-    for (const a of this.spriteAnims) {
-      this.animationMap[a.name] = a;
-      frames.push(...a.frames);
-    }
-    this.all_frames = frames;
-    for (const f of frames) zkLoadTypeImage(this.runtime, this, f.texture_file, f.texture_filesize, f);
   }
 
   override onLostWebGLContext(): void {
@@ -85,6 +78,9 @@ export class SpriteInstance extends Instance {
   private ticking = false;
 
   override onCreate(): void {
+    // A type its section did not load halts the game with the section alert.
+    testTypeImage(this.type);
+    loadTextures(this.type);
     const props = this.properties;
     const initial = String(props[0] ?? '');
     this.cur_animation = this.type.getAnimation(initial);

@@ -1,0 +1,221 @@
+// The save store's cloud copy, one per character: `synchronize` downloads it, uploads the whole
+// store, or uploads the keys changed since the last upload; when the cloud copy is newer than this
+// device's last synchronisation, the player picks the copy that wins and confirms.
+import { serverApi } from '../../../service/serverApi';
+import { gameInfo } from '../../../session/gameInfo';
+import { trFunc } from '../../../session/i18n';
+import { MessageBox } from '../../../ui/MessageBox';
+import { Action } from '../../../ui/Action';
+import { formatDate } from '../../../core/text/format';
+import type { LocalStorageInstance } from './LocalStorageInstance';
+import { localStorageCnds as C } from './conditions';
+import { compareVersions, getErrorString, storeSize } from './util';
+import { ChoiceDialog } from './ChoiceDialog';
+
+export const CHARACTER_MARKER = 'zk_localstorage_characterId';
+export const SIZE_LIMIT = 5_242_880;
+const UTIME = 'LOCALFORAGE_UTIME';
+const WAITINGSYNC = 'LOCALFORAGE_WAITINGSYNC';
+
+export interface CloudSaveStatus {
+  utime: number;
+  game_version: string;
+  storage_size: number;
+}
+
+export interface CloudStorageCopy {
+  storage: Record<string, unknown>;
+  utime: number;
+}
+
+export interface CloudSyncOperation {
+  operation: string;
+  document?: { key: string; val: unknown };
+}
+
+export type Choice = 'cloud' | 'local';
+
+function asStatus(d: unknown): CloudSaveStatus {
+  const r = (d && typeof d === 'object' ? d : {}) as Record<string, unknown>;
+  return {
+    utime: Number(r.utime) || 0,
+    game_version: typeof r.game_version === 'string' ? r.game_version : '',
+    storage_size: Number(r.storage_size) || 0,
+  };
+}
+
+function asCopy(d: unknown): CloudStorageCopy {
+  const r = (d && typeof d === 'object' ? d : {}) as Record<string, unknown>;
+  const storage = r.storage;
+  if (!storage || typeof storage !== 'object' || Array.isArray(storage))
+    throw new Error('云端数据格式错误：缺少 storage');
+  return { storage: storage as Record<string, unknown>, utime: Number(r.utime) || 0 };
+}
+
+const fail = (text: string): never => {
+  throw new Error(text);
+};
+
+const markerStore = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage);
+
+export class CloudSync {
+  dialog: ChoiceDialog | null = null;
+
+  constructor(private readonly ls: LocalStorageInstance) {}
+
+  modalInit(): void {
+    if (this.dialog || typeof document === 'undefined' || !this.ls.runtime.canvas) return;
+    this.dialog = new ChoiceDialog(this.ls.runtime.original_width, this.ls.runtime.original_height);
+  }
+
+  destroy(): void {
+    this.dialog?.destroy();
+    this.dialog = null;
+  }
+
+  updateModalTime(status: CloudSaveStatus, local: number): void {
+    const d = (t: number) => formatDate(new Date(t), 'yyyy-MM-dd hh:mm:ss');
+    this.dialog?.setLabels(
+      `使用云端游戏数据\n${d(status.utime)} [版本：${status.game_version}]`,
+      `使用本地游戏数据\n${d(local)} [版本：${String(gameInfo.version ?? '')}]`,
+    );
+  }
+
+  /** The player's pick; never rejects. */
+  showModal(): Promise<Choice> {
+    this.modalInit();
+    return this.dialog ? this.dialog.show() : Promise.resolve('local');
+  }
+
+  async checkRemoteStorageExists(): Promise<void> {
+    try {
+      const s = asStatus(await serverApi.getCloundSaveStatus());
+      this.ls.trigger((s.storage_size > 1 ? C.OnRemoteStorageExists : C.OnRemoteStorageNotExists) as never);
+    } catch (e) {
+      console.error('checkRemoteStorageExists:', e);
+    }
+  }
+
+  async synchronize(): Promise<void> {
+    const ls = this.ls;
+    if (ls.synchronizing) return;
+    ls.synchronizing = true;
+    try {
+      const cid = gameInfo.characterId ? String(gameInfo.characterId) : '';
+      // The cloud copy is per character: without one there is nothing to reconcile with.
+      if (!cid) fail('没有角色，无法同步云端数据。');
+      let last = Number(await ls.store.getItem(UTIME)) || 0;
+      const status = asStatus(await serverApi.getCloundSaveStatus());
+      if (markerStore()?.getItem(CHARACTER_MARKER) !== cid) last = 0;
+      const cloud = status.utime > 0;
+      const localChanges = ls.clear || Object.keys(ls.wattingSync).length > 0;
+      let reply: { utime: number } | undefined;
+      if (!last && cloud && !localChanges) reply = await this.downloadChecked(status);
+      else if ((!last && cloud) || (last && cloud && status.utime > last))
+        reply = await this.choose(status, last);
+      // No cloud copy, or one that lost its time: only a whole store makes it complete.
+      else reply = await this.uploadData(status, ls.clear || !cloud);
+      if (reply) {
+        await ls.store.setItem(UTIME, reply.utime);
+        // The marker says whose last-sync time that is: written only beside a good one.
+        markerStore()?.setItem(CHARACTER_MARKER, cid);
+      }
+      ls.clear = false;
+      ls.trigger(C.onSynchronizeSuccess as never);
+    } catch (e) {
+      console.error('synchronize:', e);
+      ls.errorMessage = getErrorString(e);
+      ls.trigger(C.onSynchronizeError as never);
+      ls.trigger(C.OnError as never);
+    } finally {
+      ls.synchronizing = false;
+    }
+  }
+
+  private async choose(status: CloudSaveStatus, last: number): Promise<{ utime: number } | undefined> {
+    this.updateModalTime(status, last);
+    const choice = await this.showModal();
+    const answer = await MessageBox.confirm(
+      choice === 'local'
+        ? '云端数据将被覆盖\n确定要使用本地游戏数据吗？'
+        : '本地数据将被覆盖\n确定要使用云端游戏数据吗？',
+    );
+    if (answer !== Action.CONFIRM) fail('用户取消同步。');
+    if (choice === 'local') return this.uploadData(status, true);
+    return this.downloadChecked(status);
+  }
+
+  /** A download, refused for a copy written by a newer game version. */
+  private async downloadChecked(status: CloudSaveStatus): Promise<{ utime: number }> {
+    if (compareVersions(status.game_version, String(gameInfo.version ?? '')) > 0) {
+      await MessageBox.alert(trFunc('抱歉，您当前的游戏版本过旧\n请更新游戏后再使用云端数据。'));
+      fail('当前游戏版本过旧, 取消同步。');
+    }
+    return this.downloadData();
+  }
+
+  getLocalforageSize(): number {
+    return storeSize(this.ls.storageCache.values());
+  }
+
+  async formatOperations(map: Record<string, number>, full: boolean): Promise<CloudSyncOperation[]> {
+    const sets: CloudSyncOperation[] = [];
+    const unsets: CloudSyncOperation[] = [];
+    for (const key of Object.keys(map)) {
+      const val = (await this.ls.store.getItem(key)) ?? null;
+      (map[key] === 1 ? sets : unsets).push({
+        operation: map[key] === 1 ? 'set' : 'unset',
+        document: { key, val },
+      });
+    }
+    return [{ operation: full ? 'clear' : '' }, ...sets, ...unsets];
+  }
+
+  async uploadData(status: CloudSaveStatus, full = false): Promise<{ utime: number } | undefined> {
+    const ls = this.ls;
+    if (full)
+      for (const k of await ls.store.keys()) if (k !== UTIME && k !== WAITINGSYNC) ls.wattingSync[k] = 1;
+    const sent = { ...ls.wattingSync };
+    if (Object.keys(sent).length === 0 && !full) return undefined;
+    const size = this.getLocalforageSize();
+    if (size > SIZE_LIMIT) fail('本地储存数据超出设定容量限制（5M）.');
+    const body = {
+      cid: String(gameInfo.characterId ?? ''),
+      game_id: String(gameInfo.gameId ?? ''),
+      game_version: String(gameInfo.version ?? ''),
+      utime: status.utime || 0,
+      storage_size: size || 1,
+      operations: await this.formatOperations(sent, full),
+    };
+    const reply = (await serverApi.syncCloudSaveData(body)) as { utime?: unknown } | undefined;
+    // Marks a flush made while the upload was out stay for the next one.
+    for (const k of Object.keys(sent)) if (ls.wattingSync[k] === sent[k]) delete ls.wattingSync[k];
+    await ls.store.setItem(WAITINGSYNC, { ...ls.wattingSync });
+    return { utime: Number(reply?.utime) || 0 };
+  }
+
+  /** Replaces the local store by the cloud copy, writing the copy before removing what it lacks. */
+  async downloadData(): Promise<{ utime: number }> {
+    const ls = this.ls;
+    const copy = asCopy(await serverApi.getCloudSaveData());
+    ls.downloading = true;
+    try {
+      const entries = Object.entries(copy.storage).filter(([k]) => k !== UTIME && k !== WAITINGSYNC);
+      await Promise.all(entries.map(([k, v]) => ls.store.setItem(k, v)));
+      const keep = new Set(entries.map(([k]) => k));
+      for (const k of await ls.store.keys()) if (!keep.has(k) && k !== UTIME) await ls.store.removeItem(k);
+      ls.debugDataChanged = true;
+      ls.currentKey = '';
+      ls.lastValue = '';
+      ls.keyNamesList = [];
+      ls.wattingSync = {};
+      await ls.store.setItem(WAITINGSYNC, {});
+      ls.writeQueue.clear();
+      ls.storageCache.clear();
+      await ls.loadCache();
+    } finally {
+      ls.downloading = false;
+    }
+    return { utime: copy.utime };
+  }
+}

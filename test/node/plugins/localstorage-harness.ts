@@ -1,0 +1,107 @@
+// The save store on the test clock over an in-memory store that can fail on demand, with the
+// game-service calls and the dialogs replaced by recorders.
+import { expect, vi } from 'vitest';
+import { Runtime } from '../../../src/engine/runtime/Runtime';
+import { TestClock } from '../../../src/engine/loop';
+import { setProjectLoading } from '../../../src/player';
+import { installEventLayer } from '../../../src/engine/events/install';
+import { registerVendorPlugins } from '../../../src/plugins/entity';
+import { LocalStorageInstance } from '../../../src/plugins/entity/localstorage';
+import type { KeyValueStore } from '../../../src/plugins/entity/localstorage/store';
+import { defineProject } from '../../../tools/project';
+
+installEventLayer();
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  /** Fails the next write of this key (once). */
+  failWriteOf: string | null = null;
+  writes: string[] = [];
+  /** Resolves `ready`; until then the store is not ready. */
+  open: () => void = () => {};
+  private readonly opened: Promise<void>;
+  constructor(openAtOnce = true) {
+    this.opened = new Promise((r) => (this.open = r));
+    if (openAtOnce) this.open();
+  }
+  ready(): Promise<void> {
+    return this.opened;
+  }
+  driver(): string {
+    return 'localStorageWrapper';
+  }
+  async getItem(k: string): Promise<unknown> {
+    return this.data.has(k) ? structuredClone(this.data.get(k)) : null;
+  }
+  async setItem(k: string, v: unknown): Promise<unknown> {
+    if (this.failWriteOf === k) {
+      this.failWriteOf = null;
+      throw new Error(`write of ${k} failed`);
+    }
+    this.writes.push(k);
+    this.data.set(k, structuredClone(v));
+    return v;
+  }
+  async removeItem(k: string): Promise<void> {
+    this.data.delete(k);
+  }
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+}
+
+export interface LsWorld {
+  rt: Runtime;
+  ls: LocalStorageInstance;
+  store: MemoryStore;
+  fired: string[];
+  /** Lets the store's promises settle, then steps one frame (the flush), then settles again. */
+  tick(): Promise<void>;
+}
+
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+export async function lsWorld(store = new MemoryStore()): Promise<LsWorld> {
+  registerVendorPlugins();
+  LocalStorageInstance.store = () => store;
+  setProjectLoading({ push: () => {}, start: (r) => r.startFirstLayout() });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const clock = new TestClock();
+  const rt = new Runtime({ clock });
+  const fired: string[] = [];
+  const orig = rt.trigger.bind(rt);
+  rt.trigger = (cnd, inst, v) => {
+    const name = (cnd as { name?: string } | null)?.name ?? '?';
+    const l = inst as unknown as LocalStorageInstance;
+    fired.push(l?.currentKey ? `${name}:${l.currentKey}=${String(l.lastValue)}` : name);
+    return orig(cnd, inst, v);
+  };
+  const ok = rt.loadProject(
+    defineProject({
+      name: 'Save',
+      plugins: { LocalStorage: { singleGlobal: true } },
+      types: [{ name: 'Store', plugin: 'LocalStorage' }],
+      layouts: [{ name: 'L', layers: [{ name: 'M', instances: [] }] }],
+    }),
+  );
+  expect(ok).toBe(true);
+  const ls = rt.types.Store.instances[0] as LocalStorageInstance;
+  return {
+    rt,
+    ls,
+    store,
+    fired,
+    async tick() {
+      await settle();
+      clock.stepFrames(1);
+      await settle();
+    },
+  };
+}
