@@ -1,8 +1,10 @@
 // The start-up and login flow on the whole page against the local game service.
 import { describe, expect, it } from 'vitest';
-import { loginState, openGame, waitForGame, useLoginPage } from './loginPage';
-
-const env = useLoginPage();
+import { loginState, openGame, waitForGame } from './loginPage';
+import { env } from './loginEnv';
+// The app shell, desktop shell and preview cases; the offline and failed-login cases.
+import './loginHosts.cases';
+import './loginOffline.cases';
 
 describe('h5 start-up', () => {
   it('initialises the game, logs in through the web SDK, checks the login and starts the demo', async () => {

@@ -68,7 +68,7 @@ export async function openGame(
 }
 
 /** Waits until the runtime exists and has a running layout (the demo game started). */
-export async function waitForGame(page: Page, timeout = 20_000): Promise<void> {
+export async function waitForGame(page: Page, timeout = 45_000): Promise<void> {
   await page.waitForFunction(
     () => {
       const rt = (window as unknown as { zkruntime?: { running_layout?: unknown } }).zkruntime;

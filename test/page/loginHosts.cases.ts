@@ -2,9 +2,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installAppShellStandIn, type AppShellStandInOptions } from '../../src/platform/appShellStandIn';
-import { alertShown, loginState, openGame, pressAlertCancel, waitForGame, useLoginPage } from './loginPage';
-
-const env = useLoginPage();
+import { alertShown, loginState, openGame, pressAlertCancel, waitForGame } from './loginPage';
+import { env } from './loginEnv';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

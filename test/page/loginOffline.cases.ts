@@ -9,10 +9,8 @@ import {
   pressAlertCancel,
   recordAlertTexts,
   waitForGame,
-  useLoginPage,
 } from './loginPage';
-
-const env = useLoginPage();
+import { env } from './loginEnv';
 
 /** The browser says it is offline and the reachability probe fails, until `goOnline`. */
 async function networkDown(context: BrowserContext): Promise<void> {
