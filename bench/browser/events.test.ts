@@ -2,7 +2,8 @@
 // hand-written loop doing the same work with direct WebGL or 2D canvas calls, in the same run.
 // The two sides tick in turn. Printed: median ms per tick of both (each tick finished on the GPU),
 // their ratio, and the event sheet alone (drawing off) in µs per 1,000 condition evaluations.
-// Seeded positions; a warm-up; medians; a position checksum.
+// Seeded positions; a warm-up; medians; a position checksum. The engine side keeps its collision
+// cells up to date every tick.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine/runtime/Runtime';
 import { TestClock } from '../../src/engine/loop';
@@ -15,6 +16,9 @@ import type { SpriteType } from '../../src/engine/plugins/sprite';
 import { GL_CONTEXT_ATTRIBUTES } from '../../src/engine/render/createRenderer';
 import { defineProject, type TypeDesc } from '../../tools/project';
 import { median } from './stats';
+import { rect } from '../../src/engine/ns/rect';
+import type { Instance } from '../../src/engine/model/Instance';
+import { rng } from '../../test/seeded';
 
 installEventLayer();
 registerStockPlugins();
@@ -36,16 +40,6 @@ function groupedMedian(xs: number[]): number {
     means.push(s / GROUP);
   }
   return median(means);
-}
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function positions(n: number): [number, number][] {
@@ -141,9 +135,16 @@ interface Stepper {
 function engineStepper(n: number, webgl: boolean): Stepper {
   const canvas = freshCanvas();
   const { rt, clock } = makeRuntime(n, webgl, canvas);
+  // Each tick a collision query brings the cells of every moved sprite up to date, as a game
+  // with one overlap test would.
+  const probe = new rect(0, 0, SIZE, SIZE);
+  const near: Instance[] = [];
+  const dots = [rt.types.Dot];
   return {
     step() {
       clock.step(1000 / 60);
+      near.length = 0;
+      rt.getTypesCollisionCandidates(rt.running_layout!.layers[0], dots, probe, near);
       sync(canvas);
     },
     sum: () => checksum(rt.types.Dot.instances.map((d) => d.x)),

@@ -1,5 +1,5 @@
-// The first playable demo in Chromium: it loads, a key moves the hero, a tap on the door changes
-// the layout, and the picture changes from the first frame.
+// The first playable demo in Chromium: it loads, a key moves the hero (collecting the coin on its
+// way, stopped by a wall), a tap on the door changes the layout, and the picture changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
@@ -18,6 +18,7 @@ interface PageRuntime {
   glwrap: unknown;
   canvas: HTMLCanvasElement;
   drawlist: { name: string; x: number; y: number; height: number }[];
+  varsByName: Record<string, { data: unknown } | undefined>;
   types: Record<
     string,
     {
@@ -39,7 +40,10 @@ function drawListNames(page: Page): Promise<string[]> {
 interface DemoState {
   layout: string | null;
   heroX: number;
+  heroY: number;
   renderer: string;
+  coins: unknown;
+  coinsLeft: number;
 }
 
 function state(page: Page): Promise<DemoState> {
@@ -49,7 +53,10 @@ function state(page: Page): Promise<DemoState> {
     return {
       layout: rt.running_layout ? rt.running_layout.name : null,
       heroX: hero ? hero.x : NaN,
+      heroY: hero ? hero.y : NaN,
       renderer: rt.glwrap ? 'webgl' : '2d',
+      coins: rt.varsByName.coins?.data,
+      coinsLeft: rt.types.Coin.instances.length,
     };
   });
 }
@@ -82,10 +89,24 @@ describe('demo', () => {
     expect(await drawListNames(page)).toEqual(['richTextPanel', 'settingsButton']);
 
     await page.keyboard.down('ArrowRight');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(250);
+    // Held on until the hero has surely reached the first coin (a slow machine draws fewer frames).
+    await page.waitForFunction(
+      () => (window as unknown as { zkruntime: PageRuntime }).zkruntime.types.Hero.instances[0].x > 180,
+    );
     await page.keyboard.up('ArrowRight');
     const moved = await state(page);
     expect(moved.heroX).toBeGreaterThan(before.heroX + 20);
+    // On the way it walked into the first coin: that one is collected, the others stay.
+    expect(moved.coins).toBe(1);
+    expect(moved.coinsLeft).toBe(2);
+
+    // Up into the wall above the start (it reaches x 216): the hero stops under it.
+    expect(moved.heroX).toBeLessThan(216);
+    await page.keyboard.down('ArrowUp');
+    await page.waitForTimeout(500);
+    await page.keyboard.up('ArrowUp');
+    expect((await state(page)).heroY).toBeGreaterThanOrEqual(137.9);
 
     const door = await pointOf(page, 'Door');
     await page.touchscreen.tap(door.x, door.y);

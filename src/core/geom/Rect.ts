@@ -1,5 +1,6 @@
 import polygonClipping from 'polygon-clipping';
 import type { Pair } from 'polygon-clipping';
+import { segmentsIntersect } from './segments';
 
 // Rectangles are made per draw and per collision cell: `create` takes from a free list
 // (last in, first out) and `destory` gives back. The misspelt name is the one callers use.
@@ -130,37 +131,6 @@ export class Rect {
   }
 }
 
-function segmentsTouch(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-): boolean {
-  const d1 = cross(cx, cy, dx, dy, ax, ay);
-  const d2 = cross(cx, cy, dx, dy, bx, by);
-  const d3 = cross(ax, ay, bx, by, cx, cy);
-  const d4 = cross(ax, ay, bx, by, dx, dy);
-  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return true;
-  return (
-    (d1 === 0 && onSegment(cx, cy, dx, dy, ax, ay)) ||
-    (d2 === 0 && onSegment(cx, cy, dx, dy, bx, by)) ||
-    (d3 === 0 && onSegment(ax, ay, bx, by, cx, cy)) ||
-    (d4 === 0 && onSegment(ax, ay, bx, by, dx, dy))
-  );
-}
-
-function cross(ax: number, ay: number, bx: number, by: number, px: number, py: number): number {
-  return (bx - ax) * (py - ay) - (by - ay) * (px - ax);
-}
-
-function onSegment(ax: number, ay: number, bx: number, by: number, px: number, py: number): boolean {
-  return Math.min(ax, bx) <= px && px <= Math.max(ax, bx) && Math.min(ay, by) <= py && py <= Math.max(ay, by);
-}
-
 /** Whether any edge of the polygon meets any edge of the rectangle. */
 function outlineTouchesRect(points: readonly number[], rect: Rect): boolean {
   const n = points.length >> 1;
@@ -178,7 +148,7 @@ function outlineTouchesRect(points: readonly number[], rect: Rect): boolean {
     const by = points[2 * j + 1]!;
     for (let k = 0; k < 4; k++) {
       const m = (k + 1) % 4;
-      if (segmentsTouch(ax, ay, bx, by, rx[k]!, ry[k]!, rx[m]!, ry[m]!)) return true;
+      if (segmentsIntersect(ax, ay, bx, by, rx[k]!, ry[k]!, rx[m]!, ry[m]!)) return true;
     }
   }
   return false;

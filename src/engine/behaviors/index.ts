@@ -10,6 +10,8 @@ import { registerTurret } from './turret';
 import { registerFlash } from './flash';
 import { registerBound } from './bound';
 import { registerDestroy } from './destroy';
+import { registerSolid } from './solid';
+import { registerJumpthru } from './jumpthru';
 
 export { TimerBehavior, TimerInstance, registerTimer } from './timer';
 export { PinBehavior, PinInstance, registerPin } from './pin';
@@ -22,6 +24,8 @@ export { TurretBehavior, TurretInstance, registerTurret } from './turret';
 export { FlashBehavior, FlashInstance, registerFlash } from './flash';
 export { BoundBehavior, BoundInstance, registerBound } from './bound';
 export { DestroyBehavior, DestroyInstance, registerDestroy } from './destroy';
+export { SolidBehavior, registerSolid } from './solid';
+export { JumpthruBehavior, registerJumpthru } from './jumpthru';
 
 export function registerStockBehaviors(): void {
   registerTimer();
@@ -35,4 +39,6 @@ export function registerStockBehaviors(): void {
   registerFlash();
   registerBound();
   registerDestroy();
+  registerSolid();
+  registerJumpthru();
 }

@@ -6,6 +6,8 @@ import type { ObjectType } from '../model/ObjectType';
 import type { ExpValue } from '../events/expvalue';
 import { describeConditions } from '../events/kinds';
 import { eventsOf } from '../system/SystemObject';
+import { pickByPairs } from '../collision/pick';
+import { testOverlap } from '../collision/overlap';
 
 const RAD = Math.PI / 180;
 const n = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
@@ -51,22 +53,15 @@ export const positionCnds = {
     const b = this.bbox;
     return !(b.left > l.viewRight || b.right < l.viewLeft || b.top > l.viewBottom || b.bottom < l.viewTop);
   },
-  /** Its bounding box, moved by (dx, dy), overlaps that of a picked instance of `other`. */
-  IsOverlappingOffset(this: Instance, other: ObjectType, dx: unknown, dy: unknown): boolean {
-    if (!other) return false;
-    this.update_bbox();
-    const b = this.bbox;
-    const l = b.left + n(dx);
-    const r = b.right + n(dx);
-    const t = b.top + n(dy);
-    const bt = b.bottom + n(dy);
-    for (const o of other.getCurrentSol().getObjects()) {
-      if (o === this || o.isDestroyed) continue;
-      o.update_bbox();
-      const ob = o.bbox;
-      if (l < ob.right && r > ob.left && t < ob.bottom && bt > ob.top) return true;
-    }
-    return false;
+  /** Static: (object) picks the instances of both sides that overlap (inverted: that do not). */
+  IsOverlapping(this: ObjectType, other: ObjectType): boolean {
+    return pickByPairs(this, other, 0, 0, (a, b) => testOverlap(a, b));
+  },
+  /** Static: (object, dx, dy) the same with this side moved by (dx, dy). */
+  IsOverlappingOffset(this: ObjectType, other: ObjectType, dx: unknown, dy: unknown): boolean {
+    const ox = n(dx);
+    const oy = n(dy);
+    return pickByPairs(this, other, ox, oy, (a, b) => testOverlap(a, b, ox, oy));
   },
   /** Static: (which: 0 nearest, 1 furthest; x; y) picks one instance by distance to the point. */
   PickDistance(this: ObjectType, which: unknown, x: unknown, y: unknown): boolean {
@@ -87,7 +82,11 @@ export const positionCnds = {
     return true;
   },
 };
-describeConditions(positionCnds, { PickDistance: { static: true } });
+describeConditions(positionCnds, {
+  PickDistance: { static: true },
+  IsOverlapping: { static: true },
+  IsOverlappingOffset: { static: true },
+});
 
 export const positionActs = {
   SetX(this: Instance, x: unknown): void {

@@ -2,9 +2,13 @@
 // game's table does not list (the keyboard, touch positions, sprite frames). The game's rows keep
 // their numbers; the engine's start at 226, so the demo and tests can use them.
 import { REF_ROW_COUNT } from '../../player/refTable/rows';
-import { resolveRow, type RefEntry, type RefRowInfo, type RefSources } from '../../player/refTable/table';
-
-const KINDS = { c: 'cnds', a: 'acts', e: 'exps' } as const;
+import {
+  parseRow,
+  resolveRow,
+  type RefEntry,
+  type RefRowInfo,
+  type RefSources,
+} from '../../player/refTable/table';
 
 export const ENGINE_ROWS: readonly string[] = [
   'P:Keyboard.c.IsKeyDown',
@@ -84,22 +88,19 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:NinePatch',
   'P:Particles.e.ParticleCount',
   'B:Bullet.a.Bounce',
+  'P:Sprite.c.IsOverlapping',
+  'P:Sprite.a.StopSliding',
+  'B:solid.a.SetEnabled',
+  'B:solid.c.IsEnabled',
+  'B:jumpthru',
+  'B:jumpthru.a.SetEnabled',
+  'B:jumpthru.c.IsEnabled',
 ];
 
-export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) => {
-  const [head, k, name] = label.split('.');
-  const owner = head.slice(2);
-  const ownerKind = head.startsWith('B:') ? 'behavior' : 'plugin';
-  return {
-    index: REF_ROW_COUNT + i,
-    // A label without a table is the plugin's or behaviour's constructor.
-    kind: k === undefined ? ownerKind : KINDS[k as keyof typeof KINDS],
-    owner,
-    ownerKind,
-    name: name ?? owner,
-    label,
-  };
-});
+// Read as the game's rows are (a label without a table is a constructor).
+export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) =>
+  parseRow(label, REF_ROW_COUNT + i),
+);
 
 const byName = new Map<string, number>();
 for (const r of ENGINE_ROW_INFO)

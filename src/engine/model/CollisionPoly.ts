@@ -1,5 +1,27 @@
 // A collision polygon given as fractions of the size relative to the hot spot, cached as pixel
-// offsets for one width, height and angle.
+// offsets for one width, height and angle. A negative width or height mirrors it.
+import { isConvex, pointInPoly } from '../collision/geometry';
+
+const reported = new Set<string>();
+
+/**
+ * Whether a flat point list makes a usable polygon (at least three points, finite numbers); a bad
+ * one is reported once per `where` and the caller falls back to the box.
+ */
+export function validPolyPoints(points: readonly unknown[], where: string): points is number[] {
+  const ok = points.length >= 6 && points.every((v) => typeof v === 'number' && Number.isFinite(v));
+  if (!ok && !reported.has(where)) {
+    reported.add(where);
+    console.error(
+      `Collision polygon of ${where} ignored: it needs at least three points of finite numbers, got [${points
+        .slice(0, 12)
+        .map(String)
+        .join(', ')}${points.length > 12 ? ', ...' : ''}]; the box is used instead`,
+    );
+  }
+  return ok;
+}
+
 export class CollisionPoly {
   /** x, y pairs as fractions. */
   readonly pts_fractions: number[];
@@ -8,9 +30,12 @@ export class CollisionPoly {
   cache_width = NaN;
   cache_height = NaN;
   cache_angle = NaN;
+  /** Convex (the separating-axis test applies); scaling, mirroring and turning keep it so. */
+  readonly convex: boolean;
 
   constructor(points: number[]) {
     this.pts_fractions = points.slice(0, points.length - (points.length % 2));
+    this.convex = isConvex(this.pts_fractions, this.pts_fractions.length);
   }
 
   get pts_count(): number {
@@ -40,15 +65,6 @@ export class CollisionPoly {
 
   /** Whether the point (relative to the hot spot) lies inside the cached polygon (even-odd). */
   contains_pt(x: number, y: number): boolean {
-    const p = this.pts_cache;
-    let inside = false;
-    for (let i = 0, j = p.length - 2; i < p.length; j = i, i += 2) {
-      const xi = p[i];
-      const yi = p[i + 1];
-      const xj = p[j];
-      const yj = p[j + 1];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
+    return pointInPoly(this.pts_cache, this.pts_cache.length, 0, 0, x, y);
   }
 }

@@ -7,6 +7,8 @@ import type { ObjectType } from './ObjectType';
 import type { Layer } from './Layer';
 import type { BehaviorInstance } from './Behavior';
 import type { GLWrap } from '../render/GLWrap';
+import type { CollisionPoly } from './CollisionPoly';
+import type { CellRange } from '../collision/cells';
 
 export type InstVarValue = number | string | boolean;
 
@@ -48,6 +50,12 @@ export class Instance {
   readonly bquad = new quad();
   bbox_changed = true;
   collisionsEnabled = true;
+  /** The collision cells of its type it is listed in (x1 > x2: none). */
+  readonly collcells: CellRange = { x1: 0, y1: 0, x2: -1, y2: -1 };
+  /** Queued for its type's collision cells since it last moved. */
+  cellsStale = false;
+  /** The last candidate query that listed it (each query lists an instance once). */
+  collcheckStamp = 0;
   /** Own time scale, or -1 to follow the runtime's. */
   my_timescale = -1;
 
@@ -88,6 +96,8 @@ export class Instance {
   onWindowBlur?(): void;
   getDebuggerValues?(sections: DebuggerSection[]): void;
   onDebugValueEdited?(header: string, name: string, value: unknown): void;
+  /** The collision polygon of what it shows now (hot-spot relative fractions); none: its box. */
+  getCollisionPoly?(): CollisionPoly | null;
 
   get instance_var_names(): string[] {
     return this.type.instance_var_names;
@@ -97,6 +107,7 @@ export class Instance {
   set_bbox_changed(): void {
     this.bbox_changed = true;
     this.runtime.redraw = true;
+    if (!this.cellsStale) this.type.collision_grid?.markStale(this);
     const cbs = this.bboxChangeCallbacks;
     if (cbs) for (let i = 0; i < cbs.length; i++) cbs[i](this);
   }

@@ -8,6 +8,7 @@ import type { PluginObject } from './contract';
 import type { Instance } from './Instance';
 import type { BehaviorType } from './Behavior';
 import { Selection } from './Selection';
+import type { CollisionGrid } from '../collision/cells';
 
 export interface EffectType {
   id: string;
@@ -95,6 +96,8 @@ export class ObjectType {
   default_instance: unknown[] | null = null;
   /** The decoded first placed instance, the template of `createInstance`. */
   default_desc: InstanceDesc | null = null;
+  /** Its instances by collision cell (loading makes it; none: queries walk every instance). */
+  collision_grid: CollisionGrid | null = null;
   /** Set once `onCreate` ran (at load or when its section loads). */
   created = false;
 

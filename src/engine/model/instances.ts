@@ -146,6 +146,7 @@ export class InstanceManager {
       }
     rt.objectsByUid[String(inst.uid)] = inst;
     if (isWorld && layer) layer.appendToInstanceList(inst);
+    if (isWorld) type.collision_grid?.markStale(inst);
 
     // A type that loading left for later is made ready by its first instance, unless the project
     // loads by sections: then its section must have done it (the section alert says so).
@@ -214,6 +215,7 @@ export class InstanceManager {
             f.stale_iids = true;
           }
         inst.layer?.removeFromInstanceList(inst);
+        type.collision_grid?.remove(inst);
         if (rt.objectsByUid[String(inst.uid)] === inst) delete rt.objectsByUid[String(inst.uid)];
         rt.loop.untickAll(inst);
         for (const bi of inst.behavior_insts) {

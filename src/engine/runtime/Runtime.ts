@@ -13,7 +13,7 @@ import type { ObjectType } from '../model/ObjectType';
 import type { Layer } from '../model/Layer';
 import type { Layout } from '../model/Layout';
 import { InstanceManager, type CreateOptions, type DestroyCallback } from '../model/instances';
-import { CollisionPoly } from '../model/CollisionPoly';
+import { CollisionPoly, validPolyPoints } from '../model/CollisionPoly';
 import { FrameLoop, type SuspendCallback } from '../loop/FrameLoop';
 import { RafClock, type Clock } from '../loop/clock';
 import type { KahanAdder } from '../loop/kahan';
@@ -26,6 +26,7 @@ import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
+import { installCollisionMembers } from '../collision/install';
 
 export interface RuntimeOptions {
   /** The game canvas; none for a headless runtime (tests, tools). */
@@ -470,8 +471,9 @@ export class Runtime {
     this.typesBySid = null;
   }
 
+  /** A polygon of pixel fractions (`constructPoly`); a bad point list gives an empty one (no collision). */
   createCollisionPoly(points: number[]): CollisionPoly {
-    return new CollisionPoly(points);
+    return new CollisionPoly(validPolyPoints(points, 'a constructed polygon') ? points : []);
   }
 
   // Images fetched outside the preload group.
@@ -647,3 +649,6 @@ export class Runtime {
     }
   }
 }
+
+// Collision and motion services (`collision/`).
+installCollisionMembers(Runtime.prototype);

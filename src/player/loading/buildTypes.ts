@@ -10,6 +10,7 @@ import { loadingHooks } from './hooks';
 import { LoadText } from './messages';
 import { attachImageRoutines } from './images';
 import { type_toString } from './type_toString';
+import { CollisionGrid } from '../../engine/collision/cells';
 
 /** Step: plugins, each made once with the runtime, flags set, `onCreate` run. */
 export function buildPlugins(rt: Runtime, desc: ProjectDesc): void {
@@ -113,6 +114,7 @@ export function buildTypes(rt: Runtime, desc: ProjectDesc): void {
     type.family_index = t.is_family ? rt.family_count++ : -1;
     type.toString = type_toString;
     attachImageRoutines(rt, type);
+    if (!t.is_family) type.collision_grid = new CollisionGrid(rt.original_width, rt.original_height);
     buildBehaviors(rt, type, t);
 
     if (createdAtLoad(desc, t, owner)) {

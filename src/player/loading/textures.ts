@@ -29,7 +29,7 @@ export function animationsOf(type: ObjectType): AnimationRecord[] {
 export function formatAnimation(type: ObjectType): void {
   if (!type.animations) return;
   if (!isFormatted(type)) {
-    const anims = readAnimations(type.animations);
+    const anims = readAnimations(type.animations, type.name || 'a sprite');
     type.animationMap = {};
     const all: FrameRecord[] = [];
     for (const a of anims) {

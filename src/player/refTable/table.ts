@@ -32,7 +32,8 @@ export interface RefSources {
 
 const TABLES = { c: 'cnds', a: 'acts', e: 'exps' } as const;
 
-function parseRow(label: string, index: number): RefRowInfo {
+/** A row label (`P:Sprite.a.SetAnim`, `B:solid`) read as the row `index`. */
+export function parseRow(label: string, index: number): RefRowInfo {
   const [head, k, name] = label.split('.');
   const ownerKind = head === 'System' ? 'system' : head.startsWith('B:') ? 'behavior' : 'plugin';
   const owner = head === 'System' ? 'System' : head.slice(2);

@@ -8,6 +8,7 @@ import type { Instance } from '../../../src/engine/model/Instance';
 import { setLoadAlertPresenter, setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
+import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
@@ -15,6 +16,7 @@ import { demoProject } from '../../../tools/project/demo/demo';
 
 installEventLayer();
 registerStockPlugins();
+registerStockBehaviors();
 registerVendorBehaviors();
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
@@ -111,6 +113,37 @@ describe('demo data', () => {
     );
     clock.step();
     expect(rt.running_layout?.name).toBe('Second');
+  });
+});
+
+describe('demo coins and walls', () => {
+  it('the hero collects the coin it walks into, one coin at a time, and a solid wall stops it', () => {
+    const { rt, clock, ok } = start(JSON.parse(DATA));
+    expect(ok).toBe(true);
+    clock.stepFrames(5);
+    const hero = single(rt, 'Hero');
+    const keys = single<KeyboardInstance>(rt, 'Keys');
+    const hold = (code: number, frames: number): void => {
+      keys.keyDown({ keyCode: code, cancelable: false } as KeyboardEvent);
+      clock.stepFrames(frames);
+      keys.keyUp({ keyCode: code, cancelable: false } as KeyboardEvent);
+    };
+    const coins = rt.types.Coin.instances.slice();
+    expect(coins).toHaveLength(3);
+    hold(39, 20);
+    expect(rt.varsByName.coins.data).toBe(1);
+    expect(rt.types.Coin.instances).toEqual(coins.slice(1));
+    // Up into the wall above: the hero stops under it (the wall's bottom is at 122, the hero 32 high).
+    hold(38, 60);
+    expect(hero.y).toBeGreaterThanOrEqual(138);
+    expect(hero.y).toBeLessThan(145);
+    const wall = rt.types.Wall.instances[0];
+    expect(rt.testOverlap(hero, wall)).toBe(false);
+    // With the wall's solid off, the hero goes through.
+    wall.extra.solidEnabled = false;
+    hold(38, 30);
+    expect(hero.y).toBeLessThan(100);
+    expect(rt.varsByName.coins.data).toBe(1);
   });
 });
 

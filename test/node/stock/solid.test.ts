@@ -12,7 +12,6 @@ const hasSolids = () =>
 
 describe.skipIf(!hasSolids())('Bullet and Turret with collisions', () => {
   it('a ball in a box of solid walls bounces about and never ends inside one', () => {
-    expect(pluvo.behaviors.solid).toBeTypeOf('function');
     const w = loadStock({
       types: [
         spriteType('Ball', [{ name: 'B', id: 'Bullet' }]),
@@ -26,6 +25,8 @@ describe.skipIf(!hasSolids())('Bullet and Turret with collisions', () => {
         { type: 'Wall', x: 190, y: 100, width: 20, height: 200, behaviors: [[1]] },
       ],
     });
+    // Loading registered the stock behaviours, the solid one among them.
+    expect(pluvo.behaviors.solid).toBeTypeOf('function');
     const ball = w.one('Ball');
     const b = w.beh<BulletInstance>(ball);
     const signs = new Set<string>();

@@ -1,7 +1,9 @@
 // The first playable demo: a hero moved by the arrow keys or sent by a tap, a score meter showing a
 // global variable by its position, a banner hidden after a `Wait`, and a door whose tap (or touch
 // by the hero) changes the layout; the door pulses, the banner fades in and the back square
-// wobbles through animation presets. Both layouts include the shared "Controls" sheet.
+// wobbles through animation presets. Both layouts include the shared "Controls" sheet. On the field
+// the hero collects coins (`OnCollision`, one coin at a time) and `solid` walls stop it: a move
+// that ends in an enabled solid wall is taken back, each axis on its own so the hero slides along.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 
@@ -15,6 +17,8 @@ export const DEMO_PICTURES: { name: string; w: number; h: number; rgb: [number, 
   { name: 'meter', w: 16, h: 16, rgb: [240, 200, 40] },
   { name: 'banner', w: 320, h: 40, rgb: [230, 230, 230] },
   { name: 'back', w: 64, h: 64, rgb: [230, 120, 40] },
+  { name: 'coin', w: 16, h: 16, rgb: [250, 170, 30] },
+  { name: 'wall', w: 32, h: 32, rgb: [120, 120, 140] },
 ];
 
 const pic = (name: string) => `assets/demo/${name}.png`;
@@ -42,6 +46,8 @@ const types: TypeDesc[] = [
   {
     name: 'Hero',
     plugin: 'Sprite',
+    // lastX, lastY: where the hero stood free at the end of the last tick.
+    vars: [700, 701],
     preload: true,
     animations: [{ name: 'idle', speed: 4, loop: true, frames: [frame('hero'), frame('hero2')] }],
   },
@@ -72,21 +78,55 @@ const types: TypeDesc[] = [
     behaviors: anim,
     animations: [{ name: 'a', speed: 0, frames: [frame('back')] }],
   },
+  {
+    name: 'Coin',
+    plugin: 'Sprite',
+    preload: true,
+    animations: [{ name: 'a', speed: 0, frames: [frame('coin')] }],
+  },
+  {
+    name: 'Wall',
+    plugin: 'Sprite',
+    preload: true,
+    behaviors: [{ name: 'Solid', id: 'solid' }],
+    animations: [{ name: 'a', speed: 0, frames: [frame('wall')] }],
+  },
   { name: 'Keys', plugin: 'Keyboard' },
   { name: 'Touch', plugin: 'Touch' },
 ];
 
-const a = new SheetAuthor({ types });
+const a = new SheetAuthor({ types }, { Hero: ['lastX', 'lastY'] });
 const playEndlessly = (type: string) => a.act(type, 'OrderPlay', [0], { behavior: 'Anim' });
 const key = (code: number) => a.cnd('Keys', 'IsKeyDown', [code]);
 const move = (dx: string, dy: string) =>
   a.act('Hero', 'SetPos2', [1, a.e(`Hero.X + ${dx} * dt`), 1, a.e(`Hero.Y + ${dy} * dt`)]);
 
+/** A move into an enabled solid wall is taken back on that axis (1 x, 2 y) and ends a slide. */
+const blocked = (axis: 1 | 2) =>
+  a.block(
+    [a.cnd('Hero', 'IsOverlapping', [a.obj('Wall')]), a.cnd('Wall', 'IsEnabled', [], { behavior: 'Solid' })],
+    [
+      axis === 1
+        ? a.act('Hero', 'SetPos2', [1, a.e('Hero.lastX'), 0, 0])
+        : a.act('Hero', 'SetPos2', [0, 0, 1, a.e('Hero.lastY')]),
+      a.act('Hero', 'StopSliding'),
+    ],
+  );
+
 const controls = a.sheet('Controls', [
   a.block([key(37)], [move('-200', '0')]),
   a.block([key(39)], [move('200', '0')]),
+  blocked(1),
   a.block([key(38)], [move('0', '-200')]),
   a.block([key(40)], [move('0', '200')]),
+  blocked(2),
+  a.block(
+    [a.cnd('System', 'EveryTick')],
+    [
+      a.act('Hero', 'SetCustomInstanceVar', [a.ivar('Hero', 'lastX'), a.e('Hero.X')]),
+      a.act('Hero', 'SetCustomInstanceVar', [a.ivar('Hero', 'lastY'), a.e('Hero.Y')]),
+    ],
+  ),
   // A tap sends the hero sliding to it.
   a.block(
     [a.cnd('Touch', 'OnTouchEnd')],
@@ -96,6 +136,7 @@ const controls = a.sheet('Controls', [
 
 const field = a.sheet('FieldSheet', [
   a.variable('score', 0),
+  a.variable('coins', 0),
   a.include('Controls'),
   a.block(
     [a.cnd('System', 'OnLayoutStart')],
@@ -114,6 +155,10 @@ const field = a.sheet('FieldSheet', [
   a.block(
     [a.cnd('Touch', 'OnKindsTapObject', [a.obj('Door')])],
     [a.act('System', 'GoToLayoutByName', ['Second'])],
+  ),
+  a.block(
+    [a.cnd('Hero', 'OnCollision', [a.obj('Coin')])],
+    [a.act('Coin', 'Destroy'), a.act('System', 'AddVar', [a.v('coins'), 1])],
   ),
   a.block(
     [a.cnd('Hero', 'IsOverlappingOffset', [a.obj('Door'), 0, 0])],
@@ -155,7 +200,7 @@ export function demoProject(): ProjectDesc {
             background: [0.08, 0.1, 0.16, 1],
             transparent: false,
             instances: [
-              { type: 'Hero', x: 120, y: 180, width: 32, height: 32 },
+              { type: 'Hero', x: 120, y: 180, width: 32, height: 32, vars: [120, 180] },
               {
                 type: 'Door',
                 x: 560,
@@ -165,6 +210,13 @@ export function demoProject(): ProjectDesc {
                 behaviors: [[preset('dynamic_pulse', 'pulse')]],
               },
               { type: 'Meter', x: 20, y: 340, width: 16, height: 16 },
+              { type: 'Coin', x: 190, y: 180, width: 16, height: 16 },
+              { type: 'Coin', x: 360, y: 60, width: 16, height: 16 },
+              { type: 'Coin', x: 420, y: 120, width: 16, height: 16 },
+              // A wall above the hero's start, a short pillar at the top, and one before the door.
+              { type: 'Wall', x: 120, y: 110, width: 160, height: 24 },
+              { type: 'Wall', x: 300, y: 60, width: 24, height: 80 },
+              { type: 'Wall', x: 480, y: 120, width: 24, height: 96 },
             ],
           },
           {
@@ -193,7 +245,7 @@ export function demoProject(): ProjectDesc {
             background: [0.25, 0.05, 0.1, 1],
             transparent: false,
             instances: [
-              { type: 'Hero', x: 320, y: 180, width: 32, height: 32 },
+              { type: 'Hero', x: 320, y: 180, width: 32, height: 32, vars: [320, 180] },
               {
                 type: 'Back',
                 x: 80,

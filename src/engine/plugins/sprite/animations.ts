@@ -1,5 +1,6 @@
 // Sprite animations and frames read from the compact records of a type (position 7).
 import { AnimPos, FramePos } from '../../format/animation';
+import { CollisionPoly, validPolyPoints } from '../../model/CollisionPoly';
 
 export interface SpriteFrame {
   texture_file: string;
@@ -15,8 +16,10 @@ export interface SpriteFrame {
   hotspotY: number;
   /** Image points: name and position as fractions of the frame. */
   imagePoints: { name: string; x: number; y: number }[];
-  /** Flat x, y pairs relative to the hot spot (fractions); kept for the collision layer. */
+  /** Flat x, y pairs relative to the hot spot (fractions), as the record gives them. */
   poly: number[];
+  /** The collision polygon of `poly`; none (no polygon, or a bad one): the box. */
+  collisionPoly: CollisionPoly | null;
   pixelformat: number;
   texture_img: (HTMLImageElement | HTMLCanvasElement | ImageBitmap) | null;
   webGL_texture: WebGLTexture | null;
@@ -45,7 +48,12 @@ export interface SpriteAnimation {
 
 const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
-function readFrame(f: unknown): SpriteFrame | null {
+function readPoly(raw: unknown, where: string): CollisionPoly | null {
+  if (!Array.isArray(raw) || raw.length === 0) return null;
+  return validPolyPoints(raw, where) ? new CollisionPoly(raw) : null;
+}
+
+function readFrame(f: unknown, where: string): SpriteFrame | null {
   if (!Array.isArray(f) || typeof f[FramePos.file] !== 'string') return null;
   const pts = Array.isArray(f[FramePos.imagePoints]) ? (f[FramePos.imagePoints] as unknown[]) : [];
   return {
@@ -62,6 +70,7 @@ function readFrame(f: unknown): SpriteFrame | null {
       .filter((p): p is unknown[] => Array.isArray(p))
       .map((p) => ({ name: String(p[0] ?? ''), x: num(p[1], 0.5), y: num(p[2], 0.5) })),
     poly: Array.isArray(f[FramePos.collision]) ? (f[FramePos.collision] as unknown[]).map((v) => num(v)) : [],
+    collisionPoly: readPoly(f[FramePos.collision], where),
     pixelformat: num(f[FramePos.pixelFormat]),
     texture_img: null,
     webGL_texture: null,
@@ -72,16 +81,17 @@ function readFrame(f: unknown): SpriteFrame | null {
   };
 }
 
-/** The animations of compact records; records that are not lists are skipped. */
-export function readAnimations(list: readonly unknown[] | null): SpriteAnimation[] {
+/** The animations of compact records; records that are not lists are skipped. `owner` names them in errors. */
+export function readAnimations(list: readonly unknown[] | null, owner = 'a sprite'): SpriteAnimation[] {
   const out: SpriteAnimation[] = [];
   for (const a of list ?? []) {
     if (!Array.isArray(a)) continue;
+    const name = String(a[AnimPos.name] ?? '');
     const frames = (Array.isArray(a[AnimPos.frames]) ? (a[AnimPos.frames] as unknown[]) : [])
-      .map(readFrame)
+      .map((f, i) => readFrame(f, `${owner}, animation "${name}", frame ${i}`))
       .filter((f): f is SpriteFrame => f !== null);
     out.push({
-      name: String(a[AnimPos.name] ?? ''),
+      name,
       speed: num(a[AnimPos.speed], 0),
       loop: !!a[AnimPos.loop],
       repeatcount: num(a[AnimPos.repeatCount], 1),

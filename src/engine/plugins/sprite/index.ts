@@ -16,6 +16,11 @@ import type { ExpValue } from '../../events/expvalue';
 import { createAndPick, eventsOf } from '../../system/SystemObject';
 import { reportBadData } from '../../common/bad-data';
 import { updateFrameUV, type SpriteAnimation, type SpriteFrame } from './animations';
+import type { CollisionPoly } from '../../model/CollisionPoly';
+import { pickByPairs } from '../../collision/pick';
+import { testOverlap } from '../../collision/overlap';
+import { pairKey } from '../../collision/registered';
+import { registeredCollision, registeredPartners } from '../../collision/install';
 
 export class SpritePlugin extends Plugin {}
 
@@ -117,6 +122,10 @@ export class SpriteInstance extends Instance {
 
   curFrame(): SpriteFrame | null {
     return this.cur_animation?.frames[this.cur_frame] ?? null;
+  }
+
+  override getCollisionPoly(): CollisionPoly | null {
+    return this.curFrame()?.collisionPoly ?? null;
   }
 
   /** Ticks only while something moves: an animation with several frames, or a pending change. */
@@ -318,14 +327,6 @@ export class SpriteInstance extends Instance {
 
 type S = SpriteInstance;
 
-function overlaps(a: Instance, b: Instance): boolean {
-  a.update_bbox();
-  b.update_bbox();
-  const p = a.bbox;
-  const q = b.bbox;
-  return p.left < q.right && p.right > q.left && p.top < q.bottom && p.bottom > q.top;
-}
-
 export const spriteCnds = {
   OnAnimFinished(this: S, name: unknown): boolean {
     return !name || this.cur_animation?.name.toLowerCase() === String(name).toLowerCase();
@@ -340,27 +341,40 @@ export const spriteCnds = {
     const x = this.cur_frame;
     return [x === v, x !== v, x < v, x <= v, x > v, x >= v][c] ?? false;
   },
-  /** (object): the first tick this instance's box overlaps one of the object's (boxes, not polygons). */
-  OnCollision(this: S, other: ObjectType): boolean {
-    const c = eventsOf(this.runtime)?.getCurrentCondition();
-    if (!c || !other || !this.collisionsEnabled) return false;
+  /**
+   * Static: (object) picks the pairs that began to overlap this tick (or were reported by
+   * `registerCollision`), on both sides; each pair fires once until it parts.
+   */
+  OnCollision(this: ObjectType, other: ObjectType): boolean {
+    const rt = this.runtime;
+    const c = eventsOf(rt)?.getCurrentCondition();
+    if (!c) return false;
     const seen = (c.state.seen ??= new Map());
-    let hit = false;
-    for (const o of other.getCurrentSol().getObjects()) {
-      if (o === this || o.isDestroyed || !o.collisionsEnabled) continue;
-      const key = this.uid * 1048576 + o.uid;
-      const now = overlaps(this, o);
-      const tick = this.runtime.tickcount;
-      const last = seen.get(key) as number | undefined;
-      if (now) {
-        if (last === undefined || last < tick - 1) hit = true;
+    const tick = rt.tickcount;
+    pruneSeen(seen, tick);
+    return pickByPairs(
+      this,
+      other,
+      0,
+      0,
+      (a, b) => {
+        if (!testOverlap(a, b) && !registeredCollision(rt, a, b)) return false;
+        const key = pairKey(a, b);
+        const last = seen.get(key) as number | undefined;
         seen.set(key, tick);
-      } else seen.delete(key);
-    }
-    return hit;
+        return last === undefined || last < tick - 1;
+      },
+      (a, out) => registeredPartners(rt, a, out),
+    );
   },
 };
-describeConditions(spriteCnds, { OnAnimFinished: { trigger: true } });
+describeConditions(spriteCnds, { OnAnimFinished: { trigger: true }, OnCollision: { static: true } });
+
+/** Forgets pairs that parted long ago (the condition only sees pairs near its instances). */
+function pruneSeen(seen: Map<number, unknown>, tick: number): void {
+  if (seen.size < 64 || tick % 60 !== 0) return;
+  for (const [k, t] of seen) if ((t as number) < tick - 1) seen.delete(k);
+}
 
 export const spriteActs = {
   /** (name, from: 0 the start, 1 the current frame number). */
