@@ -88,8 +88,16 @@ describe('newcomer', () => {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     await page.goto(`http://127.0.0.1:${appPort}/?mode=online`);
-    await waitForGame(page, 150_000);
+    try {
+      await waitForGame(page, 150_000);
+    } catch (err) {
+      throw new Error(`the demo did not start; last console lines:\n${lines.slice(-20).join('\n')}`, {
+        cause: err,
+      });
+    }
     await expect
       .poll(
         () =>
