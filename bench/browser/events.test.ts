@@ -129,6 +129,8 @@ function freshCanvas(): HTMLCanvasElement {
 interface Stepper {
   step(): void;
   sum(): number;
+  /** Draw calls of its last tick (2D: drawImage calls). */
+  drawCalls(): number;
   dispose(): void;
 }
 
@@ -148,6 +150,7 @@ function engineStepper(n: number, webgl: boolean): Stepper {
       sync(canvas);
     },
     sum: () => checksum(rt.types.Dot.instances.map((d) => d.x)),
+    drawCalls: () => (rt.glwrap ? rt.glwrap.lastDrawCalls : rt.renderer!.lastDrawnInstances),
     dispose() {
       rt.loop.stop();
       canvas.remove();
@@ -156,7 +159,10 @@ function engineStepper(n: number, webgl: boolean): Stepper {
 }
 
 /** Ticks both sides in turn (so the machine's load falls on both alike); median ms of each. */
-function race(a: Stepper, b: Stepper): { a: number; b: number; sumA: number; sumB: number } {
+function race(
+  a: Stepper,
+  b: Stepper,
+): { a: number; b: number; sumA: number; sumB: number; callsA: number; callsB: number } {
   const ta: number[] = [];
   const tb: number[] = [];
   for (let i = 0; i < WARM + TICKS; i++) {
@@ -167,7 +173,14 @@ function race(a: Stepper, b: Stepper): { a: number; b: number; sumA: number; sum
     b.step();
     if (i >= WARM) tb.push(performance.now() - t0);
   }
-  const out = { a: groupedMedian(ta), b: groupedMedian(tb), sumA: a.sum(), sumB: b.sum() };
+  const out = {
+    a: groupedMedian(ta),
+    b: groupedMedian(tb),
+    sumA: a.sum(),
+    sumB: b.sum(),
+    callsA: a.drawCalls(),
+    callsB: b.drawCalls(),
+  };
   a.dispose();
   b.dispose();
   return out;
@@ -277,7 +290,12 @@ function handWebGL(n: number): Stepper {
     }
     sync(canvas);
   };
-  return { step, sum: () => checksum([...xs]), dispose: () => canvas.remove() };
+  return {
+    step,
+    sum: () => checksum([...xs]),
+    drawCalls: () => Math.ceil(n / BATCH),
+    dispose: () => canvas.remove(),
+  };
 }
 
 function hand2D(n: number): Stepper {
@@ -292,7 +310,7 @@ function hand2D(n: number): Stepper {
     for (let i = 0; i < n; i++) ctx.drawImage(picture, 0, 0, SIZE, SIZE, xs[i] - h, ys[i] - h, SIZE, SIZE);
     sync(canvas);
   };
-  return { step, sum: () => checksum([...xs]), dispose: () => canvas.remove() };
+  return { step, sum: () => checksum([...xs]), drawCalls: () => n, dispose: () => canvas.remove() };
 }
 
 /** Median ms of one run of a sheet over n sprites, no drawing. */
@@ -334,14 +352,14 @@ describe('event sheet vs hand-written loop', () => {
       const r = race(engineStepper(n, true), handWebGL(n));
       expect(r.sumA).toBe(r.sumB);
       console.log(
-        `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (checksum ${r.sumA})`,
+        `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (target ≤ 1.15; draw calls ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
       );
     });
     it(`${n} sprites, 2D`, () => {
       const r = race(engineStepper(n, false), hand2D(n));
       expect(r.sumA).toBe(r.sumB);
       console.log(
-        `events 2D N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)}`,
+        `events 2D N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (drawn ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
       );
     });
   }

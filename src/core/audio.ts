@@ -11,7 +11,10 @@ export interface AudioFacade {
   Stop(tag: string): void;
   /** 0 pauses the tag's sounds, 1 resumes them. */
   SetPaused(tag: string, state: 0 | 1): void;
-  /** Linear 0 to 1; applies to the sound just started and those started after it. */
+  /**
+   * Linear 0 to 1: the volume of the sounds under the tag given to the latest `Play`, and of later
+   * plays under that tag; never the master volume nor other tags.
+   */
   SetVolume(volume: number): void;
 }
 

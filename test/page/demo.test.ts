@@ -1,8 +1,10 @@
 // The first playable demo in Chromium: it loads, a key moves the hero (collecting the coin on its
-// way, stopped by a wall), a tap on the door changes the layout, and the picture changes.
+// way, stopped by a wall), a tap on the door changes the layout, and the picture changes; the hero
+// collecting a coin plays its chime.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
+import { masterPeak, recordSourceStarts, sampleMasterLevel, sourceStarts } from './audio';
 
 let h: PageHarness;
 beforeAll(async () => {
@@ -166,4 +168,101 @@ describe('demo', () => {
     expect(frame[2]).toBeLessThan(140);
     expect(pageErrors).toEqual([]);
   });
+
+  it('plays the chime when the hero collects a coin', async () => {
+    const { page, pageErrors, consoleLines } = await h.open(
+      '',
+      { viewport: { width: 640, height: 360 } },
+      (c) => recordSourceStarts(c),
+    );
+    await page.waitForFunction(() => {
+      const w = window as unknown as {
+        zkruntime?: {
+          running_layout?: { name: string } | null;
+          tickcount: number;
+          audio?: { preloadsPending: number };
+        };
+      };
+      const rt = w.zkruntime;
+      return (
+        !!rt && rt.running_layout?.name === 'Field' && rt.tickcount > 5 && rt.audio?.preloadsPending === 0
+      );
+    });
+    await sampleMasterLevel(page);
+    expect(await sourceStarts(page)).toEqual([]);
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction(
+      () => (window as unknown as { zkruntime: PageRuntime }).zkruntime.types.Hero.instances[0].x > 180,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.keyboard.up('ArrowRight');
+    await page.waitForTimeout(200);
+    expect((await state(page)).coins).toBe(1);
+    const starts = await sourceStarts(page);
+    expect(starts).toHaveLength(1);
+    expect(starts[0].duration).toBeCloseTo(0.4, 2);
+    expect(starts[0].state).toBe('running');
+    expect(await masterPeak(page)).toBeGreaterThan(0.05);
+    expect(consoleLines.filter((l) => l.startsWith('Audio:'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('holds a looping sound while the page is hidden and plays it on where it was when shown', async () => {
+    const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } }, (c) =>
+      recordSourceStarts(c),
+    );
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime?: DemoAudioRuntime }).zkruntime;
+      return !!rt && rt.running_layout?.name === 'Field' && rt.audio?.preloadsPending === 0;
+    });
+    await sampleMasterLevel(page);
+    const voice = () =>
+      page.evaluate(() => {
+        const rt = (window as unknown as { zkruntime: DemoAudioRuntime }).zkruntime;
+        const v = rt.audio!.voiceOf('loop', 'test');
+        return { suspended: rt.isSuspended, playing: v?.playing ?? false, at: v?.position ?? -1 };
+      });
+    // The voice is read in the same task as the page's change, before the audio clock moves on.
+    const setHidden = async (hidden: boolean) => {
+      const after = await page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+        const rt = (window as unknown as { zkruntime: DemoAudioRuntime }).zkruntime;
+        const v = rt.audio!.voiceOf('loop', 'test');
+        return { suspended: rt.isSuspended, playing: v?.playing ?? false, at: v?.position ?? -1 };
+      }, hidden);
+      await sampleMasterLevel(page);
+      return after;
+    };
+    await page.evaluate(() => {
+      const w = window as unknown as { zk: { audioInstance(rt: unknown): DemoAudio }; zkruntime: unknown };
+      w.zk.audioInstance(w.zkruntime).Play(['chime', true], 1, 1, 'loop');
+    });
+    await expect.poll(async () => (await voice()).playing).toBe(true);
+    await page.waitForTimeout(150);
+    const held = await setHidden(true);
+    expect(held).toMatchObject({ suspended: true, playing: false });
+    expect(held.at).toBeGreaterThan(0);
+    await page.waitForTimeout(150);
+    expect(await masterPeak(page)).toBe(0);
+    expect((await voice()).at).toBe(held.at);
+    expect(await setHidden(false)).toMatchObject({ suspended: false, playing: true });
+    await page.waitForTimeout(150);
+    expect(await masterPeak(page)).toBeGreaterThan(0.05);
+    expect((await sourceStarts(page)).map((s) => s.offset)).toEqual([0, held.at]);
+    expect(pageErrors).toEqual([]);
+  });
 });
+
+interface DemoAudio {
+  Play(file: [string, boolean], loop: number, volume: number, tag: string): void;
+  preloadsPending: number;
+  voiceOf(tag: string, what: string): { playing: boolean; position: number } | null;
+}
+
+interface DemoAudioRuntime {
+  running_layout?: { name: string } | null;
+  isSuspended: boolean;
+  audio?: DemoAudio | null;
+}

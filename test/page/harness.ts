@@ -30,7 +30,12 @@ export interface OpenedPage {
   consoleLines: string[];
 }
 
-export async function startPageHarness(): Promise<PageHarness> {
+export interface PageHarnessOptions {
+  /** Chromium's command line instead of the browser project's. */
+  args?: string[];
+}
+
+export async function startPageHarness(opts: PageHarnessOptions = {}): Promise<PageHarness> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
@@ -43,7 +48,7 @@ export async function startPageHarness(): Promise<PageHarness> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: browserArgs,
+    args: opts.args ?? browserArgs,
   });
   const contexts: BrowserContext[] = [];
 

@@ -1,7 +1,9 @@
+export { AudioObject, type AudioHost, type AudioObjectOptions, type EndedListener } from './AudioObject';
+export { Voice } from './Voice';
 export {
-  AudioSeam,
-  type AudioObject,
+  AudioFormatTable,
+  readFormats,
   type AudioFormats,
   type AudioPreloadItem,
   type PreferredAudioFile,
-} from './AudioObject';
+} from './formats';

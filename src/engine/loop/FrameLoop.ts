@@ -182,6 +182,8 @@ export class FrameLoop {
       this.phase = 'layout';
       const next = rt.changelayout;
       if (next) this.guard('layout change', () => rt.changeToLayout(next));
+      // 9b. A save or load asked for by slot (the debugger), between the tick and its picture.
+      if (rt.saveToSlot || rt.loadFromSlot) this.guard('saved game', () => rt.handleSaveRequests());
       // 10. Draw.
       this.phase = 'draw';
       if (!rt.isSplashing && (rt.redraw || !rt.redrawOnDemand)) this.guard('draw', this.draw);

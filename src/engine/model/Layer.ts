@@ -3,6 +3,7 @@
 import type { Runtime } from '../runtime/Runtime';
 import type { LayerDesc } from '../format';
 import { clamp_angle } from '../ns/math';
+import type { QuadSurface } from '../render/QuadSurface';
 import type { Instance } from './Instance';
 import type { Layout } from './Layout';
 import type { EffectType } from './ObjectType';
@@ -103,6 +104,20 @@ export class Layer {
     this.viewRight = this.cx + ew;
     this.viewTop = this.cy - eh;
     this.viewBottom = this.cy + eh;
+  }
+
+  /**
+   * Sets the surface's model view to this layer's view (scale, turn, view centre from the last
+   * `updateViewport`). The frame renderer calls it before the layer's instances, and again after a
+   * plugin that drew with its own matrices.
+   */
+  applyViewTransform(surface: QuadSurface): void {
+    const s = this.getScale(true);
+    surface.resetModelView();
+    surface.scale(s, s);
+    surface.rotateZ(-this.getAngle());
+    surface.translate(-this.cx, -this.cy);
+    surface.updateModelView();
   }
 
   getViewCenterX(): number {

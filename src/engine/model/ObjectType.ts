@@ -8,6 +8,9 @@ import type { PluginObject } from './contract';
 import type { Instance } from './Instance';
 import type { BehaviorType } from './Behavior';
 import { Selection } from './Selection';
+import type { GLTexture } from '../render/GLWrap';
+import type { CollisionPoly } from './CollisionPoly';
+import { TileSupport, type TilePicture } from './tiles';
 import type { CollisionGrid } from '../collision/cells';
 
 export interface EffectType {
@@ -119,6 +122,13 @@ export class ObjectType {
   loadTextureImg: ImageRoutine;
   dynamicRelease: ImageRoutine;
 
+  // Tile maps (`tiles.ts`): one texture per tile id, per-tile polygons (fractions of the tile).
+  cut_tiles: GLTexture[] = [];
+  cut_tiles_valid = false;
+  tile_polys: (number[] | null | undefined)[] = [];
+  tile_polys_cached = false;
+  private tileSupport: TileSupport | null = null;
+
   constructor(plugin: PluginObject) {
     this.plugin = plugin;
     this.runtime = plugin.runtime;
@@ -130,6 +140,47 @@ export class ObjectType {
   onLostWebGLContext?(): void;
   onRestoreWebGLContext?(): void;
   dynamicLoad?(): void;
+
+  // Tile-map support.
+  private get tiles(): TileSupport {
+    return (this.tileSupport ??= new TileSupport(this));
+  }
+  /** The picture tiles are cut from: the frame at `imageIndex` when it has one, else the type's. */
+  tilePicture(imageIndex: number): TilePicture | null {
+    const f = this.all_frames?.[imageIndex] as { texture_img?: TilePicture | null } | undefined;
+    return f?.texture_img ?? this.texture_img;
+  }
+  maybeCutTiles(
+    imageIndex: number,
+    tw: number,
+    th: number,
+    mx: number,
+    my: number,
+    sx: number,
+    sy: number,
+    seamless: boolean,
+  ): void {
+    this.tiles.maybeCutTiles(imageIndex, tw, th, mx, my, sx, sy, seamless);
+  }
+  GetFlippedTileImage(
+    id: number,
+    h: boolean,
+    v: boolean,
+    d: boolean,
+    seamless: boolean,
+  ): HTMLCanvasElement | null {
+    return this.tiles.GetFlippedTileImage(id, h, v, d, seamless);
+  }
+  getTilePoly(value: number): CollisionPoly | null {
+    return this.tileSupport?.getTilePoly(value) ?? null;
+  }
+  cacheTilePoly(index: number, cw: number, ch: number, h: boolean, v: boolean, d: boolean): void {
+    this.tiles.cacheTilePoly(index, cw, ch, h, v, d);
+  }
+  /** The context was lost: the cut textures are gone. */
+  forgetTileTextures(): void {
+    this.tileSupport?.forgetTextures();
+  }
 
   /** Takes the decoded record values. */
   configure(init: ObjectTypeInit): void {

@@ -7,3 +7,15 @@ export { Behavior, BehaviorType, BehaviorInstance } from './Behavior';
 export { Layer } from './Layer';
 export { Layout } from './Layout';
 export { InstanceManager, type CreateOptions, type DestroyCallback } from './instances';
+export {
+  DrawQuad,
+  CollisionRect,
+  drawQuadPool,
+  collisionRectPool,
+  flipTexPoints,
+  TILE_FLIPPED_HORIZONTAL,
+  TILE_FLIPPED_VERTICAL,
+  TILE_FLIPPED_DIAGONAL,
+  TILE_FLAGS_MASK,
+  TILE_ID_MASK,
+} from './tiles';

@@ -206,29 +206,52 @@ export class InstanceManager {
       this.deathRow = [];
       for (const inst of batch) {
         for (const f of this.destroyCallbacks.slice()) f(inst);
-        const type = inst.type;
-        removeFrom(type.instances, inst);
-        type.stale_iids = true;
-        if (type.families)
-          for (const f of type.families) {
-            removeFrom(f.instances, inst);
-            f.stale_iids = true;
-          }
-        inst.layer?.removeFromInstanceList(inst);
-        type.collision_grid?.remove(inst);
-        if (rt.objectsByUid[String(inst.uid)] === inst) delete rt.objectsByUid[String(inst.uid)];
-        rt.loop.untickAll(inst);
-        for (const bi of inst.behavior_insts) {
-          rt.loop.removeBehaviorInstance(bi);
-          bi.onDestroy?.();
-          bi.behavior.my_instances.remove(inst);
-        }
-        inst.onDestroy?.();
-        inst.siblings = [];
-        if (type.deadCache.length < MAX_DEAD_CACHE) type.deadCache.push(inst);
+        this.takeOut(inst);
       }
       rt.redraw = true;
     }
+  }
+
+  /**
+   * Takes an instance out at once without destroy callbacks (no "on destroyed" trigger): a loaded
+   * game replaces the instances of its types. Its hooks still run, so plugins free what they hold.
+   */
+  discard(inst: Instance): void {
+    const rt = this.rt;
+    inst.isDestroyed = true;
+    const i = this.deathRow.indexOf(inst);
+    if (i >= 0) this.deathRow.splice(i, 1);
+    rt.isInOnDestroy++;
+    try {
+      this.takeOut(inst);
+    } finally {
+      rt.isInOnDestroy--;
+    }
+    rt.redraw = true;
+  }
+
+  private takeOut(inst: Instance): void {
+    const rt = this.rt;
+    const type = inst.type;
+    removeFrom(type.instances, inst);
+    type.stale_iids = true;
+    if (type.families)
+      for (const f of type.families) {
+        removeFrom(f.instances, inst);
+        f.stale_iids = true;
+      }
+    inst.layer?.removeFromInstanceList(inst);
+    type.collision_grid?.remove(inst);
+    if (rt.objectsByUid[String(inst.uid)] === inst) delete rt.objectsByUid[String(inst.uid)];
+    rt.loop.untickAll(inst);
+    for (const bi of inst.behavior_insts) {
+      rt.loop.removeBehaviorInstance(bi);
+      bi.onDestroy?.();
+      bi.behavior.my_instances.remove(inst);
+    }
+    inst.onDestroy?.();
+    inst.siblings = [];
+    if (type.deadCache.length < MAX_DEAD_CACHE) type.deadCache.push(inst);
   }
 }
 

@@ -10,6 +10,7 @@ import { registerSwitchCase } from './switchcase';
 import { registerParticles } from './particles';
 import { registerSpritefont2 } from './spritefont2';
 import { registerNinePatch } from './ninepatch';
+import { registerAudio } from './audio';
 
 export { SpritePlugin, SpriteType, SpriteInstance, registerSprite } from './sprite';
 export { KeyboardPlugin, KeyboardInstance, registerKeyboard, setKeyboardTarget } from './keyboard';
@@ -28,6 +29,7 @@ export {
   NinePatchPainter,
   registerNinePatch,
 } from './ninepatch';
+export { AudioPlugin, AudioInstance, registerAudio } from './audio';
 
 export function registerStockPlugins(): void {
   registerSprite();
@@ -41,4 +43,5 @@ export function registerStockPlugins(): void {
   registerParticles();
   registerSpritefont2();
   registerNinePatch();
+  registerAudio();
 }

@@ -2,8 +2,7 @@
 // transform, its visible instances in z order), then the draw-list roots in canvas space scaled
 // by `aspect_scale`. One implementation per context kind; game logic never draws.
 import type { Runtime } from '../runtime/Runtime';
-import { unturnedCorners, type Instance } from '../model/Instance';
-import { quad } from '../ns/rect';
+import type { Instance } from '../model/Instance';
 import { compositeOperations } from './blend';
 import type { GLWrap } from './GLWrap';
 
@@ -23,25 +22,20 @@ export interface FrameRenderer {
   readonly lastDrawnInstances: number;
 }
 
-const corners = new quad();
-
 /**
  * Whether an instance's box meets the view (instances without a size always draw). An unturned
- * instance that moved is tested from its corners, its box left to update when something asks.
+ * instance that moved is tested from its position and size, storing nothing: its box is left to
+ * update when something asks (this runs for every instance of every frame).
  */
 function onScreen(inst: Instance, vl: number, vt: number, vr: number, vb: number): boolean {
-  if (inst.width === 0 && inst.height === 0) return true;
-  let l: number;
-  let t: number;
-  let r: number;
-  let b: number;
+  const w = inst.width;
+  const h = inst.height;
+  if (w === 0 && h === 0) return true;
   if (inst.bbox_changed && inst.angle === 0) {
-    const q = corners;
-    unturnedCorners(inst, q);
-    l = q.tlx;
-    r = q.trx;
-    t = q.tly;
-    b = q.bly;
+    let l = inst.x - inst.hotspotX * w;
+    let r = l + w;
+    let t = inst.y - inst.hotspotY * h;
+    let b = t + h;
     if (l > r) {
       const s = l;
       l = r;
@@ -52,15 +46,11 @@ function onScreen(inst: Instance, vl: number, vt: number, vr: number, vb: number
       t = b;
       b = s;
     }
-  } else {
-    inst.update_bbox();
-    const bb = inst.bbox;
-    l = bb.left;
-    t = bb.top;
-    r = bb.right;
-    b = bb.bottom;
+    return !(r < vl || b < vt || l > vr || t > vb);
   }
-  return !(r < vl || b < vt || l > vr || t > vb);
+  inst.update_bbox();
+  const bb = inst.bbox;
+  return !(bb.right < vl || bb.bottom < vt || bb.left > vr || bb.top > vb);
 }
 
 function colourCss(c: readonly number[]): string {
@@ -219,12 +209,8 @@ export class GLFrameRenderer implements FrameRenderer {
           glw.quad(-hw, -hh, hw, -hh, hw, hh, -hw, hh);
           glw.setColor(1, 1, 1);
         }
-        const s = layer.getScale(true);
-        glw.resetModelView();
-        glw.scale(s, s);
-        glw.rotateZ(-layer.getAngle());
-        glw.translate(-layer.cx, -layer.cy);
-        glw.updateModelView();
+        layer.applyViewTransform(glw);
+        let view = glw.mvVersion;
         const list = layer.instances;
         // The view's edges read once: this loop runs for every instance of every frame.
         const vl = layer.viewLeft;
@@ -240,6 +226,11 @@ export class GLFrameRenderer implements FrameRenderer {
           } catch (e) {
             rt.loop.report('drawGL ' + inst.type.name, e);
             glw.resetScissor();
+          }
+          // A plugin that moved the matrix (its own GL drawing) leaves the next ones the layer's view.
+          if (glw.mvVersion !== view) {
+            layer.applyViewTransform(glw);
+            view = glw.mvVersion;
           }
           drawn++;
         }

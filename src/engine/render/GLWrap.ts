@@ -8,6 +8,17 @@
 import { QuadSurface } from './QuadSurface';
 import { glBlendFactors } from './blend';
 import { pixelRect } from './scissor';
+import { emptyTexture, reuploadTexture, uploadTexture } from './gltextures';
+import {
+  A_COLOR,
+  A_POS,
+  A_TEX,
+  FRAGMENT_SRC,
+  PLAIN_FRAGMENT_SRC,
+  PLAIN_VERTEX_SRC,
+  VERTEX_SRC,
+  link,
+} from './glprogram';
 
 export interface UVRect {
   left: number;
@@ -37,61 +48,27 @@ export type GLTexture = WebGLTexture & {
 };
 export type TexSource = TexImageSource;
 
-const FLOATS_PER_VERTEX = 8; // x, y, u, v, r, g, b, a
 // 16-bit indexes reach 65,536 vertices: 16,384 quads per draw call.
 const MAX_QUADS = 16384;
-
-const VERTEX_SRC = `
-attribute vec2 aPos;
-attribute vec2 aTex;
-attribute vec4 aColor;
-uniform vec2 uProj;
-varying vec2 vTex;
-varying vec4 vColor;
-void main() {
-  gl_Position = vec4(aPos.x * uProj.x, aPos.y * uProj.y, 0.0, 1.0);
-  vTex = aTex;
-  vColor = aColor;
-}`;
-
-const FRAGMENT_SRC = `
-precision mediump float;
-varying vec2 vTex;
-varying vec4 vColor;
-uniform sampler2D uSampler;
-void main() {
-  gl_FragColor = texture2D(uSampler, vTex) * vColor;
-}`;
-
-// Batches whose quads are all untinted and opaque skip the colour: it would multiply by one.
-const PLAIN_VERTEX_SRC = `
-attribute vec2 aPos;
-attribute vec2 aTex;
-uniform vec2 uProj;
-varying vec2 vTex;
-void main() {
-  gl_Position = vec4(aPos.x * uProj.x, aPos.y * uProj.y, 0.0, 1.0);
-  vTex = aTex;
-}`;
-
-const PLAIN_FRAGMENT_SRC = `
-precision mediump float;
-varying vec2 vTex;
-uniform sampler2D uSampler;
-void main() {
-  gl_FragColor = texture2D(uSampler, vTex);
-}`;
-
-/** Attribute locations, the same in both programs so one vertex layout serves both. */
-const A_POS = 0;
-const A_TEX = 1;
-const A_COLOR = 2;
+/** Floats of a quad: four vertices of x, y, u, v (plain) or x, y, u, v, r, g, b, a (tinted). */
+const PLAIN_QUAD = 16;
+const TINTED_QUAD = 32;
 
 export class GLWrap extends QuadSurface {
   readonly gl: WebGLRenderingContext;
   /** Draw calls since the last `present` (a machine-independent bench counter). */
   drawCalls = 0;
   lastDrawCalls = 0;
+  /**
+   * The blend factors last given to the context. Code drawing with its own GL that sets the blend
+   * function writes them here too (or calls `forgetCachedState`).
+   */
+  srcBlend = -1;
+  destBlend = -1;
+  /** The texture bound to unit 0 as far as the wrapper knows (undefined: unknown). */
+  lastTexture0: GLTexture | null | undefined = undefined;
+  /** The program in use as far as the wrapper knows (null: unknown). */
+  lastProgram: WebGLProgram | null = null;
 
   private program: WebGLProgram | null = null;
   private uProj: WebGLUniformLocation | null = null;
@@ -102,13 +79,23 @@ export class GLWrap extends QuadSurface {
   private vbo: WebGLBuffer | null = null;
   private ibo: WebGLBuffer | null = null;
   private whiteTex: GLTexture | null = null;
-  private readonly verts = new Float32Array(MAX_QUADS * 4 * FLOATS_PER_VERTEX);
+  // A batch of plain quads goes up with half the floats; its first tinted quad widens it.
+  private readonly verts = new Float32Array(MAX_QUADS * TINTED_QUAD);
+  private readonly plainVerts = new Float32Array(MAX_QUADS * PLAIN_QUAD);
+  /** The vertex layout the attributes point at: 1 plain, 2 tinted, 0 unknown. */
+  private attribLayout = 0;
+  /** Set once outside GL code may have run: the next draw sets every piece of state again. */
+  private stateLost = false;
   private quadCount = 0;
   private curTex: GLTexture | null = null;
   private batchTex: GLTexture | null = null;
   private blendMode = 0;
+  private readonly projMatrix = new Float32Array(16);
+  private readonly mvMatrix = new Float32Array(16);
   /** WebGL 2 repeats textures of any size. */
   private readonly npotRepeat: boolean;
+  private readonly vaoExt: OES_vertex_array_object | null;
+  private readonly maxAttribs: number;
   /** The greatest texture side the context accepts. */
   readonly maxTextureSize: number;
 
@@ -116,8 +103,10 @@ export class GLWrap extends QuadSurface {
     super();
     this.gl = gl;
     this.npotRepeat = typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
+    this.vaoExt = this.npotRepeat ? null : gl.getExtension('OES_vertex_array_object');
     // A lost context answers null.
     this.maxTextureSize = (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number | null) || 4096;
+    this.maxAttribs = (gl.getParameter(gl.MAX_VERTEX_ATTRIBS) as number | null) || 8;
     this.initState();
     this.setSize(width, height);
   }
@@ -135,20 +124,12 @@ export class GLWrap extends QuadSurface {
     gl.useProgram(prog);
     this.uProj = gl.getUniformLocation(prog, 'uProj');
     gl.uniform1i(gl.getUniformLocation(prog, 'uSampler'), 0);
+    this.lastProgram = prog;
 
     this.vbo = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
     gl.bufferData(gl.ARRAY_BUFFER, this.verts.byteLength, gl.DYNAMIC_DRAW);
-    const stride = FLOATS_PER_VERTEX * 4;
-    const aPos = A_POS;
-    const aTex = A_TEX;
-    const aColor = A_COLOR;
-    gl.enableVertexAttribArray(aPos);
-    gl.vertexAttribPointer(aPos, 2, gl.FLOAT, false, stride, 0);
-    gl.enableVertexAttribArray(aTex);
-    gl.vertexAttribPointer(aTex, 2, gl.FLOAT, false, stride, 8);
-    gl.enableVertexAttribArray(aColor);
-    gl.vertexAttribPointer(aColor, 4, gl.FLOAT, false, stride, 16);
+    this.attribLayout = 0;
 
     const indices = new Uint16Array(MAX_QUADS * 6);
     for (let i = 0, v = 0; i < indices.length; i += 6, v += 4) {
@@ -180,6 +161,7 @@ export class GLWrap extends QuadSurface {
       white.texWidth = white.texHeight = 1;
     }
     this.whiteTex = white;
+    this.lastTexture0 = white;
     this.curTex = this.batchTex = null;
     this.quadCount = 0;
     this.batchTinted = false;
@@ -188,14 +170,16 @@ export class GLWrap extends QuadSurface {
     gl.disable(gl.CULL_FACE);
     gl.enable(gl.BLEND);
     this.blendMode = -1;
+    this.srcBlend = this.destBlend = -1;
     this.applyBlend(0);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
     this.scissors.clear();
     gl.disable(gl.SCISSOR_TEST);
+    this.stateLost = false;
   }
 
   setSize(w: number, h: number): void {
-    this.endBatch();
+    this.flush();
     this.width = w;
     this.height = h;
     this.gl.viewport(0, 0, w, h);
@@ -205,6 +189,13 @@ export class GLWrap extends QuadSurface {
     this.gl.uniform2f(this.uProjPlain, px, py);
     this.gl.useProgram(this.program);
     this.gl.uniform2f(this.uProj, px, py);
+    this.lastProgram = this.program;
+    const p = this.projMatrix;
+    p.fill(0);
+    p[0] = px;
+    p[5] = py;
+    p[10] = 1;
+    p[15] = 1;
   }
 
   // State.
@@ -213,13 +204,121 @@ export class GLWrap extends QuadSurface {
   }
   setBlendMode(mode: number): void {
     if (mode === this.blendMode) return;
-    this.endBatch();
+    this.flush();
     this.applyBlend(mode);
   }
   private applyBlend(mode: number): void {
     const [s, d] = glBlendFactors(this.gl, mode);
-    this.gl.blendFunc(s, d);
+    if (s !== this.srcBlend || d !== this.destBlend) {
+      this.gl.blendFunc(s, d);
+      this.srcBlend = s;
+      this.destBlend = d;
+    }
     this.blendMode = mode;
+  }
+
+  // Hand-off to code that draws with its own GL calls (the skeletal object): `endBatch()` first,
+  // then its own drawing, then the wrapper sets its state again before its next draw.
+  /** The projection as a 4×4 column-major matrix: the wrapper's space to clip space. */
+  get matP(): Float32Array {
+    return this.projMatrix;
+  }
+  /** The model view as a 4×4 column-major matrix (read it after the matrix changes are made). */
+  get matMV(): Float32Array {
+    const m = this.mv;
+    const o = this.mvMatrix;
+    o[0] = m.a;
+    o[1] = m.b;
+    o[4] = m.c;
+    o[5] = m.d;
+    o[10] = 1;
+    o[12] = m.e;
+    o[13] = m.f;
+    o[15] = 1;
+    return o;
+  }
+  /** The element buffer of the quad indexes. */
+  get indexBuffer(): WebGLBuffer | null {
+    return this.ibo;
+  }
+  /** The context's state may have been changed behind the wrapper: set all of it again before drawing. */
+  forgetCachedState(): void {
+    this.stateLost = true;
+    this.lastProgram = null;
+    this.lastTexture0 = undefined;
+    this.srcBlend = this.destBlend = -1;
+    this.attribLayout = 0;
+  }
+  /** Switches in one of the wrapper's programs (0 the tinted one, 1 the plain one). */
+  switchProgram(index: number): void {
+    this.flush();
+    const p = index === 1 ? this.plainProgram : this.program;
+    this.gl.useProgram(p);
+    this.lastProgram = p;
+  }
+  /** Draws the queued quads and lets the caller use the context directly until the next draw. */
+  endBatch(): void {
+    this.flush();
+    this.forgetCachedState();
+  }
+
+  /** Sets every piece of GL state the wrapper relies on (after outside code drew). */
+  private restoreState(): void {
+    const gl = this.gl;
+    this.stateLost = false;
+    const gl2 = gl as WebGL2RenderingContext;
+    if (this.npotRepeat) gl2.bindVertexArray(null);
+    else this.vaoExt?.bindVertexArrayOES(null);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    for (let i = 0; i < this.maxAttribs; i++) if (i > A_COLOR) gl.disableVertexAttribArray(i);
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.disable(gl.STENCIL_TEST);
+    gl.enable(gl.BLEND);
+    gl.blendEquation(gl.FUNC_ADD);
+    gl.colorMask(true, true, true, true);
+    gl.viewport(0, 0, this.width, this.height);
+    gl.activeTexture(gl.TEXTURE0);
+    const sc = this.scissors.top();
+    if (sc) this.applyScissor(sc);
+    else gl.disable(gl.SCISSOR_TEST);
+    const mode = this.blendMode;
+    this.blendMode = -1;
+    this.applyBlend(mode < 0 ? 0 : mode);
+  }
+
+  /** Points the attributes at the vertex buffer in the plain (1) or tinted (2) layout. */
+  private useLayout(layout: number): void {
+    const gl = this.gl;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    if (layout === this.attribLayout) return;
+    const stride = layout === 2 ? TINTED_QUAD : PLAIN_QUAD;
+    gl.enableVertexAttribArray(A_POS);
+    gl.vertexAttribPointer(A_POS, 2, gl.FLOAT, false, stride, 0);
+    gl.enableVertexAttribArray(A_TEX);
+    gl.vertexAttribPointer(A_TEX, 2, gl.FLOAT, false, stride, 8);
+    if (layout === 2) {
+      gl.enableVertexAttribArray(A_COLOR);
+      gl.vertexAttribPointer(A_COLOR, 4, gl.FLOAT, false, stride, 16);
+    } else gl.disableVertexAttribArray(A_COLOR);
+    this.attribLayout = layout;
+  }
+
+  /** The batch's first tinted quad: the plain quads so far are widened to the tinted layout. */
+  private widenBatch(): void {
+    this.batchTinted = true;
+    const p = this.plainVerts;
+    const v = this.verts;
+    for (let q = 0, n = this.quadCount * 4; q < n; q++) {
+      const i = q * 4;
+      const o = q * 8;
+      v[o] = p[i];
+      v[o + 1] = p[i + 1];
+      v[o + 2] = p[i + 2];
+      v[o + 3] = p[i + 3];
+      v[o + 4] = v[o + 5] = v[o + 6] = v[o + 7] = 1;
+    }
   }
 
   // Quads. Corners: top left, top right, bottom right, bottom left.
@@ -271,41 +370,102 @@ export class GLWrap extends QuadSurface {
   ): void {
     const tex = this.curTex ?? this.whiteTex;
     if (tex !== this.batchTex) {
-      this.endBatch();
+      this.flush();
       this.batchTex = tex;
     }
-    if (this.quadCount >= MAX_QUADS) this.endBatch();
+    if (this.quadCount >= MAX_QUADS) this.flush();
     const a = this.opacity * this.layerOpacity;
     const r = this.color[0] * a;
     const g = this.color[1] * a;
     const bl = this.color[2] * a;
-    if (a !== 1 || r !== 1 || g !== 1 || bl !== 1) this.batchTinted = true;
+    if (!this.batchTinted && (a !== 1 || r !== 1 || g !== 1 || bl !== 1)) this.widenBatch();
+    const tinted = this.batchTinted;
+    const o = this.quadCount * (tinted ? TINTED_QUAD : PLAIN_QUAD);
+    const step = tinted ? 8 : 4;
+    this.putVertex(tinted, o, tlx, tly, tlu, tlv, r, g, bl, a);
+    this.putVertex(tinted, o + step, trx, try_, tru, trv, r, g, bl, a);
+    this.putVertex(tinted, o + step * 2, brx, bry, bru, brv, r, g, bl, a);
+    this.putVertex(tinted, o + step * 3, blx, bly, blu, blv, r, g, bl, a);
+    this.quadCount++;
+  }
+
+  /** One vertex at float `o`, through the model view (the colour only in the tinted layout). */
+  private putVertex(
+    tinted: boolean,
+    o: number,
+    x: number,
+    y: number,
+    u: number,
+    v: number,
+    r: number,
+    g: number,
+    b: number,
+    a: number,
+  ): void {
     const m = this.mv;
-    const v = this.verts;
-    const o = this.quadCount * 4 * FLOATS_PER_VERTEX;
-    // Written out by hand: this runs for every quad of every frame.
-    v[o] = m.a * tlx + m.c * tly + m.e;
-    v[o + 1] = m.b * tlx + m.d * tly + m.f;
-    v[o + 2] = tlu;
-    v[o + 3] = tlv;
-    v[o + 8] = m.a * trx + m.c * try_ + m.e;
-    v[o + 9] = m.b * trx + m.d * try_ + m.f;
-    v[o + 10] = tru;
-    v[o + 11] = trv;
-    v[o + 16] = m.a * brx + m.c * bry + m.e;
-    v[o + 17] = m.b * brx + m.d * bry + m.f;
-    v[o + 18] = bru;
-    v[o + 19] = brv;
-    v[o + 24] = m.a * blx + m.c * bly + m.e;
-    v[o + 25] = m.b * blx + m.d * bly + m.f;
-    v[o + 26] = blu;
-    v[o + 27] = blv;
-    for (let k = o + 4; k < o + 32; k += 8) {
-      v[k] = r;
-      v[k + 1] = g;
-      v[k + 2] = bl;
-      v[k + 3] = a;
+    const out = tinted ? this.verts : this.plainVerts;
+    out[o] = m.a * x + m.c * y + m.e;
+    out[o + 1] = m.b * x + m.d * y + m.f;
+    out[o + 2] = u;
+    out[o + 3] = v;
+    if (!tinted) return;
+    out[o + 4] = r;
+    out[o + 5] = g;
+    out[o + 6] = b;
+    out[o + 7] = a;
+  }
+
+  /**
+   * An unturned quad from its edges (left may lie right of right when mirrored): the path of a
+   * sprite that moved, its corners never stored.
+   */
+  quadTexRect(l: number, t: number, r: number, b: number, uv: UVRect): void {
+    const a = this.opacity * this.layerOpacity;
+    const c = this.color;
+    const tex = this.curTex ?? this.whiteTex;
+    if (
+      this.batchTinted ||
+      a !== 1 ||
+      c[0] !== 1 ||
+      c[1] !== 1 ||
+      c[2] !== 1 ||
+      tex !== this.batchTex ||
+      this.quadCount >= MAX_QUADS
+    ) {
+      const ul = uv.left;
+      const ut = uv.top;
+      const ur = uv.right;
+      const ub = uv.bottom;
+      this.quadTexUV(l, t, r, t, r, b, l, b, ul, ut, ur, ut, ur, ub, ul, ub);
+      return;
     }
+    const m = this.mv;
+    const al = m.a * l + m.e;
+    const ar = m.a * r + m.e;
+    const bl = m.b * l + m.f;
+    const br = m.b * r + m.f;
+    const ct = m.c * t;
+    const cb = m.c * b;
+    const dt = m.d * t;
+    const db = m.d * b;
+    const v = this.plainVerts;
+    const o = this.quadCount * PLAIN_QUAD;
+    v[o] = al + ct;
+    v[o + 1] = bl + dt;
+    v[o + 2] = uv.left;
+    v[o + 3] = uv.top;
+    v[o + 4] = ar + ct;
+    v[o + 5] = br + dt;
+    v[o + 6] = uv.right;
+    v[o + 7] = uv.top;
+    v[o + 8] = ar + cb;
+    v[o + 9] = br + db;
+    v[o + 10] = uv.right;
+    v[o + 11] = uv.bottom;
+    v[o + 12] = al + cb;
+    v[o + 13] = bl + db;
+    v[o + 14] = uv.left;
+    v[o + 15] = uv.bottom;
     this.quadCount++;
   }
 
@@ -313,16 +473,15 @@ export class GLWrap extends QuadSurface {
   quadTexCorners(q: QuadCorners, uv: UVRect): void {
     const tex = this.curTex ?? this.whiteTex;
     if (tex !== this.batchTex) {
-      this.endBatch();
+      this.flush();
       this.batchTex = tex;
     }
-    if (this.quadCount >= MAX_QUADS) this.endBatch();
+    if (this.quadCount >= MAX_QUADS) this.flush();
     const a = this.opacity * this.layerOpacity;
     const c = this.color;
     const r = c[0] * a;
     const g = c[1] * a;
     const bl = c[2] * a;
-    if (a !== 1 || r !== 1 || g !== 1 || bl !== 1) this.batchTinted = true;
     const m = this.mv;
     const ma = m.a;
     const mb = m.b;
@@ -330,12 +489,45 @@ export class GLWrap extends QuadSurface {
     const md = m.d;
     const me = m.e;
     const mf = m.f;
-    const v = this.verts;
-    const o = this.quadCount * 4 * FLOATS_PER_VERTEX;
     const l = uv.left;
     const t = uv.top;
     const ur = uv.right;
     const ub = uv.bottom;
+    if (!this.batchTinted) {
+      if (a === 1 && r === 1 && g === 1 && bl === 1) {
+        const v = this.plainVerts;
+        const o = this.quadCount * PLAIN_QUAD;
+        let x = q.tlx;
+        let y = q.tly;
+        v[o] = ma * x + mc * y + me;
+        v[o + 1] = mb * x + md * y + mf;
+        v[o + 2] = l;
+        v[o + 3] = t;
+        x = q.trx;
+        y = q.try_;
+        v[o + 4] = ma * x + mc * y + me;
+        v[o + 5] = mb * x + md * y + mf;
+        v[o + 6] = ur;
+        v[o + 7] = t;
+        x = q.brx;
+        y = q.bry;
+        v[o + 8] = ma * x + mc * y + me;
+        v[o + 9] = mb * x + md * y + mf;
+        v[o + 10] = ur;
+        v[o + 11] = ub;
+        x = q.blx;
+        y = q.bly;
+        v[o + 12] = ma * x + mc * y + me;
+        v[o + 13] = mb * x + md * y + mf;
+        v[o + 14] = l;
+        v[o + 15] = ub;
+        this.quadCount++;
+        return;
+      }
+      this.widenBatch();
+    }
+    const v = this.verts;
+    const o = this.quadCount * TINTED_QUAD;
     let x = q.tlx;
     let y = q.tly;
     v[o] = ma * x + mc * y + me;
@@ -379,25 +571,37 @@ export class GLWrap extends QuadSurface {
     this.quadCount++;
   }
 
-  /** Draws the queued quads. */
-  endBatch(): void {
+  /** Draws the queued quads (the wrapper's own flush: its GL state stays known). */
+  private flush(): void {
     if (this.quadCount === 0) return;
     const gl = this.gl;
-    gl.useProgram(this.batchTinted ? this.program : this.plainProgram);
+    if (this.stateLost) this.restoreState();
+    const tinted = this.batchTinted;
+    const prog = tinted ? this.program : this.plainProgram;
+    if (prog !== this.lastProgram) {
+      gl.useProgram(prog);
+      this.lastProgram = prog;
+    }
+    this.useLayout(tinted ? 2 : 1);
+    const n = this.quadCount;
+    gl.bufferSubData(
+      gl.ARRAY_BUFFER,
+      0,
+      tinted ? this.verts.subarray(0, n * TINTED_QUAD) : this.plainVerts.subarray(0, n * PLAIN_QUAD),
+    );
+    if (this.batchTex !== this.lastTexture0) {
+      gl.bindTexture(gl.TEXTURE_2D, this.batchTex);
+      this.lastTexture0 = this.batchTex;
+    }
+    gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
     this.batchTinted = false;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
-    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this.verts.subarray(0, this.quadCount * 4 * FLOATS_PER_VERTEX));
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
-    gl.activeTexture(gl.TEXTURE0);
-    gl.bindTexture(gl.TEXTURE_2D, this.batchTex);
-    gl.drawElements(gl.TRIANGLES, this.quadCount * 6, gl.UNSIGNED_SHORT, 0);
     this.drawCalls++;
     this.quadCount = 0;
   }
 
   /** Clears the whole canvas (the scissor does not apply) to a colour, 0 to 1 each. */
   clear(r = 0, g = 0, b = 0, a = 0): void {
-    this.endBatch();
+    this.flush();
     const gl = this.gl;
     const scissored = this.scissors.depth > 0;
     if (scissored) gl.disable(gl.SCISSOR_TEST);
@@ -408,7 +612,7 @@ export class GLWrap extends QuadSurface {
 
   /** Ends the frame's drawing. */
   present(): void {
-    this.endBatch();
+    this.flush();
     this.gl.flush();
     this.lastDrawCalls = this.drawCalls;
     this.drawCalls = 0;
@@ -416,12 +620,12 @@ export class GLWrap extends QuadSurface {
 
   // Scissor, canvas pixels from the top left; nested rectangles are cut to the enclosing one.
   enableScissor(x: number, y: number, w: number, h: number): void {
-    this.endBatch();
+    this.flush();
     this.applyScissor(this.scissors.push(x, y, w, h));
   }
 
   disableScissor(): void {
-    this.endBatch();
+    this.flush();
     const r = this.scissors.pop();
     if (r) this.applyScissor(r);
     else this.gl.disable(this.gl.SCISSOR_TEST);
@@ -429,7 +633,7 @@ export class GLWrap extends QuadSurface {
 
   /** Drops every scissor rectangle (a frame starts unclipped even if the last one left some). */
   resetScissor(): void {
-    this.endBatch();
+    this.flush();
     this.scissors.clear();
     this.gl.disable(this.gl.SCISSOR_TEST);
   }
@@ -442,7 +646,7 @@ export class GLWrap extends QuadSurface {
     gl.scissor(p.x, this.height - p.y - p.h, p.w, p.h);
   }
 
-  // Textures.
+  // Textures (uploads in `gltextures.ts`; each leaves unit 0 with no texture bound).
   /**
    * A texture from an image or canvas. `tiling` repeats it ("repeat-x", "repeat-y" or both);
    * `linear` smooths it; `pixelformat` 0 is RGBA 8888 (other formats are uploaded as RGBA too).
@@ -456,154 +660,46 @@ export class GLWrap extends QuadSurface {
     _pixelformat = 0,
     tiletype?: 'repeat' | 'repeat-x' | 'repeat-y',
   ): GLTexture | null {
-    this.endBatch();
-    const gl = this.gl;
-    const tex = gl.createTexture() as GLTexture | null;
-    if (!tex) return null;
-    const [w, h] = sourceSize(img);
-    const upload = tiling ? this.repeatable(img, w, h, linear) : img;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
-    const [uw, uh] = upload === img ? [w, h] : sourceSize(upload);
-    const canRepeat = tiling && (this.npotRepeat || (isPow2(uw) && isPow2(uh)));
-    tex.texTiled = canRepeat;
-    this.finishTexture(
-      tex,
-      w,
-      h,
-      linear,
-      canRepeat && tiletype !== 'repeat-y',
-      canRepeat && tiletype !== 'repeat-x',
-    );
+    this.flush();
+    const tex = uploadTexture(this.gl, img, tiling, linear, tiletype, this.npotRepeat, this.maxTextureSize);
+    this.unbound();
     return tex;
   }
 
   /** An empty texture of a size, to receive canvases or video frames. */
   createEmptyTexture(w: number, h: number, linear = true, _isVideo = false): GLTexture | null {
-    this.endBatch();
-    const gl = this.gl;
-    const tex = gl.createTexture() as GLTexture | null;
-    if (!tex) return null;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, w, h, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    this.finishTexture(tex, w, h, linear, false, false);
+    this.flush();
+    const tex = emptyTexture(this.gl, w, h, linear);
+    this.unbound();
     return tex;
-  }
-
-  /** Wrapping and filtering of the bound texture, then unbinds it. */
-  private finishTexture(
-    tex: GLTexture,
-    w: number,
-    h: number,
-    linear: boolean,
-    repeatX: boolean,
-    repeatY: boolean,
-  ): void {
-    const gl = this.gl;
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, repeatX ? gl.REPEAT : gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, repeatY ? gl.REPEAT : gl.CLAMP_TO_EDGE);
-    const filter = linear ? gl.LINEAR : gl.NEAREST;
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
-    gl.bindTexture(gl.TEXTURE_2D, null);
-    this.batchTex = null;
-    tex.texWidth = w;
-    tex.texHeight = h;
-    tex.texLinear = linear;
-  }
-
-  /** The source as a texture that may repeat: itself, or stretched to powers of two on WebGL 1. */
-  private repeatable(src: TexSource, w: number, h: number, linear: boolean): TexSource {
-    if (this.npotRepeat || (isPow2(w) && isPow2(h)) || w <= 0 || h <= 0) return src;
-    if (typeof document === 'undefined') return src;
-    const c = document.createElement('canvas');
-    c.width = Math.min(nextPow2(w), this.maxTextureSize);
-    c.height = Math.min(nextPow2(h), this.maxTextureSize);
-    const ctx = c.getContext('2d');
-    if (!ctx) return src;
-    ctx.imageSmoothingEnabled = linear;
-    ctx.drawImage(src as CanvasImageSource, 0, 0, w, h, 0, 0, c.width, c.height);
-    return c;
   }
 
   /** Uploads an image, canvas or video frame into an existing texture (resizing it to the source). */
   videoToTexture(src: TexSource, tex: GLTexture | null, _isMobile = false): void {
     if (!tex) return;
-    this.endBatch();
-    const gl = this.gl;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    try {
-      const [w, h] = sourceSize(src);
-      // A repeating texture stays complete only at powers of two on WebGL 1.
-      const upload = tex.texTiled ? this.repeatable(src, w, h, tex.texLinear ?? true) : src;
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, upload);
-      tex.texWidth = w;
-      tex.texHeight = h;
-    } catch (e) {
-      // A video without a frame yet cannot be uploaded; the texture keeps its last picture.
-      console.warn('videoToTexture:', e);
-    }
-    gl.bindTexture(gl.TEXTURE_2D, null);
+    this.flush();
+    reuploadTexture(this.gl, src, tex, this.npotRepeat, this.maxTextureSize);
+    this.unbound();
+  }
+
+  /** After an upload: nothing is bound to unit 0. */
+  private unbound(): void {
+    this.lastTexture0 = null;
     this.batchTex = null;
   }
 
   /** Accepts none. */
   deleteTexture(tex: GLTexture | null | undefined): void {
     if (!tex) return;
-    this.endBatch();
+    this.flush();
     if (this.curTex === tex) this.curTex = null;
     if (this.batchTex === tex) this.batchTex = null;
+    // Deleting a bound texture unbinds it.
+    if (this.lastTexture0 === tex) this.lastTexture0 = null;
     this.gl.deleteTexture(tex);
   }
 
   isContextLost(): boolean {
     return this.gl.isContextLost();
   }
-}
-
-/** A program of two shaders, its attributes at the shared locations. */
-function link(gl: WebGLRenderingContext, vsSrc: string, fsSrc: string): WebGLProgram {
-  const vs = compile(gl, gl.VERTEX_SHADER, vsSrc);
-  const fs = compile(gl, gl.FRAGMENT_SHADER, fsSrc);
-  const prog = gl.createProgram();
-  if (!prog || !vs || !fs) throw new Error('WebGL: cannot create the shader program');
-  gl.attachShader(prog, vs);
-  gl.attachShader(prog, fs);
-  gl.bindAttribLocation(prog, A_POS, 'aPos');
-  gl.bindAttribLocation(prog, A_TEX, 'aTex');
-  gl.bindAttribLocation(prog, A_COLOR, 'aColor');
-  gl.linkProgram(prog);
-  if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) throw new Error('WebGL: ' + gl.getProgramInfoLog(prog));
-  return prog;
-}
-
-function compile(gl: WebGLRenderingContext, kind: number, src: string): WebGLShader | null {
-  const s = gl.createShader(kind);
-  if (!s) return null;
-  gl.shaderSource(s, src);
-  gl.compileShader(s);
-  if (!gl.getShaderParameter(s, gl.COMPILE_STATUS))
-    throw new Error('WebGL shader: ' + gl.getShaderInfoLog(s));
-  return s;
-}
-
-function isPow2(n: number): boolean {
-  return n > 0 && (n & (n - 1)) === 0;
-}
-
-function nextPow2(n: number): number {
-  let p = 1;
-  while (p < n) p *= 2;
-  return p;
-}
-
-function sourceSize(src: TexSource): [number, number] {
-  if (typeof HTMLVideoElement !== 'undefined' && src instanceof HTMLVideoElement)
-    return [src.videoWidth, src.videoHeight];
-  if (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
-    return [src.naturalWidth || src.width, src.naturalHeight || src.height];
-  if (typeof VideoFrame !== 'undefined' && src instanceof VideoFrame)
-    return [src.displayWidth, src.displayHeight];
-  const s = src as { width: number; height: number };
-  return [s.width, s.height];
 }

@@ -14,19 +14,25 @@ export abstract class QuadSurface {
   protected readonly mv = new Affine();
   private readonly mvStack: Affine[] = [];
   protected readonly scissors = new ScissorStack();
+  /** Counts model-view changes: a drawer that sees it move knows a plugin changed the matrix. */
+  mvVersion = 0;
 
   // Model view.
   resetModelView(): void {
+    this.mvVersion++;
     this.mv.reset();
   }
   scale(x: number, y: number): void {
+    this.mvVersion++;
     this.mv.scale(x, y);
   }
   /** Radians, clockwise on screen. */
   rotateZ(a: number): void {
+    this.mvVersion++;
     this.mv.rotate(a);
   }
   translate(x: number, y: number): void {
+    this.mvVersion++;
     this.mv.translate(x, y);
   }
   /** Vertices are transformed when drawn; kept so callers can mark the end of a matrix change. */
@@ -38,10 +44,14 @@ export abstract class QuadSurface {
   }
   popModelView(): void {
     const m = this.mvStack.pop();
-    if (m) this.mv.copy(m);
+    if (m) {
+      this.mvVersion++;
+      this.mv.copy(m);
+    }
   }
   /** Puts (0, 0) at the canvas's top left, one unit per canvas pixel times `scale`. */
   setScreenSpace(scale = 1): void {
+    this.mvVersion++;
     this.mv.reset();
     this.mv.translate(-this.width / 2, -this.height / 2);
     this.mv.scale(scale, scale);

@@ -21,11 +21,12 @@ import type { GLWrap } from '../render/GLWrap';
 import type { DrawRoot, FrameRenderer } from '../render/FrameRenderer';
 import { createFrameRenderer } from '../render/createRenderer';
 import type { AudioObject } from '../audio/AudioObject';
-import type { AudioFacade } from '../../core/audio';
 import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
+import { loadGame, saveGame } from '../save/savegame';
+import { runSlotRequests } from '../save/slots';
 import { installCollisionMembers } from '../collision/install';
 
 export interface RuntimeOptions {
@@ -178,10 +179,9 @@ export class Runtime {
   // Plug-ins of other layers.
   /** The event-sheet engine; without it triggers answer false and the events phase is empty. */
   events: EventEngine | null = null;
-  /** The engine's audio object as loading sees it (format choice, preload list). */
-  audioObject: AudioObject | null = null;
-  /** The sound player behind `audioInstance`; none until the audio plugin exists. */
-  audio: AudioFacade | null = null;
+  /** The one audio object (formats, preloads, tagged playback; `zk.audioInstance` gives it), made by
+   *  the Audio plugin; none when the project has no Audio object. */
+  audio: AudioObject | null = null;
 
   // Loading-screen state read by the loop.
   isSplashing = false;
@@ -541,6 +541,22 @@ export class Runtime {
     this.go();
   }
 
+  // Saved games (`save/`): the state as JSON text; a refused load throws and changes nothing.
+  /** A slot to save into, or load from, at the end of this tick (the debugger's "___debuggerslot"). */
+  saveToSlot = '';
+  loadFromSlot = '';
+  readonly saveSlots = new Map<string, string>();
+  saveToJSON(): string {
+    return JSON.stringify(saveGame(this));
+  }
+  loadFromJSON(text: unknown): void {
+    loadGame(this, text);
+  }
+  /** Carries out `saveToSlot` and `loadFromSlot` (frame phase "save"). */
+  handleSaveRequests(): void {
+    runSlotRequests(this);
+  }
+
   // Global variables.
   addGlobalVar(v: GlobalVar): void {
     this.all_global_vars.push(v);
@@ -641,6 +657,7 @@ export class Runtime {
     for (const type of this.types_by_index) {
       type.webGL_texture = null;
       type.has_loaded_textures = false;
+      type.forgetTileTextures();
       try {
         type.onLostWebGLContext?.();
       } catch (e) {

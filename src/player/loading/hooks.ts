@@ -4,7 +4,7 @@ import type { Runtime } from '../../engine/runtime/Runtime';
 import type { PluginCtor } from '../../engine/model/contract';
 import type { PluginDesc, ProjectDesc } from '../../engine/format';
 
-import type { AudioPreloadItem, PreferredAudioFile } from '../../engine/audio/AudioObject';
+import type { AudioPreloadItem, PreferredAudioFile } from '../../engine/audio/formats';
 
 export type { AudioPreloadItem, PreferredAudioFile };
 

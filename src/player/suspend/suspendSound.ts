@@ -14,7 +14,7 @@ const ALL_TAGS = '';
 
 export function soundSuspendCallback(rt: Runtime): (suspended: boolean) => void {
   return (suspended) => {
-    const a = (rt.audioObject ?? rt.audio) as PausableAudio | null;
+    const a = rt.audio as PausableAudio | null;
     if (!a) return;
     if (typeof a.onSuspend === 'function') a.onSuspend(suspended);
     else if (typeof a.setSilent === 'function') a.setSilent(suspended);

@@ -1,6 +1,7 @@
 // Shared pieces of the loader's browser tests.
 import { inject } from 'vitest';
 import type { LoaderScheduler, TimerHandle } from '../../../src/loader/scheduler';
+import { encodeWav } from '../../../tools/project/demo/wav';
 
 export const base = `http://127.0.0.1:${inject('loaderAssetPort')}`;
 
@@ -17,24 +18,9 @@ export function uniquePath(prefix: string, ext: string): string {
 /** A short mono 16-bit PCM WAV of a sine tone. */
 export function makeWav(seconds = 0.1, rate = 8000): Uint8Array {
   const samples = Math.round(seconds * rate);
-  const view = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++)
-    view.setInt16(44 + i * 2, Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), true);
-  return new Uint8Array(view.buffer);
+  const tone = new Float32Array(samples);
+  for (let i = 0; i < samples; i++) tone[i] = (8000 / 32767) * Math.sin((2 * Math.PI * 440 * i) / rate);
+  return encodeWav(tone, rate);
 }
 
 export async function store(path: string, bytes: Uint8Array): Promise<void> {

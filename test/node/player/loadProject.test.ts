@@ -14,7 +14,7 @@ import {
   type ProjectLoading,
 } from '../../../src/player';
 import { defineProject, type ProjectDesc } from '../../../tools/project';
-import { AudioSeam } from '../../../src/engine/audio/AudioObject';
+import { AudioObject } from '../../../src/engine/audio/AudioObject';
 import { log, makeBehavior, makeEntityPlugin, makePlugin } from './fixtures';
 
 installProjectLoading();
@@ -376,7 +376,7 @@ describe('sounds', () => {
   });
 
   it("uses the engine's audio object for the format choice", () => {
-    const seam = new AudioSeam((mime) => mime === 'audio/ogg');
+    const seam = new AudioObject({ files_subfolder: '' }, { canPlay: (mime) => mime === 'audio/ogg' });
     loadingHooks.audio = () => seam;
     load({
       ...base,

@@ -18,7 +18,7 @@ function game(): { rt: Runtime; clock: TestClock; log: string[] } {
     SetPaused: (tag, state) => log.push(`sound ${state === 0 ? 'paused' : 'resumed'} [${tag}]`),
     SetVolume: () => {},
   };
-  rt.audio = audio;
+  rt.audio = audio as unknown as Runtime['audio'];
   const cnd = (): AceFn => (() => true) as unknown as AceFn;
   const cnds = {
     OnSuspend: cnd(),

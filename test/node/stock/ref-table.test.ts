@@ -13,8 +13,6 @@ import { DATA_FLAGS, WORLD_FLAGS } from './flags';
 
 /** Owners (or single rows, by label) not built yet, with the issue that builds them. */
 const STILL_TO_COME: Record<string, string> = {
-  // The engine's own, being built beside this: the audio object.
-  Audio: 'issue 10',
   // This system's plugins and behaviours.
   Mouse: 'issue 17',
   Text: 'issue 17',

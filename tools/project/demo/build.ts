@@ -1,10 +1,10 @@
-// Writes the demo: its pictures into www/assets/demo/ and its project data into www/data.json.
+// Writes the demo: its pictures and sounds into www/assets/demo/ and its project data into www/data.json.
 // Run: npx tsx tools/project/demo/build.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineProject } from '../defineProject';
-import { DEMO_PICTURES, demoProject } from './demo';
+import { DEMO_PICTURES, DEMO_SOUNDS, demoProject } from './demo';
 import { encodePng } from './png';
 import { LOADING_PICTURES } from './loadingPictures';
 
@@ -23,6 +23,7 @@ export function buildDemo(): void {
   const dir = join(root, 'www/assets/demo');
   mkdirSync(dir, { recursive: true });
   for (const p of DEMO_PICTURES) writeFileSync(join(dir, `${p.name}.png`), picture(p.w, p.h, p.rgb));
+  for (const s of DEMO_SOUNDS) writeFileSync(join(dir, `${s.name}.wav`), s.bytes);
   const loading = join(root, 'www/assets/loading-images');
   mkdirSync(loading, { recursive: true });
   for (const p of LOADING_PICTURES) writeFileSync(join(loading, p.file), encodePng(p.w, p.h, p.pixel));

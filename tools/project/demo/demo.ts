@@ -2,10 +2,12 @@
 // global variable by its position, a banner hidden after a `Wait`, and a door whose tap (or touch
 // by the hero) changes the layout; the door pulses, the banner fades in and the back square
 // wobbles through animation presets. Both layouts include the shared "Controls" sheet. On the field
-// the hero collects coins (`OnCollision`, one coin at a time) and `solid` walls stop it: a move
-// that ends in an enabled solid wall is taken back, each axis on its own so the hero slides along.
+// the hero collects coins (`OnCollision`, one coin at a time, each with a chime) and `solid` walls
+// stop it: a move that ends in an enabled solid wall is taken back, each axis on its own so the hero
+// slides along. The hero reaching the door plays the chime too.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
+import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
 
@@ -19,6 +21,11 @@ export const DEMO_PICTURES: { name: string; w: number; h: number; rgb: [number, 
   { name: 'back', w: 64, h: 64, rgb: [230, 120, 40] },
   { name: 'coin', w: 16, h: 16, rgb: [250, 170, 30] },
   { name: 'wall', w: 32, h: 32, rgb: [120, 120, 140] },
+];
+
+/** Sounds the build writes into assets/demo/ as WAV files: name and their bytes. */
+export const DEMO_SOUNDS: { name: string; bytes: Uint8Array }[] = [
+  { name: 'chime', bytes: toneWav(0.4, 880, 0.3) },
 ];
 
 const pic = (name: string) => `assets/demo/${name}.png`;
@@ -93,6 +100,7 @@ const types: TypeDesc[] = [
   },
   { name: 'Keys', plugin: 'Keyboard' },
   { name: 'Touch', plugin: 'Touch' },
+  { name: 'Audio', plugin: 'Audio' },
 ];
 
 const a = new SheetAuthor({ types }, { Hero: ['lastX', 'lastY'] });
@@ -158,11 +166,18 @@ const field = a.sheet('FieldSheet', [
   ),
   a.block(
     [a.cnd('Hero', 'OnCollision', [a.obj('Coin')])],
-    [a.act('Coin', 'Destroy'), a.act('System', 'AddVar', [a.v('coins'), 1])],
+    [
+      a.act('Coin', 'Destroy'),
+      a.act('System', 'AddVar', [a.v('coins'), 1]),
+      a.act('Audio', 'PlayPercent', ['chime', 0, 80, 'coin']),
+    ],
   ),
   a.block(
     [a.cnd('Hero', 'IsOverlappingOffset', [a.obj('Door'), 0, 0])],
-    [a.act('System', 'GoToLayoutByName', ['Second'])],
+    [
+      a.act('Audio', 'PlayPercent', ['chime', 0, 80, 'door']),
+      a.act('System', 'GoToLayoutByName', ['Second']),
+    ],
   ),
 ]);
 
@@ -182,8 +197,12 @@ export function demoProject(): ProjectDesc {
       Sprite: { slide: true },
       Keyboard: { singleGlobal: true },
       Touch: { singleGlobal: true },
+      Audio: { singleGlobal: true },
     },
     types,
+    audio: DEMO_SOUNDS.map((s) => ({ name: s.name, formats: [['audio/wav', '.wav', s.bytes.length]] })),
+    filesFolder: 'assets/demo/',
+    preloadSounds: true,
     size: DEMO_SIZE,
     fullscreenMode: 4,
     webgl: true,

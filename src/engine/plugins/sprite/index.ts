@@ -4,8 +4,7 @@
 // Properties: [0] initial animation name, [1] initial frame, [2] collisions enabled.
 import { Plugin } from '../../model/Plugin';
 import { ObjectType } from '../../model/ObjectType';
-import { Instance, unturnedCorners } from '../../model/Instance';
-import { quad } from '../../ns/rect';
+import { Instance } from '../../model/Instance';
 import type { Layer } from '../../model/Layer';
 import type { AceTable } from '../../model/contract';
 import type { GLWrap } from '../../render/GLWrap';
@@ -23,9 +22,6 @@ import { pairKey } from '../../collision/registered';
 import { registeredCollision, registeredPartners } from '../../collision/install';
 
 export class SpritePlugin extends Plugin {}
-
-/** Scratch corners of the sprite being drawn. */
-const corners = new quad();
 
 export class SpriteType extends ObjectType {
   spriteAnims: SpriteAnimation[] = [];
@@ -122,6 +118,36 @@ export class SpriteInstance extends Instance {
 
   curFrame(): SpriteFrame | null {
     return this.cur_animation?.frames[this.cur_frame] ?? null;
+  }
+
+  // Saved games: the animation by name, its frame and where it stands in it.
+  override saveToJSON(): unknown {
+    return {
+      a: this.cur_animation?.name ?? '',
+      f: this.cur_frame,
+      t: this.animTime,
+      fw: this.forwards,
+      r: this.repeats,
+      p: this.animPlaying,
+      c: this.collisionsEnabled,
+    };
+  }
+
+  override loadFromJSON(o: unknown): void {
+    const r = (o ?? {}) as Record<string, unknown>;
+    const a = this.type.getAnimation(String(r.a ?? ''));
+    if (a) this.cur_animation = a;
+    const n = this.cur_animation?.frames.length ?? 0;
+    const f = Math.floor(Number(r.f) || 0);
+    this.cur_frame = f >= 0 && f < n ? f : 0;
+    this.animTime = Number(r.t) || 0;
+    this.forwards = r.fw !== false;
+    this.repeats = Math.floor(Number(r.r) || 0);
+    this.animPlaying = r.p !== false;
+    this.collisionsEnabled = r.c !== false;
+    this.changeAnimName = null;
+    this.updateTicking();
+    this.runtime.redraw = true;
   }
 
   override getCollisionPoly(): CollisionPoly | null {
@@ -315,9 +341,12 @@ export class SpriteInstance extends Instance {
     glw.setOpacity(this.opacity);
     glw.setTexture(f.webGL_texture);
     if (this.bbox_changed && this.angle === 0) {
-      // A moved, unturned sprite draws from its corners without updating its box.
-      unturnedCorners(this, corners);
-      glw.quadTexCorners(corners, f.sheetTex);
+      // A moved, unturned sprite draws from its edges without updating its box.
+      const w = this.width;
+      const h = this.height;
+      const l = this.x - this.hotspotX * w;
+      const t = this.y - this.hotspotY * h;
+      glw.quadTexRect(l, t, l + w, t + h, f.sheetTex);
     } else {
       this.update_bbox();
       glw.quadTexCorners(this.bquad, f.sheetTex);
