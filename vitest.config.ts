@@ -43,6 +43,8 @@ export default defineConfig({
             'ua-parser-js',
             '@sentry/browser',
             'polygon-clipping',
+            'jsnes',
+            'xpath',
           ],
         },
         test: {

@@ -16,6 +16,7 @@ import { installNetGlobals } from './net/install';
 import { installLoginGlobals } from './session/login/install';
 import { installOverlayGlobals } from './ui/overlaysInstall';
 import { installTextureNamespace } from './player/sections/install';
+import { installHostFacilities } from './platform/install';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -38,4 +39,5 @@ export function installPageGlobals(): void {
   installNetGlobals(w);
   installLoginGlobals(w.zk as Record<string, unknown>);
   installOverlayGlobals(w.zk as Record<string, unknown>);
+  installHostFacilities(w);
 }

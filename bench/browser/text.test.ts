@@ -10,6 +10,7 @@ import { zkText } from '../../src/display/zkText';
 import { drawTextRuns } from '../../src/display/textRender';
 import { TextParser } from '../../src/display/TextParser';
 import { median } from './stats';
+import { renderTextLayers, textMargins } from '../../src/plugins/entity/text/render';
 
 const LINES = 2000;
 const PER_VIEW = 50;
@@ -114,6 +115,31 @@ it('rich text layout and drawing against measureText + fillText', async () => {
     ctx.getImageData(0, 0, 1, 1);
     return performance.now() - t0;
   };
+  const drawOnly = (): number => {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, W, H);
+    for (const t of views) drawTextRuns(ctx, t.layout.lines, 0, H);
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
+  // The text object's own draw: layout, then its layered render into its canvas, composited.
+  const textObject = (): number => {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, W, H);
+    const own = document.createElement('canvas');
+    own.width = W;
+    own.height = H;
+    const o = own.getContext('2d')!;
+    for (const t of views) {
+      const l = t.layout;
+      l.doLayout();
+      o.clearRect(0, 0, W, H);
+      renderTextLayers(o, l.lines, l.defaultStyle, textMargins(l.defaultStyle, W, H), 1, 0, 0, 0);
+      ctx.drawImage(own, 0, 0);
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
   const parseOnly = (): number => {
     const t0 = performance.now();
     for (const t of views) {
@@ -193,8 +219,12 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   const d: number[] = [];
   const e: number[] = [];
   const p: number[] = [];
+  const q: number[] = [];
+  const g: number[] = [];
   for (let i = 0; i < FRAMES; i++) {
     e.push(layoutOnly());
+    q.push(drawOnly());
+    g.push(textObject());
     p.push(parseOnly());
     d.push(runs());
     a.push(ours());
@@ -212,8 +242,10 @@ it('rich text layout and drawing against measureText + fillText', async () => {
     `[bench text] ${LINES} rich lines, ${chars} characters, ${lines} laid-out lines, ${nodes} runs per frame\n` +
       `[bench text] layout + runs drawn directly: ${md.toFixed(2)} ms/frame, ${per1k(md)} ms per 1,000 characters\n` +
       `[bench text] measureText + fillText directly: ${mb.toFixed(2)} ms/frame, ${per1k(mb)} ms per 1,000 characters\n` +
-      `[bench text] of which layout: ${median(e).toFixed(2)} ms/frame (parsing the markup: ${median(p).toFixed(2)} ms)\n` +
-      `[bench text] ratio ${(md / mb).toFixed(2)}x (target <= 2x)\n` +
+      `[bench text] of which layout: ${median(e).toFixed(2)} ms/frame (parsing the markup: ${median(p).toFixed(2)} ms), drawing only: ${median(q).toFixed(2)} ms\n` +
+      `[bench text] ratio ${(md / mb).toFixed(2)}x (target <= 1.5x)\n` +
+      `[bench text] Text object's own draw (layout + layered render + composite): ${median(g).toFixed(2)} ms/frame, ` +
+      `ratio ${(median(g) / mc).toFixed(2)}x against the offscreen reference\n` +
       `[bench text] zkText views (offscreen + composite): ${ma.toFixed(2)} ms/frame, ${per1k(ma)} ms per 1,000 characters\n` +
       `[bench text] measureText + fillText through offscreen canvases: ${mc.toFixed(2)} ms/frame, ${per1k(mc)} ms per 1,000 characters\n` +
       `[bench text] ratio ${(ma / mc).toFixed(2)}x`,

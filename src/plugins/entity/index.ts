@@ -2,9 +2,27 @@
 import { registerBattle } from './battle';
 import { registerPk1v1 } from './pk1v1';
 import { registerLocalStorage } from './localstorage';
+import { registerWtUtc } from './wtutc';
+import { registerZkDB } from './zkdb';
+import { registerXML } from './xml';
+import { registerZkAvgDialogue } from './zkavgdialogue';
+import { registerZkNES } from './zknes';
+import { registerVideo } from './video';
+import { registerText } from './text';
+import { registerMouse } from './mouse';
+import { registerZkInput } from './zkinput';
 
 export function registerVendorPlugins(): void {
   registerBattle();
   registerPk1v1();
   registerLocalStorage();
+  registerWtUtc();
+  registerZkDB();
+  registerXML();
+  registerZkAvgDialogue();
+  registerZkNES();
+  registerVideo();
+  registerText();
+  registerMouse();
+  registerZkInput();
 }

@@ -1,7 +1,7 @@
 // Loopback asset server for the loader's browser tests and benchmark (a Vitest globalSetup).
 // Routes: /img.png (2×3 PNG), /font/DejaVuSans.ttf, /data.json, /plain.json (JSON as text/plain),
 // /broken.json, /text.txt, /doc.xml, /noext, /store/<name> (POST stores, GET serves), /stall/<any>
-// (never answers), /log (request counts by path), /delays (real waits of delayed answers since
+// (never answers), /webfont/<family>.css (a face of that family, its font sent 400 ms late), /log (request counts by path), /delays (real waits of delayed answers since
 // last asked); any other path is a 404. `/delay/<ms>` before a path delays the answer;
 // `/img/<any>.png` serves the PNG under any name.
 import { readFile } from 'node:fs/promises';
@@ -87,6 +87,13 @@ export async function setup(project: TestProject): Promise<void> {
     if (path === '/delays') return send(200, 'application/json', JSON.stringify(delays.splice(0)));
     if (path === '/img.png' || /^\/img\/[^/]+\.png$/.test(path)) return send(200, 'image/png', png);
     if (path === '/font/DejaVuSans.ttf' && font) return send(200, 'font/ttf', font);
+    const css = /^\/webfont\/(\w+)\.css$/.exec(path);
+    if (css)
+      return send(
+        200,
+        'text/css',
+        `@font-face { font-family: '${css[1]}'; src: url(/delay/400/font/DejaVuSans.ttf); }`,
+      );
     if (path === '/data.json')
       return send(200, 'application/json', JSON.stringify({ name: 'varnhold', n: [1, 2] }));
     if (path === '/plain.json') return send(200, 'text/plain', '{"plain":true}');

@@ -10,6 +10,8 @@ import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins, type KeyboardInstance, type TouchInstance } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
+import { registerVendorPlugins } from '../../../src/plugins/entity';
+import { zkTextLayout } from '../../../src/display/zkTextLayout';
 import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
 import { demoProject } from '../../../tools/project/demo/demo';
@@ -18,6 +20,14 @@ installEventLayer();
 registerStockPlugins();
 registerStockBehaviors();
 registerVendorBehaviors();
+registerVendorPlugins();
+// The second layout's texts are laid out without a canvas: 10 pixels a character.
+zkTextLayout.defaultMeasurer = {
+  begin() {},
+  setFont() {},
+  measure: (t: string) => t.length * 10,
+  end() {},
+};
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
 

@@ -14,14 +14,10 @@ import { DATA_FLAGS, WORLD_FLAGS } from './flags';
 /** Owners (or single rows, by label) not built yet, with the issue that builds them. */
 const STILL_TO_COME: Record<string, string> = {
   // This system's plugins and behaviours.
-  Mouse: 'issue 17',
-  Text: 'issue 17',
-  zkInput: 'issue 17',
   zkButton: 'issue 18',
   zkSlider: 'issue 18',
   zkProgress: 'issue 18',
   zkjoystick: 'issue 18',
-  zkAvgDialogue: 'issue 19',
   zkTilemap: 'issue 20',
   EightDir: 'issue 23',
   zkSDK: 'issue 28',
@@ -54,7 +50,7 @@ describe('the whole object reference table', () => {
     // Registered as the application script registers them.
     installEventLayer();
     registerAllPlugins();
-    for (const id of ['Sprite', 'Particles', 'Spritefont2'])
+    for (const id of ['Sprite', 'Particles', 'Spritefont2', 'Text'])
       applyCommonAces(WORLD_FLAGS, pluvo.plugins_[id]!);
     for (const id of ['Arr', 'Dictionary']) applyCommonAces(DATA_FLAGS, pluvo.plugins_[id]!);
     const table = pluvo.getObjectRefTable!();

@@ -7,6 +7,7 @@
 // slides along. The hero reaching the door plays the chime too.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
+import { withDialogueScene } from './dialogue';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -99,6 +100,10 @@ const types: TypeDesc[] = [
     animations: [{ name: 'a', speed: 0, frames: [frame('wall')] }],
   },
   { name: 'Keys', plugin: 'Keyboard' },
+  { name: 'Mouse', plugin: 'Mouse', props: ['', true] },
+  { name: 'NameField', plugin: 'zkInput' },
+  { name: 'Panel', plugin: 'Text' },
+  { name: 'Clicks', plugin: 'Text' },
   { name: 'Touch', plugin: 'Touch' },
   { name: 'Audio', plugin: 'Audio' },
 ];
@@ -181,8 +186,19 @@ const field = a.sheet('FieldSheet', [
   ),
 ]);
 
+// The second layout's small hook: a name field greeting the player on blur, a rich-text panel that
+// scrolls by drag and wheel, and a click counter driven by the mouse object.
 const second = a.sheet('SecondSheet', [
+  a.variable('clicks', 0),
   a.include('Controls'),
+  a.block(
+    [a.cnd('Mouse', 'OnClick', [], { trigger: true })],
+    [a.act('System', 'AddVar', [a.v('clicks'), 1]), a.act('Clicks', 'SetText', [a.e('"Clicks: " & clicks')])],
+  ),
+  a.block(
+    [a.cnd('NameField', 'compareFocus', [1], { trigger: true })],
+    [a.act('Panel', 'AppendText', [a.e('"\nHello, " & NameField.getText')])],
+  ),
   a.block([a.cnd('System', 'OnLayoutStart')], [playEndlessly('Back')]),
   a.block(
     [a.cnd('Touch', 'OnKindsTapObject', [a.obj('Back')])],
@@ -190,7 +206,68 @@ const second = a.sheet('SecondSheet', [
   ),
 ]);
 
+const WHITE = [1, 1, 1, 1];
+/** Text object properties: text, face, size, colour, stroke, shadow, alignment, rich, cut mode. */
+const textProps = (text: string, rich = false, cut = 0): unknown[] => [
+  text,
+  0,
+  'DejaVu Sans',
+  16,
+  2,
+  0,
+  0,
+  0,
+  0,
+  WHITE,
+  rich,
+  [0, 0, 0, 1],
+  1,
+  rich,
+  0.8,
+  [0, 0, 0, 0.6],
+  2,
+  2,
+  0,
+  0,
+  0,
+  true,
+  true,
+  rich,
+  cut,
+];
+const panelProps = textProps(
+  Array.from(
+    { length: 12 },
+    (_, i) => `Line ${i + 1}: <strong>gold</strong> <span style="color:#ffcc00;">quest</span> <em>log</em>`,
+  ).join('\n'),
+  true,
+  2,
+);
+const nameFieldProps: unknown[] = [
+  true,
+  WHITE,
+  18,
+  'DejaVu Sans',
+  [0.7, 0.7, 0.7, 1],
+  18,
+  'DejaVu Sans',
+  0,
+  0,
+  '',
+  '你的名字',
+  12,
+  0,
+  [
+    { hideBg: true, world: { x: 0, y: 0, width: 200, height: 36 } },
+    { rectColor: WHITE, lineWidth: 2, showRect: true, world: { x: 4, y: 4, width: 192, height: 28 } },
+  ],
+];
+
 export function demoProject(): ProjectDesc {
+  return withDialogueScene(baseProject(), 'FieldSheet');
+}
+
+function baseProject(): ProjectDesc {
   return {
     name: 'Varnhold demo',
     plugins: {
@@ -198,6 +275,9 @@ export function demoProject(): ProjectDesc {
       Keyboard: { singleGlobal: true },
       Touch: { singleGlobal: true },
       Audio: { singleGlobal: true },
+      Mouse: { singleGlobal: true },
+      zkInput: {},
+      Text: { position: true, size: true, angle: true, appearance: true },
     },
     types,
     audio: DEMO_SOUNDS.map((s) => ({ name: s.name, formats: [['audio/wav', '.wav', s.bytes.length]] })),
@@ -272,6 +352,25 @@ export function demoProject(): ProjectDesc {
                 width: 64,
                 height: 64,
                 behaviors: [[preset('dynamic_tada', 'tada')]],
+              },
+              {
+                type: 'NameField',
+                x: 400,
+                y: 40,
+                width: 200,
+                height: 36,
+                hotspot: [0, 0],
+                props: nameFieldProps,
+              },
+              { type: 'Panel', x: 400, y: 90, width: 200, height: 120, hotspot: [0, 0], props: panelProps },
+              {
+                type: 'Clicks',
+                x: 400,
+                y: 300,
+                width: 200,
+                height: 30,
+                hotspot: [0, 0],
+                props: textProps('Clicks: 0'),
               },
             ],
           },

@@ -19,6 +19,14 @@ export class NinePatchType extends PictureType {
   /** One painter per style, so instances of one look share their pattern textures. */
   readonly painters = new Map<string, NinePatchPainter>();
 
+  override onCreate(): void {
+    if (this.is_family) return;
+    super.onCreate();
+    // Patterns and pattern textures are made by the first draw.
+    this.painters.clear();
+    this.webGL_texture = null;
+  }
+
   override onLostWebGLContext(): void {
     super.onLostWebGLContext();
     for (const p of this.painters.values()) p.forgetGL();

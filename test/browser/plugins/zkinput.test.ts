@@ -1,0 +1,143 @@
+// The text field on the canvas: placeholder and content styles, password dots, cleanInput while
+// focused, the text comparison, and destroying one field while another is being edited.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Runtime } from '../../../src/engine/runtime/Runtime';
+import { setProjectLoading, groupLoading } from '../../../src/player';
+import { installEventLayer } from '../../../src/engine/events/install';
+import {
+  registerZkInput,
+  zkInputActs,
+  zkInputCnds,
+  domInputProxy,
+  type ZkInputInstance,
+} from '../../../src/plugins/entity/zkinput';
+import { defineProject } from '../../../tools/project';
+import { refRowIndex } from '../../../src/player/refTable/table';
+import { runProject } from './running';
+
+installEventLayer();
+registerZkInput();
+
+const parts = [
+  { hideBg: false, world: { x: 0, y: 0, width: 120, height: 30 } },
+  { rectColor: [1, 1, 1, 1], lineWidth: 2, showRect: true, world: { x: 4, y: 4, width: 112, height: 22 } },
+];
+const props = (inputType: number, value = '') => [
+  true,
+  [1, 0, 0, 1],
+  16,
+  'DejaVu Sans.ttf',
+  [0, 1, 0, 0.5],
+  12,
+  'serif',
+  0,
+  inputType,
+  value,
+  'type here',
+  0,
+  0,
+  parts,
+];
+
+function make(...fields: unknown[][]): { rt: Runtime; fields: ZkInputInstance[]; done(): void } {
+  const file = defineProject({
+    name: 'Fields',
+    plugins: { zkInput: { row: refRowIndex('zkInput') } },
+    types: [{ name: 'F', plugin: 'zkInput' }],
+    size: [200, 200],
+    layouts: [
+      {
+        name: 'L',
+        width: 200,
+        height: 200,
+        layers: [
+          {
+            name: 'M',
+            instances: fields.map((p, i) => ({
+              type: 'F',
+              x: 10,
+              y: 10 + 40 * i,
+              width: 120,
+              height: 30,
+              hotspot: [0, 0] as [number, number],
+              props: p,
+            })),
+          },
+        ],
+      },
+    ],
+  });
+  const r = runProject(file, 200);
+  return {
+    rt: r.rt,
+    fields: r.rt.types['F']!.instances as ZkInputInstance[],
+    done: () => {
+      domInputProxy.blur();
+      r.stop();
+    },
+  };
+}
+
+beforeAll(() => setProjectLoading({ push: () => {}, start: (rt) => rt.startFirstLayout() }));
+afterAll(() => setProjectLoading(groupLoading));
+
+describe('zkInput view', () => {
+  it('an empty field shows the placeholder in its style; the first character switches to the content style', () => {
+    const m = make(props(0));
+    const f = m.fields[0]!;
+    expect(f.view!.text).toBe('type here');
+    expect(f.view!.defaultStyle.color).toBe('#00ff00');
+    expect(f.view!.alpha).toBe(0.5);
+    f.onChange('a');
+    expect(f.view!.text).toBe('a');
+    expect(f.view!.defaultStyle.color).toBe('#ff0000');
+    expect(f.view!.defaultStyle.fontFamily).toBe('DejaVu Sans');
+    m.done();
+  });
+
+  it('a password field shows one dot per character, and its view is empty while focused on the page', () => {
+    const m = make(props(2, 'abc'));
+    const f = m.fields[0]!;
+    expect(f.view!.text).toBe('●●●');
+    f.focus();
+    expect(f.view!.text).toBe('');
+    expect(document.activeElement).toBe(domInputProxy.input);
+    expect(domInputProxy.input!.type).toBe('password');
+    m.done();
+  });
+
+  it('cleanInput on a focused field empties the element and shows the placeholder', () => {
+    const m = make(props(0, 'name'));
+    const f = m.fields[0]!;
+    f.focus();
+    expect(domInputProxy.input!.value).toBe('name');
+    zkInputActs.cleanInput.call(f);
+    expect(f.value).toBe('');
+    expect(domInputProxy.input!.value).toBe('');
+    expect(f.view!.text).toBe('type here');
+    m.done();
+  });
+
+  it.each([
+    [2, '', true],
+    [0, 'abc', true],
+    [3, 'b', false],
+    [1, 'abc', false],
+  ])('compareText(%i, %j) on "abc" is %s', (op, text, want) => {
+    const m = make(props(0, 'abc'));
+    expect(zkInputCnds.compareText.call(m.fields[0]!, op, text)).toBe(want);
+    m.done();
+  });
+
+  it('destroying another field leaves the field being edited focused', () => {
+    const m = make(props(0), props(0));
+    const [a, b] = m.fields as [ZkInputInstance, ZkInputInstance];
+    a.focus();
+    b.onDestroy();
+    expect(domInputProxy.focusInst).toBe(a);
+    expect(document.activeElement).toBe(domInputProxy.input);
+    a.onDestroy();
+    expect(domInputProxy.focusInst).toBe(null);
+    m.done();
+  });
+});
