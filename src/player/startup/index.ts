@@ -6,6 +6,8 @@ import { wireServices } from './wiring';
 import { installDebuggerBridge } from '../debugger';
 
 export { loadExtensionScript } from './extension-script';
+export { startApplication } from './startApplication';
+export type { StartApplicationOptions } from './startApplication';
 export { checkStartupConfig, STARTUP_CONFIG_KEYS } from './config-check';
 
 export function scriptLoadSetup(): void {
