@@ -71,6 +71,10 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'node',
+          // Each page file runs its own dev server and Chromium: a few at a time, after the other
+          // projects, keeps them in time.
+          maxWorkers: 4,
+          sequence: { groupOrder: 1 },
           include: [`${root}/page/**/*.test.ts`],
           testTimeout: 60_000,
           hookTimeout: 120_000,

@@ -13,8 +13,11 @@ import { installServiceGlobals } from './service/install';
 import { installEngineGlobals } from './engine/runtime/globals';
 import { installProjectLoading } from './player/loading/install';
 import { installNetGlobals } from './net/install';
+import { installLoginGlobals } from './session/login/install';
+import { installOverlayGlobals } from './ui/overlaysInstall';
 import { installTextureNamespace } from './player/sections/install';
 import { installHostFacilities } from './platform/install';
+import { debuggerGlobals } from './player/debugger';
 
 type PageGlobals = Record<string, unknown>;
 
@@ -35,5 +38,8 @@ export function installPageGlobals(): void {
   installInputNamespace(w.zk as Record<string, unknown>);
   installServiceGlobals(w);
   installNetGlobals(w);
+  installLoginGlobals(w.zk as Record<string, unknown>);
+  installOverlayGlobals(w.zk as Record<string, unknown>);
   installHostFacilities(w);
+  Object.assign(w, debuggerGlobals);
 }

@@ -35,6 +35,9 @@ export interface ZkConfig {
   gameNotFound: string;
   tvSdk: string;
   tvSdkPC: string;
+  /** Optional Subresource Integrity hashes of the two web SDK scripts. */
+  tvSdkIntegrity?: string;
+  tvSdkPCIntegrity?: string;
   share: { summary: string; pic: string; title: string };
   screenDirection: string;
   /** `appSecret` is mixed into the analytics signature. Never log, show or report it. */

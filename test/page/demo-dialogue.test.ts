@@ -59,10 +59,18 @@ async function clickBox(page: Page): Promise<void> {
 
 it('a scripted scene: greeting, the score, a label jump and a bonus at the end', async () => {
   const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
+  // The loop ticks behind the loading screen too: wait for the field itself.
   await page.waitForFunction(() => {
-    const rt = (window as unknown as { zkruntime?: { tickcount: number; types: Record<string, unknown> } })
-      .zkruntime;
-    return !!rt && rt.tickcount > 2 && 'Story' in rt.types;
+    const rt = (
+      window as unknown as {
+        zkruntime?: {
+          tickcount: number;
+          running_layout: { name: string } | null;
+          types: Record<string, { instances: unknown[] }>;
+        };
+      }
+    ).zkruntime;
+    return !!rt && rt.running_layout?.name === 'Field' && (rt.types.Story?.instances.length ?? 0) > 0;
   });
   let s = await story(page);
   expect([s.index, s.name, s.text]).toEqual([0, 'Guide', 'Welcome to Varnhold, traveller.']);

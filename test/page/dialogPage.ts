@@ -17,7 +17,12 @@ export async function openDemo(
   options: BrowserContextOptions = {},
   prepare?: Parameters<PageHarness['open']>[2],
 ): Promise<OpenedPage> {
-  const opened = await h.open('', { viewport: { width: 640, height: 360 }, ...options }, prepare);
+  // The baselines show the Chinese texts: the page now loads the catalogue, so the language is pinned.
+  const opened = await h.open(
+    '',
+    { viewport: { width: 640, height: 360 }, locale: 'zh-CN', ...options },
+    prepare,
+  );
   await opened.page.waitForFunction(() => {
     const rt = (window as unknown as { zkruntime?: { tickcount: number; drawlist: { name?: string }[] } })
       .zkruntime;

@@ -190,6 +190,7 @@ export class EventEngine implements ExprRuntime {
     const prev = this.curBlock;
     this.curBlock = block;
     try {
+      if (this.runtime.isDebug) this.runtime.reachBreakpoint?.(block, -1, -1);
       return this.evalFrom(block, 0);
     } finally {
       this.curBlock = prev;
@@ -203,8 +204,10 @@ export class EventEngine implements ExprRuntime {
     if (block.or && start === 0 && cnds.length > 0) {
       if (!this.evalOr(block)) return false;
     } else {
+      const debug = this.runtime.isDebug;
       for (let i = start; i < cnds.length; i++) {
         const c = cnds[i];
+        if (debug) this.runtime.reachBreakpoint?.(block, i, -1);
         if (c.looping) {
           this.curCnd = c;
           return !!c.fn.apply(this.receiverOf(c), this.argsOf(c));
@@ -328,9 +331,11 @@ export class EventEngine implements ExprRuntime {
   runActions(block: EvBlock, from: number): void {
     this.curRun = ++this.execcount;
     const acts = block.actions;
+    const debug = this.runtime.isDebug;
     for (let i = from; i < acts.length; i++) {
       const a = acts[i];
       this.curAct = a;
+      if (debug) this.runtime.reachBreakpoint?.(block, -1, i);
       this.runAction(a);
       if (this.waitRequested) {
         this.waitRequested = false;
@@ -596,12 +601,15 @@ export class EventEngine implements ExprRuntime {
     const sheet = this.getSheet(name);
     if (!sheet) return false;
     const saved = this.saveState();
+    // A caller reads its own parameters after the call, not the callee's.
+    const callerParams = this.func_params;
     this.pushFunction(name, params);
     this.func_params = params;
     try {
       this.runList(sheet.events, true);
     } finally {
       this.popFunction();
+      this.func_params = callerParams;
       this.restoreState(saved);
     }
     return true;

@@ -20,6 +20,8 @@ export class EvCondition {
   /** Positions of the parameters that change between calls (the others stay in `args`). */
   dyn: number[] = [];
   readonly state: CndState = {};
+  /** The debugger stops here (debug mode only). */
+  is_breakpoint = false;
   constructor(
     readonly block: EvBlock,
     readonly fn: AceFn,
@@ -44,6 +46,8 @@ export class EvAction {
   dyn: number[] = [];
   /** The event run (`execcount`) of this action's last pick of a created instance. */
   lastPickRun = -1;
+  /** The debugger stops here (debug mode only). */
+  is_breakpoint = false;
   constructor(
     readonly block: EvBlock,
     readonly fn: AceFn,
@@ -76,6 +80,10 @@ export class EvBlock {
   elseOfTrigger = false;
   /** The non-static local variables in scope here: a `Wait` keeps their values of its run. */
   locals: EvVar[] = [];
+  /** The debugger stops at this event (debug mode only). */
+  is_breakpoint = false;
+  /** The event's number in its sheet, counted from 1 (set by `events_by_number`). */
+  number = 0;
   constructor(
     readonly sheet: EvSheet,
     readonly parent: EvBlock | EvGroup | null,
@@ -84,6 +92,10 @@ export class EvBlock {
     readonly sid: number,
     readonly path: string,
   ) {}
+
+  get is_breakable(): boolean {
+    return !this.disabled;
+  }
 }
 
 export class EvGroup {
@@ -126,6 +138,30 @@ export class EvSheet {
     readonly name: string,
     readonly index: number,
   ) {}
+
+  private numbered: EvBlock[] | null = null;
+
+  /**
+   * The sheet's events by number, as the editor counts them: every event (block) in sheet order,
+   * sub-events after their parent, events inside groups included, from 1.
+   */
+  get events_by_number(): readonly (EvBlock | undefined)[] {
+    if (!this.numbered) {
+      const out: EvBlock[] = [];
+      const walk = (nodes: EvNode[]): void => {
+        for (const n of nodes) {
+          if (n.kind === 'block') {
+            out.push(n);
+            n.number = out.length;
+            walk(n.subEvents);
+          } else if (n.kind === 'group') walk(n.events);
+        }
+      };
+      walk(this.events);
+      this.numbered = [undefined as unknown as EvBlock, ...out];
+    }
+    return this.numbered;
+  }
 
   /** Nothing is left to resolve after the build; kept for the loader's order of calls. */
   postInit(): void {}

@@ -1,5 +1,6 @@
 // What the event engine needs of the object model and the runtime: structural interfaces that the
 // model's classes satisfy. The event engine never reaches further into them than this.
+import type { EvBlock } from './model';
 
 /** The current selection of an object type (one entry of its selection stack). */
 export interface EvSol {
@@ -85,4 +86,8 @@ export interface EvRuntime {
   flushDestroyed?(): void;
   /** Raised while destroy hooks (and a spawn's `OnCreated`) run. */
   isInOnDestroy?: number;
+  /** Debug mode: the events check for breakpoints and call `reachBreakpoint`. */
+  isDebug?: boolean;
+  /** A breakpointable point was reached in debug mode (condition or action index, or -1). */
+  reachBreakpoint?(block: EvBlock, cndIndex: number, actIndex: number): void;
 }

@@ -35,6 +35,12 @@ export class FrameLoop {
   /** Which phase the frame is in (for assertions and tests). */
   phase: FramePhase = 'idle';
   readonly suspend_events: SuspendCallback[] = [];
+  /** Wall-clock milliseconds spent in events and in drawing since the last figures (debugger). */
+  eventstime = 0;
+  drawtime = 0;
+  /** A breakpoint asked to stop once the tick is over. */
+  private suspendPending = false;
+  private perfLogic = 0;
 
   private readonly tickList = new ObjectSet<Tickable>();
   private readonly tick2List = new ObjectSet<Tickable2>();
@@ -157,6 +163,9 @@ export class FrameLoop {
         this.fps = this.framecount;
         this.framecount = 0;
         this.last_fps_time = now;
+        rt.reportPerfStats?.(this.logictime - this.perfLogic);
+        this.perfLogic = this.logictime;
+        this.eventstime = this.drawtime = 0;
       }
       // 2. Input: DOM listeners already put it in the input plugins' state.
       // 3. Behaviour ticks (only behaviour instances that define `tick`).
@@ -167,7 +176,9 @@ export class FrameLoop {
       this.runAll(this.tickList.valuesRef(), 'tick');
       // 5. The running layout's event sheet.
       this.phase = 'events';
+      const evStart = this.clock.now();
       if (rt.running_layout && rt.events) this.guard('events', this.runEvents);
+      this.eventstime += this.clock.now() - evStart;
       // 6. Waits that came due.
       this.phase = 'waits';
       if (rt.events) this.guard('waits', this.runWaits);
@@ -186,10 +197,16 @@ export class FrameLoop {
       if (rt.saveToSlot || rt.loadFromSlot) this.guard('saved game', () => rt.handleSaveRequests());
       // 10. Draw.
       this.phase = 'draw';
+      const drawStart = this.clock.now();
       if (!rt.isSplashing && (rt.redraw || !rt.redrawOnDemand)) this.guard('draw', this.draw);
+      this.drawtime += this.clock.now() - drawStart;
     } finally {
       this.phase = 'idle';
       this.logictime += this.clock.now() - started;
+      if (this.suspendPending) {
+        this.suspendPending = false;
+        this.setSuspended(true);
+      }
       // 11. The next frame, unless suspended or halted.
       this.schedule();
     }
@@ -269,6 +286,12 @@ export class FrameLoop {
       rt.isOnResume = false;
       if (this.running) this.tick();
     }
+  }
+
+  /** Suspends at the end of the running tick (at once between ticks). */
+  suspendAfterTick(): void {
+    if (this.phase === 'idle') this.setSuspended(true);
+    else this.suspendPending = true;
   }
 
   /** The section alert's stop: no more frames, suspend callbacks told, not marked suspended. */

@@ -12,10 +12,13 @@ import type { CellRange } from '../collision/cells';
 
 export type InstVarValue = number | string | boolean;
 
-/** A debugger section: a title and its properties. */
+/**
+ * A debugger section: a title and its properties. A title or name given as a list is a translation
+ * key of the editor followed by its arguments.
+ */
 export interface DebuggerSection {
-  title: string;
-  properties: { name: string; value: unknown; readonly?: boolean }[];
+  title: string | readonly unknown[];
+  properties: { name: string | readonly unknown[]; value: unknown; readonly?: boolean }[];
 }
 
 export class Instance {

@@ -8,6 +8,7 @@ import type { Instance, InstVarValue } from './Instance';
 import type { ObjectType } from './ObjectType';
 import type { Layer } from './Layer';
 import type { BehaviorInstance, BehaviorType } from './Behavior';
+import { debuggerHooks } from '../runtime/debug';
 
 export interface CreateOptions {
   /** A placed instance of a starting layout: keeps its project uid when free. */
@@ -175,6 +176,7 @@ export class InstanceManager {
       for (const a of group) a.siblings = group.filter((b) => b !== a);
     }
     rt.redraw = true;
+    if (rt.isDebug) debuggerHooks()?.instanceCreated(inst);
     return inst;
   }
 
@@ -206,6 +208,7 @@ export class InstanceManager {
       this.deathRow = [];
       for (const inst of batch) {
         for (const f of this.destroyCallbacks.slice()) f(inst);
+        if (rt.isDebug) debuggerHooks()?.instanceDestroyed(inst);
         this.takeOut(inst);
       }
       rt.redraw = true;

@@ -25,6 +25,7 @@ import { detectPlatform } from './platform';
 import { computeCanvasSize } from './sizing';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
+import { debugResume, debuggerHooks, reachBreakpoint, type BreakpointRecord } from './debug';
 import { loadGame, saveGame } from '../save/savegame';
 import { runSlotRequests } from '../save/slots';
 import { installCollisionMembers } from '../collision/install';
@@ -147,6 +148,12 @@ export class Runtime {
   isWindows8App = false;
   useFbInstant = false;
   isDebug = false;
+  /** Stopped at a breakpoint (debug mode). */
+  hit_breakpoint = false;
+  /** Stop at the next breakpointable point (the debugger's step from a breakpoint). */
+  step_break = false;
+  /** Where the runtime stopped, while `hit_breakpoint`. */
+  hit_event: BreakpointRecord | null = null;
 
   // The model.
   plugins: PluginObject[] = [];
@@ -322,7 +329,37 @@ export class Runtime {
     return this.loop.getDt(inst);
   }
   setSuspended(flag: boolean): void {
+    const was = this.loop.isSuspended;
     this.loop.setSuspended(!!flag);
+    if (was !== this.loop.isSuspended)
+      debuggerHooks()?.suspended(this.loop.isSuspended, this.hit_breakpoint, this.hit_event);
+  }
+
+  // Debugging in the preview (`./debug.ts`).
+  reachBreakpoint(block: Parameters<typeof reachBreakpoint>[1], cndIndex: number, actIndex: number): void {
+    reachBreakpoint(this, block, cndIndex, actIndex);
+  }
+  debugResume(): void {
+    debugResume(this);
+  }
+  /** Once a second: the figures of the debugger's profile tab, while it shows. */
+  reportPerfStats(logicMs: number): void {
+    const h = debuggerHooks();
+    if (!h || !h.isProfiling()) return;
+    const loop = this.loop;
+    const mem = (globalThis.performance as { memory?: { usedJSHeapSize?: number } } | undefined)?.memory;
+    h.perfStats(
+      this.fps,
+      Math.max(0, logicMs) / 1000,
+      0,
+      mem?.usedJSHeapSize ?? 0,
+      this.glwrap ? 'webgl' : this.ctx ? 'canvas2d' : 'none',
+      Object.keys(this.objectsByUid).length,
+      loop.drawtime / 1000,
+      loop.eventstime / 1000,
+      0,
+      [],
+    );
   }
   addSuspendCallback(cb: SuspendCallback): void {
     this.loop.addSuspendCallback(cb);
@@ -539,6 +576,7 @@ export class Runtime {
     if (!assert2(first, 'No layout to start')) return;
     this.doChangeLayout(first);
     this.go();
+    debuggerHooks()?.init(this);
   }
 
   // Saved games (`save/`): the state as JSON text; a refused load throws and changes nothing.

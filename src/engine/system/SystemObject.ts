@@ -4,7 +4,7 @@
 import { do_cmp } from '../ns/cmp';
 import type { Runtime } from '../runtime/Runtime';
 import type { ObjectType } from '../model/ObjectType';
-import type { Instance } from '../model/Instance';
+import type { DebuggerSection, Instance } from '../model/Instance';
 import type { Layer } from '../model/Layer';
 import type { AceTable } from '../model/contract';
 import type { EventEngine } from '../events/engine';
@@ -13,6 +13,7 @@ import type { EvVar } from '../events/variables';
 import { describeConditions } from '../events/kinds';
 import { compareVarValue, varSlot } from '../common/instvars';
 import { systemExps } from './expressions';
+import { additionActs, additionCnds, additionExps } from './additions';
 
 /** The event engine of a runtime (the event layer sets `runtime.events` to it at load). */
 export function eventsOf(rt: Runtime): EventEngine | null {
@@ -40,6 +41,25 @@ export class SystemObject {
 
   runWaits(): void {
     this.events?.runWaits();
+  }
+
+  /** The debugger's System section: what the game clock and the running layout say. */
+  getDebuggerValues(sections: DebuggerSection[]): void {
+    const rt = this.runtime;
+    sections.push({
+      title: 'System',
+      properties: [
+        { name: 'Layout', value: rt.running_layout?.name ?? '', readonly: true },
+        { name: 'Time scale', value: rt.timescale },
+        { name: 'Game time', value: rt.kahanTime.sum, readonly: true },
+        { name: 'Tick count', value: rt.tickcount, readonly: true },
+        { name: 'Object count', value: Object.keys(rt.objectsByUid).length, readonly: true },
+      ],
+    });
+  }
+
+  onDebugValueEdited(_header: string, name: string, value: unknown): void {
+    if (name === 'Time scale') this.runtime.timescale = Number(value);
   }
 }
 
@@ -263,6 +283,6 @@ const acts = {
   },
 };
 
-SystemObject.prototype.cnds = cnds as unknown as AceTable;
-SystemObject.prototype.acts = acts as unknown as AceTable;
-SystemObject.prototype.exps = systemExps as unknown as AceTable;
+SystemObject.prototype.cnds = { ...cnds, ...additionCnds } as unknown as AceTable;
+SystemObject.prototype.acts = { ...acts, ...additionActs } as unknown as AceTable;
+SystemObject.prototype.exps = { ...systemExps, ...additionExps } as unknown as AceTable;

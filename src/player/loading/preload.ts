@@ -13,6 +13,7 @@ import { loaderScheduler } from '../../loader/scheduler';
 import type { Runtime } from '../../engine/runtime/Runtime';
 import { reportLoadFailure, showLoadAlert } from './failure';
 import { splashLoadEnded } from '../loadingScreen/splash';
+import { debuggerHooks } from '../../engine/runtime/debug';
 
 export type PreloadCallback = (result: GroupResult) => void;
 
@@ -140,6 +141,7 @@ function runLoad(rt: Runtime, s: LoadState): void {
         r.completedsize = loaded;
         r.totalsize = total;
         console.log('当前加载进度：' + r.progress);
+        debuggerHooks()?.loadingProgress(r.progress);
       },
     })
     .then(

@@ -3,8 +3,11 @@ import { installPageGlobals } from '../../globals';
 import { initCrashReport } from '../crash-report';
 import { checkStartupConfig } from './config-check';
 import { wireServices } from './wiring';
+import { installDebuggerBridge } from '../debugger';
 
 export { loadExtensionScript } from './extension-script';
+export { startApplication } from './startApplication';
+export type { StartApplicationOptions } from './startApplication';
 export { checkStartupConfig, STARTUP_CONFIG_KEYS } from './config-check';
 
 export function scriptLoadSetup(): void {
@@ -15,6 +18,7 @@ export function scriptLoadSetup(): void {
     console.warn('crash reports unavailable', error);
   }
   installPageGlobals();
+  installDebuggerBridge();
   wireServices();
   checkStartupConfig();
 }

@@ -1,0 +1,122 @@
+// The app shell (the Android/iOS web view) as far as the start-up uses it: the native login SDK,
+// the application bridge, the permission, settings and immersive-mode plugins and the crash SDK.
+// The shell offers them as page globals; everything else reaches them through `getAppShell()`.
+
+export type NativeCallback = (value: unknown) => void;
+
+/** The native login SDK of the shell (page global `TavroSdk`). */
+export interface TavroSdkNative {
+  init(
+    isRelease: boolean,
+    gameId: string,
+    options: Record<string, unknown>,
+    success: NativeCallback,
+    fail: NativeCallback,
+  ): void;
+  iosInit(
+    gameId: string,
+    osprelGameId: string,
+    osprelKey: string,
+    osprelChannel: string,
+    silentLogin: 0 | 1,
+    success: NativeCallback,
+    fail: NativeCallback,
+  ): void;
+  /** The answer comes as a document event ("onLoginResult", "onLoginFail", ...). */
+  login(): void;
+  gameExit(): void;
+  getChannelId(success: NativeCallback, fail: NativeCallback): void;
+  logout(): void;
+}
+
+/** The application bridge (page global `PluvoApplication`); only what the start-up calls. */
+export interface PluvoApplicationNative {
+  showAlert(text: string, flag: boolean): void;
+}
+
+/** The shell's permission plugin (`cordova.plugins.permissions`). */
+export interface PermissionPlugin {
+  READ_PHONE_STATE: string;
+  WRITE_EXTERNAL_STORAGE: string;
+  checkPermission(
+    name: string,
+    success: (status: { hasPermission?: boolean }) => void,
+    fail: NativeCallback,
+  ): void;
+  requestPermissions(
+    names: string[],
+    success: (status: { hasPermission?: boolean }) => void,
+    fail: NativeCallback,
+  ): void;
+}
+
+/** The shell's settings opener (`cordova.plugins.settings`). */
+export interface SettingsOpener {
+  open(page: string, success: NativeCallback, fail: NativeCallback): void;
+}
+
+/** The immersive full-screen plugin (page global `AndroidFullScreen`). */
+export interface ImmersiveModePlugin {
+  immersiveMode(success?: NativeCallback, fail?: NativeCallback): void;
+}
+
+/** The shell's crash SDK (page global `Bugly`). */
+export interface BuglyNative {
+  initSDK(success: NativeCallback, fail: NativeCallback, options?: Record<string, unknown>): void;
+  setUserId(id: string): void;
+}
+
+export interface AppShell {
+  /** The shell's bridge is present: we run inside the app shell. */
+  present(): boolean;
+  tavroSdk(): TavroSdkNative | undefined;
+  pluvoApplication(): PluvoApplicationNative | undefined;
+  permissions(): PermissionPlugin | undefined;
+  settings(): SettingsOpener | undefined;
+  immersive(): ImmersiveModePlugin | undefined;
+  bugly(): BuglyNative | undefined;
+}
+
+type Bag = Record<string, unknown>;
+
+function isObject(v: unknown): v is Bag {
+  return (typeof v === 'object' || typeof v === 'function') && v !== null;
+}
+
+function global(name: string): Bag | undefined {
+  const v = (globalThis as unknown as Bag)[name];
+  return isObject(v) ? v : undefined;
+}
+
+function cordovaPlugin(name: string): Bag | undefined {
+  const plugins = global('cordova')?.plugins;
+  if (!isObject(plugins)) return undefined;
+  const plugin = plugins[name];
+  return isObject(plugin) ? plugin : undefined;
+}
+
+function withMethods<T>(v: Bag | undefined, ...names: string[]): T | undefined {
+  return v && names.every((n) => typeof v[n] === 'function') ? (v as unknown as T) : undefined;
+}
+
+const pageShell: AppShell = {
+  present: () => global('cordova') !== undefined,
+  tavroSdk: () => withMethods<TavroSdkNative>(global('TavroSdk'), 'login'),
+  pluvoApplication: () => withMethods<PluvoApplicationNative>(global('PluvoApplication'), 'showAlert'),
+  permissions: () =>
+    withMethods<PermissionPlugin>(cordovaPlugin('permissions'), 'checkPermission', 'requestPermissions'),
+  settings: () => withMethods<SettingsOpener>(cordovaPlugin('settings'), 'open'),
+  immersive: () => withMethods<ImmersiveModePlugin>(global('AndroidFullScreen'), 'immersiveMode'),
+  bugly: () => withMethods<BuglyNative>(global('Bugly'), 'initSDK', 'setUserId'),
+};
+
+let shell: AppShell = pageShell;
+
+export function getAppShell(): AppShell {
+  return shell;
+}
+
+/** Tests and other shells: replace some members; the rest read the page. */
+export function setAppShell(partial?: Partial<AppShell>): void {
+  shell = partial ? { ...pageShell, ...partial } : pageShell;
+}

@@ -1,0 +1,316 @@
+// The start-up and login flow: from loaded scripts to the moment the game may be entered.
+// Its steps talk through the event bus: the SDK adapters and the login check send the login
+// events, the handlers here act on them.
+import { getConfig } from '../../core/config';
+import { EventCenter, EventType } from '../../core/event';
+import type { EventData } from '../../core/event';
+import { isOnline } from '../../core/page/online';
+import { queryString } from '../../core/page/query';
+import { getAppShell } from '../../platform/appShell';
+import { localApi } from '../../service/localApi';
+import { getPageNavigator, reportCrash } from '../../service/seams';
+import { vantrelSDK } from '../../service/vantrel/vantrelSDK';
+import { webApi } from '../../service/webApi';
+import { isRecord } from '../../service/errors';
+import { ZkLoginCanvas } from '../../ui/ZkLoginCanvas';
+import { fbdManager } from '../forbiddon';
+import { gameInfo } from '../gameInfo';
+import type { GameInfoStore, PlayerRecord } from '../gameInfo';
+import { getHosts } from '../../service/hosts';
+import { i18n, trFunc } from '../i18n';
+import { eventData, sendLoginEvent } from './bus';
+import { loginCheck } from './loginCheck';
+import { hideH5Ball, initVantrel, reportSDKGameData, reportSDKLoginSuccess } from './loginReports';
+import { Permission } from './Permission';
+import { SdkAdapters } from './sdkAdapters';
+import { getCurrentTime, refreshToken, startRefreshTokenTimer, stopTokenRefresh } from './tokenRefresh';
+
+export const NO_NETWORK_TEXT = '未能检测到网络连接\n\n请确认网络状态~';
+export const LOGIN_FAILED_TEXT = '游戏登录失败';
+export const GAME_INFO_FAILED_TEXT = '获取游戏信息失败，请重试';
+export const BAD_EXPORT_TYPE = '初始化 SDK 失败，渠道参数无效!';
+
+export type StartCallback = () => void;
+
+/** The longest the reload at an SDK logout waits for its analytics report to be sent. */
+export const LOGOUT_SEND_MS = 300;
+
+function isTypeOneNumberOrText(): boolean {
+  return gameInfo.gameType === 1 || gameInfo.gameType === '1';
+}
+
+function errorText(err: unknown): unknown {
+  return err instanceof Error ? err.message : err;
+}
+
+let onlineHandler: (() => void) | undefined;
+let handlersRegistered = false;
+
+const noop: StartCallback = () => {};
+
+export const OlvLogin = {
+  loginStatus: 0 as 0 | 1 | 2 | 3 | 4,
+  sdkStatus: 0 as 0 | 1,
+  /** 1: a successful login removes the stand-alone alert (app shell, game not of type 1). */
+  showButton: (getAppShell().present() && getConfig().gameType !== 1 ? 1 : 0) as 0 | 1,
+  startGame: undefined as StartCallback | undefined,
+  Permission,
+
+  async start(callback: StartCallback): Promise<void> {
+    try {
+      await i18n.init();
+    } catch (err) {
+      console.warn('message catalogue unavailable', err);
+    }
+    try {
+      await fbdManager.init();
+    } catch (err) {
+      console.warn('banned-word list unavailable', err);
+    }
+    const config = getConfig();
+    if (config.outline) {
+      console.log('-----游戏不需要登录-----');
+      callback();
+      return;
+    }
+    try {
+      await gameInfo.init();
+    } catch (err) {
+      // Without the app information nothing can be signed; say so and let the player retry.
+      console.error('---- 游戏信息不全 ----', errorText(err));
+      ZkLoginCanvas.setCancleBtnCallback(() => void OlvLogin.start(callback));
+      ZkLoginCanvas.showAlert(GAME_INFO_FAILED_TEXT, { cancelButtonText: trFunc('重试') });
+      return;
+    }
+    const zankoro = queryString('zankoro_c_type', false, getHosts().pageQuery());
+    if (getHosts().userAgent().includes('Electron') && !zankoro) {
+      console.log('-----electron 离线游戏不需要登录-----');
+      callback();
+      return;
+    }
+    if (!(await isOnline())) {
+      OlvLogin.offline(callback);
+      return;
+    }
+    if (OlvLogin.loginStatus === 1 || OlvLogin.loginStatus === 2) return;
+    OlvLogin.startGame = callback;
+
+    if (config.exportType === 'preview') {
+      const login = localApi.getPreviewInfo().login;
+      if (login === 0 || login === '0' || login === '') {
+        console.log('------- preveiw 不需要登录 -------');
+        OlvLogin.startGame();
+        return;
+      }
+      console.log('------- preview 开始登录 -------');
+      OlvLogin.previewLogin().then(
+        (record) => OlvLogin.zkLoginSuccess(record),
+        (err: unknown) => OlvLogin.zkLoginFail(err),
+      );
+    } else if (OlvLogin.loginStatus === 0 || (OlvLogin.loginStatus === 4 && OlvLogin.sdkStatus === 0)) {
+      let ready = true;
+      try {
+        await OlvLogin.initGame();
+      } catch (err) {
+        ready = false;
+        OlvLogin.zkLoginFail(err);
+      }
+      if (ready) {
+        OlvLogin.loginStatus = 1;
+        OlvLogin.initSdk().then(
+          (answer) => sendLoginEvent(EventType.SDK_INIT_SUCCESS, answer),
+          (err: unknown) => sendLoginEvent(EventType.LOGIN_FAIL, err),
+        );
+      }
+    } else if (OlvLogin.loginStatus === 4 && OlvLogin.sdkStatus === 1) {
+      sendLoginEvent(EventType.SDK_INIT_SUCCESS, '');
+    }
+    OlvLogin.registerHandlers();
+  },
+
+  /** No network: a public game of type 1 runs and logs in when the network returns. */
+  offline(callback: StartCallback): void {
+    if (gameInfo.gameType === 1 && !getConfig().isPrivate) {
+      console.log('--- network offline ---');
+      callback();
+      if (onlineHandler) window.removeEventListener('online', onlineHandler);
+      const handler = (): void => {
+        console.log('--- network online ---');
+        window.removeEventListener('online', handler);
+        onlineHandler = undefined;
+        OlvLogin.showButton = 0;
+        void OlvLogin.start(noop);
+      };
+      onlineHandler = handler;
+      window.addEventListener('online', handler);
+      return;
+    }
+    ZkLoginCanvas.setCancleBtnCallback(() => void OlvLogin.start(callback));
+    ZkLoginCanvas.showAlert(trFunc(NO_NETWORK_TEXT));
+  },
+
+  /** The six handlers, once for the page: a second registration would run each twice. */
+  registerHandlers(): void {
+    if (handlersRegistered) return;
+    handlersRegistered = true;
+    const bus = EventCenter.instance;
+    bus.addEventListener(EventType.LOGIN_SUCCESS, OlvLogin.zkLoginSuccess, OlvLogin, 0);
+    bus.addEventListener(EventType.LOGIN_FAIL, OlvLogin.zkLoginFail, OlvLogin, 0);
+    bus.addEventListener(EventType.SDK_INIT_SUCCESS, OlvLogin.sdkInitSuccess, OlvLogin, 0);
+    bus.addEventListener(EventType.SDK_LOGIN_SUCCESS, OlvLogin.sdkLoginSuccess, OlvLogin, 0);
+    bus.addEventListener(EventType.SDK_LOGOUT, OlvLogin.zkLogout, OlvLogin, 0);
+    bus.addEventListener(EventType.SDK_SWITCH_ACCOUNT, OlvLogin.sdkSwitchAccount, OlvLogin, 0);
+  },
+
+  async initGame(): Promise<GameInfoStore> {
+    const reply = await webApi.initGame({
+      gameId: gameInfo.gameId,
+      platform: gameInfo.platform,
+      version: gameInfo.version,
+    });
+    await gameInfo.setGameInfo(reply);
+    return gameInfo;
+  },
+
+  initSdk(): Promise<unknown> {
+    const exportType = getConfig().exportType;
+    switch (exportType) {
+      case 'preview':
+        return Promise.resolve('preview');
+      case 'h5':
+      case 'electron':
+      case 'minigame':
+        return SdkAdapters.initTavrikSDK(exportType);
+      case 'cordova':
+        return SdkAdapters.initCordovaSDK();
+      default:
+        return Promise.reject(new Error(BAD_EXPORT_TYPE));
+    }
+  },
+
+  loginSdk(): void {
+    const exportType = getConfig().exportType;
+    if (exportType === 'h5' || exportType === 'electron' || exportType === 'minigame') {
+      SdkAdapters.userTavrikLogin();
+    } else if (exportType === 'cordova') {
+      SdkAdapters.userCordovaLogin();
+    }
+  },
+
+  sdkInitSuccess(_event?: EventData): void {
+    console.log('----------- sdk初始化成功 -----------');
+    localApi.getChannelId().then(
+      (id) => {
+        if (!id) {
+          OlvLogin.zkLoginFail('获取渠道id失败');
+          return;
+        }
+        OlvLogin.loginStatus = 2;
+        OlvLogin.sdkStatus = 1;
+        gameInfo.setChannelId(id);
+        OlvLogin.loginSdk();
+      },
+      () => OlvLogin.zkLoginFail('获取渠道id失败'),
+    );
+  },
+
+  sdkLoginSuccess(event: EventData): void {
+    console.log('----------- sdk登录成功 -----------');
+    hideH5Ball();
+    loginCheck(event);
+  },
+
+  sdkSwitchAccount(event: EventData): void {
+    console.log('----------- sdk切换账号 -----------');
+    loginCheck(event);
+  },
+
+  zkLoginSuccess(event: unknown): void {
+    console.log('----------- 游戏登录成功 -----------');
+    OlvLogin.loginStatus = 3;
+    if (OlvLogin.showButton === 1) ZkLoginCanvas.destroyButton();
+    const record = eventData(event);
+    const player: PlayerRecord = isRecord(record) ? record : {};
+    if (getConfig().exportType === 'preview') {
+      void gameInfo.setPreviewPlayerInfo(player);
+    } else {
+      gameInfo.setPlayerInfo(player);
+      void startRefreshTokenTimer();
+      reportSDKLoginSuccess();
+    }
+    getAppShell()
+      .bugly()
+      ?.setUserId(String(gameInfo.playerId ?? ''));
+    initVantrel().then(
+      () => {
+        const created = Number(gameInfo.createTime);
+        const time =
+          gameInfo.createTime !== undefined && gameInfo.createTime !== '' && Number.isFinite(created)
+            ? created
+            : Date.now();
+        const uid = String(gameInfo.playerId ?? '');
+        if (gameInfo.isFirstLogin === 0) void vantrelSDK.doReportLogin(uid, time)?.catch(() => {});
+        else void vantrelSDK.doReportSignUp(uid, time)?.catch(() => {});
+      },
+      (err: unknown) => reportCrash(`analytics start failed: ${String(errorText(err))}`),
+    );
+    console.log('---- 进入游戏 ----');
+    OlvLogin.startGame?.();
+  },
+
+  zkLoginFail(event: unknown): void {
+    console.log('----------- 游戏登录失败 -----------');
+    OlvLogin.loginStatus = 4;
+    console.error(errorText(eventData(event)));
+    if (isTypeOneNumberOrText() && !gameInfo.isSecret) {
+      OlvLogin.startGame?.();
+      return;
+    }
+    ZkLoginCanvas.setCancleBtnCallback(() => getPageNavigator().reload());
+    ZkLoginCanvas.showAlert(LOGIN_FAILED_TEXT);
+  },
+
+  zkLogout(event: unknown): void {
+    console.log('----------- 游戏登出 -----------');
+    console.error(eventData(event));
+    stopTokenRefresh();
+    getAppShell().bugly()?.setUserId('');
+    // The report goes out with keepalive, so the reload need not wait for its answer; only for
+    // it to be sent (at most a moment).
+    const sent = vantrelSDK.doReportLogout()?.catch(() => {});
+    const reload = (): void => getPageNavigator().reload();
+    if (!sent) reload();
+    else void Promise.race([sent, new Promise((r) => setTimeout(r, LOGOUT_SEND_MS))]).then(reload);
+  },
+
+  getCurrentTime,
+  startRefreshTokenTimer,
+  refreshToken: () => refreshToken(),
+  hideH5Ball,
+  reportSDKGameData,
+  reportSDKLoginSuccess,
+  initVantrel,
+
+  async previewLogin(): Promise<PlayerRecord> {
+    const reply = await webApi.previewLogin({
+      gameId: gameInfo.gameId,
+      userId: gameInfo.previewUserId,
+      token: gameInfo.previewUserToken,
+      editorVersion: gameInfo.editorVersion,
+      pf: gameInfo.pf,
+    });
+    const item = isRecord(reply) ? reply.item : undefined;
+    if (!isRecord(item)) throw new Error('登录失败：获取用户信息失败');
+    return item;
+  },
+};
+
+/** Tests: back to a fresh page's state. */
+export function resetOlvLoginForTest(): void {
+  OlvLogin.loginStatus = 0;
+  OlvLogin.sdkStatus = 0;
+  OlvLogin.startGame = undefined;
+  if (onlineHandler) window.removeEventListener('online', onlineHandler);
+  onlineHandler = undefined;
+  stopTokenRefresh();
+}
