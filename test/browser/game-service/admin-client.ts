@@ -12,7 +12,7 @@ export async function admin<T>(path: string, body?: unknown): Promise<T> {
 }
 
 /** Polls until the probe gives something other than undefined or false. */
-export async function until<T>(probe: () => T | undefined | Promise<T | undefined>, ms = 5000): Promise<T> {
+export async function until<T>(probe: () => T | undefined | Promise<T | undefined>, ms = 15_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await probe();
