@@ -14,7 +14,6 @@ import { registerBehavior } from '../../../plugins/base/registry';
 import { keepsState } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { num, RAD } from '../active';
-import { collisionsOf, overlappingSolid } from '../collide';
 
 export class BulletBehavior extends Behavior {}
 export class BulletType extends BehaviorType {}
@@ -107,9 +106,9 @@ export class BulletInstance extends BehaviorInstance {
     this.lastAngle = inst.angle;
     inst.set_bbox_changed();
     if (this.bounceOffSolids) {
-      const solid = overlappingSolid(this.runtime, inst);
+      const solid = this.runtime.testOverlapSolid(inst);
       if (solid) {
-        collisionsOf(this.runtime).registerCollision?.(inst, solid);
+        this.runtime.registerCollision(inst, solid);
         this.bounceFrom(ox, oy);
       }
     }
@@ -126,18 +125,18 @@ export class BulletInstance extends BehaviorInstance {
     inst.x = nx;
     inst.y = oy;
     inst.set_bbox_changed();
-    const hitX = !!overlappingSolid(this.runtime, inst);
+    const hitX = !!this.runtime.testOverlapSolid(inst);
     inst.x = ox;
     inst.y = ny;
     inst.set_bbox_changed();
-    const hitY = !!overlappingSolid(this.runtime, inst);
+    const hitY = !!this.runtime.testOverlapSolid(inst);
     if (hitX || !hitY) this.dx = -this.dx;
     if (hitY || !hitX) this.dy = -this.dy;
     inst.x = ox;
     inst.y = oy;
     inst.set_bbox_changed();
     // Started inside a solid (it moved onto the bullet): pushed out to where it is free.
-    if (overlappingSolid(this.runtime, inst)) collisionsOf(this.runtime).pushOutSolidNearest?.(inst, 100);
+    if (this.runtime.testOverlapSolid(inst)) this.runtime.pushOutSolidNearest(inst, 100);
     if (this.setAngle) {
       inst.angle = clamp_angle(this.motionAngle);
       inst.set_bbox_changed();

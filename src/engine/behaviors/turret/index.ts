@@ -15,7 +15,6 @@ import { registerBehavior } from '../../../plugins/base/registry';
 import { asRecord, loadFields, saveFields } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { num, RAD } from '../active';
-import { collisionsOf } from '../collide';
 
 export class TurretBehavior extends Behavior {}
 export class TurretType extends BehaviorType {}
@@ -89,11 +88,8 @@ export class TurretInstance extends BehaviorInstance {
     const r = this.range;
     const found = scratchList;
     found.length = 0;
-    const svc = collisionsOf(this.runtime);
-    if (typeof svc.getTypesCollisionCandidates === 'function') {
-      scratchRect.set(inst.x - r, inst.y - r, inst.x + r, inst.y + r);
-      svc.getTypesCollisionCandidates(inst.layer, this.targetTypes, scratchRect, found);
-    } else for (const t of this.targetTypes) for (const i of t.instances) found.push(i);
+    scratchRect.set(inst.x - r, inst.y - r, inst.x + r, inst.y + r);
+    this.runtime.getTypesCollisionCandidates(inst.layer, this.targetTypes, scratchRect, found);
     let best: Instance | null = null;
     let bestD = Infinity;
     for (const c of found) {

@@ -6,7 +6,6 @@ import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { registerBehavior } from '../../base/registry';
-import { overlapsSolid } from '../collisions';
 
 const num = (v: unknown): number => Number(v) || 0;
 
@@ -96,7 +95,7 @@ export class LinearPathsInstance extends BehaviorInstance {
     if (dx !== 0) inst.x += dx;
     if (dy !== 0) inst.y += dy;
     inst.set_bbox_changed();
-    if (overlapsSolid(this.runtime, inst)) {
+    if (this.runtime.testOverlapSolid(inst)) {
       inst.x = oldX;
       inst.y = oldY;
       inst.angle = oldAngle;

@@ -11,7 +11,6 @@ import { angleDiff, to_degrees, to_radians } from '../../../engine/ns/math';
 import { rect } from '../../../engine/ns/rect';
 import { assert2 } from '../../../engine/ns/assert';
 import { registerBehavior } from '../../base/registry';
-import { collisions } from '../collisions';
 import { maskSets } from '../mask';
 
 const num = (v: unknown): number => Number(v) || 0;
@@ -64,7 +63,7 @@ export class LOSInstance extends BehaviorInstance {
     if (Math.hypot(x - ix, y - iy) > this.range) return false;
     if (angleDiff(mid, Math.atan2(y - iy, x - ix)) > this.cone / 2) return false;
     area.set(Math.min(ix, x), Math.min(iy, y), Math.max(ix, x), Math.max(iy, y));
-    const c = collisions(this.runtime);
+    const c = this.runtime;
     candidates.length = 0;
     try {
       if (this.obstacleMode === 0) {
