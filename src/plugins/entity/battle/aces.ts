@@ -4,7 +4,7 @@
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { do_cmp } from '../../../engine/ns/cmp';
-import { WebSocketStateEnum, zkWebSocket } from '../../../net/zkWebSocket';
+import { roomCnds } from './roomConditions';
 import type { BattleInstance } from './BattleInstance';
 import {
   AttackerOrder,
@@ -13,7 +13,6 @@ import {
   OFFLINE_KINDS,
   ownCharacterId,
   randomArr,
-  SocketState,
   State,
 } from './shared';
 
@@ -136,30 +135,7 @@ export const battleCnds = {
   roundTimeout(): boolean {
     return true;
   },
-  onSocketStatusChange(kind: unknown): boolean {
-    const status = zkWebSocket.instance.status;
-    return num(kind) === SocketState.ENABLE
-      ? status === WebSocketStateEnum.CONNECTED
-      : status === WebSocketStateEnum.CLOSED;
-  },
-  createHostSuccess(): boolean {
-    return true;
-  },
-  createHostFailed(): boolean {
-    return true;
-  },
-  isCreating(this: B): boolean {
-    return this.creating;
-  },
-  joinHostSuccess(): boolean {
-    return true;
-  },
-  joinHostFailed(): boolean {
-    return true;
-  },
-  isJoining(this: B): boolean {
-    return this.joining;
-  },
+  ...roomCnds,
 };
 
 describeConditions(
@@ -180,11 +156,6 @@ describeConditions(
       'roundEnd',
       'onMessage',
       'roundTimeout',
-      'onSocketStatusChange',
-      'createHostSuccess',
-      'createHostFailed',
-      'joinHostSuccess',
-      'joinHostFailed',
     ].map((k) => [k, { trigger: true }]),
   ),
 );

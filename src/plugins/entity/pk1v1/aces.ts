@@ -2,7 +2,7 @@
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { do_cmp } from '../../../engine/ns/cmp';
-import { WebSocketStateEnum, zkWebSocket } from '../../../net/zkWebSocket';
+import { roomCnds } from '../battle/roomConditions';
 import type { Pk1v1Instance } from './Pk1v1Instance';
 import {
   AttackerOrder,
@@ -11,7 +11,6 @@ import {
   OFFLINE_KINDS,
   ownCharacterId,
   PlayerType,
-  SocketState,
   State,
 } from '../battle/shared';
 
@@ -97,30 +96,7 @@ export const pk1v1Cnds = {
   roundTimeout(): boolean {
     return true;
   },
-  onSocketStatusChange(kind: unknown): boolean {
-    const status = zkWebSocket.instance.status;
-    return num(kind) === SocketState.ENABLE
-      ? status === WebSocketStateEnum.CONNECTED
-      : status === WebSocketStateEnum.CLOSED;
-  },
-  createHostSuccess(): boolean {
-    return true;
-  },
-  createHostFailed(): boolean {
-    return true;
-  },
-  isCreating(this: P): boolean {
-    return this.creating;
-  },
-  joinHostSuccess(): boolean {
-    return true;
-  },
-  joinHostFailed(): boolean {
-    return true;
-  },
-  isJoining(this: P): boolean {
-    return this.joining;
-  },
+  ...roomCnds,
 };
 
 describeConditions(
@@ -139,11 +115,6 @@ describeConditions(
       'roundEnd',
       'onMessage',
       'roundTimeout',
-      'onSocketStatusChange',
-      'createHostSuccess',
-      'createHostFailed',
-      'joinHostSuccess',
-      'joinHostFailed',
     ].map((k) => [k, { trigger: true }]),
   ),
 );
