@@ -71,9 +71,9 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'node',
-          // Each page file runs its own dev server and Chromium: a few at a time, after the other
+          // Each page file runs its own dev server and Chromium: two at a time, after the other
           // projects, keeps them in time.
-          maxWorkers: 4,
+          maxWorkers: 2,
           sequence: { groupOrder: 1 },
           include: [`${root}/page/**/*.test.ts`],
           testTimeout: 60_000,
