@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './tools/chromium.mjs';
+import { browserDeps } from './tools/browser-deps';
 
 const executablePath = findChromium();
 // `npm run bench` runs the same projects over bench/ instead of test/.
@@ -30,23 +31,7 @@ export default defineConfig({
       {
         publicDir: 'www',
         // Pre-bundled up front, so that a first run does not reload a test midway.
-        optimizeDeps: {
-          include: [
-            'axios',
-            'jed',
-            'sprintf-js',
-            'localforage',
-            '@tweenjs/tween.js',
-            'clipboard',
-            'protobufjs',
-            'spark-md5',
-            'ua-parser-js',
-            '@sentry/browser',
-            'polygon-clipping',
-            'jsnes',
-            'xpath',
-          ],
-        },
+        optimizeDeps: { include: browserDeps },
         test: {
           name: 'browser',
           testTimeout: 30_000,

@@ -7,6 +7,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { rm } from 'node:fs/promises';
 import { createServer, type ViteDevServer } from 'vite';
 import { browserArgs } from '../../vitest.config';
 import { findChromium } from '../../tools/chromium.mjs';
@@ -35,10 +36,16 @@ export interface PageHarnessOptions {
   args?: string[];
 }
 
+let harnesses = 0;
+
 export async function startPageHarness(opts: PageHarnessOptions = {}): Promise<PageHarness> {
+  const cacheDir = `node_modules/.vite-page/${process.pid}-${++harnesses}`;
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
+    // Page files run side by side: each server pre-bundles into its own folder, so that one
+    // server's re-bundling never outdates the modules another's page is loading.
+    cacheDir,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
@@ -71,6 +78,7 @@ export async function startPageHarness(opts: PageHarnessOptions = {}): Promise<P
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await server.close();
+      await rm(cacheDir, { recursive: true, force: true });
     },
   };
 }
