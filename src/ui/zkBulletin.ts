@@ -39,7 +39,8 @@ export interface BulletinShowParams {
 
 type Handler = (e: Event) => void;
 
-const markup = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const markup = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 
 /** The drag state, one for every panel. */
 const drag = { startY: 0, lastOffset: 0, offset: 0, dragging: false };

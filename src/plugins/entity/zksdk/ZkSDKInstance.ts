@@ -11,11 +11,7 @@ import { serverApi } from '../../../service/serverApi';
 import { vantrelSDK } from '../../../service/vantrel/vantrelSDK';
 import { webApi } from '../../../service/webApi';
 import { gameInfo, type CharacterRecord } from '../../../session/gameInfo';
-import {
-  bulletinManager,
-  type BulletinManager,
-  type BulletinResultCode,
-} from '../../../ui/bulletinManager';
+import { bulletinManager, type BulletinManager, type BulletinResultCode } from '../../../ui/bulletinManager';
 import type { BulletinRuntime } from '../../../ui/zkBulletin';
 import { EntityInstanceBase } from '../../base/EntityInstanceBase';
 import { startupName } from './characterName';
@@ -74,7 +70,10 @@ export class ZkSDKInstance extends EntityInstanceBase {
       console.error(e);
     }
     try {
-      services.slots().init().catch((e: unknown) => console.error(e));
+      services
+        .slots()
+        .init()
+        .catch((e: unknown) => console.error(e));
     } catch (e) {
       console.error(e);
     }
@@ -191,7 +190,8 @@ export class ZkSDKInstance extends EntityInstanceBase {
   showBulletin(id: unknown): void {
     this.bulletins.push(id);
     const report = (code: BulletinResultCode): void => {
-      const cnd = code === 1 ? C.onShowBulletinSuccess : code === 2 ? C.onShowBulletinFaild : C.onHideBulletin;
+      const cnd =
+        code === 1 ? C.onShowBulletinSuccess : code === 2 ? C.onShowBulletinFaild : C.onHideBulletin;
       const before = this.reportingBulletin;
       this.reportingBulletin = id;
       try {

@@ -9,7 +9,12 @@ export function nameSuffix(playerId: string, ms: number): string {
   return md5Hex(playerId + String(ms)).slice(8, 14);
 }
 
-export function startupName(nickName: string | undefined, attempt: number, playerId: string, ms: number): string {
+export function startupName(
+  nickName: string | undefined,
+  attempt: number,
+  playerId: string,
+  ms: number,
+): string {
   if (nickName) return attempt === 0 ? nickName : nickName + nameSuffix(playerId, ms);
   return DEFAULT_NAME + nameSuffix(playerId, ms);
 }
