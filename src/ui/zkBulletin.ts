@@ -50,8 +50,12 @@ export class zkBulletin {
   /** Panels on screen; the game's input stays closed while there is one. */
   private static showing = new Set<zkBulletin>();
 
+  /** The shared panel; a new runtime (a restarted game) gets a new one. */
   static get instance(): zkBulletin {
-    return (zkBulletin.shared ??= new zkBulletin());
+    const shared = zkBulletin.shared;
+    if (shared && shared.runtime === zkBulletin.runtime) return shared;
+    if (shared?.isShowing) shared.dismiss();
+    return (zkBulletin.shared = new zkBulletin());
   }
 
   /** The runtime every new panel uses (set by whoever starts the notices). */
