@@ -394,6 +394,24 @@ describe('tips and reports', () => {
     expect(gameInfo.playerUserInfo).toBeTruthy();
   });
 
+  it('the reward action after a failed reply changes nothing and logs no token', async () => {
+    const fault = { code: 500, info: 'no' };
+    const { token } = bed.login();
+    gameInfo.rewardData = 'before';
+    bed.service.fail('getQmoUserBehavior', { ...fault, times: 1 });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = world('');
+    w.act('getRewardInfo');
+    await until(() => w.log().length === 1);
+    expect(w.log()).toEqual(['qmoGetRewardInfoFaild']);
+    expect(gameInfo.rewardData).toBe('before');
+    const logged = errors.mock.calls.map((c) =>
+      c.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' '),
+    );
+    expect(logged.some((l) => l.startsWith('获取用户打赏信息失败'))).toBe(true);
+    expect(logged.join('\n')).not.toContain(token);
+  });
+
   it.each([
     [0, { loading: 1 }],
     [1, { loading: 10 }],

@@ -329,7 +329,8 @@ export class ZkSDKInstance extends EntityInstanceBase {
         this.fire(C.qmoGetRewardInfoSuccess);
       },
       (e: unknown) => {
-        console.error('获取用户打赏信息失败', e);
+        // The message only: the request behind a client error carries the token in its query.
+        console.error('获取用户打赏信息失败', errorText(e));
         this.fire(C.qmoGetRewardInfoFaild);
       },
     );
