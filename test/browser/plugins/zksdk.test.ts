@@ -297,3 +297,58 @@ describe('hostile notices', () => {
     }
   });
 });
+
+describe('the panel and notices by id', () => {
+  it.each([
+    [1280, 720, [768, 576, 256, 72]],
+    [720, 1280, [576, 360, 72, 460]],
+  ])('a %i × %i design places the panel at %j', (w, h, box) => {
+    const p = new zkBulletin({
+      canvas: null,
+      original_width: w,
+      original_height: h,
+      isMobile: false,
+      redraw: false,
+      is_catch_event: true,
+      layouts: {},
+    });
+    expect([p.width, p.height, p.x, p.y]).toEqual(box);
+  });
+
+  const byId = (over: Record<string, unknown>) => ({ ...notice(920, 'id', 1), status: 4, ...over });
+  it.each([
+    ['status 3', byId({ status: 3 }), [2]],
+    ['display type 0', byId({ displayType: 0 }), [2]],
+    ['shown once, closed at an earlier start', byId({ id: 921, displayFreq: 0 }), [2]],
+    ['shown once, only ever shown by id', byId({ id: 922, displayFreq: 0 }), [1, 3]],
+    ['status "4" as text', byId({ status: '4' }), [1, 3]],
+  ])('a notice by id with %s gives %j', async (_l, record, codes) => {
+    await login(1);
+    localStorage.setItem(SHOWN_KEY, JSON.stringify(['zk-921-zk']));
+    const s = start('');
+    const got: number[] = [];
+    bulletinManager.showSingleBulletin(record as never, (c) => got.push(c));
+    expect(got).toEqual(codes.slice(0, 1));
+    expect(s.rt.drawlist.length > 0).toBe(codes[0] === 1);
+    if (codes[0] === 1) {
+      expect(s.rt.is_catch_event).toBe(false);
+      pressButton(s);
+      expect(got).toEqual(codes);
+      expect(s.rt.is_catch_event).toBe(true);
+      expect(s.rt.drawlist).toEqual([]);
+    }
+    expect(JSON.parse(localStorage.getItem(SHOWN_KEY)!)).toEqual(['zk-921-zk']);
+  });
+
+  it('the start-up list skips a notice marked once and already closed', async () => {
+    await login(1);
+    localStorage.setItem(SHOWN_KEY, JSON.stringify(['zk-5-zk']));
+    await admin('notices', { list: [notice(5, 'five', 0), notice(6, 'six', 1), notice(7, 'seven', 1)] });
+    const s = start('');
+    expect(await shownTitle()).toBe('<p>six</p>');
+    pressButton(s);
+    expect(await shownTitle()).toBe('<p>seven</p>');
+    pressButton(s);
+    expect(JSON.parse(localStorage.getItem(SHOWN_KEY)!)).toEqual(['zk-5-zk', 'zk-6-zk', 'zk-7-zk']);
+  });
+});
