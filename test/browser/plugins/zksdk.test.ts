@@ -73,6 +73,12 @@ interface Handshake {
   ok: boolean;
   [k: string]: unknown;
 }
+/** Whether the service saw a game-server request from this device id. */
+async function seenFrom(device: string): Promise<boolean> {
+  const { entries } = await admin<{ entries: { headers: Record<string, string> }[] }>('log');
+  return entries.some((e) => e.headers['pv-device-id'] === device);
+}
+
 async function handshakesOf(playerId: string): Promise<Handshake[]> {
   const s = await admin<{ handshakes: Handshake[] }>('socket');
   return s.handshakes.filter((h) => JSON.stringify(h).includes(`"${playerId}"`));
@@ -153,8 +159,11 @@ describe('the start-up character step', () => {
     const { playerId } = await login('2');
     const one = await admin<{ cid: string }>('character', { playerId, cname: 'first', wallet: 12 });
     await admin('character', { playerId, cname: 'second' });
+    const device = `dev-${Math.random().toString(36).slice(2)}`;
+    gameInfo.deviceId = device;
     const { sdk } = start();
     await sdk.startup;
+    expect(await seenFrom(device)).toBe(true);
     expect([gameInfo.characterId, gameInfo.characterName, gameInfo.wallet]).toEqual([one.cid, 'first', 12]);
     expect(sdk.characterList.map((c) => c.cname)).toEqual(['first', 'second']);
     await until(() => zkWebSocket.instance.status === WebSocketStateEnum.CONNECTED);
@@ -168,11 +177,12 @@ describe('the start-up character step', () => {
     let playerId = 'nobody';
     if (logged) playerId = (await login(gameType)).playerId;
     else gameInfo.gameType = gameType;
-    const before = (await admin<{ entries: unknown[] }>('log?route=getCharacterList')).entries.length;
+    // Other files use the same service: only this start's requests (by its device id) count.
+    const device = `dev-${Math.random().toString(36).slice(2)}`;
+    gameInfo.deviceId = device;
     const { sdk } = start();
     await sdk.startup;
-    const after = (await admin<{ entries: unknown[] }>('log?route=getCharacterList')).entries.length;
-    expect(after).toBe(before);
+    expect(await seenFrom(device)).toBe(false);
     expect(zkWebSocket.instance.status).toBe(WebSocketStateEnum.CLOSED);
     expect(await handshakesOf(playerId)).toEqual([]);
   });
