@@ -22,7 +22,9 @@ export function isEditableTarget(target: unknown): boolean {
   if (tag !== 'input') return false;
   // Buttons and boxes take no typing: keys on them still steer.
   const type = typeof el.type === 'string' ? el.type.toLowerCase() : 'text';
-  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'range', 'color', 'file'].includes(type);
+  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'range', 'color', 'file'].includes(
+    type,
+  );
 }
 
 export type KeyHandler = (e: KeyboardEvent) => void;

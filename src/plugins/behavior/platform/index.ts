@@ -282,7 +282,10 @@ export class PlatformInstance extends BehaviorInstance {
     if (this.fallthrough > 0) this.fallthrough--;
 
     // Leaving the jump-through it was inside of: from now on it may land on it.
-    if (this.wasOverJumpthru && (this.wasOverJumpthru.isDestroyed || !rt.testOverlap(inst, this.wasOverJumpthru)))
+    if (
+      this.wasOverJumpthru &&
+      (this.wasOverJumpthru.isDestroyed || !rt.testOverlap(inst, this.wasOverJumpthru))
+    )
       this.wasOverJumpthru = null;
 
     const stuck = rt.testOverlapSolid(inst);
@@ -294,7 +297,12 @@ export class PlatformInstance extends BehaviorInstance {
     // Carried by a moving floor.
     let floor = this.isOnFloor();
     const last = this.lastFloorObject;
-    if (floor && floor === last && !this.firstTick && (floor.x !== this.lastFloorX || floor.y !== this.lastFloorY)) {
+    if (
+      floor &&
+      floor === last &&
+      !this.firstTick &&
+      (floor.x !== this.lastFloorX || floor.y !== this.lastFloorY)
+    ) {
       inst.x += floor.x - this.lastFloorX;
       inst.y += floor.y - this.lastFloorY;
       inst.set_bbox_changed();
@@ -327,8 +335,7 @@ export class PlatformInstance extends BehaviorInstance {
       if (floor) {
         this.canDoubleJump = this.enableDoubleJump;
         this.startJump(fromKey);
-      }
-      else if (this.enableDoubleJump && this.canDoubleJump && !this.doubleJumped) {
+      } else if (this.enableDoubleJump && this.canDoubleJump && !this.doubleJumped) {
         this.doubleJumped = true;
         this.canDoubleJump = false;
         this.startJump(fromKey);
@@ -455,7 +462,8 @@ export class PlatformInstance extends BehaviorInstance {
       }
     }
     over.length = 0;
-    if (dist < 0 && !this.wasOverJumpthru) this.wasOverJumpthru = rt.testOverlapJumpThru(inst) as Instance | null;
+    if (dist < 0 && !this.wasOverJumpthru)
+      this.wasOverJumpthru = rt.testOverlapJumpThru(inst) as Instance | null;
     return false;
   }
 

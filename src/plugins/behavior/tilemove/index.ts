@@ -305,7 +305,9 @@ export const tileMoveCnds = {
   },
   Complete(this: T): boolean {
     const inst = this.inst;
-    return (inst.x === this._targetX && this._speedX !== 0) || (inst.y === this._targetY && this._speedY !== 0);
+    return (
+      (inst.x === this._targetX && this._speedX !== 0) || (inst.y === this._targetY && this._speedY !== 0)
+    );
   },
   CanMoveTo(this: T, column: unknown, row: unknown): boolean {
     return this.cellIsFree(num(column), num(row));
