@@ -22,8 +22,10 @@ import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { defineProject } from '../../../tools/project';
 
-const keyTarget = new EventTarget();
-beforeAll(() => setMovementKeyTarget(keyTarget));
+// Each scene hears its own keys: heroes of earlier scenes stay bound to theirs.
+let keyTarget = new EventTarget();
+const freshKeys = () => setMovementKeyTarget((keyTarget = new EventTarget()));
+beforeAll(freshKeys);
 afterAll(() => setMovementKeyTarget(typeof document !== 'undefined' ? document : null));
 afterEach(() => setProjectLoading(groupLoading));
 
@@ -42,6 +44,7 @@ function props(over: Partial<Record<number, unknown>> = {}): unknown[] {
 }
 
 function hero(p: unknown[] = props(), walls: { x: number; y: number; w: number; h: number }[] = []) {
+  freshKeys();
   const a = sheetAuthor(types);
   const s = scene(
     types,
@@ -336,6 +339,7 @@ describe('EightDir on a tile map', () => {
     [40, 'y', 96 - 5],
     [38, 'y', 32 + 5],
   ])('key %i: the hero stops at the map wall (%s reaches %d)', (code, axis, edge) => {
+    freshKeys();
     registerStockPlugins();
     registerStockBehaviors();
     registerVendorBehaviors();
