@@ -250,6 +250,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'B:Platform.a.SimulateControl',
   'B:Platform.a.FallThrough',
   'B:Platform.e.VectorY',
+  'B:Platform.a.SetVectorY',
   'B:TileMove.c.Locked',
   'B:TileMove.c.Complete',
   'B:TileMove.c.CanMoveTo',

@@ -1,15 +1,12 @@
 // Eight-direction movement on small projects at 60 ticks a second: speeds, acceleration, the
 // diagonal cap, walls (solid sprites and a tile map), the joystick's bus events, key sets,
 // simulated controls, direction-bound animations and saved games.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { EventCenter } from '../../../src/core/event/EventCenter';
-import { EventData } from '../../../src/core/event/EventData';
 import { DirectionEnum } from '../../../src/core/enums';
 import { eightDirActs, eightDirCnds, type EightDirInstance } from '../../../src/plugins/behavior/eightdir';
-import { setMovementKeyTarget } from '../../../src/plugins/behavior/movekeys';
 import { call, logWhen, scene, sheetAuthor, type TypeSpec } from './harness';
-import { keys } from './movement-keys';
+import { movementKeys, sendNow } from './movement-keys';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { Plugin } from '../../../src/engine/model/Plugin';
@@ -22,11 +19,7 @@ import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { defineProject } from '../../../tools/project';
 
-// Each scene hears its own keys: heroes of earlier scenes stay bound to theirs.
-let keyTarget = new EventTarget();
-const freshKeys = () => setMovementKeyTarget((keyTarget = new EventTarget()));
-beforeAll(freshKeys);
-afterAll(() => setMovementKeyTarget(typeof document !== 'undefined' ? document : null));
+const pressed = movementKeys();
 afterEach(() => setProjectLoading(groupLoading));
 
 const ANIMS = ['a0', ...Array.from({ length: 16 }, (_, i) => `a${i + 10}`)];
@@ -44,7 +37,7 @@ function props(over: Partial<Record<number, unknown>> = {}): unknown[] {
 }
 
 function hero(p: unknown[] = props(), walls: { x: number; y: number; w: number; h: number }[] = []) {
-  freshKeys();
+  pressed.fresh();
   const a = sheetAuthor(types);
   const s = scene(
     types,
@@ -55,13 +48,10 @@ function hero(p: unknown[] = props(), walls: { x: number; y: number; w: number; 
     [logWhen(a, ['Hero', 'OnCollision', [a.obj('Wall')]], 'bump')],
   );
   const h = s.all('Hero')[0];
-  return { ...s, h, m: s.beh<EightDirInstance>('Hero', 'Move'), key: keys(keyTarget) };
+  return { ...s, h, m: s.beh<EightDirInstance>('Hero', 'Move'), key: pressed.keys() };
 }
 
-const send = (id: string, data: unknown) => {
-  EventCenter.instance.sendEvent(new EventData(id, data));
-  EventCenter.instance.flush();
-};
+const send = sendNow;
 
 describe('EightDir', () => {
   it('accelerates at acc to the maximum speed, then decelerates at dec to a stop', () => {
@@ -339,7 +329,7 @@ describe('EightDir on a tile map', () => {
     [40, 'y', 96 - 5],
     [38, 'y', 32 + 5],
   ])('key %i: the hero stops at the map wall (%s reaches %d)', (code, axis, edge) => {
-    freshKeys();
+    pressed.fresh();
     registerStockPlugins();
     registerStockBehaviors();
     registerVendorBehaviors();
@@ -380,7 +370,7 @@ describe('EightDir on a tile map', () => {
     );
     expect(ok).toBe(true);
     const h = rt.types.Hero.instances[0];
-    keys(keyTarget).down(code);
+    pressed.keys().down(code);
     clock.stepFrames(120);
     const at = axis === 'x' ? h.x : h.y;
     expect(Math.abs(at - edge)).toBeLessThan(0.1);

@@ -1,23 +1,16 @@
 // Platform movement on small projects at 60 ticks a second: a floor of solid walls, a jump-through
 // plank, jumps (apex height, double jumps), the fall speed cap, ledges, the controls (keys,
 // joystick, jump button), facing, the floor bookkeeping and saved games.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { EventCenter } from '../../../src/core/event/EventCenter';
-import { EventData } from '../../../src/core/event/EventData';
 import { DirectionEnum } from '../../../src/core/enums';
 import { platformActs } from '../../../src/plugins/behavior/platform/aces';
 import type { PlatformInstance } from '../../../src/plugins/behavior/platform';
-import { setMovementKeyTarget } from '../../../src/plugins/behavior/movekeys';
 import type { InstanceDesc } from '../../../tools/project';
 import { call, logWhen, scene, sheetAuthor, type TypeSpec } from './harness';
-import { keys } from './movement-keys';
+import { movementKeys, sendNow } from './movement-keys';
 
-// Each scene hears its own keys: heroes of earlier scenes stay bound to theirs.
-let keyTarget = new EventTarget();
-const freshKeys = () => setMovementKeyTarget((keyTarget = new EventTarget()));
-beforeAll(freshKeys);
-afterAll(() => setMovementKeyTarget(typeof document !== 'undefined' ? document : null));
+const pressed = movementKeys();
 afterEach(() => setProjectLoading(groupLoading));
 
 const types: TypeSpec[] = [
@@ -58,7 +51,7 @@ function props(over: Partial<Record<number, unknown>> = {}): unknown[] {
 
 /** A floor whose top is at y 500 from x 0 to 400, and whatever else a case adds. */
 function world(p: unknown[] = props(), extra: InstanceDesc[] = [], heroAt: [number, number] = [100, 480]) {
-  freshKeys();
+  pressed.fresh();
   const a = sheetAuthor(types);
   const s = scene(
     types,
@@ -70,13 +63,10 @@ function world(p: unknown[] = props(), extra: InstanceDesc[] = [], heroAt: [numb
     ['OnJump', 'OnLand', 'OnFall'].map((c) => logWhen(a, ['Hero', c, [], { behavior: 'Plat' }], c)),
   );
   const h = s.all('Hero')[0];
-  return { ...s, h, p: s.beh<PlatformInstance>('Hero', 'Plat'), key: keys(keyTarget) };
+  return { ...s, h, p: s.beh<PlatformInstance>('Hero', 'Plat'), key: pressed.keys() };
 }
 
-const send = (id: string, data: unknown) => {
-  EventCenter.instance.sendEvent(new EventData(id, data));
-  EventCenter.instance.flush();
-};
+const send = sendNow;
 const bottom = (h: { y: number; height: number }) => h.y + Math.abs(h.height) / 2;
 
 describe('Platform', () => {

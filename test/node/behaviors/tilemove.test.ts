@@ -1,7 +1,7 @@
 // Tile movement on small projects at 60 ticks a second: 10-pixel cells, speed 300 (5 pixels a
 // tick), walls of solid sprites; held keys run from cell to cell, blocked cells fire `Locked` once
 // per run of refusals, moves ordered by `SetGridPosition` end with `Complete`.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setProjectLoading, groupLoading } from '../../../src/player';
 import {
   tileMoveActs,
@@ -9,15 +9,11 @@ import {
   tileMoveExps,
   type TileMoveInstance,
 } from '../../../src/plugins/behavior/tilemove';
-import { setMovementKeyTarget } from '../../../src/plugins/behavior/movekeys';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { call, logWhen, scene, sheetAuthor, type TypeSpec } from './harness';
-import { keys } from './movement-keys';
+import { movementKeys } from './movement-keys';
 
-let keyTarget = new EventTarget();
-const freshKeys = () => setMovementKeyTarget((keyTarget = new EventTarget()));
-beforeAll(freshKeys);
-afterAll(() => setMovementKeyTarget(typeof document !== 'undefined' ? document : null));
+const pressed = movementKeys();
 afterEach(() => setProjectLoading(groupLoading));
 
 const types: TypeSpec[] = [
@@ -34,7 +30,7 @@ const props = (over: Partial<Record<number, unknown>> = {}): unknown[] => {
 
 /** The hero on cell (0, 0) and walls on the given cells. */
 function grid(p: unknown[] = props(), walls: [number, number][] = [], at: [number, number] = [0, 0]) {
-  freshKeys();
+  pressed.fresh();
   const a = sheetAuthor(types);
   const tile = { behavior: 'Tile' };
   const s = scene(
@@ -56,7 +52,7 @@ function grid(p: unknown[] = props(), walls: [number, number][] = [], at: [numbe
     (tileMoveExps as Record<string, (this: TileMoveInstance, r: ExpValue) => void>)[name].call(t, r);
     return r.value;
   };
-  return { ...s, h, t, key: keys(keyTarget), exp };
+  return { ...s, h, t, key: pressed.keys(), exp };
 }
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
