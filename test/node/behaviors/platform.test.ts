@@ -299,6 +299,27 @@ describe('Platform', () => {
     expect(bottom(h)).toBeGreaterThan(520);
   });
 
+  it.each([
+    ['down', 0, 3],
+    ['up', 0, -3],
+    ['along', 4, 0],
+  ])('rides a floor moving %s', (_way, vx, vy) => {
+    const lift = { type: 'Wall', x: 700, y: 410, width: 60, height: 20, behaviors: [[1]] };
+    const { h, p, step, all } = world(props(), [lift], [700, 380]);
+    step(30);
+    const floor = all('Wall')[1];
+    expect(p.lastFloorObject).toBe(floor);
+    for (let i = 0; i < 20; i++) {
+      floor.x += vx;
+      floor.y += vy;
+      floor.set_bbox_changed();
+      step(1);
+      expect(p.wasOnFloor).toBe(true);
+    }
+    expect(bottom(h)).toBeCloseTo(floor.y - 10, 1);
+    expect(h.x).toBeCloseTo(700 + 20 * vx, 6);
+  });
+
   it('binds the stand, run, jump and fall animations', () => {
     const { h, p, step, key } = world(props({ 15: true }));
     const anim = () => (h as unknown as { cur_animation: { name: string } }).cur_animation.name;

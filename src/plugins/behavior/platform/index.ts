@@ -288,31 +288,25 @@ export class PlatformInstance extends BehaviorInstance {
     )
       this.wasOverJumpthru = null;
 
+    // Carried by the floor it stood on, when that moved (up, down or along).
+    const last = this.lastFloorObject;
+    if (
+      last &&
+      !this.firstTick &&
+      !last.isDestroyed &&
+      (last.x !== this.lastFloorX || last.y !== this.lastFloorY)
+    ) {
+      inst.x += last.x - this.lastFloorX;
+      inst.y += last.y - this.lastFloorY;
+      inst.set_bbox_changed();
+    }
     const stuck = rt.testOverlapSolid(inst);
     if (stuck) {
       rt.registerCollision(inst, stuck);
       if (!rt.pushOutSolidNearest(inst, Math.max(inst.width, inst.height) / 2)) return;
     }
 
-    // Carried by a moving floor.
-    let floor = this.isOnFloor();
-    const last = this.lastFloorObject;
-    if (
-      floor &&
-      floor === last &&
-      !this.firstTick &&
-      (floor.x !== this.lastFloorX || floor.y !== this.lastFloorY)
-    ) {
-      inst.x += floor.x - this.lastFloorX;
-      inst.y += floor.y - this.lastFloorY;
-      inst.set_bbox_changed();
-      const s = rt.testOverlapSolid(inst);
-      if (s) {
-        rt.registerCollision(inst, s);
-        rt.pushOutSolidNearest(inst);
-      }
-      floor = this.isOnFloor();
-    }
+    const floor = this.isOnFloor();
     this.firstTick = false;
 
     if (floor) {
