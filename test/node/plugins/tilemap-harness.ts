@@ -40,7 +40,26 @@ export function tilemapData(m: MapSpec): unknown[] {
 export function tilemapProps(m: MapSpec): unknown[] {
   const [cw, ch] = m.cell ?? [10, 10];
   const [tw, th] = m.tile ?? [cw, ch];
-  return [0, 0, m.renderOrder ?? 3, null, 1, 1, cw, ch, tw, th, 0, 0, 0, 0, m.mapXOrigin ?? 0, 0, 0, m.orientation ?? 1];
+  return [
+    0,
+    0,
+    m.renderOrder ?? 3,
+    null,
+    1,
+    1,
+    cw,
+    ch,
+    tw,
+    th,
+    0,
+    0,
+    0,
+    0,
+    m.mapXOrigin ?? 0,
+    0,
+    0,
+    m.orientation ?? 1,
+  ];
 }
 
 export function tilemapType(m: MapSpec, name = 'Map'): TypeDesc {

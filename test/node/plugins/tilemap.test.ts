@@ -7,7 +7,11 @@ import {
   TILE_FLIPPED_HORIZONTAL as H,
   TILE_FLIPPED_VERTICAL as V,
 } from '../../../src/engine/model/tiles';
-import { zkTilemapActs as acts, zkTilemapCnds as cnds, zkTilemapExps as exps } from '../../../src/plugins/entity/zktilemap';
+import {
+  zkTilemapActs as acts,
+  zkTilemapCnds as cnds,
+  zkTilemapExps as exps,
+} from '../../../src/plugins/entity/zktilemap';
 import type { TilemapInstance } from '../../../src/plugins/entity/zktilemap';
 import { readGid } from '../../../src/plugins/entity/zktilemap/render';
 import { ExpValue } from '../../../src/engine/events/expvalue';
@@ -203,7 +207,8 @@ describe('collision rectangles', () => {
     m.getAllCollisionRects(rects as never);
     const cover = new Array<number>(cols * rows).fill(0);
     for (const { rc } of rects)
-      for (let y = rc.top; y < rc.bottom; y += 8) for (let x = rc.left; x < rc.right; x += 8) cover[(y / 8) * cols + x / 8]++;
+      for (let y = rc.top; y < rc.bottom; y += 8)
+        for (let x = rc.left; x < rc.right; x += 8) cover[(y / 8) * cols + x / 8]++;
     expect(cover).toEqual(vals.map((v) => (v === -1 ? 0 : 1)));
     // Merging made fewer rectangles than solid tiles.
     expect(rects.length).toBeLessThan(vals.filter((v) => v !== -1).length);
@@ -213,7 +218,7 @@ describe('collision rectangles', () => {
     ['one row of five', '5x2', 5, 1, [10, 10], 1],
     ['two rows of five', '10x2', 5, 2, [10, 10], 1],
     ['two rows of pictures larger than their cells', '10x2', 5, 2, [12, 14], 10],
-  ])("%s", (_n, data, cols, rows, tile, count) => {
+  ])('%s', (_n, data, cols, rows, tile, count) => {
     const m = tileWorld({ cols, rows, data, cell: [10, 10], tile: tile as [number, number] }).map;
     const out: unknown[] = [];
     m.getAllCollisionRects(out as never);

@@ -1,6 +1,11 @@
 // One block of a tile map's tiles, with the draw quads and merged collision rectangles built from
 // them when something asks after a change. Cells are pooled across every tile map of the page.
-import { collisionRectPool, drawQuadPool, type CollisionRect, type DrawQuad } from '../../../engine/model/tiles';
+import {
+  collisionRectPool,
+  drawQuadPool,
+  type CollisionRect,
+  type DrawQuad,
+} from '../../../engine/model/tiles';
 import type { CollisionPoly } from '../../../engine/model/CollisionPoly';
 import { TILE_EMPTY } from './rlecsv';
 
@@ -106,14 +111,8 @@ export class MapCell {
     this.clearBuilt();
     const firstCol = this.x * inst.cell_cols;
     const firstRow = this.y * inst.cell_rows;
-    const cols = Math.min(
-      inst.cell_cols,
-      Math.min(inst.mapwidth, Math.floor(inst.width / cw)) - firstCol,
-    );
-    const rows = Math.min(
-      inst.cell_rows,
-      Math.min(inst.mapheight, Math.floor(inst.height / ch)) - firstRow,
-    );
+    const cols = Math.min(inst.cell_cols, Math.min(inst.mapwidth, Math.floor(inst.width / cw)) - firstCol);
+    const rows = Math.min(inst.cell_rows, Math.min(inst.mapheight, Math.floor(inst.height / ch)) - firstRow);
     if (cols > 0 && rows > 0) {
       this.buildQuads(cols, rows);
       this.buildRects(cols, rows);
@@ -195,7 +194,7 @@ export class MapCell {
     for (let i = 0; i < list.length; i++) {
       const a = list[i];
       if (a.poly) continue;
-      for (let j = i + 1; j < list.length; ) {
+      for (let j = i + 1; j < list.length;) {
         const b = list[j];
         if (b.rc.top < a.rc.bottom) {
           j++;

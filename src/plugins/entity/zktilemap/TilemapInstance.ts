@@ -10,12 +10,7 @@ import { assert2 } from '../../../engine/ns';
 import type { zkContainer } from '../../../display/zkContainer';
 import { MapCell, type CellOwner } from './MapCell';
 import { readRLECSV, TILE_EMPTY, writeRLECSV } from './rlecsv';
-import {
-  TilemapType,
-  type TilemapAtlas,
-  type TilemapLayer,
-  type TilemapObjectItem,
-} from './TilemapType';
+import { TilemapType, type TilemapAtlas, type TilemapLayer, type TilemapObjectItem } from './TilemapType';
 import { cutTilesPoint, drawTilemap, drawTilemapGL, renderObjects } from './render';
 import { clipCollisionPoly, collisionRectCandidates, pointOverlapsTile } from './collide';
 

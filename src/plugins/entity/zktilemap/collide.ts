@@ -77,8 +77,7 @@ export function clipCollisionPoly(inst: TilemapInstance): void {
       }
       let whole: CollisionPoly | null = null;
       if (pts[0] >= 0 && pts[0] <= w && pts[1] >= 0 && pts[1] <= h) whole = polyOf(inst, pts, w, h);
-      else if (pointInPoly(pts, pts.length, 0, 0, 0, 0))
-        whole = polyOf(inst, [0, 0, w, 0, w, h, 0, h], w, h);
+      else if (pointInPoly(pts, pts.length, 0, 0, 0, 0)) whole = polyOf(inst, [0, 0, w, 0, w, h, 0, h], w, h);
       if (whole) inst.collision_polys.push(whole);
     }
   } finally {

@@ -68,15 +68,7 @@ const acts = {
     const [x0, x1, y0, y1] = range(this, x, y, w, h);
     for (let ty = y0; ty < y1; ty++) for (let tx = x0; tx < x1; tx++) this.setTileAt(tx, ty, TILE_EMPTY);
   },
-  SetTileRange(
-    this: T,
-    x: unknown,
-    y: unknown,
-    w: unknown,
-    h: unknown,
-    tile: unknown,
-    state: unknown,
-  ): void {
+  SetTileRange(this: T, x: unknown, y: unknown, w: unknown, h: unknown, tile: unknown, state: unknown): void {
     this.maybeResizeTilemap(false);
     const v = placedValue(this, tile, state);
     const [x0, x1, y0, y1] = range(this, x, y, w, h);
