@@ -13,6 +13,7 @@ import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
 import { registerZkTilemap } from './zktilemap';
+import { registerZkSpine } from './zkspine';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -29,4 +30,5 @@ export function registerVendorPlugins(): void {
   registerZkInput();
   registerZkCouldSave();
   registerZkTilemap();
+  registerZkSpine();
 }
