@@ -104,8 +104,10 @@ export class TilemapInstance extends Instance implements CellOwner {
     this.lastwidth = this.width;
     this.lastheight = this.height;
     const rt = this.runtime;
-    this.cell_cols = Math.ceil((rt.original_width || rt.width) / (this.cellwidth || 1)) || 1;
-    this.cell_rows = Math.ceil((rt.original_height || rt.height) / (this.cellheight || 1)) || 1;
+    const cw = this.cellwidth > 0 ? this.cellwidth : 1;
+    const ch = this.cellheight > 0 ? this.cellheight : 1;
+    this.cell_cols = Math.max(1, Math.ceil((rt.original_width || rt.width) / cw) || 1);
+    this.cell_rows = Math.max(1, Math.ceil((rt.original_height || rt.height) / ch) || 1);
 
     const type = this.type;
     const layer = type.tilemap_layers[this.layeridx] ?? null;
@@ -138,6 +140,12 @@ export class TilemapInstance extends Instance implements CellOwner {
     this.mapheight = ok ? lh : 0;
     if (this.cell_cols <= this.mapwidth) this.cell_cols = this.mapwidth;
     if (this.cell_rows <= this.mapheight) this.cell_rows = this.mapheight;
+    if (this.cell_cols * this.cell_rows > MAX_MAP_TILES) {
+      // Cells of a fraction of a pixel: one cell would hold more tiles than any map may.
+      console.error(`Tile map: cells of ${this.cellwidth}×${this.cellheight} pixels are too small`);
+      this.mapwidth = this.mapheight = 0;
+      this.cell_cols = this.cell_rows = 1;
+    }
     this.maybeResizeTilemap(true);
     this.setTilesFromRLECSV(layer?.data ?? '');
 
