@@ -11,7 +11,7 @@ import type { zkContainer } from '../../../display/zkContainer';
 import { MapCell, type CellOwner } from './MapCell';
 import { readRLECSV, TILE_EMPTY, writeRLECSV } from './rlecsv';
 import { TilemapType, type TilemapAtlas, type TilemapLayer, type TilemapObjectItem } from './TilemapType';
-import { cutTilesPoint, drawTilemap, drawTilemapGL, renderObjects } from './render';
+import { cutTiles, cutTilesPoint, drawTilemap, drawTilemapGL, renderObjects } from './render';
 import { clipCollisionPoly, collisionRectCandidates, pointOverlapsTile } from './collide';
 
 /** The largest map side and tile count a map may take from a text or a save. */
@@ -149,17 +149,7 @@ export class TilemapInstance extends Instance implements CellOwner {
     this.maybeResizeTilemap(true);
     this.setTilesFromRLECSV(layer?.data ?? '');
 
-    const atlas = this.atlas_data;
-    type.maybeCutTiles(
-      atlas?.imageIndex ?? 0,
-      this.tilewidth,
-      this.tileheight,
-      this.tilexoffset,
-      this.tileyoffset,
-      this.tilexspacing,
-      this.tileyspacing,
-      true,
-    );
+    cutTiles(this);
     cutTilesPoint(this);
     this.physics_changed = false;
     this.setAllQuadMapChanged();

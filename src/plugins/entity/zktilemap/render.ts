@@ -10,33 +10,25 @@ import type { TilemapInstance } from './TilemapInstance';
 import type { TilemapObjectItem } from './TilemapType';
 import type { MapCell } from './MapCell';
 
-export function cutTilesPoint(inst: TilemapInstance): void {
-  const a = inst.atlas_data;
-  inst.cutPoints = a
-    ? cutPoints(
-        a.width,
-        a.height,
-        inst.tilewidth,
-        inst.tileheight,
-        inst.tilexoffset,
-        inst.tileyoffset,
-        inst.tilexspacing,
-        inst.tileyspacing,
-      )
-    : [];
-}
-
-function cutTiles(inst: TilemapInstance): void {
-  inst.type.maybeCutTiles(
-    inst.atlas_data?.imageIndex ?? 0,
+/** The instance's cut of the atlas: tile size, margins and spacing. */
+function cutValues(inst: TilemapInstance): [number, number, number, number, number, number] {
+  return [
     inst.tilewidth,
     inst.tileheight,
     inst.tilexoffset,
     inst.tileyoffset,
     inst.tilexspacing,
     inst.tileyspacing,
-    true,
-  );
+  ];
+}
+
+export function cutTilesPoint(inst: TilemapInstance): void {
+  const a = inst.atlas_data;
+  inst.cutPoints = a ? cutPoints(a.width, a.height, ...cutValues(inst)) : [];
+}
+
+export function cutTiles(inst: TilemapInstance): void {
+  inst.type.maybeCutTiles(inst.atlas_data?.imageIndex ?? 0, ...cutValues(inst), true);
 }
 
 /** The existing cells the layer's view overlaps, each built when invalid. */
