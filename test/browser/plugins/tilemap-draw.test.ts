@@ -183,3 +183,27 @@ describe('tile map drawing', () => {
     expect(pixelAt(px, 1, 1).slice(0, 3)).toEqual([0, 0, 0]);
   });
 });
+
+describe('tile map download', () => {
+  it('offers its JSON text as a Blob file under the name given, as text', async () => {
+    const { offerDownload } = await import('../../../src/plugins/entity/zktilemap/download');
+    const seen: { name: string; text: string; href: string; html: string }[] = [];
+    const onClick = (e: MouseEvent) => {
+      const a = e.target as HTMLAnchorElement;
+      seen.push({ name: a.download, text: a.textContent ?? '', href: a.href, html: a.innerHTML });
+      e.preventDefault();
+    };
+    document.addEventListener('click', onClick);
+    const name = '<b>level</b>.json';
+    const json = JSON.stringify({ zktilemap: true, width: 1, height: 1, data: '3' });
+    offerDownload(json, name);
+    document.removeEventListener('click', onClick);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].name).toBe(name);
+    expect(seen[0].text).toBe(name);
+    expect(seen[0].html).not.toContain('<b>');
+    expect(seen[0].href.startsWith('blob:')).toBe(true);
+    expect(await (await fetch(seen[0].href)).text()).toBe(json);
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
+  });
+});
