@@ -14,6 +14,7 @@ import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
 import { registerZkTilemap } from './zktilemap';
 import { registerZkSpine } from './zkspine';
+import { registerZkSDK } from './zksdk';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -31,4 +32,5 @@ export function registerVendorPlugins(): void {
   registerZkCouldSave();
   registerZkTilemap();
   registerZkSpine();
+  registerZkSDK();
 }

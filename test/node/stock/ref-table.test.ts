@@ -19,7 +19,6 @@ const STILL_TO_COME: Record<string, string> = {
   zkProgress: 'issue 18',
   zkjoystick: 'issue 18',
   EightDir: 'issue 23',
-  zkSDK: 'issue 28',
 };
 
 /** Conditions named like triggers that are tested every tick instead. */
