@@ -9,6 +9,7 @@ import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
 import { withMovementScene } from './movement';
+import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -265,7 +266,7 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withMovementScene(withDialogueScene(baseProject(), 'FieldSheet'), 'SecondSheet');
+  return withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet');
 }
 
 function baseProject(): ProjectDesc {
