@@ -8,6 +8,8 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
+import { withMovementScene } from './movement';
+import { withTileLevel } from './tiles';
 import { withPkScene } from './pk';
 import { toneWav } from './wav';
 
@@ -265,7 +267,11 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withPkScene(withDialogueScene(baseProject(), 'FieldSheet'), 'SecondSheet', textProps);
+  const base = withMovementScene(
+    withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')),
+    'SecondSheet',
+  );
+  return withPkScene(base, 'SecondSheet', textProps);
 }
 
 function baseProject(): ProjectDesc {
