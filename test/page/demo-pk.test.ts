@@ -100,7 +100,7 @@ async function enterPk(page: Page): Promise<void> {
         if ((await layoutOf(page)) === 'Second') await tap(page, 'PkDoor');
         return layoutOf(page);
       },
-      { timeout: 60_000, intervals: [500] },
+      { timeout: 60_000, interval: 500 },
     )
     .toBe('PK');
 }
@@ -135,7 +135,7 @@ describe('demo PK layout', () => {
           if ((await layoutOf(b.page)) === 'Second') await tap(b.page, 'PkDoor');
           return layoutOf(b.page);
         },
-        { timeout: 60_000, intervals: [500] },
+        { timeout: 60_000, interval: 500 },
       )
       .toBe('PK');
     await tap(a.page, 'PkMatch');

@@ -3,7 +3,7 @@
 // the coin posts a "hit" to the other side, and the texts show the hits received, the round's
 // seconds left, and the result or the other player going offline. The socket opens only in a
 // single-character online game with a logged-in player; without one the layout says "需要联网".
-import type { ProjectDesc, TypeDesc } from '../describe';
+import type { InstanceDesc, LayoutDesc, ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
 
@@ -107,16 +107,16 @@ export function withPkScene(
       [a.act('PK', 'quitBattle'), a.act('PK', 'stopMatch'), a.act('System', 'GoToLayoutByName', ['Second'])],
     ),
   ]);
-  const label = (text: string, x: number, y: number) => ({
+  const label = (text: string, x: number, y: number): InstanceDesc => ({
     type: 'PkLabel',
     x,
     y,
     width: 160,
     height: 24,
-    hotspot: [0, 0] as [number, number],
+    hotspot: [0, 0],
     props: textProps(text),
   });
-  const pkLayout = {
+  const pkLayout: LayoutDesc = {
     name: 'PK',
     width: 640,
     height: 360,
