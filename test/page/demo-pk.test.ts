@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type OpenedPage, type PageHarness } from './harness';
 import { startGameService, type GameService } from '../../tools/game-service';
+import { pointOf } from './demoPoint';
 
 const DOCUMENTED = /(https?|ws):\/\/127\.0\.0\.1:8787/g;
 
@@ -22,19 +23,15 @@ afterAll(async () => {
 
 interface Rt {
   running_layout: { name: string } | null;
-  canvas: HTMLCanvasElement;
   layouts: Record<string, unknown>;
   goToLayout(l: unknown): void;
   types: Record<
     string,
     {
       instances: {
-        x: number;
-        y: number;
         state?: number;
         isConnected?: boolean;
         layout?: { text: string };
-        layer: { layerToCanvas(x: number, y: number, isX: boolean): number };
       }[];
     }
   >;
@@ -74,15 +71,7 @@ const pkState = (page: Page) =>
   });
 
 async function tap(page: Page, type: string): Promise<void> {
-  const p = await page.evaluate((name) => {
-    const rt = (window as unknown as { zkruntime: Rt }).zkruntime;
-    const inst = rt.types[name].instances[0];
-    const r = rt.canvas.getBoundingClientRect();
-    return {
-      x: r.left + inst.layer.layerToCanvas(inst.x, inst.y, true),
-      y: r.top + inst.layer.layerToCanvas(inst.x, inst.y, false),
-    };
-  }, type);
+  const p = await pointOf(page, type);
   await page.touchscreen.tap(p.x, p.y);
 }
 
