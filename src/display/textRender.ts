@@ -11,7 +11,7 @@ const groups = new Map<string, Map<string, TextNode[]>>();
 let groupedRuns = 0;
 
 /** Whether a run holds nothing but blanks, which draw nothing. */
-function isBlank(text: string): boolean {
+export function isBlank(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c !== 32 && c !== 0xa0 && c !== 0x3000 && c !== 9) return false;

@@ -31,6 +31,7 @@ function props(o: {
   face?: string;
   size?: number;
   color?: number[];
+  underline?: boolean;
 }): unknown[] {
   return [
     o.text,
@@ -40,7 +41,7 @@ function props(o: {
     0,
     0,
     0,
-    0,
+    !!o.underline,
     0,
     o.color ?? WHITE,
     !!o.stroke,
@@ -160,6 +161,29 @@ describe('Text drawing', () => {
     shadowed.done();
     expect(wp).toBeGreaterThan(50);
     expect(ws).toBeGreaterThan(wp * 0.8);
+  });
+});
+
+describe('Text underline', () => {
+  it('runs on under the blanks between runs', () => {
+    const m = make(
+      false,
+      props({ text: '<em>W</em>      <em>W</em>', rich: true, size: 20, underline: true }),
+    );
+    const p = snapshot(m);
+    const lines = m.inst.layout.lines[0]!.blocks.map((n) => n.rect!);
+    m.done();
+    // The blank run's stretch of the underline row is lit all along.
+    const gap = lines[1]!;
+    const y = Math.round(4 + gap.y + gap.height * 0.92);
+    const lit = (row: number) => {
+      let n = 0;
+      for (let x = Math.ceil(4 + gap.x) + 1; x < Math.floor(4 + gap.x + gap.width) - 1; x++)
+        if (p.data[(row * S + x) * 4]! > 100) n++;
+      return n;
+    };
+    const span = Math.floor(gap.width) - 3;
+    expect(Math.max(lit(y - 1), lit(y), lit(y + 1))).toBeGreaterThanOrEqual(span);
   });
 });
 
