@@ -203,20 +203,25 @@ describe('Text blend effects', () => {
   };
   const GREEN = [0, 0.5, 0, 1];
 
+  /** The same red text with one effect, on the 2D canvas and under WebGL. */
+  const both = (mode: number, box: [number, number, number, number]): [Pixels, Pixels] => {
+    const p = props({ text: 'MMMM', size: 28, color: [1, 0, 0, 1] });
+    const a = make(false, p, box, GREEN);
+    const b = make(true, p, box, GREEN);
+    textActs.SetEffect.call(a.inst, mode);
+    textActs.SetEffect.call(b.inst, mode);
+    const out: [Pixels, Pixels] = [snapshot(a), snapshot(b)];
+    a.done();
+    b.done();
+    return out;
+  };
+
   it.each([
     [0, 'red'],
     [1, 'yellow'],
     [8, 'cut'],
   ] as const)('SetEffect(%i) on the 2D canvas shows the text %s, as WebGL does', (mode, want) => {
-    const p = props({ text: 'MMMM', size: 28, color: [1, 0, 0, 1] });
-    const a = make(false, p, [4, 4, 88, 88], GREEN);
-    const b = make(true, p, [4, 4, 88, 88], GREEN);
-    textActs.SetEffect.call(a.inst, mode);
-    textActs.SetEffect.call(b.inst, mode);
-    const pa = snapshot(a);
-    const pb = snapshot(b);
-    a.done();
-    b.done();
+    const [pa, pb] = both(mode, [4, 4, 88, 88]);
     const got = seen(pa);
     expect(got[want]).toBeGreaterThan(60);
     for (const other of ['red', 'yellow', 'cut'] as const)
@@ -224,16 +229,9 @@ describe('Text blend effects', () => {
     expect(compare(pa, pb, 24).share).toBeLessThan(0.02);
   });
 
+  // These also change what lies outside the image on a 2D canvas; the box keeps layer pixels around it.
   it.each([2, 3, 4, 5, 6, 7, 9, 10])('SetEffect(%i) draws alike in 2D and WebGL', (mode) => {
-    const p = props({ text: 'MMMM', size: 28, color: [1, 0, 0, 1] });
-    const a = make(false, p, [10, 10, 60, 40], GREEN);
-    const b = make(true, p, [10, 10, 60, 40], GREEN);
-    textActs.SetEffect.call(a.inst, mode);
-    textActs.SetEffect.call(b.inst, mode);
-    const pa = snapshot(a);
-    const pb = snapshot(b);
-    a.done();
-    b.done();
+    const [pa, pb] = both(mode, [10, 10, 60, 40]);
     const d = compare(pa, pb, 24);
     expect(d.share, d.firstBad).toBeLessThan(0.02);
   });
