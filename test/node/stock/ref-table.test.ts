@@ -20,7 +20,6 @@ const STILL_TO_COME: Record<string, string> = {
   zkjoystick: 'issue 18',
   zkTilemap: 'issue 20',
   EightDir: 'issue 23',
-  zkSDK: 'issue 28',
 };
 
 /** Conditions named like triggers that are tested every tick instead. */
