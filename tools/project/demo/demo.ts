@@ -8,6 +8,8 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
+import { withMovementScene } from './movement';
+import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -264,7 +266,7 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withDialogueScene(baseProject(), 'FieldSheet');
+  return withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet');
 }
 
 function baseProject(): ProjectDesc {
