@@ -238,6 +238,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:zkCouldSave.c.IsSyncing',
   'P:zkCouldSave.a.SyncToLocal',
   'P:zkCouldSave.a.SyncToCloud',
+  'B:Fade.c.IsFading',
 ];
 
 // Read as the game's rows are (a label without a table is a constructor).
