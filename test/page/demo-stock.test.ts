@@ -48,42 +48,40 @@ function until(page: Page, fn: string): Promise<unknown> {
   }, fn);
 }
 
-/** The score text's box on the page, and how many of its pixels are in the glyphs' colour. */
-async function scoreCells(page: Page): Promise<{ shot: Buffer; lit: number }> {
+/** A screenshot of the score text's box on the page. */
+async function scoreShot(page: Page): Promise<Buffer> {
   const box = await read<{ x: number; y: number; width: number; height: number }>(
     page,
     `(rt) => { const t = rt.types.ScoreText.instances[0]; const r = rt.canvas.getBoundingClientRect();
       return { x: r.left + t.layer.layerToCanvas(t.x, t.y, true), y: r.top + t.layer.layerToCanvas(t.x, t.y, false),
         width: t.width, height: t.height }; }`,
   );
-  const shot = await page.screenshot({ clip: box });
-  const lit = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + b64;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, c.width, c.height).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i]! > 200 && d[i + 1]! > 180 && d[i + 2]! < 180) n++;
-    return n;
-  }, shot.toString('base64'));
-  return { shot, lit };
+  return page.screenshot({ clip: box });
+}
+
+/** Two frames drawn. */
+function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
 }
 
 it('a shot travels and collects the gem: it fades, sparks burst, the array and the drawn score grow', async () => {
   const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
   await until(page, `(rt) => rt.running_layout?.name === 'Field' && rt.tickcount > 5`);
-  // The score ticks up by itself: its sprite-font cells are drawn, and change with it.
-  const before = await scoreCells(page);
-  expect(before.lit).toBeGreaterThan(20);
+  // The score's cells are drawn (hidden, the box looks otherwise), and change as the score ticks up.
+  await read(page, `(rt) => { rt.types.ScoreText.instances[0].visible = false; rt.redraw = true; }`);
+  await frames(page);
+  const hidden = await scoreShot(page);
+  await read(page, `(rt) => { rt.types.ScoreText.instances[0].visible = true; rt.redraw = true; }`);
+  await frames(page);
+  const before = await scoreShot(page);
+  expect(Buffer.compare(hidden, before)).not.toBe(0);
   const score0 = await read<number>(page, `(rt) => rt.varsByName.score.data`);
   await until(page, `(rt) => rt.varsByName.score.data > ${score0} + 1`);
   await until(page, `(rt) => rt.types.ScoreText.instances[0].text === 'SCORE ' + rt.varsByName.score.data`);
-  expect(Buffer.compare(before.shot, (await scoreCells(page)).shot)).not.toBe(0);
+  await frames(page);
+  expect(Buffer.compare(before, await scoreShot(page))).not.toBe(0);
 
   // The gun rides with the hero; the template burst outside the layout is gone by now.
   await until(page, `(rt) => rt.types.Burst.instances.length === 0`);

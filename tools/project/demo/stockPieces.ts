@@ -4,16 +4,12 @@
 import type { InstanceDesc, ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
+import type { DrawnPicture } from './loadingPictures';
 
 type Pixel = [number, number, number, number];
 
-/** Pictures this scene adds to assets/demo/: file name, size and a pixel function. */
-export const STOCK_PICTURES: {
-  file: string;
-  w: number;
-  h: number;
-  pixel: (x: number, y: number) => Pixel;
-}[] = [];
+/** Pictures this scene adds to assets/demo/. */
+export const STOCK_PICTURES: DrawnPicture[] = [];
 
 const solid =
   (rgb: [number, number, number]) =>
