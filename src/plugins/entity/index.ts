@@ -12,6 +12,9 @@ import { registerText } from './text';
 import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
+import { registerZkTilemap } from './zktilemap';
+import { registerZkSpine } from './zkspine';
+import { registerZkSDK } from './zksdk';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -27,4 +30,7 @@ export function registerVendorPlugins(): void {
   registerMouse();
   registerZkInput();
   registerZkCouldSave();
+  registerZkTilemap();
+  registerZkSpine();
+  registerZkSDK();
 }

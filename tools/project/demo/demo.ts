@@ -9,6 +9,7 @@ import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
 import { withStockPieces } from './stockPieces';
+import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -265,7 +266,7 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withStockPieces(withDialogueScene(baseProject(), 'FieldSheet'), 'FieldSheet');
+  return withStockPieces(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'FieldSheet');
 }
 
 function baseProject(): ProjectDesc {
