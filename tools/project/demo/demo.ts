@@ -9,6 +9,7 @@ import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
 import { withStockPieces } from './stockPieces';
+import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
 
@@ -266,7 +267,10 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withStockPieces(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'FieldSheet');
+  return withStockPieces(
+    withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet'),
+    'FieldSheet',
+  );
 }
 
 function baseProject(): ProjectDesc {
