@@ -72,6 +72,11 @@ function readPendingGoods(key: string): GoodsRecord | undefined {
   }
 }
 
+/** A goods record of the session's character whose sync has not gone through yet. */
+export function pendingGoodsSync(): GoodsRecord | undefined {
+  return readPendingGoods(GOODS_KEY_PREFIX + (gameInfo.characterId ?? ''));
+}
+
 export const serverApi = {
   async getCharacterList(query: { uid?: unknown; gid?: unknown }): Promise<CharacterRecord[]> {
     const { timestamp, random } = fresh();

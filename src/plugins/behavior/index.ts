@@ -10,6 +10,7 @@ import { registerNoSave } from './nosave';
 import { registerOrBit } from './orbit';
 import { registerTouchFollow } from './touchfollow';
 import { registerZkCopy } from './zkcopy';
+import { registerZkTrade } from './zktrade';
 
 export function registerVendorBehaviors(): void {
   registerDynamic();
@@ -23,4 +24,5 @@ export function registerVendorBehaviors(): void {
   registerMoveFollow();
   registerTouchFollow();
   registerEndlessScroll();
+  registerZkTrade();
 }
