@@ -12,6 +12,7 @@ import { registerText } from './text';
 import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
+import { registerZkAlreadyTrade } from './zkalreadytrade';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -27,4 +28,5 @@ export function registerVendorPlugins(): void {
   registerMouse();
   registerZkInput();
   registerZkCouldSave();
+  registerZkAlreadyTrade();
 }

@@ -12,8 +12,10 @@ import { setProjectLoading } from '../../../src/player';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { setShopSeams, zkTradeCnds, type ZkTradeInstance } from '../../../src/plugins/behavior/zktrade';
+import type { ZkAlreadyTradeInstance } from '../../../src/plugins/entity/zkalreadytrade';
 import type { PayRequest } from '../../../src/platform/shells';
 import type { Action } from '../../../src/ui/Action';
+import type { EventRecord } from '../../../src/engine/format/events';
 import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/project';
 import { tradeInfoOf, type GameService, type TradeInfoOptions } from '../../../tools/game-service';
 
@@ -43,6 +45,8 @@ export interface Shop {
   pays: PayRequest[];
   /** The answer the confirm box and the quantity dialog give next. */
   answer: { action: Action; num: number };
+  /** The purchased-goods object (with `already`). */
+  owned(): ZkAlreadyTradeInstance;
   /** The i-th shop button's behaviour. */
   trade(i?: number): ZkTradeInstance;
   /** The app shell posting a payment outcome. */
@@ -56,9 +60,11 @@ export function shop(
   opts: {
     exportType?: string;
     trade?: TradeInfoOptions;
+    /** The project's catalogue as given, in place of the service's. */
+    tradeInfo?: unknown;
     already?: boolean;
     /** Extra events (the author has the types Shop and Owned). */
-    events?: (a: SheetAuthor) => unknown[];
+    events?: (a: SheetAuthor) => EventRecord[];
   } = {},
 ): Shop {
   registerStockPlugins();
@@ -77,7 +83,7 @@ export function shop(
   ];
   if (opts.already) types.push({ name: 'Owned', plugin: 'zkAlreadyTrade' });
   const a = new SheetAuthor({ types });
-  const logs: unknown[] = Object.keys(zkTradeCnds).map((t) =>
+  const logs: EventRecord[] = Object.keys(zkTradeCnds).map((t) =>
     a.block(
       [a.cnd('Shop', t, [], { trigger: true, behavior: 'Trade' })],
       [a.act('System', 'SetVar', [a.v('log'), a.e(`log & "${t};"`)])],
@@ -136,9 +142,9 @@ export function shop(
         name: 'Shop',
         plugins: { Sprite: {}, ...(opts.already ? { zkAlreadyTrade: { singleGlobal: true } } : {}) },
         types,
-        tradeInfo: tradeInfoOf(service.state.catalogue(service.config.appId), opts.trade),
+        tradeInfo: opts.tradeInfo ?? tradeInfoOf(service.state.catalogue(service.config.appId), opts.trade),
         layouts: [{ name: 'L', sheet: 'S', layers: [{ name: 'M', instances }] }],
-        eventSheets: [a.sheet('S', [a.variable('log', ''), ...logs, ...((opts.events?.(a) ?? []) as never[])])],
+        eventSheets: [a.sheet('S', [a.variable('log', ''), ...logs, ...(opts.events?.(a) ?? [])])],
       }),
     );
     if (!ok) throw new Error('project did not load');
@@ -150,6 +156,7 @@ export function shop(
     rt,
     clock,
     ...s,
+    owned: () => rt.types.Owned!.instances[0] as ZkAlreadyTradeInstance,
     trade: (i = 0) => sorted()[i]!.behavior_insts[0] as unknown as ZkTradeInstance,
     payEvent: (type) => void target.dispatchEvent(new Event(type)),
     log: () => String(rt.varsByName.log!.data).split(';').filter(Boolean),
