@@ -154,7 +154,8 @@ export class zkGoodsNumSelecter extends zkFrame {
     const g = this.goodsInfo;
     const price = Number(g?.price);
     this.numText.text = String(this.num);
-    this.priceText.text = String((Number.isFinite(price) ? price : 0) * this.num) + String(g?.currencyType ?? '');
+    this.priceText.text =
+      String((Number.isFinite(price) ? price : 0) * this.num) + String(g?.currencyType ?? '');
   }
 
   private answer(action: Action): void {

@@ -13,6 +13,7 @@ import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
 import { registerZkAlreadyTrade } from './zkalreadytrade';
+import { registerZkRank } from './zkrank';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -29,4 +30,5 @@ export function registerVendorPlugins(): void {
   registerZkInput();
   registerZkCouldSave();
   registerZkAlreadyTrade();
+  registerZkRank();
 }

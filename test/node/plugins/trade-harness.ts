@@ -21,11 +21,7 @@ import { tradeInfoOf, type GameService, type TradeInfoOptions } from '../../../t
 
 installEventLayer();
 
-export const ALREADY_TRIGGERS = [
-  'OnItemCostSucceed',
-  'OnItemCostFail',
-  'OnItemUnsufficient',
-] as const;
+export const ALREADY_TRIGGERS = ['OnItemCostSucceed', 'OnItemCostFail', 'OnItemUnsufficient'] as const;
 
 export interface ShopButton {
   goodsType: unknown;

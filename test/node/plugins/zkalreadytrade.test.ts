@@ -30,7 +30,11 @@ function owned(extra: Parameters<typeof shop>[2] = {}): Shop {
 
 function exp(s: Shop, name: keyof typeof zkAlreadyTradeExps, ...args: unknown[]): unknown {
   const r = new ExpValue();
-  (zkAlreadyTradeExps[name] as (this: unknown, r: ExpValue, ...a: unknown[]) => void).call(s.owned(), r, ...args);
+  (zkAlreadyTradeExps[name] as (this: unknown, r: ExpValue, ...a: unknown[]) => void).call(
+    s.owned(),
+    r,
+    ...args,
+  );
   return r.value;
 }
 
@@ -121,7 +125,9 @@ describe('balances and names', () => {
   it('names need the id in its own type; the wallet reads as a decimal', () => {
     character(bed);
     const s = owned({
-      tradeInfo: { list: { gameGoods: [{ dictValue: '2', list: [{ goodsId: '55', goodsName: '钥匙', price: 1 }] }] } },
+      tradeInfo: {
+        list: { gameGoods: [{ dictValue: '2', list: [{ goodsId: '55', goodsName: '钥匙', price: 1 }] }] },
+      },
     });
     expect([exp(s, 'getPayitemName', '55'), exp(s, 'getPayitemName', 55)]).toEqual(['钥匙', '']);
     gameInfo.wallet = 0;
@@ -134,7 +140,9 @@ describe('balances and names', () => {
 describe('delivery mark', () => {
   it('creation loads the purchased resources and fires the status condition for the owned goods', async () => {
     character(bed);
-    bed.service.state.players.get(gameInfo.playerId!)!.purchased.push({ goodsId: 3001, orderId: '1', time: 0 });
+    bed.service.state.players
+      .get(gameInfo.playerId!)!
+      .purchased.push({ goodsId: 3001, orderId: '1', time: 0 });
     const s = owned();
     await until(() => s.log().length > 0);
     expect(s.log()).toEqual(['own3001']);

@@ -164,7 +164,6 @@ describe('purchase with the in-game currency', () => {
     expect(s.toasts).toEqual(['体力药水购买失败']);
     expect(ZkTradeInstance.buying).toBe(true);
   });
-
 });
 
 describe('purchase with money', () => {
@@ -179,7 +178,13 @@ describe('purchase with money', () => {
     // One is ordered whatever quantity was picked.
     expect(paidOrder()).toMatchObject({ amount: '1200', goodsNum: '1' });
     const pay = s.pays[0]!;
-    expect(pay).toMatchObject({ buyNum: 1, money: 1200, centPrice: '1200', productId: 3001, serverName: 'olvhaven' });
+    expect(pay).toMatchObject({
+      buyNum: 1,
+      money: 1200,
+      centPrice: '1200',
+      productId: 3001,
+      serverName: 'olvhaven',
+    });
     expect(ZkTradeInstance.buying).toBe(true);
     bed.service.state.payOrder(pay.gameOrderID);
     s.payEvent('onPayOrderSuccess');

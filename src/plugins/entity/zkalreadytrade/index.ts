@@ -27,7 +27,9 @@ interface GoodsEntry {
 export function goodsEntries(): GoodsEntry[] | undefined {
   const list = gameInfo.goodsList?.list;
   if (typeof list !== 'object' || list === null) return undefined;
-  const items = Array.isArray(list) ? list : Object.keys(list).map((k) => (list as Record<string, unknown>)[k]);
+  const items = Array.isArray(list)
+    ? list
+    : Object.keys(list).map((k) => (list as Record<string, unknown>)[k]);
   return items.filter((e): e is GoodsEntry => typeof e === 'object' && e !== null);
 }
 
