@@ -68,8 +68,6 @@ export class zkGoodsNumSelecter extends zkFrame {
   readonly plusButton: zkUIButton;
   readonly confirmButton: zkUIButton;
   readonly cancelButton: zkUIButton;
-  private readonly confirmLabel: string;
-  private readonly cancelLabel: string;
 
   private constructor() {
     super();
@@ -109,8 +107,6 @@ export class zkGoodsNumSelecter extends zkFrame {
     this.priceText = textView([140, 140, 190, 40], 25, '#909399', 'center');
     this.addChild(this.priceText);
 
-    this.confirmLabel = '确认';
-    this.cancelLabel = '取消';
     this.confirmButton = panelButton([230, 220, 100, 50], ['#FC425F', '#EE314F', '#DA1C3A'], '确认');
     this.confirmButton.setCallback((s) => {
       if (s === ButtonState.PRESSED) this.answer(Action.CONFIRM);
@@ -128,8 +124,8 @@ export class zkGoodsNumSelecter extends zkFrame {
     this.options = options;
     this.num = 1;
     this.nameText.text = String(goodsInfo.goodsName ?? '');
-    this.confirmButton.setText(options.confirmButtonText ?? trFunc(this.confirmLabel));
-    this.cancelButton.setText(options.cancelButtonText ?? trFunc(this.cancelLabel));
+    if (options.confirmButtonText !== undefined) this.confirmButton.setText(options.confirmButtonText);
+    if (options.cancelButtonText !== undefined) this.cancelButton.setText(options.cancelButtonText);
     this.updatePrice();
     this.addRenderList();
   }
