@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { gameInfo } from '../../../src/session';
-import { getStore, GOODS_KEY_PREFIX } from '../../../src/service';
+import { getStore, GOODS_KEY_PREFIX, serverApi } from '../../../src/service';
 import { ZkTradeInstance, setShopSeams } from '../../../src/plugins/behavior/zktrade';
 import { zkAlreadyTradeActs, zkAlreadyTradeExps } from '../../../src/plugins/entity/zkalreadytrade';
 import { character, until, useServiceBed } from '../service/harness';
@@ -107,6 +107,25 @@ describe('ConsumeItem', () => {
     ]);
     expect(serverCount(cid, 2001)).toBe(4);
     expect(exp(s, 'getPayitemBalance', 2001)).toBe(4);
+    expect(getStore().getItem(GOODS_KEY_PREFIX + cid)).toBeNull();
+  });
+  it('a consumption that still cannot be sent keeps both it and the goods bought meanwhile', async () => {
+    const cid = character(bed, 100);
+    gameInfo.wallet = 100;
+    const ch = bed.service.state.characters.get(cid)!;
+    bed.service.state.addGoods(ch, 2001, 5);
+    const s = owned();
+    gameInfo.goodsList = { list: [{ goodsId: 2001, num: 5 }] };
+    bed.service.fail('syncCharacterGoods', { code: 9024, times: 2 });
+    consume(s, 2001, 2);
+    await synced(1);
+    s.trade().press();
+    await until(() => s.log().includes('OnPurchaseSucceed'));
+    expect(routes('syncCharacterGoods')).toHaveLength(2);
+    expect(serverCount(cid, 2001)).toBe(6);
+    expect(exp(s, 'getPayitemBalance', 2001)).toBe(4);
+    await serverApi.syncCharacterGoods();
+    expect(serverCount(cid, 2001)).toBe(4);
     expect(getStore().getItem(GOODS_KEY_PREFIX + cid)).toBeNull();
   });
 });

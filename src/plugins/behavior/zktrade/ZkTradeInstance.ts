@@ -11,7 +11,7 @@ import { ZkEvent, type RouterInstance } from '../../../input/ZkEvent';
 import type { PayRequest } from '../../../platform/shells';
 import { gameInfo } from '../../../session/gameInfo';
 import type { CharacterRecord, GoodsRecord } from '../../../session/gameInfo';
-import { pendingGoodsSync, serverApi } from '../../../service/serverApi';
+import { addToPendingGoods, pendingGoodsSync, serverApi } from '../../../service/serverApi';
 import { webApi } from '../../../service/webApi';
 import { Action } from '../../../ui/Action';
 import {
@@ -364,7 +364,10 @@ export class ZkTradeInstance extends BehaviorInstance {
       return;
     }
     // The character read after the purchase holds the goods bought; the list in memory does not.
-    if (record.goods !== null && typeof record.goods === 'object') {
+    // A consumption still unsent keeps its record, raised by what was bought.
+    const pending = addToPendingGoods(goods.goodsId, num);
+    if (pending) gameInfo.goodsList = pending;
+    else if (record.goods !== null && typeof record.goods === 'object') {
       gameInfo.goodsList = record.goods as GoodsRecord;
     }
     this.toastIf(this.isShowSuccessToast, goods.goodsName + '购买成功');
