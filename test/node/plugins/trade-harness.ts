@@ -39,8 +39,8 @@ export interface Shop {
   toasts: string[];
   confirms: string[];
   pays: PayRequest[];
-  /** The answer the confirm box and the quantity dialog give next. */
-  answer: { action: Action; num: number };
+  /** The answer the confirm box and the quantity dialog give next; `paid`: the shell takes payments. */
+  answer: { action: Action; num: number; paid: boolean };
   /** The purchased-goods object (with `already`). */
   owned(): ZkAlreadyTradeInstance;
   /** The i-th shop button's behaviour. */
@@ -117,7 +117,7 @@ export function shop(
     toasts: [] as string[],
     confirms: [] as string[],
     pays: [] as PayRequest[],
-    answer: { action: 'confirm' as Action, num: 1 },
+    answer: { action: 'confirm' as Action, num: 1, paid: true },
   };
   setShopSeams({
     toast: (t) => s.toasts.push(t),
@@ -126,7 +126,7 @@ export function shop(
       return Promise.resolve(s.answer.action);
     },
     selectNum: (_g, cb) => cb(s.answer.action, s.answer.action === 'confirm' ? s.answer.num : undefined),
-    pay: (r) => (s.pays.push(r), true),
+    pay: (r) => (s.pays.push(r), s.answer.paid),
     payEvents: () => target,
   });
   const clock = new TestClock();

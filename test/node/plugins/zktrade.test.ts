@@ -312,6 +312,17 @@ describe('purchase with money', () => {
     expect(s.log()).toEqual(['OnPurchaseFail']);
   });
 
+  it('a shell without a payment leaves no order waiting and no lock', async () => {
+    character(bed, 0);
+    const s = shop(bed.service, [{ goodsType: '3', goodsID: 3001 }]);
+    s.answer.paid = false;
+    s.trade().press();
+    await until(() => s.log().length > 0);
+    expect(s.log()).toEqual(['OnPurchaseFail']);
+    expect(ZkTradeInstance.buying).toBe(false);
+    expect(s.trade().orderId).toBeNull();
+  });
+
   it('outside the app export a money purchase toasts and fails, sending nothing', async () => {
     character(bed, 0);
     const s = shop(bed.service, [{ goodsType: '1', goodsID: 1001, failToast: true }], { exportType: 'h5' });

@@ -227,7 +227,13 @@ export class ZkTradeInstance extends BehaviorInstance {
       ratio: 1,
       currency: goods.currencyType,
     };
-    if (!shopSeams().pay(request)) {
+    let handed = false;
+    try {
+      handed = shopSeams().pay(request);
+    } catch (err) {
+      console.error('支付调用失败', errorText(err));
+    }
+    if (!handed) {
       // No native payment to hand it to: nothing will ever answer this order.
       console.error('当前环境不支持支付');
       this.orderId = null;
