@@ -1,7 +1,7 @@
 // A small shop project against the local game service: buy buttons (sprites carrying `zkTrade`),
 // an optional purchased-goods object, and a sheet that logs every trigger. The shop's outside
 // (toast, confirm box, quantity dialog, native payment, the shell's document events) is recorded.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { installEventLayer } from '../../../src/engine/events/install';
@@ -11,7 +11,8 @@ import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { setProjectLoading } from '../../../src/player';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
-import { setShopSeams, zkTradeCnds, type ZkTradeInstance } from '../../../src/plugins/behavior/zktrade';
+import { setShopSeams, zkTradeCnds, ZkTradeInstance } from '../../../src/plugins/behavior/zktrade';
+import { gameInfo } from '../../../src/session';
 import type { ZkAlreadyTradeInstance } from '../../../src/plugins/entity/zkalreadytrade';
 import type { PayRequest } from '../../../src/platform/shells';
 import type { Action } from '../../../src/ui/Action';
@@ -22,6 +23,20 @@ import { tradeInfoOf, type GameService, type TradeInfoOptions } from '../../../t
 installEventLayer();
 
 export const ALREADY_TRIGGERS = ['OnItemCostSucceed', 'OnItemCostFail', 'OnItemUnsufficient'] as const;
+
+/** Quiet consoles, no purchase under way and nothing owned before each test; page seams after. */
+export function useShopHooks(): void {
+  beforeEach(() => {
+    for (const m of ['log', 'error', 'warn'] as const) vi.spyOn(console, m).mockImplementation(() => {});
+    ZkTradeInstance.buying = false;
+    gameInfo.purchasedResources = [];
+    gameInfo.recentlyUpdatedResource = { isUpdated: false, goodsId: '' };
+  });
+  afterEach(() => {
+    setShopSeams();
+    vi.restoreAllMocks();
+  });
+}
 
 export interface ShopButton {
   goodsType: unknown;

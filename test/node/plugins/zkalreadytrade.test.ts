@@ -1,13 +1,12 @@
 // The purchased-goods plugin beside a shop button, against the local game service: consuming goods
 // (and the retry of a consumption whose sync failed), the balances, and the delivery mark.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { gameInfo } from '../../../src/session';
 import { getStore, GOODS_KEY_PREFIX, serverApi } from '../../../src/service';
-import { ZkTradeInstance, setShopSeams } from '../../../src/plugins/behavior/zktrade';
 import { zkAlreadyTradeActs, zkAlreadyTradeExps } from '../../../src/plugins/entity/zkalreadytrade';
 import { character, until, useServiceBed } from '../service/harness';
-import { shop, type Shop } from './trade-harness';
+import { shop, useShopHooks, type Shop } from './trade-harness';
 
 const bed = useServiceBed();
 
@@ -40,22 +39,23 @@ function exp(s: Shop, name: keyof typeof zkAlreadyTradeExps, ...args: unknown[])
 
 const consume = (s: Shop, id: unknown, n: unknown) => zkAlreadyTradeActs.ConsumeItem.call(s.owned(), id, n);
 
+/** A character with 100 in the wallet and five of goods 2001, known to the session too. */
+function fiveOwned(): { cid: string; s: Shop } {
+  const cid = character(bed, 100);
+  gameInfo.wallet = 100;
+  bed.service.state.addGoods(bed.service.state.characters.get(cid)!, 2001, 5);
+  const s = owned();
+  gameInfo.goodsList = { list: [{ goodsId: 2001, num: 5 }] };
+  return { cid, s };
+}
+
 /** Lets the syncs a consumption sent reach the service, so none lands in the next test. */
 async function synced(n: number): Promise<void> {
   await until(() => routes('syncCharacterGoods').length === n);
   await new Promise((r) => setTimeout(r, 30));
 }
 
-beforeEach(() => {
-  for (const m of ['log', 'error', 'warn'] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  ZkTradeInstance.buying = false;
-  gameInfo.purchasedResources = [];
-  gameInfo.recentlyUpdatedResource = { isUpdated: false, goodsId: '' };
-});
-afterEach(() => {
-  setShopSeams();
-  vi.restoreAllMocks();
-});
+useShopHooks();
 
 describe('ConsumeItem', () => {
   it.each([
@@ -87,12 +87,7 @@ describe('ConsumeItem', () => {
   });
 
   it('sends the lowered list; a sync that failed is sent again before the next purchase', async () => {
-    const cid = character(bed, 100);
-    gameInfo.wallet = 100;
-    const ch = bed.service.state.characters.get(cid)!;
-    bed.service.state.addGoods(ch, 2001, 5);
-    const s = owned();
-    gameInfo.goodsList = { list: [{ goodsId: 2001, num: 5 }] };
+    const { cid, s } = fiveOwned();
     bed.service.fail('syncCharacterGoods', { code: 9024, times: 1 });
     consume(s, 2001, 2);
     await synced(1);
@@ -109,13 +104,9 @@ describe('ConsumeItem', () => {
     expect(exp(s, 'getPayitemBalance', 2001)).toBe(4);
     expect(getStore().getItem(GOODS_KEY_PREFIX + cid)).toBeNull();
   });
+
   it('a consumption that still cannot be sent keeps both it and the goods bought meanwhile', async () => {
-    const cid = character(bed, 100);
-    gameInfo.wallet = 100;
-    const ch = bed.service.state.characters.get(cid)!;
-    bed.service.state.addGoods(ch, 2001, 5);
-    const s = owned();
-    gameInfo.goodsList = { list: [{ goodsId: 2001, num: 5 }] };
+    const { cid, s } = fiveOwned();
     bed.service.fail('syncCharacterGoods', { code: 9024, times: 2 });
     consume(s, 2001, 2);
     await synced(1);

@@ -1,19 +1,13 @@
 // The shop behaviour against the local game service: purchases with the in-game currency (cost,
 // one request id per press, the goods bought kept), money purchases (order, payment events,
 // order and delivery polling on the service clock) and the purchase lock.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { gameInfo } from '../../../src/session';
 import { serverApi } from '../../../src/service';
-import {
-  ZkTradeInstance,
-  confirmFor,
-  setShopSeams,
-  zkTradeActs,
-  zkTradeExps,
-} from '../../../src/plugins/behavior/zktrade';
+import { ZkTradeInstance, confirmFor, zkTradeActs, zkTradeExps } from '../../../src/plugins/behavior/zktrade';
 import { character, until, useServiceBed } from '../service/harness';
-import { shop } from './trade-harness';
+import { shop, useShopHooks } from './trade-harness';
 
 const bed = useServiceBed();
 
@@ -27,16 +21,7 @@ async function nextPoll(): Promise<void> {
   await bed.clock.advance(1000);
 }
 
-beforeEach(() => {
-  for (const m of ['log', 'error', 'warn'] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  ZkTradeInstance.buying = false;
-  gameInfo.purchasedResources = [];
-  gameInfo.recentlyUpdatedResource = { isUpdated: false, goodsId: '' };
-});
-afterEach(() => {
-  setShopSeams();
-  vi.restoreAllMocks();
-});
+useShopHooks();
 
 describe('confirm texts', () => {
   const goods = (price: number) => ({ goodsId: 1, goodsName: '礼包', price });

@@ -112,6 +112,14 @@ export class RankInstance extends Instance {
       width: num(w?.width),
       height: num(w?.height),
     });
+    const place = (obj: zkContainer, w: CellWorld | undefined) => {
+      const r = at(w);
+      obj.x = r.x;
+      obj.y = r.y;
+      obj.width = r.width;
+      obj.height = r.height;
+      return r;
+    };
 
     const panel = this.columns[0];
     const bg = new zkImage();
@@ -137,11 +145,7 @@ export class RankInstance extends Instance {
 
     const closeFrame = this.frame(1);
     const close = new zkUIButton((closeFrame?.texture_img as never) ?? null);
-    const c = at(this.columns[3]?.world);
-    close.x = c.x;
-    close.y = c.y;
-    close.width = c.width;
-    close.height = c.height;
+    place(close, this.columns[3]?.world);
     close.setCallback((state) => {
       if (state !== ButtonState.PRESSED) return;
       this.visible = false;
@@ -149,12 +153,8 @@ export class RankInstance extends Instance {
     }, this);
     root.addChild(close);
 
-    const list = at(this.columns[1]?.world);
     const scroller = new zkScroller();
-    scroller.x = list.x;
-    scroller.y = list.y;
-    scroller.width = list.width;
-    scroller.height = list.height;
+    const list = place(scroller, this.columns[1]?.world);
     scroller.direction = ScrollDirection.VERTICAL;
     scroller.setVisibleRect(new Rect(0, 0, list.width, list.height));
     scroller.touchedOuter = true;
@@ -181,12 +181,8 @@ export class RankInstance extends Instance {
       this.tableList.push(cellsOf(row));
       content.addChild(row);
     }
-    const own = at(this.columns[4]?.world);
     const ownRow = new zkContainer();
-    ownRow.x = own.x;
-    ownRow.y = own.y;
-    ownRow.width = own.width;
-    ownRow.height = own.height;
+    place(ownRow, this.columns[4]?.world);
     this.myRank = cellsOf(ownRow);
     root.addChild(ownRow);
     this.built = true;
