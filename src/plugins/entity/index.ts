@@ -12,6 +12,9 @@ import { registerText } from './text';
 import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
+import { registerZkTilemap } from './zktilemap';
+import { registerZkSpine } from './zkspine';
+import { registerZkSDK } from './zksdk';
 import { registerZkAlreadyTrade } from './zkalreadytrade';
 import { registerZkRank } from './zkrank';
 
@@ -29,6 +32,9 @@ export function registerVendorPlugins(): void {
   registerMouse();
   registerZkInput();
   registerZkCouldSave();
+  registerZkTilemap();
+  registerZkSpine();
+  registerZkSDK();
   registerZkAlreadyTrade();
   registerZkRank();
 }
