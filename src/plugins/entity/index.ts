@@ -15,6 +15,8 @@ import { registerZkCouldSave } from './zkcouldsave';
 import { registerZkTilemap } from './zktilemap';
 import { registerZkSpine } from './zkspine';
 import { registerZkSDK } from './zksdk';
+import { registerZkAlreadyTrade } from './zkalreadytrade';
+import { registerZkRank } from './zkrank';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -33,4 +35,6 @@ export function registerVendorPlugins(): void {
   registerZkTilemap();
   registerZkSpine();
   registerZkSDK();
+  registerZkAlreadyTrade();
+  registerZkRank();
 }
