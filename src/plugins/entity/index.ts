@@ -12,6 +12,11 @@ import { registerText } from './text';
 import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
+import { registerZkButton } from './zkbutton';
+import { registerZkCheckBox } from './zkcheckbox';
+import { registerZkProgress } from './zkprogress';
+import { registerZkSlider } from './zkslider';
+import { registerZkJoystick } from './zkjoystick';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -27,4 +32,9 @@ export function registerVendorPlugins(): void {
   registerMouse();
   registerZkInput();
   registerZkCouldSave();
+  registerZkButton();
+  registerZkCheckBox();
+  registerZkProgress();
+  registerZkSlider();
+  registerZkJoystick();
 }
