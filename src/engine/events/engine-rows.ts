@@ -238,6 +238,16 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:zkCouldSave.c.IsSyncing',
   'P:zkCouldSave.a.SyncToLocal',
   'P:zkCouldSave.a.SyncToCloud',
+  'P:zkButton.c.OnHover',
+  'P:zkButton.c.OnMouseOut',
+  'P:zkButton.e.State',
+  'P:zkCheckBox',
+  'P:zkCheckBox.c.OnChecked',
+  'P:zkCheckBox.a.ToggleChecked',
+  'P:zkCheckBox.e.isChecked',
+  'P:zkjoystick.a.bindObj',
+  'P:zkjoystick.e.direction',
+  'P:zkSlider.e.Maximum',
 ];
 
 // Read as the game's rows are (a label without a table is a constructor).

@@ -269,6 +269,8 @@ export class ButtonInstance extends Instance {
     // A picture whose image arrived after it was chosen.
     const f = this.shownFrame;
     if (f?.texture_img && img.source !== f.texture_img) showFrame(img, f);
+    // The box is up to date now: a later change of size marks it again.
+    this.update_bbox();
   }
 
   override draw(ctx: CanvasRenderingContext2D): void {

@@ -2,7 +2,7 @@
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { do_cmp } from '../../../engine/ns';
-import { BarInstance } from './BarInstance';
+import type { BarInstance } from './BarInstance';
 
 type I = BarInstance;
 
