@@ -247,7 +247,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:zkCheckBox.e.isChecked',
   'P:zkjoystick.a.bindObj',
   'P:zkjoystick.e.direction',
-  'P:zkSlider.e.Maximum',
+  'P:zkProgress.c.OnChange',
 ];
 
 // Read as the game's rows are (a label without a table is a constructor).
