@@ -62,7 +62,11 @@ function fourSector(a: number): DirectionEnum {
 
 /** The direction of a stick offset (y grows downwards); any offset, even none, has one. */
 export function getDirection(vx: number, vy: number, mode: number): DirectionEnum {
-  const a = Math.atan2(vy, vx);
+  return directionOfAngle(Math.atan2(vy, vx), mode);
+}
+
+/** The direction of an angle in radians, within -pi .. pi; each sector includes its lower bound. */
+export function directionOfAngle(a: number, mode: number): DirectionEnum {
   if (mode === ControlMode.FOUR) return fourSector(a);
   if (mode === ControlMode.EIGHT || mode === ControlMode.ROUND) return eightSector(a);
   return DirectionEnum.NONE;
