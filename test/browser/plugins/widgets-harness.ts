@@ -6,6 +6,7 @@ import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins } from '../../../src/engine/plugins';
+import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventRecord } from '../../../src/engine/format';
@@ -60,6 +61,7 @@ export function widgetWorld(o: {
   size?: number;
 }): WidgetWorld {
   registerStockPlugins();
+  registerStockBehaviors();
   registerVendorPlugins();
   setLoadAlertPresenter(() => {});
   // The router is made once per page, on the first canvas: each world gets its own.
