@@ -9,7 +9,7 @@ import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { SheetAuthor } from '../../../src/engine/events/author';
-import type { EventRecord } from '../../../src/engine/format';
+import type { ActRecord, EventRecord } from '../../../src/engine/format/events';
 import type { Instance } from '../../../src/engine/model/Instance';
 import { EventCenter, EventType } from '../../../src/core';
 import type { AudioFacade } from '../../../src/core/audio';
@@ -57,7 +57,7 @@ const turn = () => new Promise<void>((r) => setTimeout(r, 0));
 export function widgetWorld(o: {
   types: TypeDesc[];
   instances: InstanceDesc[];
-  events?: (a: SheetAuthor, log: (text: string) => unknown) => EventRecord[];
+  events?: (a: SheetAuthor, log: (text: string) => ActRecord) => EventRecord[];
   size?: number;
 }): WidgetWorld {
   registerStockPlugins();
