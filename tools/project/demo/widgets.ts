@@ -29,7 +29,10 @@ export function withSoundControls(desc: ProjectDesc, fieldSheet: string): Projec
   const types = [...desc.types, mute, volume];
   const a = new SheetAuthor({ types });
   const sheet: SheetRecord = a.sheet('SoundControls', [
-    a.block([a.cnd('Volume', 'OnChange')], [a.act('Audio', 'SetMasterVolumePercent', [a.e('Volume.Progress')])]),
+    a.block(
+      [a.cnd('Volume', 'OnChange')],
+      [a.act('Audio', 'SetMasterVolumePercent', [a.e('Volume.Progress')])],
+    ),
     a.block([a.cnd('MuteButton', 'OnClicked')], [a.act('Volume', 'SetProgress', [0])]),
   ]);
   const sheets = (desc.eventSheets ?? []) as SheetRecord[];
