@@ -6,6 +6,10 @@ import type { SpriteFrame } from '../../engine/plugins/sprite/animations';
 import { FillMode, type zkImage } from '../../display/zkImage';
 import { audioInstance, DEFAULT_CLICK_AUDIO_TAG, widgetAudioTag, type AudioFacade } from '../../core/audio';
 import { formatAnimation, getAnimationByName } from '../../player/loading/textures';
+import { hexaDecimal } from '../../core/text/format';
+import { TextStyle } from '../../display/TextStyle';
+import { zkText } from '../../display/zkText';
+import { ZkEvent, type RouterInstance, type RouterOptions } from '../../input/ZkEvent';
 
 /** Prepares a widget type's animations (a family has none of its own). */
 export function prepareWidgetType(type: ObjectType): void {
@@ -92,4 +96,48 @@ export const flagProp = (v: unknown): boolean => v === true || v === 1 || v === 
 export function captionAlpha(color: unknown): number {
   const a = Array.isArray(color) ? Number(color[3]) : NaN;
   return a > 0 ? Math.min(1, a) : 1;
+}
+
+/** The sheets' `SetVisible` of the widgets: shown unless the value is 0. */
+export function showUnlessZero(this: Instance, v: unknown): void {
+  this.visible = Number(v) !== 0;
+  this.runtime.redraw = true;
+}
+
+export type RouterRegistration = [type: string, handler: (e: Event) => void, options?: RouterOptions];
+
+/**
+ * Registers the instance's handlers with the canvas input router (none without a canvas); earlier
+ * registrations of the same types are dropped first, since instances may be recycled.
+ */
+export function listenRouter(inst: Instance, list: readonly RouterRegistration[]): ZkEvent | null {
+  if (!inst.runtime.canvas) return null;
+  const r = ZkEvent.create(inst.runtime as never);
+  const self = inst as unknown as RouterInstance;
+  r.removeEventListeners(
+    list.map(([t]) => t),
+    self,
+  );
+  for (const [t, fn, opts] of list) r.addEventListener(t, fn, self, opts);
+  return r;
+}
+
+/** A caption view of the instance's size: its style (kept to be changed later) and the view. */
+export function makeCaption(
+  inst: Instance,
+  o: { text: string; color: unknown; size: number; family: string; hAlign: string; lineMiddle: boolean },
+): { style: TextStyle; view: zkText } {
+  const s = TextStyle.create();
+  s.vAlign = 'middle';
+  if (o.lineMiddle) s.line_vAlign = 'middle';
+  s.hAlign = o.hAlign;
+  s.size = o.size;
+  s.fontFamily = o.family;
+  s.color = hexaDecimal(o.color);
+  const t = new zkText(s);
+  t.width = inst.width;
+  t.height = inst.height;
+  t.alpha = captionAlpha(o.color);
+  t.text = o.text;
+  return { style: s, view: t };
 }

@@ -1,56 +1,49 @@
 // The button and the check box in a builder project, pressed with real mouse and touch input in
 // Chromium: triggers and their order, the state pictures, the press sound after the mouse
 // object's, "button_clicked" on a later turn, the press tween on the test clock, save and load.
-import { afterEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
+import { describe, expect, it } from 'vitest';
 import type { ButtonInstance } from '../../../src/plugins/entity/zkbutton';
 import type { CheckBoxInstance } from '../../../src/plugins/entity/zkcheckbox';
-import { anims, widgetWorld, type WidgetWorld } from './widgets-harness';
-import { mouse, phoneAgent, touch } from './pointer';
+import { anims, widgetWorld, worldPerTest, type WidgetWorld } from './widgets-harness';
+import { mouse, touch } from './pointer';
 
-let w: WidgetWorld | null = null;
-let restoreAgent: (() => void) | null = null;
-afterEach(async () => {
-  w?.close();
-  w = null;
-  restoreAgent?.();
-  restoreAgent = null;
-  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
-});
+const worlds = worldPerTest();
 
 const BUTTON_STATES = ['normal', 'hover', 'pressed', 'disabled'];
 
 /** A 60 × 30 button centred at (50, 50); props as the editor stores them. */
 function buttonWorld(o: { enabled?: boolean; effect?: string; audio?: string; disAudio?: string } = {}) {
-  return (w = widgetWorld({
-    types: [{ name: 'Btn', plugin: 'zkButton', animations: anims(...BUTTON_STATES) }],
-    instances: [
-      {
-        type: 'Btn',
-        x: 50,
-        y: 50,
-        width: 60,
-        height: 30,
-        props: [
-          true,
-          'OK',
-          o.enabled ?? true,
-          [1, 0, 0, 0],
-          12,
-          'arial',
-          'center',
-          o.effect ?? 'scale',
-          o.audio ?? 'tap',
-          o.disAudio ?? '',
-        ],
-      },
-    ],
-    events: (a, log) => [
-      a.block([a.cnd('Btn', 'OnClicked')], [log('click')]),
-      a.block([a.cnd('Btn', 'OnHover')], [log('hover')]),
-      a.block([a.cnd('Btn', 'OnMouseOut')], [log('out')]),
-    ],
-  }));
+  return worlds.open(
+    widgetWorld({
+      types: [{ name: 'Btn', plugin: 'zkButton', animations: anims(...BUTTON_STATES) }],
+      instances: [
+        {
+          type: 'Btn',
+          x: 50,
+          y: 50,
+          width: 60,
+          height: 30,
+          props: [
+            true,
+            'OK',
+            o.enabled ?? true,
+            [1, 0, 0, 0],
+            12,
+            'arial',
+            'center',
+            o.effect ?? 'scale',
+            o.audio ?? 'tap',
+            o.disAudio ?? '',
+          ],
+        },
+      ],
+      events: (a, log) => [
+        a.block([a.cnd('Btn', 'OnClicked')], [log('click')]),
+        a.block([a.cnd('Btn', 'OnHover')], [log('hover')]),
+        a.block([a.cnd('Btn', 'OnMouseOut')], [log('out')]),
+      ],
+    }),
+  );
 }
 
 const shows = (world: WidgetWorld, b: ButtonInstance) =>
@@ -89,8 +82,7 @@ describe('zkButton', () => {
   });
 
   it('a touch that begins on the button clicks once wherever it ends; a cancelled one goes back to normal', async () => {
-    restoreAgent = phoneAgent();
-    await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await worlds.asPhone();
     const d = buttonWorld();
     const b = d.one<ButtonInstance>('Btn');
     await touch('touchStart', [{ x: 45, y: 50, id: 1 }]);
@@ -221,20 +213,22 @@ describe('zkButton', () => {
 
 describe('zkCheckBox', () => {
   function boxWorld(enabled = true) {
-    return (w = widgetWorld({
-      types: [{ name: 'Box', plugin: 'zkCheckBox', animations: anims('normal', 'checked', 'disabled') }],
-      instances: [
-        {
-          type: 'Box',
-          x: 50,
-          y: 50,
-          width: 80,
-          height: 20,
-          props: [true, 'Sound', enabled, [1, 1, 1, 1], 12, 'arial', false, 'tick', ''],
-        },
-      ],
-      events: (a, log) => [a.block([a.cnd('Box', 'OnChecked')], [log('on')])],
-    }));
+    return worlds.open(
+      widgetWorld({
+        types: [{ name: 'Box', plugin: 'zkCheckBox', animations: anims('normal', 'checked', 'disabled') }],
+        instances: [
+          {
+            type: 'Box',
+            x: 50,
+            y: 50,
+            width: 80,
+            height: 20,
+            props: [true, 'Sound', enabled, [1, 1, 1, 1], 12, 'arial', false, 'tick', ''],
+          },
+        ],
+        events: (a, log) => [a.block([a.cnd('Box', 'OnChecked')], [log('on')])],
+      }),
+    );
   }
   const showsBox = (d: WidgetWorld, b: CheckBoxInstance) =>
     [...d.pictures].find(([, p]) => p === b.boxImg!.source)?.[0];

@@ -1,47 +1,42 @@
 // The joystick in a builder project a game maker would write: a hero bound to it at the layout's
 // start, a solid wall on the right. Real mouse and touch input in Chromium drive the knob; the
 // hero accelerates, stops at the wall, and the bus hears the direction and the reset.
-import { afterEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
+import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../../src/engine/model/Instance';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { callAce, type AceFn } from '../../../src/engine/model/contract';
 import { joystickExps, type JoystickInstance } from '../../../src/plugins/entity/zkjoystick';
-import { anims, widgetWorld, type WidgetWorld } from './widgets-harness';
-import { mouse, mouseDrag, phoneAgent, touch } from './pointer';
+import { anims, widgetWorld, worldPerTest } from './widgets-harness';
+import { mouse, mouseDrag, touch } from './pointer';
 
-let w: WidgetWorld | null = null;
-let restoreAgent: (() => void) | null = null;
-afterEach(async () => {
-  w?.close();
-  w = null;
-  restoreAgent?.();
-  restoreAgent = null;
-  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
-});
+const worlds = worldPerTest();
 
 /** Placement modes: 0 fixed, following; 1 made under the finger, following; 2 made, fixed; 3 fixed. */
 function joyWorld(o: { mode?: number; selectArea?: number; heroes?: number[] } = {}) {
-  return (w = widgetWorld({
-    types: [
-      { name: 'Joy', plugin: 'zkjoystick', animations: anims('backGround', 'center') },
-      { name: 'Hero', plugin: 'Sprite', animations: anims('a') },
-      { name: 'Wall', plugin: 'Sprite', animations: anims('a'), behaviors: [{ name: 'S', id: 'solid' }] },
-    ],
-    instances: [
-      {
-        type: 'Joy',
-        x: 50,
-        y: 150,
-        width: 60,
-        height: 60,
-        props: [true, true, 1, 200, 400, 400, 0, o.mode ?? 3, o.selectArea ?? 0],
-      },
-      ...(o.heroes ?? [100]).map((x) => ({ type: 'Hero', x, y: 60, width: 10, height: 10 })),
-      { type: 'Wall', x: 150, y: 60, width: 20, height: 100, behaviors: [[1]] },
-    ],
-    events: (a) => [a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Joy', 'bindObj', [a.obj('Hero')])])],
-  }));
+  return worlds.open(
+    widgetWorld({
+      types: [
+        { name: 'Joy', plugin: 'zkjoystick', animations: anims('backGround', 'center') },
+        { name: 'Hero', plugin: 'Sprite', animations: anims('a') },
+        { name: 'Wall', plugin: 'Sprite', animations: anims('a'), behaviors: [{ name: 'S', id: 'solid' }] },
+      ],
+      instances: [
+        {
+          type: 'Joy',
+          x: 50,
+          y: 150,
+          width: 60,
+          height: 60,
+          props: [true, true, 1, 200, 400, 400, 0, o.mode ?? 3, o.selectArea ?? 0],
+        },
+        ...(o.heroes ?? [100]).map((x) => ({ type: 'Hero', x, y: 60, width: 10, height: 10 })),
+        { type: 'Wall', x: 150, y: 60, width: 20, height: 100, behaviors: [[1]] },
+      ],
+      events: (a) => [
+        a.block([a.cnd('System', 'OnLayoutStart')], [a.act('Joy', 'bindObj', [a.obj('Hero')])]),
+      ],
+    }),
+  );
 }
 
 const exp = (j: JoystickInstance, name: keyof typeof joystickExps) => {
@@ -143,8 +138,7 @@ describe('zkjoystick', () => {
   });
 
   it('touch: only the holding finger moves it; a cancelled touch lets go even while disabled', async () => {
-    restoreAgent = phoneAgent();
-    await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await worlds.asPhone();
     const d = joyWorld({ mode: 0 });
     const j = d.one<JoystickInstance>('Joy');
     await touch('touchStart', [{ x: 50, y: 150, id: 1 }]);

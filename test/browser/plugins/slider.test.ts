@@ -1,48 +1,41 @@
 // The slider and the progress bar in a builder project: the slider dragged by its knob with the
 // real mouse and with touches in Chromium, in steps, at either end, with a minimum above 0 and
 // along its angle; the fill and knob for a value; the flag masks; OnChange.
-import { afterEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
+import { describe, expect, it } from 'vitest';
 import type { SliderInstance } from '../../../src/plugins/entity/zkslider';
 import type { ProgressInstance } from '../../../src/plugins/entity/zkprogress';
-import { anims, widgetWorld, type WidgetWorld } from './widgets-harness';
-import { mouse, mouseDrag, phoneAgent, touch } from './pointer';
+import { anims, widgetWorld, worldPerTest, type WidgetWorld } from './widgets-harness';
+import { mouse, mouseDrag, touch } from './pointer';
 
-let w: WidgetWorld | null = null;
-let restoreAgent: (() => void) | null = null;
-afterEach(async () => {
-  w?.close();
-  w = null;
-  restoreAgent?.();
-  restoreAgent = null;
-  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
-});
+const worlds = worldPerTest();
 
 const BAR = anims('background', 'progress', 'circle');
 
 /** A 100 × 10 slider from (20, 50) to (120, 50), origin at its left middle. */
 function sliderWorld(o: { value?: number; min?: number; max?: number; step?: number; angle?: number } = {}) {
-  return (w = widgetWorld({
-    types: [{ name: 'Sl', plugin: 'zkSlider', animations: BAR }],
-    instances: [
-      {
-        type: 'Sl',
-        x: 20,
-        y: 50,
-        width: 100,
-        height: 10,
-        angle: o.angle ?? 0,
-        hotspot: [0, 0.5],
-        props: [true, o.value ?? 0, o.min ?? 0, o.max ?? 10, o.step ?? 1, false, false, 0, 'slide', 1],
-      },
-    ],
-    events: (a) => [
-      a.block(
-        [a.cnd('Sl', 'OnChange')],
-        [a.act('System', 'SetVar', [a.v('log'), a.e('log & Sl.Progress & ";"')])],
-      ),
-    ],
-  }));
+  return worlds.open(
+    widgetWorld({
+      types: [{ name: 'Sl', plugin: 'zkSlider', animations: BAR }],
+      instances: [
+        {
+          type: 'Sl',
+          x: 20,
+          y: 50,
+          width: 100,
+          height: 10,
+          angle: o.angle ?? 0,
+          hotspot: [0, 0.5],
+          props: [true, o.value ?? 0, o.min ?? 0, o.max ?? 10, o.step ?? 1, false, false, 0, 'slide', 1],
+        },
+      ],
+      events: (a) => [
+        a.block(
+          [a.cnd('Sl', 'OnChange')],
+          [a.act('System', 'SetVar', [a.v('log'), a.e('log & Sl.Progress & ";"')])],
+        ),
+      ],
+    }),
+  );
 }
 
 /** Presses the knob at (x, y), moves by `by` pixels along x (or y), releases, and lets the drag end. */
@@ -116,8 +109,7 @@ describe('zkSlider', () => {
   });
 
   it('a touch drags it; another finger moving does not', async () => {
-    restoreAgent = phoneAgent();
-    await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await worlds.asPhone();
     const d = sliderWorld();
     await d.frames(1);
     const s = d.one<SliderInstance>('Sl');
@@ -165,11 +157,13 @@ describe('zkSlider', () => {
 
 describe('zkProgress', () => {
   function barWorld(props: unknown[]) {
-    return (w = widgetWorld({
-      types: [{ name: 'Bar', plugin: 'zkProgress', animations: BAR }],
-      instances: [{ type: 'Bar', x: 20, y: 50, width: 200, height: 10, hotspot: [0, 0.5], props }],
-      events: (a, log) => [a.block([a.cnd('Bar', 'OnChange')], [log('change')])],
-    }));
+    return worlds.open(
+      widgetWorld({
+        types: [{ name: 'Bar', plugin: 'zkProgress', animations: BAR }],
+        instances: [{ type: 'Bar', x: 20, y: 50, width: 200, height: 10, hotspot: [0, 0.5], props }],
+        events: (a, log) => [a.block([a.cnd('Bar', 'OnChange')], [log('change')])],
+      }),
+    );
   }
 
   it.each([

@@ -11,10 +11,13 @@ import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { ActRecord, EventRecord } from '../../../src/engine/format/events';
 import type { Instance } from '../../../src/engine/model/Instance';
+import { afterEach } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { EventCenter, EventType } from '../../../src/core';
 import type { AudioFacade } from '../../../src/core/audio';
 import { ZkEvent } from '../../../src/input/ZkEvent';
 import { formatAnimation } from '../../../src/player/loading/textures';
+import { phoneAgent } from './pointer';
 import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/project';
 
 installEventLayer();
@@ -154,6 +157,33 @@ export function widgetWorld(o: {
       ZkEvent.instance?.destoryEvent();
       (ZkEvent as unknown as { s_router: ZkEvent | null }).s_router = null;
       canvas.remove();
+    },
+  };
+}
+
+/**
+ * One world at a time for a test file: `open` makes it, and after each test it is closed, the user
+ * agent given back and the browser's touch emulation turned off.
+ */
+export function worldPerTest(): {
+  open(w: WidgetWorld): WidgetWorld;
+  /** Touches from a phone: the router, made with the next world, serves touches only. */
+  asPhone(): Promise<void>;
+} {
+  let world: WidgetWorld | null = null;
+  let restoreAgent: (() => void) | null = null;
+  afterEach(async () => {
+    world?.close();
+    world = null;
+    restoreAgent?.();
+    restoreAgent = null;
+    await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  });
+  return {
+    open: (w) => (world = w),
+    async asPhone() {
+      restoreAgent = phoneAgent();
+      await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     },
   };
 }

@@ -9,15 +9,16 @@ import { EventCenter, EventData, EventType, hexaDecimal } from '../../../core';
 import type { AudioFacade } from '../../../core/audio';
 import { zkContainer } from '../../../display/zkContainer';
 import { zkImage } from '../../../display/zkImage';
-import { zkText } from '../../../display/zkText';
-import { TextStyle } from '../../../display/TextStyle';
+import type { zkText } from '../../../display/zkText';
+import type { TextStyle } from '../../../display/TextStyle';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
-import { ZkEvent, type RouterInstance } from '../../../input/ZkEvent';
+import type { ZkEvent, RouterInstance } from '../../../input/ZkEvent';
 import { loadTextures, testTypeImage } from '../../../player/loading/textures';
 import {
-  captionAlpha,
   flagProp,
   frameMap,
+  listenRouter,
+  makeCaption,
   numProp,
   schedulePressSound,
   showFrame,
@@ -93,18 +94,16 @@ export class ButtonInstance extends Instance {
   }
 
   private listen(): void {
-    this.router = null;
-    if (!this.runtime.canvas) return;
-    const r = ZkEvent.create(this.runtime as never);
-    const self = this as unknown as RouterInstance;
-    r.removeEventListeners(BUTTON_EVENTS, self);
-    r.addEventListener('mousedown', () => this.onPress(), self);
-    r.addEventListener('touchstart', () => this.onPress(), self);
-    r.addEventListener('mouseup', () => this.onRelease(), self);
-    r.addEventListener('touchend', () => this.onRelease(), self);
-    r.addEventListener('mouseover', () => this.onOver(), self);
-    r.addEventListener('mouseout', () => this.onOut(), self);
-    this.router = r;
+    const press = () => this.onPress();
+    const release = () => this.onRelease();
+    this.router = listenRouter(this, [
+      ['mousedown', press],
+      ['touchstart', press],
+      ['mouseup', release],
+      ['touchend', release],
+      ['mouseover', () => this.onOver()],
+      ['mouseout', () => this.onOut()],
+    ]);
   }
 
   private drawInit(color: unknown, fontSize: number, fontFamily: string): void {
@@ -118,18 +117,14 @@ export class ButtonInstance extends Instance {
     const img = new zkImage();
     img.width = this.width;
     img.height = this.height;
-    const s = TextStyle.create();
-    s.vAlign = 'middle';
-    s.line_vAlign = 'middle';
-    s.hAlign = this.textAlign;
-    s.size = fontSize;
-    s.fontFamily = fontFamily;
-    s.color = hexaDecimal(color);
-    const t = new zkText(s);
-    t.width = this.width;
-    t.height = this.height;
-    t.alpha = captionAlpha(color);
-    t.text = this.text;
+    const { style: s, view: t } = makeCaption(this, {
+      text: this.text,
+      color,
+      size: fontSize,
+      family: fontFamily,
+      hAlign: this.textAlign,
+      lineMiddle: true,
+    });
     c.addChild(img);
     c.addChild(t);
     this.container = c;

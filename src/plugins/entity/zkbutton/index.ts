@@ -4,7 +4,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { registerPlugin } from '../../base/registry';
-import { WidgetType } from '../widget-kit';
+import { showUnlessZero, WidgetType } from '../widget-kit';
 import { ButtonInstance } from './ButtonInstance';
 
 export { ButtonInstance, BUTTON_EVENTS, BUTTON_STATES, pressTweens } from './ButtonInstance';
@@ -36,10 +36,7 @@ export const buttonActs = {
   SetText(this: B, text: unknown): void {
     this.setText(text);
   },
-  SetVisible(this: B, v: unknown): void {
-    this.visible = Number(v) !== 0;
-    this.runtime.redraw = true;
-  },
+  SetVisible: showUnlessZero,
   SetEnabled(this: B, v: unknown): void {
     this.setEnabled(v);
   },

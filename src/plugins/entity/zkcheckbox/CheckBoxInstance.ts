@@ -3,19 +3,18 @@
 import { Instance } from '../../../engine/model/Instance';
 import type { GLWrap } from '../../../engine/render/GLWrap';
 import type { SpriteFrame } from '../../../engine/plugins/sprite/animations';
-import { hexaDecimal } from '../../../core';
 import type { AudioFacade } from '../../../core/audio';
 import { zkContainer } from '../../../display/zkContainer';
 import { zkImage } from '../../../display/zkImage';
-import { zkText } from '../../../display/zkText';
-import { TextStyle } from '../../../display/TextStyle';
+import type { zkText } from '../../../display/zkText';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
-import { ZkEvent, type RouterInstance } from '../../../input/ZkEvent';
+import type { ZkEvent, RouterInstance } from '../../../input/ZkEvent';
 import { loadTextures, testTypeImage } from '../../../player/loading/textures';
 import {
-  captionAlpha,
   flagProp,
   frameMap,
+  listenRouter,
+  makeCaption,
   numProp,
   schedulePressSound,
   showFrame,
@@ -59,16 +58,14 @@ export class CheckBoxInstance extends Instance {
   }
 
   private listen(): void {
-    this.router = null;
-    if (!this.runtime.canvas) return;
-    const r = ZkEvent.create(this.runtime as never);
-    const self = this as unknown as RouterInstance;
-    r.removeEventListeners(CHECKBOX_EVENTS, self);
-    r.addEventListener('mousedown', () => this.onPress(), self);
-    r.addEventListener('touchstart', () => this.onPress(), self);
-    r.addEventListener('mouseup', () => this.onRelease(), self);
-    r.addEventListener('touchend', () => this.onRelease(), self);
-    this.router = r;
+    const press = () => this.onPress();
+    const release = () => this.onRelease();
+    this.router = listenRouter(this, [
+      ['mousedown', press],
+      ['touchstart', press],
+      ['mouseup', release],
+      ['touchend', release],
+    ]);
   }
 
   private drawInit(color: unknown, fontSize: number, fontFamily: string): void {
@@ -83,17 +80,14 @@ export class CheckBoxInstance extends Instance {
     c.alpha = this.opacity;
     const img = new zkImage();
     img.width = img.height = this.height;
-    const s = TextStyle.create();
-    s.vAlign = 'middle';
-    s.hAlign = 'right';
-    s.size = fontSize;
-    s.fontFamily = fontFamily;
-    s.color = hexaDecimal(color);
-    const t = new zkText(s);
-    t.width = this.width;
-    t.height = this.height;
-    t.alpha = captionAlpha(color);
-    t.text = this.text;
+    const { view: t } = makeCaption(this, {
+      text: this.text,
+      color,
+      size: fontSize,
+      family: fontFamily,
+      hAlign: 'right',
+      lineMiddle: false,
+    });
     c.addChild(img);
     c.addChild(t);
     this.container = c;

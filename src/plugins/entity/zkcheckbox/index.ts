@@ -3,7 +3,7 @@ import { Plugin } from '../../../engine/model/Plugin';
 import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { registerPlugin } from '../../base/registry';
-import { WidgetType } from '../widget-kit';
+import { showUnlessZero, WidgetType } from '../widget-kit';
 import { CheckBoxInstance } from './CheckBoxInstance';
 
 export { CheckBoxInstance, CHECKBOX_EVENTS, CHECKBOX_STATES } from './CheckBoxInstance';
@@ -24,10 +24,7 @@ export const checkBoxActs = {
   SetText(this: C, text: unknown): void {
     this.text = String(text ?? '');
   },
-  SetVisible(this: C, v: unknown): void {
-    this.visible = Number(v) !== 0;
-    this.runtime.redraw = true;
-  },
+  SetVisible: showUnlessZero,
   SetEnabled(this: C, v: unknown): void {
     this.setEnabled(v);
   },

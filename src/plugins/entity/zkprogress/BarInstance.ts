@@ -7,7 +7,7 @@ import type { AceFn } from '../../../engine/model/contract';
 import { zkContainer } from '../../../display/zkContainer';
 import { zkImage } from '../../../display/zkImage';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
-import { firstFrame, frameRect, showFrame } from '../widget-kit';
+import { firstFrame, flagProp, frameRect, numProp, showFrame } from '../widget-kit';
 import { fillRatio } from './bar';
 
 export abstract class BarInstance extends Instance {
@@ -29,6 +29,16 @@ export abstract class BarInstance extends Instance {
   bgFrame: SpriteFrame | null = null;
   progressFrame: SpriteFrame | null = null;
   circleFrame: SpriteFrame | null = null;
+
+  /** Visibility, then value, minimum and maximum: the first four properties of both plugins. */
+  protected readRange(p: readonly unknown[]): void {
+    this.visible = p[0] === undefined ? true : flagProp(p[0]);
+    this.min = numProp(p[2], 0);
+    this.max = numProp(p[3], 100);
+    this.value = Math.max(numProp(p[1], 0), this.min);
+    this.old_width = this.progressWidth = this.width;
+    this.old_height = this.height;
+  }
 
   protected takeFrames(): void {
     this.bgFrame = firstFrame(this.type, 'background');

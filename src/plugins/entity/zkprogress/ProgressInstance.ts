@@ -10,16 +10,12 @@ export class ProgressInstance extends BarInstance {
   override onCreate(): void {
     testTypeImage(this.type);
     const p = this.properties;
-    this.visible = p[0] === undefined ? true : flagProp(p[0]);
-    this.min = numProp(p[2], 0);
-    this.max = numProp(p[3], 100);
-    this.value = Math.max(numProp(p[1], 0), this.min);
+    this.readRange(p);
     this.hide_bg = flagProp(p[4]);
     this.hide_circle = flagProp(p[5]);
     this.mode = numProp(p[6], 0);
     this.progressBeforeHeight = numProp(p[7], 1);
-    this.old_width = this.max_width = this.progressWidth = this.width;
-    this.old_height = this.height;
+    this.max_width = this.width;
     this.runtime.tickMe(this);
     loadTextures(this.type);
     this.takeFrames();

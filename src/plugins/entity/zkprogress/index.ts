@@ -2,7 +2,7 @@
 import { Plugin } from '../../../engine/model/Plugin';
 import type { AceTable } from '../../../engine/model/contract';
 import { registerPlugin } from '../../base/registry';
-import { WidgetType } from '../widget-kit';
+import { showUnlessZero, WidgetType } from '../widget-kit';
 import { ProgressInstance } from './ProgressInstance';
 import { barConditions, barExps } from './aces';
 
@@ -16,10 +16,7 @@ type P = ProgressInstance;
 export const progressCnds = barConditions();
 
 export const progressActs = {
-  SetVisible(this: P, v: unknown): void {
-    this.visible = Number(v) !== 0;
-    this.runtime.redraw = true;
-  },
+  SetVisible: showUnlessZero,
   SetProgress(this: P, v: unknown): void {
     this.setProgress(v);
   },

@@ -32,10 +32,7 @@ export class SliderInstance extends BarInstance {
   override onCreate(): void {
     testTypeImage(this.type);
     const p = this.properties;
-    this.visible = p[0] === undefined ? true : flagProp(p[0]);
-    this.min = numProp(p[2], 0);
-    this.max = numProp(p[3], 100);
-    this.value = Math.max(numProp(p[1], 0), this.min);
+    this.readRange(p);
     this.step = numProp(p[4], 1);
     this.hide_bg = flagProp(p[5]);
     this.hide_circle = flagProp(p[6]);
@@ -47,8 +44,6 @@ export class SliderInstance extends BarInstance {
     this.unlistenWindow();
     this.dragging = this.isClick = false;
     this.touchId = null;
-    this.old_width = this.progressWidth = this.width;
-    this.old_height = this.height;
     this.runtime.tickMe(this);
     loadTextures(this.type);
     this.takeFrames();

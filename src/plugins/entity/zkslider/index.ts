@@ -2,7 +2,7 @@
 import { Plugin } from '../../../engine/model/Plugin';
 import type { AceTable } from '../../../engine/model/contract';
 import { registerPlugin } from '../../base/registry';
-import { WidgetType } from '../widget-kit';
+import { showUnlessZero, WidgetType } from '../widget-kit';
 import { barConditions, barExps } from '../zkprogress/aces';
 import { SliderInstance } from './SliderInstance';
 
@@ -13,10 +13,7 @@ type S = SliderInstance;
 export const sliderCnds = barConditions();
 
 export const sliderActs = {
-  SetVisible(this: S, v: unknown): void {
-    this.visible = Number(v) !== 0;
-    this.runtime.redraw = true;
-  },
+  SetVisible: showUnlessZero,
   SetProgress(this: S, v: unknown): void {
     this.setProgress(v);
   },
