@@ -159,6 +159,18 @@ describe('zkButton', () => {
     expect([c.scaleX, c.scaleY]).toEqual([1.5, 1]);
   });
 
+  it('draws its state picture on the canvas: normal, then pressed under the mouse', async () => {
+    const d = buttonWorld({ effect: 'none' });
+    const pixel = () => Array.from(d.canvas.getContext('2d')!.getImageData(24, 38, 1, 1).data);
+    await d.frames(1);
+    expect(pixel()).toEqual([255, 0, 0, 255]);
+    await mouse('mouseMoved', 50, 50);
+    await mouse('mousePressed', 50, 50);
+    await d.frames(1);
+    expect(pixel()).toEqual([0, 0, 255, 255]);
+    await mouse('mouseReleased', 50, 50);
+  });
+
   it('without the scale effect a press does not shrink it', async () => {
     const d = buttonWorld({ effect: 'none' });
     const b = d.one<ButtonInstance>('Btn');
