@@ -17,6 +17,7 @@ import { registerZkCheckBox } from './zkcheckbox';
 import { registerZkProgress } from './zkprogress';
 import { registerZkSlider } from './zkslider';
 import { registerZkJoystick } from './zkjoystick';
+import { registerZkSDK } from './zksdk';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -37,4 +38,5 @@ export function registerVendorPlugins(): void {
   registerZkProgress();
   registerZkSlider();
   registerZkJoystick();
+  registerZkSDK();
 }

@@ -16,7 +16,6 @@ const STILL_TO_COME: Record<string, string> = {
   // This system's plugins and behaviours.
   zkTilemap: 'issue 20',
   EightDir: 'issue 23',
-  zkSDK: 'issue 28',
 };
 
 /** Conditions named like triggers that are tested every tick instead. */
