@@ -17,6 +17,8 @@ import { registerZkCheckBox } from './zkcheckbox';
 import { registerZkProgress } from './zkprogress';
 import { registerZkSlider } from './zkslider';
 import { registerZkJoystick } from './zkjoystick';
+import { registerZkTilemap } from './zktilemap';
+import { registerZkSpine } from './zkspine';
 import { registerZkSDK } from './zksdk';
 
 export function registerVendorPlugins(): void {
@@ -38,5 +40,7 @@ export function registerVendorPlugins(): void {
   registerZkProgress();
   registerZkSlider();
   registerZkJoystick();
+  registerZkTilemap();
+  registerZkSpine();
   registerZkSDK();
 }

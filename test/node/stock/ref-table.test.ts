@@ -14,8 +14,6 @@ import { DATA_FLAGS, WORLD_FLAGS } from './flags';
 /** Owners (or single rows, by label) not built yet, with the issue that builds them. */
 const STILL_TO_COME: Record<string, string> = {
   // This system's plugins and behaviours.
-  zkTilemap: 'issue 20',
-  EightDir: 'issue 23',
 };
 
 /** Conditions named like triggers that are tested every tick instead. */

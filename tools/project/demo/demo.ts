@@ -9,6 +9,8 @@ import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
 import { withSoundControls } from './widgets';
+import { withMovementScene } from './movement';
+import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -265,7 +267,10 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withSoundControls(withDialogueScene(baseProject(), 'FieldSheet'), 'FieldSheet');
+  return withSoundControls(
+    withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet'),
+    'FieldSheet',
+  );
 }
 
 function baseProject(): ProjectDesc {
