@@ -20,6 +20,8 @@ import { registerZkJoystick } from './zkjoystick';
 import { registerZkTilemap } from './zktilemap';
 import { registerZkSpine } from './zkspine';
 import { registerZkSDK } from './zksdk';
+import { registerZkAlreadyTrade } from './zkalreadytrade';
+import { registerZkRank } from './zkrank';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -43,4 +45,6 @@ export function registerVendorPlugins(): void {
   registerZkTilemap();
   registerZkSpine();
   registerZkSDK();
+  registerZkAlreadyTrade();
+  registerZkRank();
 }
