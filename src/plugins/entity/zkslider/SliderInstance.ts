@@ -151,9 +151,11 @@ export class SliderInstance extends BarInstance {
     this.changeProgress();
     if (!this.dragging) return;
     this.unlistenWindow();
+    const valueAtEnd = this.value;
     setTimeout(() => {
       this.dragging = false;
-      if (!this.isClick) this.setPosition(this.newPosition);
+      // A value set in between (a sheet action on a quick click elsewhere) is not undone.
+      if (!this.isClick && this.value === valueAtEnd) this.setPosition(this.newPosition);
     }, 0);
   }
 
