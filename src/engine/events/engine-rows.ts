@@ -319,6 +319,16 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:zkrank',
   'P:zkrank.a.refresh',
   'P:zkrank.e.Myrank',
+  'P:zkButton.c.OnHover',
+  'P:zkButton.c.OnMouseOut',
+  'P:zkButton.e.State',
+  'P:zkCheckBox',
+  'P:zkCheckBox.c.OnChecked',
+  'P:zkCheckBox.a.ToggleChecked',
+  'P:zkCheckBox.e.isChecked',
+  'P:zkjoystick.a.bindObj',
+  'P:zkjoystick.e.direction',
+  'P:zkProgress.c.OnChange',
   'B:Fade.c.IsFading',
 ];
 

@@ -9,6 +9,7 @@ import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
 import { withStockPieces } from './stockPieces';
+import { withSoundControls } from './widgets';
 import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
@@ -267,10 +268,11 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withStockPieces(
-    withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet'),
-    'FieldSheet',
+  const field = withMovementScene(
+    withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')),
+    'SecondSheet',
   );
+  return withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
 }
 
 function baseProject(): ProjectDesc {
