@@ -23,6 +23,8 @@ export interface AppShellStandInOptions {
   initFails?: boolean;
   /** Send "deviceready" at once (else the test calls `ready()`). */
   autoReady?: boolean;
+  /** How `TavroSdk.pay` answers: "success", "fail", or nothing (the test fires the event). */
+  payAnswer?: 'success' | 'fail' | null;
 }
 
 export interface AppShellCall {
@@ -115,6 +117,12 @@ export function installAppShellStandIn(options: AppShellStandInOptions = {}): Ap
     },
     logout() {
       record('TavroSdk.logout', arguments);
+    },
+    pay(request: unknown) {
+      record('TavroSdk.pay', [request]);
+      const answer = options.payAnswer;
+      if (answer === 'success') later(() => fire('onPayOrderSuccess', { code: 1 }));
+      else if (answer === 'fail') later(() => fire('onPayOrderFail', { code: 0 }));
     },
   };
   w.PluvoApplication = {

@@ -12,9 +12,16 @@ import { registerText } from './text';
 import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
+import { registerZkButton } from './zkbutton';
+import { registerZkCheckBox } from './zkcheckbox';
+import { registerZkProgress } from './zkprogress';
+import { registerZkSlider } from './zkslider';
+import { registerZkJoystick } from './zkjoystick';
 import { registerZkTilemap } from './zktilemap';
 import { registerZkSpine } from './zkspine';
 import { registerZkSDK } from './zksdk';
+import { registerZkAlreadyTrade } from './zkalreadytrade';
+import { registerZkRank } from './zkrank';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -30,7 +37,14 @@ export function registerVendorPlugins(): void {
   registerMouse();
   registerZkInput();
   registerZkCouldSave();
+  registerZkButton();
+  registerZkCheckBox();
+  registerZkProgress();
+  registerZkSlider();
+  registerZkJoystick();
   registerZkTilemap();
   registerZkSpine();
   registerZkSDK();
+  registerZkAlreadyTrade();
+  registerZkRank();
 }

@@ -8,6 +8,8 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
+import { withStockPieces } from './stockPieces';
+import { withSoundControls } from './widgets';
 import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { withPkScene } from './pk';
@@ -267,11 +269,12 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  const base = withMovementScene(
+  const field = withMovementScene(
     withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')),
     'SecondSheet',
   );
-  return withPkScene(base, 'SecondSheet', textProps);
+  const withField = withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
+  return withPkScene(withField, 'SecondSheet', textProps);
 }
 
 function baseProject(): ProjectDesc {
