@@ -1,10 +1,10 @@
-// The first playable demo: a hero moved by the arrow keys or sent by a tap, a score meter showing a
-// global variable by its position, a banner hidden after a `Wait`, and a door whose tap (or touch
-// by the hero) changes the layout; the door pulses, the banner fades in and the back square
-// wobbles through animation presets. Both layouts include the shared "Controls" sheet. On the field
-// the hero collects coins (`OnCollision`, one coin at a time, each with a chime) and `solid` walls
-// stop it: a move that ends in an enabled solid wall is taken back, each axis on its own so the hero
-// slides along. The hero reaching the door plays the chime too.
+// The first playable demo: a hero moved by the arrow keys or a joystick (joystick.ts) or sent by
+// a tap, a score meter showing a global variable by its position, a banner hidden after a `Wait`,
+// and a door whose tap (or touch by the hero) changes the layout; the door pulses, the banner fades
+// in and the back square wobbles through animation presets. Both layouts include the shared
+// "Controls" sheet. On the field the hero collects coins (`OnCollision`, one coin at a time, each
+// with a chime) and `solid` walls stop it: its movement stops at them, and a slide that ends in an
+// enabled solid wall is taken back. The hero reaching the door plays the chime too.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
@@ -13,6 +13,7 @@ import { withSoundControls } from './widgets';
 import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { withPkScene } from './pk';
+import { withHeroJoystick } from './joystick';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -115,9 +116,6 @@ const types: TypeDesc[] = [
 
 const a = new SheetAuthor({ types }, { Hero: ['lastX', 'lastY'] });
 const playEndlessly = (type: string) => a.act(type, 'OrderPlay', [0], { behavior: 'Anim' });
-const key = (code: number) => a.cnd('Keys', 'IsKeyDown', [code]);
-const move = (dx: string, dy: string) =>
-  a.act('Hero', 'SetPos2', [1, a.e(`Hero.X + ${dx} * dt`), 1, a.e(`Hero.Y + ${dy} * dt`)]);
 
 /** A move into an enabled solid wall is taken back on that axis (1 x, 2 y) and ends a slide. */
 const blocked = (axis: 1 | 2) =>
@@ -132,11 +130,7 @@ const blocked = (axis: 1 | 2) =>
   );
 
 const controls = a.sheet('Controls', [
-  a.block([key(37)], [move('-200', '0')]),
-  a.block([key(39)], [move('200', '0')]),
   blocked(1),
-  a.block([key(38)], [move('0', '-200')]),
-  a.block([key(40)], [move('0', '200')]),
   blocked(2),
   a.block(
     [a.cnd('System', 'EveryTick')],
@@ -274,7 +268,7 @@ export function demoProject(): ProjectDesc {
     'SecondSheet',
   );
   const withField = withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
-  return withPkScene(withField, 'SecondSheet', textProps);
+  return withHeroJoystick(withPkScene(withField, 'SecondSheet', textProps), 'FieldSheet');
 }
 
 function baseProject(): ProjectDesc {
