@@ -15,6 +15,7 @@ import { zkTextLayout } from '../../../src/display/zkTextLayout';
 import { setDynamicClock } from '../../../src/plugins/behavior/dynamic/clock';
 import { defineProject } from '../../../tools/project';
 import { demoProject } from '../../../tools/project/demo/demo';
+import { movementKeys } from '../behaviors/movement-keys';
 
 installEventLayer();
 registerStockPlugins();
@@ -28,6 +29,9 @@ zkTextLayout.defaultMeasurer = {
   measure: (t: string) => t.length * 10,
   end() {},
 };
+
+// The hero's movement hears the page's keys, the Keyboard object its own: a key press reaches both.
+const pageKeys = movementKeys();
 
 const DATA = readFileSync(new URL('../../../www/data.json', import.meta.url), 'utf8');
 
@@ -93,15 +97,19 @@ describe('demo data', () => {
   });
 
   it('a held arrow key moves the hero, a tap on the door changes the layout', () => {
+    pageKeys.fresh();
     const { rt, clock, ok } = start(JSON.parse(DATA));
     expect(ok).toBe(true);
     clock.stepFrames(5);
     const hero = single(rt, 'Hero');
     const x0 = hero.x;
     const keys = single<KeyboardInstance>(rt, 'Keys');
+    const page = pageKeys.keys();
     keys.keyDown({ keyCode: 39, cancelable: false } as KeyboardEvent);
+    page.down(39);
     clock.stepFrames(30);
     keys.keyUp({ keyCode: 39, cancelable: false } as KeyboardEvent);
+    page.up(39);
     expect(hero.x).toBeGreaterThan(x0 + 80);
     expect(rt.varsByName.score.data).toBeGreaterThan(0);
     expect(single(rt, 'Banner').visible).toBe(true);
@@ -128,15 +136,19 @@ describe('demo data', () => {
 
 describe('demo coins and walls', () => {
   it('the hero collects the coin it walks into, one coin at a time, and a solid wall stops it', () => {
+    pageKeys.fresh();
     const { rt, clock, ok } = start(JSON.parse(DATA));
     expect(ok).toBe(true);
     clock.stepFrames(5);
     const hero = single(rt, 'Hero');
     const keys = single<KeyboardInstance>(rt, 'Keys');
+    const page = pageKeys.keys();
     const hold = (code: number, frames: number): void => {
       keys.keyDown({ keyCode: code, cancelable: false } as KeyboardEvent);
+      page.down(code);
       clock.stepFrames(frames);
       keys.keyUp({ keyCode: code, cancelable: false } as KeyboardEvent);
+      page.up(code);
     };
     const coins = rt.types.Coin.instances.slice();
     expect(coins).toHaveLength(3);
@@ -151,6 +163,8 @@ describe('demo coins and walls', () => {
     expect(rt.testOverlap(hero, wall)).toBe(false);
     // With the wall's solid off, the hero goes through.
     wall.extra.solidEnabled = false;
+    // A key let go of is pressed again a tick later at the soonest.
+    clock.step();
     hold(38, 30);
     expect(hero.y).toBeLessThan(100);
     expect(rt.varsByName.coins.data).toBe(1);
