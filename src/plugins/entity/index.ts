@@ -12,6 +12,9 @@ import { registerText } from './text';
 import { registerMouse } from './mouse';
 import { registerZkInput } from './zkinput';
 import { registerZkCouldSave } from './zkcouldsave';
+import { registerZkAd } from './zkad';
+import { registerShare } from './share';
+import { registerZkSteam } from './zksteam';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -27,4 +30,7 @@ export function registerVendorPlugins(): void {
   registerMouse();
   registerZkInput();
   registerZkCouldSave();
+  registerZkAd();
+  registerShare();
+  registerZkSteam();
 }
