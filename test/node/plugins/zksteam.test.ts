@@ -88,21 +88,24 @@ describe('zksteam start-up', () => {
       'Steam initialization failed',
       ['isSteamRunning', 'initAPI'],
     ],
-  ] as const)('%s: logs, stays not ready and asks nothing more', (_, exportType, bridged, opts, line, calls) => {
-    const w = world(opts, exportType, bridged);
-    if (line) expect(logged).toContainEqual([line]);
-    expect(w.bridge.calls.map((c) => c.name)).toEqual(calls);
-    expect(w.steam.initState).toBe(false);
-    expect(w.cnd('Steam', 'steamInitState', 1)).toBe(true);
-    expect(w.cnd('Steam', 'steamClientState', 0)).toBe(false);
-    w.act('Steam', 'bindVariable', 'score', 'SCORE');
-    w.act('Steam', 'storeStats');
-    w.clock.stepFrames(2);
-    expect(w.bridge.called('setStat')).toEqual([]);
-    expect(w.bridge.called('storeStats')).toEqual([]);
-    expect(w.exp('Steam', 'getStat', 'SCORE')).toBe(0);
-    expect(w.exp('Steam', 'getSteamUserNickName')).toBe('');
-  });
+  ] as const)(
+    '%s: logs, stays not ready and asks nothing more',
+    (_, exportType, bridged, opts, line, calls) => {
+      const w = world(opts, exportType, bridged);
+      if (line) expect(logged).toContainEqual([line]);
+      expect(w.bridge.calls.map((c) => c.name)).toEqual(calls);
+      expect(w.steam.initState).toBe(false);
+      expect(w.cnd('Steam', 'steamInitState', 1)).toBe(true);
+      expect(w.cnd('Steam', 'steamClientState', 0)).toBe(false);
+      w.act('Steam', 'bindVariable', 'score', 'SCORE');
+      w.act('Steam', 'storeStats');
+      w.clock.stepFrames(2);
+      expect(w.bridge.called('setStat')).toEqual([]);
+      expect(w.bridge.called('storeStats')).toEqual([]);
+      expect(w.exp('Steam', 'getStat', 'SCORE')).toBe(0);
+      expect(w.exp('Steam', 'getSteamUserNickName')).toBe('');
+    },
+  );
 
   it.each([
     ['h5', 0, false],
