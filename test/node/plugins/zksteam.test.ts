@@ -37,11 +37,11 @@ function world(options: SteamStandInOptions = {}, exportType = 'electron', bridg
     a.variable('ratio', 0.5),
     a.variable('title', 'hero'),
     a.block(
-      [a.cnd('Steam', 'statUploadState', ['0'], { trigger: true })],
+      [a.cnd('Steam', 'statUploadState', [a.e('0')], { trigger: true })],
       [a.act('System', 'SetVar', [a.v('log'), a.e('log & "stored;"')])],
     ),
     a.block(
-      [a.cnd('Steam', 'statUploadState', ['1'], { trigger: true })],
+      [a.cnd('Steam', 'statUploadState', [a.e('1')], { trigger: true })],
       [a.act('System', 'SetVar', [a.v('log'), a.e('log & "store failed;"')])],
     ),
   ]);
