@@ -1,7 +1,7 @@
 // The advertising plugin in the app export against the app shell stand-in: a table of the shell's
 // document events (in each of the payload shapes the shell uses) against the triggers the sheet
 // sees, the calls each action makes, and the reports of "onAdTrackResult".
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { resetConfigForTest, setConfigForTest } from '../../../src/core/config';
 import {
   installAppShellStandIn,
@@ -24,7 +24,7 @@ interface NativeWorld extends ServiceWorld {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
-let report: ReturnType<typeof vi.spyOn>;
+let report: MockInstance<typeof vantrelSDK.doReportEvent>;
 const live: ZkAdInstance[] = [];
 
 async function world(options: AppShellStandInOptions = {}): Promise<NativeWorld> {

@@ -39,7 +39,7 @@ const RECORDS = [
   record({ id: 3, shareType: 1, actionName: 'victory', title: 'second of the same scene' }),
   record({ id: 4, shareType: 2, sceneType: 1, actionName: 'menu', title: 'ByteDance menu' }),
   record({ id: 5, shareType: 2, actionName: 'victory', title: 'ByteDance victory' }),
-  record({ id: 6, shareType: '1', actionName: 'texttype', title: 'type as a text' }),
+  record({ id: 6, shareType: '1' as never, actionName: 'texttype', title: 'type as a text' }),
   record({ id: 7, shareType: 3, actionName: 'reserved' }),
 ];
 

@@ -1,6 +1,6 @@
 // The advertising plugin through the web SDK stand-in: tables of what the SDK answers and which
 // play handlers it calls, against the triggers the sheet sees and the "mix_ad" reports sent.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { defaultConfig, resetConfigForTest, setConfigForTest, type ZkConfig } from '../../../src/core/config';
 import {
   installWebSdkStandIn,
@@ -32,7 +32,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-let report: ReturnType<typeof vi.spyOn>;
+let report: MockInstance<typeof vantrelSDK.doReportEvent>;
 let sdk: WebSdkStandIn | undefined;
 
 async function world(
@@ -284,6 +284,19 @@ describe('zkAd on the web', () => {
     w.act('Ad', 'removeBannerAd');
     expect(w.sdk.calls.filter((c) => c.name === 'ad.banner')).toEqual([{ name: 'ad.banner', args: [] }]);
     expect(w.sdk.last('banner')!.destroyed).toBe(true);
+  });
+
+  it("on a mini-game host the spaces are the build channel's, not the web SDK's", async () => {
+    const ad = { mg: { banner: { appId: 9, spaceId: 99 } } };
+    const w = await world({ config: { exportType: 'minigame', channel: 'mg', ad } });
+    w.act('Ad', 'showBannerAd');
+    await flush();
+    expect(w.sdk.last('banner')!.ids).toEqual({ appId: '9', spaceId: '99' });
+    w.play('banner', 'onStart');
+    expect(w.reports()).toEqual([
+      ['banner', 10, '9', '99'],
+      ['banner', 20, '9', '99'],
+    ]);
   });
 
   it('a report with an id missing is not sent', async () => {
