@@ -43,10 +43,12 @@ async function player(): Promise<{ page: Page; cid: string }> {
     gameId: svc.config.appId,
     version: svc.config.version,
   });
-  const { page } = await h.open(`test/page/fixtures/pk.html?${q}`);
-  await page.waitForFunction(() =>
-    (window as unknown as PkPage).pk?.fired().includes('onSocketStatusChange'),
-  );
+  const { page, pageErrors, consoleLines } = await h.open(`test/page/fixtures/pk.html?${q}`);
+  await page
+    .waitForFunction(() => (window as unknown as PkPage).pk?.fired().includes('onSocketStatusChange'))
+    .catch((e: Error) => {
+      throw new Error(`${e.message}\n${[...pageErrors.map(String), ...consoleLines].join('\n')}`);
+    });
   return { page, cid };
 }
 

@@ -168,6 +168,8 @@ it('bad frames from the server are dropped with a log; the link goes on', async 
 it('a server close is followed by one reconnection 10 s later, with one heartbeat chain', async () => {
   await admin('socket/kick', { cid });
   await until(() => zkWebSocket.instance.status === WebSocketStateEnum.CLOSED);
+  // The close callback arms the reconnection; an error callback can come first on a loaded machine.
+  await until(() => clock.pending().includes(10_000));
   await clock.advance(9_999);
   expect((await mine()).handshakes).toHaveLength(1);
   await clock.advance(1);
@@ -198,6 +200,7 @@ it('a link that stops answering is closed after two unanswered heartbeats', asyn
   await clock.advance(10_000);
   await until(() => zkWebSocket.instance.status === WebSocketStateEnum.CLOSED);
   await until(async () => (await mine()).connections.filter((c) => c.closed !== null).length === 2);
+  await until(() => clock.pending().includes(10_000));
   await clock.advance(10_000);
   await until(async () => (await mine()).handshakes.length === 3);
 });
