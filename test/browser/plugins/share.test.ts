@@ -209,6 +209,9 @@ describe('Share in the preview', () => {
     // The same picture serves the next share.
     w.act(0, 'link');
     expect(w.share.preview!.window).toBe(dialog);
+    w.share.onDestroy();
+    expect(w.share.preview).toBeNull();
+    expect(dialog.visible).toBe(false);
   });
 
   it('a scene without a record: the page alert, no picture', async () => {

@@ -204,6 +204,14 @@ describe('Share on the mini-game hosts', () => {
     expect(() => w.share.getShareParam(1, 'nope' as never)).toThrow('condiction need to be a function');
   });
 
+  it('never writes the signing key to the console', async () => {
+    const w = await world();
+    w.act('Share', 'onShareAction', 1, 'victory');
+    const written = [console.log, console.error].flatMap((f) => vi.mocked(f).mock.calls);
+    expect(written.length).toBeGreaterThan(0);
+    expect(JSON.stringify(written)).not.toContain(String(gameInfo.secretKey));
+  });
+
   it('the expression gives the empty text before any share', async () => {
     const w = await world({ switches: [0, 0, 0] });
     expect(w.exp('Share', 'actionName')).toBe('');

@@ -299,6 +299,14 @@ describe('zkAd on the web', () => {
     ]);
   });
 
+  it('in the desktop export advertising does not start and fires nothing', async () => {
+    const w = await world({ config: { exportType: 'electron' } });
+    w.clock.stepFrames(2);
+    await flush();
+    expect(w.log()).toEqual([]);
+    expect(w.sdk.calls).toEqual([]);
+  });
+
   it('a report with an id missing is not sent', async () => {
     const w = await world({ sdk: { adInit: { state: 1 } } });
     w.act('Ad', 'showBannerAd');
