@@ -16,4 +16,5 @@ export const browserDeps = [
   'polygon-clipping',
   'jsnes',
   'xpath',
+  '@esotericsoftware/spine-webgl',
 ];

@@ -3,6 +3,7 @@ import type { Reply } from './dispatch';
 import { jsonReply } from './dispatch';
 import { isRecord, parseBody } from './http-util';
 import type { GameService } from './index';
+import type { Notice } from './model';
 import { handleSocketAdmin } from './socket/admin';
 
 function num(v: unknown): number | undefined {
@@ -77,6 +78,11 @@ export function handleAdmin(
       if (!state.players.has(playerId)) return jsonReply({ ok: false, message: 'no such player' }, 404);
       const cname = typeof body.cname === 'string' ? body.cname : `角色${state.characters.size + 1}`;
       return jsonReply(state.addCharacter(playerId, cname, { wallet: num(body.wallet) ?? 0 }));
+    }
+    case 'POST /__admin/notices': {
+      const gameId = typeof body.gameId === 'string' ? body.gameId : undefined;
+      const list = Array.isArray(body.list) ? (body.list as Notice[]) : [];
+      return jsonReply({ ok: true, notices: state.setNotices(list, gameId) });
     }
     case 'POST /__admin/sdk':
       state.sdk = { ...state.sdk, ...(body as Partial<typeof state.sdk>) };

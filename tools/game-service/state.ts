@@ -298,6 +298,15 @@ export class ServiceState {
     return { playerId: player.playerId, token: this.issueToken(player.playerId), player };
   }
 
+  // ---- notices ----
+
+  /** Replaces a game's notices (the seeded game's without an id); gives the list kept. */
+  setNotices(list: Notice[], gameId: string = this.seed.gameId): Notice[] {
+    const kept = list.map((n) => ({ ...n }));
+    this.notices.set(gameId, kept);
+    return kept;
+  }
+
   // ---- characters ----
 
   addCharacter(

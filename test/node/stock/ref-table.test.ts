@@ -18,9 +18,7 @@ const STILL_TO_COME: Record<string, string> = {
   zkSlider: 'issue 18',
   zkProgress: 'issue 18',
   zkjoystick: 'issue 18',
-  zkTilemap: 'issue 20',
   EightDir: 'issue 23',
-  zkSDK: 'issue 28',
 };
 
 /** Conditions named like triggers that are tested every tick instead. */

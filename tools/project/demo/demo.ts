@@ -8,6 +8,7 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
+import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -264,7 +265,7 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withDialogueScene(baseProject(), 'FieldSheet');
+  return withTileLevel(withDialogueScene(baseProject(), 'FieldSheet'));
 }
 
 function baseProject(): ProjectDesc {
