@@ -119,6 +119,7 @@ export const defaultConfig: ZkConfig = {
 };
 
 let override: ZkConfig | undefined;
+const filledPages = new WeakSet<object>();
 
 /**
  * Keys a build must set itself: ids, signing keys and service addresses. Their defaults are the
@@ -176,6 +177,8 @@ export function getConfig(): ZkConfig {
     override = { ...defaultConfig };
     return override;
   }
+  // Read on hot paths (every text run's font): fill a page record once.
+  if (filledPages.has(page)) return page as ZkConfig;
   // A build without a probe setting probes its own game service, never the local default.
   if (!('onlineProbeUrl' in page)) page.onlineProbeUrl = page.baseURL ? serviceProbeUrl(page.baseURL) : '';
   for (const [k, v] of Object.entries(defaultConfig)) {
@@ -188,6 +191,7 @@ export function getConfig(): ZkConfig {
       (page as Record<string, unknown>)[k] = v;
     }
   }
+  filledPages.add(page);
   return page as ZkConfig;
 }
 

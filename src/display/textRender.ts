@@ -3,11 +3,21 @@
 
 import { graphemeCount, graphemeOffset } from './codepoints';
 import type { LineBlock, TextNode } from './TextNode';
+import type { TextStyle } from './TextStyle';
 
 // Runs waiting to be drawn, by font and then colour: switching the context's font costs about as
 // much as a short fillText, so runs are drawn grouped. Reused from call to call.
 const groups = new Map<string, Map<string, TextNode[]>>();
 let groupedRuns = 0;
+
+/** Whether a run holds nothing but blanks, which draw nothing. */
+export function isBlank(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 32 && c !== 0xa0 && c !== 0x3000 && c !== 9) return false;
+  }
+  return true;
+}
 
 function drawGrouped(
   ctx: CanvasRenderingContext2D,
@@ -15,17 +25,24 @@ function drawGrouped(
   scrollY: number,
   height: number,
 ): void {
+  // Neighbouring runs mostly share one style object: look its group up once.
+  let lastStyle: TextStyle | null = null;
+  let list: TextNode[] = [];
   for (const line of lines) {
     for (const node of line.blocks) {
       const rect = node.rect!;
       const top = rect.y + scrollY;
-      if (top + rect.height < 0 || top > height || !node.text) continue;
+      if (top + rect.height < 0 || top > height || isBlank(node.text)) continue;
       const st = node.style!;
-      const font = st.getFont();
-      let byColor = groups.get(font);
-      if (!byColor) groups.set(font, (byColor = new Map()));
-      let list = byColor.get(st.color);
-      if (!list) byColor.set(st.color, (list = []));
+      if (st !== lastStyle) {
+        lastStyle = st;
+        const font = st.getFont();
+        let byColor = groups.get(font);
+        if (!byColor) groups.set(font, (byColor = new Map()));
+        let found = byColor.get(st.color);
+        if (!found) byColor.set(st.color, (found = []));
+        list = found;
+      }
       list.push(node);
       groupedRuns++;
     }

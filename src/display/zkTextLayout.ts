@@ -2,17 +2,22 @@
 
 import { Rect } from '../core';
 import { LineBlock, TextNode } from './TextNode';
-import { TextParser } from './TextParser';
 import { TextStyle } from './TextStyle';
 import { codePointCount, graphemes } from './codepoints';
 import { decodeLayoutEntities, decodeRichEntities } from './entities';
 import { CanvasTextMeasurer, type TextMeasurer } from './measurer';
+import { RichTextRuns } from './richTextRuns';
 
 // Scripts written without blanks between words: Chinese, Japanese kana, Korean and full-width forms
 // may break between any two characters.
 const CHAR_BREAKING =
   /[\u4e00-\u9fa5\u3040-\u30ff\u31f0-\u31ff\u1100-\u11ff\u3130-\u318f\uac00-\ud7af\uff01-\uffef]/;
 const DIGITS = /^\d+$/;
+
+/** Whether a text breaks between any two characters rather than at blanks. */
+function isCharBreaking(text: string): boolean {
+  return CHAR_BREAKING.test(text) || DIGITS.test(text);
+}
 
 /** Calls `fn` for each unit of a piece: blank-separated words, or characters (grapheme clusters). */
 function forEachUnit(text: string, charMode: boolean, fn: (unit: string) => void): void {
@@ -50,8 +55,8 @@ export class zkTextLayout {
   private m_textHeight = 0;
   private m_lines: LineBlock[] = [];
   private m_defaultStyle: TextStyle = TextStyle.create();
-  /** Styles the parser made for tags; they live as long as the lines that refer to them. */
-  private m_tagStyles: TextStyle[] = [];
+  /** The parsed markup and its widths, kept while the text and the default style stay the same. */
+  private m_runs = new RichTextRuns();
 
   // Scratch state of one layout.
   private l_x = 0;
@@ -133,12 +138,11 @@ export class zkTextLayout {
   clearLines(): void {
     for (const l of this.m_lines) l.destory();
     this.m_lines.length = 0;
-    for (const s of this.m_tagStyles) s.destory();
-    this.m_tagStyles.length = 0;
   }
 
   destory(): void {
     this.clearLines();
+    this.m_runs.release();
     this.m_defaultStyle.destory();
   }
 
@@ -152,7 +156,7 @@ export class zkTextLayout {
   }
 
   private isCharMode(text: string): boolean {
-    return CHAR_BREAKING.test(text) || DIGITS.test(text);
+    return isCharBreaking(text);
   }
 
   private needsWrap(text: string, x: number, w: number): boolean {
@@ -257,10 +261,13 @@ export class zkTextLayout {
 
   private layoutRichText(): void {
     const text = this.text;
-    const nodes = TextParser.parse(text, this.m_defaultStyle, true, this.m_tagStyles);
-    const top = this.firstLineTop();
     const m = this.measurer;
-    const charMode = this.isCharMode(text);
+    // The styles the runs refer to live in the cache; the lines were cleared before this call.
+    const runs = this.m_runs.get(text, this.m_defaultStyle, m, isCharBreaking);
+    const nodes = runs.nodes;
+    const widths = runs.widths;
+    const top = this.firstLineTop();
+    const charMode = runs.charMode;
     const pad = charMode ? '' : ' ';
     this.l_x = 0;
     this.l_top = top;
@@ -270,9 +277,9 @@ export class zkTextLayout {
     m.begin(this.width, this.height);
     try {
       if (this.multiline) {
-        for (const node of nodes) {
+        for (let i = 0; i < nodes.length; i++) {
+          const node = nodes[i]!;
           const style = node.style!;
-          m.setFont(style.getFont());
           const B = this.lineHeightOf(style);
           if (node.isNewLine) {
             this.l_x = 0;
@@ -281,11 +288,16 @@ export class zkTextLayout {
             this.l_block = null;
             if (node.text === '') continue;
           }
-          const w = m.measure(node.text);
+          let w = widths[i]!;
+          if (w < 0) {
+            m.setFont(style.getFont());
+            w = widths[i] = m.measure(node.text);
+          }
           if (!this.needsWrap(node.text, this.l_x, w)) {
             this.place(node.text, style, w, B);
             continue;
           }
+          m.setFont(style.getFont());
           const blankW = charMode ? 0 : m.measure(' ');
           let gathered = '';
           let gw = 0;
@@ -311,11 +323,16 @@ export class zkTextLayout {
         this.m_textHeight = this.l_bottom;
       } else {
         let height = top;
-        for (const node of nodes) {
+        for (let i = 0; i < nodes.length; i++) {
+          const node = nodes[i]!;
           const style = node.style!;
-          m.setFont(style.getFont());
+          let w = widths[i]!;
+          if (w < 0) {
+            m.setFont(style.getFont());
+            w = widths[i] = m.measure(node.text);
+          }
           const B = this.lineHeightOf(style);
-          this.place(node.text, style, m.measure(node.text), B);
+          this.place(node.text, style, w, B);
           if (B > height) height = B;
         }
         // place() moved the block on; the narrowing from the reset above no longer holds.
@@ -327,7 +344,6 @@ export class zkTextLayout {
     } finally {
       m.end();
       this.l_block = null;
-      this.clearNodes(nodes);
     }
     this.align();
   }

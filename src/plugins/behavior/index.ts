@@ -2,12 +2,15 @@
 import { registerDragnDrop } from './dragndrop';
 import { registerDynamic } from './dynamic';
 import { registerEffectAnimation } from './effectanimation';
+import { registerEightDir } from './eightdir';
 import { registerEndlessScroll } from './endlessscroll';
 import { registerLinearPaths } from './linearpaths';
 import { registerLOS } from './los';
 import { registerMoveFollow } from './movefollow';
 import { registerNoSave } from './nosave';
 import { registerOrBit } from './orbit';
+import { registerPlatform } from './platform';
+import { registerTileMove } from './tilemove';
 import { registerTouchFollow } from './touchfollow';
 import { registerZkCopy } from './zkcopy';
 
@@ -23,4 +26,7 @@ export function registerVendorBehaviors(): void {
   registerMoveFollow();
   registerTouchFollow();
   registerEndlessScroll();
+  registerEightDir();
+  registerPlatform();
+  registerTileMove();
 }

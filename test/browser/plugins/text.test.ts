@@ -30,6 +30,8 @@ function props(o: {
   shadow?: boolean;
   face?: string;
   size?: number;
+  color?: number[];
+  underline?: boolean;
 }): unknown[] {
   return [
     o.text,
@@ -39,9 +41,9 @@ function props(o: {
     0,
     0,
     0,
+    !!o.underline,
     0,
-    0,
-    WHITE,
+    o.color ?? WHITE,
     !!o.stroke,
     [1, 0, 0, 1],
     2,
@@ -68,7 +70,12 @@ interface Made {
   done(): void;
 }
 
-function make(webgl: boolean, p: unknown[], box: [number, number, number, number] = [4, 4, 88, 88]): Made {
+function make(
+  webgl: boolean,
+  p: unknown[],
+  box: [number, number, number, number] = [4, 4, 88, 88],
+  background = [0, 0, 0, 1],
+): Made {
   const file = defineProject({
     name: 'Text',
     plugins: {
@@ -85,7 +92,7 @@ function make(webgl: boolean, p: unknown[], box: [number, number, number, number
         layers: [
           {
             name: 'M',
-            background: [0, 0, 0, 1],
+            background,
             transparent: false,
             instances: [
               { type: 'T', x: box[0], y: box[1], width: box[2], height: box[3], hotspot: [0, 0], props: p },
@@ -154,6 +161,79 @@ describe('Text drawing', () => {
     shadowed.done();
     expect(wp).toBeGreaterThan(50);
     expect(ws).toBeGreaterThan(wp * 0.8);
+  });
+});
+
+describe('Text underline', () => {
+  it('runs on under the blanks between runs', () => {
+    const m = make(
+      false,
+      props({ text: '<em>W</em>      <em>W</em>', rich: true, size: 20, underline: true }),
+    );
+    const p = snapshot(m);
+    const lines = m.inst.layout.lines[0]!.blocks.map((n) => n.rect!);
+    m.done();
+    // The blank run's stretch of the underline row is lit all along.
+    const gap = lines[1]!;
+    const y = Math.round(4 + gap.y + gap.height * 0.92);
+    const lit = (row: number) => {
+      let n = 0;
+      for (let x = Math.ceil(4 + gap.x) + 1; x < Math.floor(4 + gap.x + gap.width) - 1; x++)
+        if (p.data[(row * S + x) * 4]! > 100) n++;
+      return n;
+    };
+    const span = Math.floor(gap.width) - 3;
+    expect(Math.max(lit(y - 1), lit(y), lit(y + 1))).toBeGreaterThanOrEqual(span);
+  });
+});
+
+describe('Text blend effects', () => {
+  // Red text on a green layer: normal shows red, additive yellow, destination-out cuts the text out.
+  const seen = (p: Pixels) => {
+    let red = 0;
+    let yellow = 0;
+    let cut = 0;
+    for (let i = 0; i < p.data.length; i += 4) {
+      const [r, g, , a] = [p.data[i]!, p.data[i + 1]!, p.data[i + 2]!, p.data[i + 3]!];
+      if (a < 40) cut++;
+      else if (r > 200 && g < 40) red++;
+      else if (r > 200 && g > 100) yellow++;
+    }
+    return { red, yellow, cut };
+  };
+  const GREEN = [0, 0.5, 0, 1];
+
+  /** The same red text with one effect, on the 2D canvas and under WebGL. */
+  const both = (mode: number, box: [number, number, number, number]): [Pixels, Pixels] => {
+    const p = props({ text: 'MMMM', size: 28, color: [1, 0, 0, 1] });
+    const a = make(false, p, box, GREEN);
+    const b = make(true, p, box, GREEN);
+    textActs.SetEffect.call(a.inst, mode);
+    textActs.SetEffect.call(b.inst, mode);
+    const out: [Pixels, Pixels] = [snapshot(a), snapshot(b)];
+    a.done();
+    b.done();
+    return out;
+  };
+
+  it.each([
+    [0, 'red'],
+    [1, 'yellow'],
+    [8, 'cut'],
+  ] as const)('SetEffect(%i) on the 2D canvas shows the text %s, as WebGL does', (mode, want) => {
+    const [pa, pb] = both(mode, [4, 4, 88, 88]);
+    const got = seen(pa);
+    expect(got[want]).toBeGreaterThan(60);
+    for (const other of ['red', 'yellow', 'cut'] as const)
+      if (other !== want) expect(got[other]).toBeLessThan(5);
+    expect(compare(pa, pb, 24).share).toBeLessThan(0.02);
+  });
+
+  // These also change what lies outside the image on a 2D canvas; the box keeps layer pixels around it.
+  it.each([2, 3, 4, 5, 6, 7, 9, 10])('SetEffect(%i) draws alike in 2D and WebGL', (mode) => {
+    const [pa, pb] = both(mode, [10, 10, 60, 40]);
+    const d = compare(pa, pb, 24);
+    expect(d.share, d.firstBad).toBeLessThan(0.02);
   });
 });
 

@@ -39,11 +39,17 @@ const props = (inputType: number, value = '') => [
   parts,
 ];
 
+const BG = { name: 'bg', frames: [{ file: 'images/zkinput-bg.png' }] };
+
 function make(...fields: unknown[][]): { rt: Runtime; fields: ZkInputInstance[]; done(): void } {
   const file = defineProject({
     name: 'Fields',
     plugins: { zkInput: { row: refRowIndex('zkInput') } },
-    types: [{ name: 'F', plugin: 'zkInput' }],
+    // G has no instance at the start, so it is made ready by its first one.
+    types: [
+      { name: 'F', plugin: 'zkInput', animations: [BG] },
+      { name: 'G', plugin: 'zkInput', animations: [BG], preload: false },
+    ],
     size: [200, 200],
     layouts: [
       {
@@ -126,6 +132,21 @@ describe('zkInput view', () => {
   ])('compareText(%i, %j) on "abc" is %s', (op, text, want) => {
     const m = make(props(0, 'abc'));
     expect(zkInputCnds.compareText.call(m.fields[0]!, op, text)).toBe(want);
+    m.done();
+  });
+
+  it.each([
+    ['made ready by its first instance', false, []],
+    ['left out by the section that should have loaded it', true, ['G']],
+  ])('a field of a type %s: section alerts %j', (_name, bySections, alerts) => {
+    const m = make(props(0));
+    const shown: string[] = [];
+    m.rt.sectionAlert = (name) => shown.push(name);
+    expect(m.rt.types['F']!.created).toBe(true);
+    m.rt.isLoadBySection = bySections as boolean;
+    const g = m.rt.types['G']!;
+    m.rt.createInstance(g, m.rt.running_layout!.layers[0]!, 10, 100);
+    expect(shown).toEqual(alerts);
     m.done();
   });
 

@@ -19,6 +19,8 @@ installEventLayer();
 export interface TypeSpec {
   name: string;
   behaviors?: { name: string; id: string }[];
+  /** Animation names (default one, "a"). */
+  anims?: string[];
 }
 
 export interface Scene {
@@ -41,7 +43,10 @@ function typeDescs(types: TypeSpec[]): TypeDesc[] {
     plugin: 'Sprite',
     preload: true,
     behaviors: t.behaviors,
-    animations: [{ name: 'a', frames: [{ file: `${t.name}.png`, width: 10, height: 10 }] }],
+    animations: (t.anims ?? ['a']).map((name) => ({
+      name,
+      frames: [{ file: `${t.name}.png`, width: 10, height: 10 }],
+    })),
   }));
 }
 

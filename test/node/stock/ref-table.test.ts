@@ -18,7 +18,6 @@ const STILL_TO_COME: Record<string, string> = {
   zkSlider: 'issue 18',
   zkProgress: 'issue 18',
   zkjoystick: 'issue 18',
-  EightDir: 'issue 23',
 };
 
 /** Conditions named like triggers that are tested every tick instead. */

@@ -8,6 +8,7 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
+import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
 
@@ -265,7 +266,7 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withTileLevel(withDialogueScene(baseProject(), 'FieldSheet'));
+  return withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet');
 }
 
 function baseProject(): ProjectDesc {

@@ -68,8 +68,7 @@ export class SpriteInstance extends Instance {
   declare type: SpriteType;
   cur_animation: SpriteAnimation | null = null;
   cur_frame = 0;
-  /** A requested animation change, applied at the next tick (or at once by `SetAnim`). */
-  changeAnimName: string | null = null;
+  private requestedAnim: string | null = null;
   /** 0: from the start, 1: from the current frame number. */
   changeAnimFrom = 0;
   animPlaying = true;
@@ -114,6 +113,18 @@ export class SpriteInstance extends Instance {
       this.set_bbox_changed();
     }
     this.updateTicking();
+  }
+
+  /**
+   * A requested animation change, applied at the next tick (or at once by `SetAnim`); a request
+   * from outside (a movement behaviour) wakes a sprite that was not ticking.
+   */
+  get changeAnimName(): string | null {
+    return this.requestedAnim;
+  }
+  set changeAnimName(name: string | null) {
+    this.requestedAnim = name;
+    if (name !== null && !this.ticking) this.updateTicking();
   }
 
   curFrame(): SpriteFrame | null {

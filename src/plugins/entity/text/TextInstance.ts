@@ -15,6 +15,9 @@ import { scrollWheelAmount, stageY } from './scroll';
 const H_ALIGN = ['left', 'center', 'right'];
 const V_ALIGN = ['top', 'middle', 'bottom'];
 const ROUTED = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mousemove', 'mouseup'];
+// Composite operations that, on a 2D canvas, also change what lies outside the image drawn (copy,
+// source-in, destination-in, source-out, destination-atop). WebGL blends inside the quad only.
+const UNBOUNDED = new Set<string>(['copy', 'source-in', 'destination-in', 'source-out', 'destination-atop']);
 /** Ticks off screen after which the texture is freed. */
 export const TEXTURE_IDLE_TICKS = 300;
 
@@ -212,7 +215,14 @@ export class TextInstance extends Instance {
     ctx.globalAlpha = this.opacity;
     ctx.translate(x, y);
     if (this.angle !== 0) ctx.rotate(this.angle);
-    ctx.drawImage(this.textCanvas!, r.mx, r.my + lift);
+    const own = this.textCanvas!;
+    // The frame renderer set the blend effect; keep it to the text's quad, as WebGL does.
+    if (UNBOUNDED.has(ctx.globalCompositeOperation)) {
+      ctx.beginPath();
+      ctx.rect(r.mx, r.my + lift, own.width, own.height);
+      ctx.clip();
+    }
+    ctx.drawImage(own, r.mx, r.my + lift);
     ctx.restore();
     this.last_render_tick = this.runtime.tickcount;
   }

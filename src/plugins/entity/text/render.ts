@@ -4,6 +4,7 @@
 import { createCanvas, recoverCanvas } from '../../../core/canvas/pool';
 import type { LineBlock } from '../../../display/TextNode';
 import type { TextStyle } from '../../../display/TextStyle';
+import { isBlank } from '../../../display/textRender';
 
 export interface TextMargins {
   /** Left and top margins (zero or negative) and the content size in layout pixels. */
@@ -69,7 +70,9 @@ export function renderTextLayers(
         const x = r.x;
         const y = r.y - g + top;
         const font = st.getFont();
-        if (st.shadowSize > 0) {
+        // Blanks draw nothing; an underline or strike line still runs under them.
+        const blank = isBlank(node.text);
+        if (st.shadowSize > 0 && !blank) {
           if (!shadow) shadow = layer((shadowC = createCanvas(cw, ch)));
           shadow.font = font;
           shadow.globalAlpha = st.shadowAlpha;
@@ -80,7 +83,7 @@ export function renderTextLayers(
           shadow.fillStyle = st.shadowColor;
           shadow.fillText(node.text, x, y);
         }
-        if (st.strokeSize > 0) {
+        if (st.strokeSize > 0 && !blank) {
           if (!stroke) stroke = layer((strokeC = createCanvas(cw, ch)));
           stroke.font = font;
           stroke.lineJoin = 'round';
@@ -89,9 +92,11 @@ export function renderTextLayers(
           stroke.strokeStyle = st.strokeColor;
           stroke.strokeText(node.text, x, y);
         }
-        if (fillFont !== font) fill.font = fillFont = font;
-        if (fillColour !== st.color) fill.fillStyle = fillColour = st.color;
-        fill.fillText(node.text, x, y);
+        if (!blank) {
+          if (fillFont !== font) fill.font = fillFont = font;
+          if (fillColour !== st.color) fill.fillStyle = fillColour = st.color;
+          fill.fillText(node.text, x, y);
+        }
         if (st.underline || st.deleteline) {
           fill.strokeStyle = st.color;
           fillColour = '';

@@ -11,6 +11,7 @@ import { MessageBox } from '../../../ui/MessageBox';
 import { checkForbiddon } from '../../../session/forbiddon';
 import type { GLWrap } from '../../../engine/render/GLWrap';
 import type { AceFn } from '../../../engine/model/contract';
+import { loadTextures, testTypeImage } from '../../../player/loading/textures';
 import { domInputProxy } from './DomInputProxy';
 import { KeyboardProxy } from './KeyboardProxy';
 import {
@@ -99,6 +100,8 @@ export class ZkInputInstance extends EntityInstanceBase {
 
   override onCreate(): void {
     const rt = this.runtime;
+    // A type its section did not load halts the game with the section alert.
+    testTypeImage(this.type);
     this.prop = fieldProps(this.properties);
     this.visible = this.prop.visible;
     this.state = FocusState.BLUR;
@@ -113,6 +116,7 @@ export class ZkInputInstance extends EntityInstanceBase {
       router.addEventListener('touchend', () => this.focus(), me);
     } else router.addEventListener('click', () => this.focus(), me);
     this.inputProxy.onCreate();
+    loadTextures(this.type);
     this.buildTree();
     rt.tickMe(this);
   }

@@ -1,8 +1,9 @@
-// The text field's object type: its frames from the compact animation array; the background is the
-// first frame of the animation named "bg".
+// The text field's object type: its animations formatted by the type routines, so their pictures
+// come through the loader cache, the preload group and the sections; the background is the first
+// frame of the animation named "bg".
 import { EntityTypeBase } from '../../base/EntityTypeBase';
-import { readAnimations, type SpriteFrame } from '../../../engine/plugins/sprite/animations';
-import { zkLoadTypeImage } from '../../../player/loading/images';
+import type { SpriteFrame } from '../../../engine/plugins/sprite/animations';
+import { formatAnimation, getAnimationByName } from '../../../player/loading/textures';
 
 export class ZkInputType extends EntityTypeBase {
   frames: SpriteFrame[] = [];
@@ -11,13 +12,9 @@ export class ZkInputType extends EntityTypeBase {
   override onCreate(): void {
     if (this.is_family) return;
     this.frames.length = 0;
-    this.bg = null;
-    for (const a of readAnimations(this.animations)) {
-      this.frames.push(...a.frames);
-      if (!this.bg && a.name.toLowerCase() === 'bg') this.bg = a.frames[0] ?? null;
-    }
-    const bg = this.bg;
-    if (bg) zkLoadTypeImage(this.runtime, this, bg.texture_file, bg.texture_filesize, bg as never);
+    formatAnimation(this);
+    this.frames.push(...((this.all_frames ?? []) as SpriteFrame[]));
+    this.bg = getAnimationByName(this, 'bg')?.frames[0] ?? null;
   }
 
   /** The background picture once loaded; none for a type without a "bg" animation. */
