@@ -28,6 +28,8 @@ export interface AppShellStandInOptions {
   adInit?: { video?: boolean; intertistial?: boolean } | null;
   /** The share plugin's answer; absent: no share plugin. */
   share?: 'success' | 'fail';
+  /** How `TavroSdk.pay` answers: "success", "fail", or nothing (the test fires the event). */
+  payAnswer?: 'success' | 'fail' | null;
 }
 
 export interface AppShellCall {
@@ -143,6 +145,12 @@ export function installAppShellStandIn(options: AppShellStandInOptions = {}): Ap
     },
     playVideoAD() {
       record('TavroSdk.playVideoAD', arguments);
+    },
+    pay(request: unknown) {
+      record('TavroSdk.pay', [request]);
+      const answer = options.payAnswer;
+      if (answer === 'success') later(() => fire('onPayOrderSuccess', { code: 1 }));
+      else if (answer === 'fail') later(() => fire('onPayOrderFail', { code: 0 }));
     },
   };
   if (options.share) {

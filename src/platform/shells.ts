@@ -15,9 +15,34 @@ export interface DesktopShell {
   steam?(): SteamBridge | null;
 }
 
+/** The record the shop hands to the native payment (`TavroSdk.pay`). */
+export interface PayRequest {
+  buyNum: number;
+  coinNum: number;
+  extension: string;
+  money: number;
+  centPrice: string;
+  productId: unknown;
+  productName: string;
+  productDesc: string;
+  gameName: string;
+  roleId: unknown;
+  roleLevel: number;
+  roleName: unknown;
+  serverId: number;
+  serverName: string;
+  vip: string;
+  gameOrderID: string;
+  payNotifyUrl: string;
+  ratio: number;
+  currency: unknown;
+}
+
 export interface AppShellSdk {
   facebookShare(): void;
   openMarketing(): void;
+  /** The outcome comes as a document event ("onPayOrderSuccess" or "onPayOrderFail"). */
+  pay?(request: PayRequest): void;
 }
 
 type Bag = Record<string, unknown>;
@@ -56,10 +81,12 @@ function pageSteamBridge(): SteamBridge | null {
 function pageAppShellSdk(): AppShellSdk | null {
   const sdk = (globalThis as Bag).TavroSdk as Partial<AppShellSdk> | undefined;
   if (!sdk || typeof sdk !== 'object') return null;
-  return {
+  const shell: AppShellSdk = {
     facebookShare: () => sdk.facebookShare?.(),
     openMarketing: () => sdk.openMarketing?.(),
   };
+  if (typeof sdk.pay === 'function') shell.pay = (request) => sdk.pay?.(request);
+  return shell;
 }
 
 let desktop: DesktopShell | null | undefined;

@@ -72,6 +72,30 @@ function readPendingGoods(key: string): GoodsRecord | undefined {
   }
 }
 
+/** A goods record of the session's character whose sync has not gone through yet. */
+export function pendingGoodsSync(): GoodsRecord | undefined {
+  return readPendingGoods(GOODS_KEY_PREFIX + (gameInfo.characterId ?? ''));
+}
+
+/**
+ * Adds goods bought meanwhile to the record of a sync still pending, so that record stays what the
+ * player holds; gives the record, or undefined when nothing is pending.
+ */
+export function addToPendingGoods(goodsId: unknown, num: number): GoodsRecord | undefined {
+  const key = GOODS_KEY_PREFIX + (gameInfo.characterId ?? '');
+  const record = readPendingGoods(key);
+  if (!record || typeof record.list !== 'object' || record.list === null) return record;
+  const list = record.list as Record<string, unknown> | unknown[];
+  const entries = Array.isArray(list) ? list : Object.values(list);
+  const entry = entries.find((e) => isRecord(e) && String(e.goodsId) === String(goodsId)) as
+    Record<string, unknown> | undefined;
+  if (entry) entry.num = (typeof entry.num === 'number' ? entry.num : 0) + num;
+  else if (Array.isArray(list)) list.push({ goodsId, num });
+  else list[String(goodsId)] = { goodsId, num };
+  getStore().setItem(key, JSON.stringify(record));
+  return record;
+}
+
 export const serverApi = {
   async getCharacterList(query: { uid?: unknown; gid?: unknown }): Promise<CharacterRecord[]> {
     const { timestamp, random } = fresh();

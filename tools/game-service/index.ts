@@ -25,6 +25,7 @@ export type * from './model';
 export { ServiceState, defaultCatalogue, defaultSdkSettings } from './state';
 export { computeSign, signText, signValue, analyticsSign, md5Hex } from './sign';
 export { Status } from './codes';
+export { tradeInfoOf, type TradeInfoOptions } from './trade-info';
 export { routes } from './dispatch';
 export { GameSocket, ADDRESS_KEYS } from './socket/server';
 export type { Handshake, ReceivedFrame, RefusedFrame, Connection, HeartbeatSettings } from './socket/server';

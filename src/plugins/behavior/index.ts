@@ -13,6 +13,7 @@ import { registerPlatform } from './platform';
 import { registerTileMove } from './tilemove';
 import { registerTouchFollow } from './touchfollow';
 import { registerZkCopy } from './zkcopy';
+import { registerZkTrade } from './zktrade';
 
 export function registerVendorBehaviors(): void {
   registerDynamic();
@@ -29,4 +30,5 @@ export function registerVendorBehaviors(): void {
   registerEightDir();
   registerPlatform();
   registerTileMove();
+  registerZkTrade();
 }

@@ -15,6 +15,8 @@ import { registerZkCouldSave } from './zkcouldsave';
 import { registerZkTilemap } from './zktilemap';
 import { registerZkSpine } from './zkspine';
 import { registerZkSDK } from './zksdk';
+import { registerZkAlreadyTrade } from './zkalreadytrade';
+import { registerZkRank } from './zkrank';
 import { registerZkAd } from './zkad';
 import { registerShare } from './share';
 import { registerZkSteam } from './zksteam';
@@ -36,6 +38,8 @@ export function registerVendorPlugins(): void {
   registerZkTilemap();
   registerZkSpine();
   registerZkSDK();
+  registerZkAlreadyTrade();
+  registerZkRank();
   registerZkAd();
   registerShare();
   registerZkSteam();
