@@ -14,10 +14,6 @@ import { DATA_FLAGS, WORLD_FLAGS } from './flags';
 /** Owners (or single rows, by label) not built yet, with the issue that builds them. */
 const STILL_TO_COME: Record<string, string> = {
   // This system's plugins and behaviours.
-  zkButton: 'issue 18',
-  zkSlider: 'issue 18',
-  zkProgress: 'issue 18',
-  zkjoystick: 'issue 18',
 };
 
 /** Conditions named like triggers that are tested every tick instead. */
@@ -47,7 +43,16 @@ describe('the whole object reference table', () => {
     // Registered as the application script registers them.
     installEventLayer();
     registerAllPlugins();
-    for (const id of ['Sprite', 'Particles', 'Spritefont2', 'Text'])
+    for (const id of [
+      'Sprite',
+      'Particles',
+      'Spritefont2',
+      'Text',
+      'zkButton',
+      'zkSlider',
+      'zkProgress',
+      'zkjoystick',
+    ])
       applyCommonAces(WORLD_FLAGS, pluvo.plugins_[id]!);
     for (const id of ['Arr', 'Dictionary']) applyCommonAces(DATA_FLAGS, pluvo.plugins_[id]!);
     const table = pluvo.getObjectRefTable!();

@@ -8,6 +8,7 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
+import { withSoundControls } from './widgets';
 import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { toneWav } from './wav';
@@ -266,7 +267,10 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet');
+  return withSoundControls(
+    withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet'),
+    'FieldSheet',
+  );
 }
 
 function baseProject(): ProjectDesc {
