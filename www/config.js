@@ -65,5 +65,9 @@ window.zkConfig = {
   // Extension-plugin script: skipped unless both an https address and an SRI hash are set.
   extendsScript: { url: '', integrity: '' },
 };
-if (/[?&]mode=online(&|$)/.test(location.search)) window.zkConfig.outline = false;
+if (/[?&]mode=online(&|$)/.test(location.search)) {
+  window.zkConfig.outline = false;
+  // The game's type as the local game service serves it (2 there: one character, online socket).
+  document.write('<script src="' + window.zkConfig.baseURL + '/game-type.js"></script>');
+}
 console.log('当前编辑器版本：' + window.zkConfig.editorVersion + '，游戏版本：' + window.zkConfig.version);

@@ -32,7 +32,12 @@ interface Rt {
 
 it('clicks are counted and the entered name reaches the panel', async () => {
   const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
-  await page.waitForFunction(() => ((window as unknown as { zkruntime?: Rt }).zkruntime?.tickcount ?? 0) > 3);
+  // The loop ticks behind the loading screen too: a change asked for before the first layout runs
+  // would be overtaken by its start.
+  await page.waitForFunction(() => {
+    const rt = (window as unknown as { zkruntime?: Rt }).zkruntime;
+    return !!rt?.running_layout && rt.tickcount > 3;
+  });
   await page.evaluate(() => {
     const rt = (window as unknown as { zkruntime: Rt }).zkruntime;
     rt.goToLayout(rt.layouts['Second']);

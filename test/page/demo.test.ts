@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
 import { masterPeak, recordSourceStarts, sampleMasterLevel, sourceStarts } from './audio';
+import { pointOf } from './demoPoint';
 
 let h: PageHarness;
 beforeAll(async () => {
@@ -61,19 +62,6 @@ function state(page: Page): Promise<DemoState> {
       coinsLeft: rt.types.Coin.instances.length,
     };
   });
-}
-
-/** The page point (CSS pixels) of the first instance of a type. */
-function pointOf(page: Page, type: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((name) => {
-    const rt = (window as unknown as { zkruntime: PageRuntime }).zkruntime;
-    const inst = rt.types[name].instances[0];
-    const r = rt.canvas.getBoundingClientRect();
-    return {
-      x: r.left + inst.layer.layerToCanvas(inst.x, inst.y, true),
-      y: r.top + inst.layer.layerToCanvas(inst.x, inst.y, false),
-    };
-  }, type);
 }
 
 describe('demo', () => {

@@ -24,9 +24,15 @@ export async function openDemo(
     prepare,
   );
   await opened.page.waitForFunction(() => {
-    const rt = (window as unknown as { zkruntime?: { tickcount: number; drawlist: { name?: string }[] } })
-      .zkruntime;
-    return !!rt && rt.tickcount > 3 && rt.drawlist.some((r) => r.name === 'settingsButton');
+    const rt = (
+      window as unknown as {
+        zkruntime?: { tickcount: number; running_layout: unknown; drawlist: { name?: string }[] };
+      }
+    ).zkruntime;
+    // The loop ticks behind the loading screen too: the game is up once its first layout runs.
+    return (
+      !!rt && !!rt.running_layout && rt.tickcount > 3 && rt.drawlist.some((r) => r.name === 'settingsButton')
+    );
   });
   return opened;
 }

@@ -112,6 +112,17 @@ describe('newcomer', () => {
         { timeout: 20_000 },
       )
       .toBe(true);
+    // The service serves the demo as a single-character online game: a character is made at start.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              !!(window as unknown as { zk: { gameInfo: { characterId?: string } } }).zk.gameInfo.characterId,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     const state = await (await fetch(`http://127.0.0.1:${servicePort}/__admin/log?route=loginCheck`)).json();
     expect(JSON.stringify(state)).toContain('loginCheck');
     expect(errors).toEqual([]);

@@ -53,6 +53,8 @@ export interface GameServiceOptions {
   serverPrefix?: string;
   /** Refuse signed requests whose `timestamp` is further than this from the service clock; 0: off. */
   maxClockSkewSec?: number;
+  /** The served game's type (2: one character per player, online); default the configuration's. */
+  gameType?: number;
 }
 
 export interface GameService {
@@ -78,6 +80,7 @@ export interface GameService {
     | 'appKey'
     | 'version'
     | 'gameSocket'
+    | 'gameType'
   >;
   fail(route: string, rule?: FailSpec): FaultHandle;
   delay(route: string, rule: number | DelaySpec): FaultHandle;
@@ -238,6 +241,19 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
         run: () =>
           textReply(
             `window.zkConfig = ${JSON.stringify({ ...defaultConfig, ...service.config, outline: false })};\n`,
+            'text/javascript; charset=utf-8',
+          ),
+      };
+    }
+    if (method === 'GET' && path === '/game-type.js') {
+      // The demo page's online mode takes the served game's type from here.
+      return {
+        route: 'gameTypeScript',
+        base: 'page',
+        envelope: 'json',
+        run: () =>
+          textReply(
+            `if (window.zkConfig) window.zkConfig.gameType = ${JSON.stringify(service.config.gameType)};\n`,
             'text/javascript; charset=utf-8',
           ),
       };
@@ -443,6 +459,7 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       appKey,
       version: options.gameVersion ?? defaultConfig.version,
       gameSocket: `ws://${host}:${actualPort}${socketPath}`,
+      gameType: options.gameType ?? defaultConfig.gameType,
     },
     fail: (route, rule = {}) => faults.add({ kind: 'fail', route, rule, left: timesOf(rule.times) }),
     delay: (route, rule) => {

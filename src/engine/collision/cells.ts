@@ -53,7 +53,23 @@ export class CollisionGrid {
       const inst = list[i];
       inst.cellsStale = false;
       if (inst.isDestroyed || !inst.layer) this.place(inst, 0, 0, -1, -1);
-      else {
+      else if (inst.bbox_changed && inst.angle === 0) {
+        // An unturned instance's cells come from its position and size; its box is left to
+        // update when something asks for it.
+        const w = inst.width;
+        const h = inst.height;
+        const l = inst.x - inst.hotspotX * w;
+        const t = inst.y - inst.hotspotY * h;
+        const r = l + w;
+        const b = t + h;
+        this.place(
+          inst,
+          clampCell(Math.floor((l < r ? l : r) * this.invW)),
+          clampCell(Math.floor((t < b ? t : b) * this.invH)),
+          clampCell(Math.floor((l < r ? r : l) * this.invW)),
+          clampCell(Math.floor((t < b ? b : t) * this.invH)),
+        );
+      } else {
         inst.update_bbox();
         const b = inst.bbox;
         this.place(

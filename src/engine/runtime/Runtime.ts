@@ -574,7 +574,11 @@ export class Runtime {
   startFirstLayout(): void {
     const first = this.getLayoutByName(this.first_layout) ?? this.layouts_by_index[0];
     if (!assert2(first, 'No layout to start')) return;
+    // A change asked for while the game was still loading (by the page or the debugger) is kept
+    // for the end of the first tick rather than lost to the start.
+    const asked = this.changelayout;
     this.doChangeLayout(first);
+    if (asked && asked !== first) this.changelayout = asked;
     this.go();
     debuggerHooks()?.init(this);
   }

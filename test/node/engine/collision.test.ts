@@ -349,11 +349,15 @@ describe('collision cells', () => {
       }
     };
     check();
-    for (const i of insts) {
+    insts.forEach((i, k) => {
       i.x += (r() - 0.5) * 800;
       i.y += (r() - 0.5) * 600;
+      // Some mirrored, some turned: the cells follow the box either way.
+      if (k % 5 === 0) i.width = -i.width;
+      if (k % 7 === 0) i.height = -i.height;
+      if (k % 4 === 0) i.angle = 0.7;
       i.set_bbox_changed();
-    }
+    });
     for (let k = 0; k < 100; k++) rt.DestroyInstance(insts[k * 3]);
     rt.flushDestroyed();
     check();

@@ -127,6 +127,17 @@ describe('frame loop', () => {
     expect(w.layoutB.layers[0].instances).toContain(globalInst);
   });
 
+  it('a change asked for before the first layout starts is made at the end of its first tick', () => {
+    const w = makeWorld();
+    const { rt, clock } = w;
+    rt.goToLayout(w.layoutB);
+    rt.startFirstLayout();
+    expect(rt.running_layout?.name).toBe('A');
+    clock.step();
+    expect(rt.running_layout).toBe(w.layoutB);
+    expect(w.events.log).toContain('start:B');
+  });
+
   it('suspends once, fires the change trigger both ways, and resumes with a normal step', () => {
     const { rt, clock, events } = started();
     const calls: boolean[] = [];

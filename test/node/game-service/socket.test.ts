@@ -162,6 +162,25 @@ it.each(['Battle', 'PK1v1'])('%s: match, ready, start, relay, next round, leave'
   b.ws.close();
 });
 
+it('PK1v1: after a fight one side stopped, the two match again and start together', async () => {
+  const a = await join('甲');
+  const b = await join('乙');
+  const fight = async (): Promise<string> => {
+    for (const c of [a, b]) c.send('PK1v1StartMatchReq', { instanceId: 'i' });
+    const roomId = (await a.next('PK1v1FinishMatchNoti')).roomId as string;
+    await b.next('PK1v1FinishMatchNoti');
+    for (const c of [a, b]) c.send('PK1v1ReadyPKReq', { instanceId: 'i', roomId });
+    for (const c of [a, b]) expect(await c.next('PK1v1StartPKNoti')).toMatchObject({ roomId });
+    return roomId;
+  };
+  const first = await fight();
+  b.send('PK1v1StopPKReq', { roomId: first });
+  await a.next('PK1v1StopPKNoti');
+  expect(await fight()).not.toBe(first);
+  a.ws.close();
+  b.ws.close();
+});
+
 it('private rooms: create, join by invite code, the room number, then the match', async () => {
   const a = await join('甲');
   const b = await join('乙');

@@ -136,7 +136,10 @@ export class Matchmaker {
         if (!room) break;
         const deporteeId = family === 'Battle' ? str(req.deporteeId) || cid : cid;
         this.notify(room, 'StopPKNoti', { senderId: cid, deporteeId });
-        this.leave(room, deporteeId);
+        // A one-on-one fight ends for both: the other client is back in standby, so a room kept
+        // for it would catch its next ready request.
+        if (family === 'PK1v1') this.rooms.delete(room.id);
+        else this.leave(room, deporteeId);
         break;
       }
       case 'FinishPK':

@@ -7,6 +7,7 @@ import { defineProject } from '../defineProject';
 import { DEMO_PICTURES, DEMO_SOUNDS, demoProject } from './demo';
 import { encodePng } from './png';
 import { LOADING_PICTURES } from './loadingPictures';
+import { STOCK_PICTURES } from './stockPieces';
 import { TILE_ATLAS } from './tiles';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -24,6 +25,7 @@ export function buildDemo(): void {
   const dir = join(root, 'www/assets/demo');
   mkdirSync(dir, { recursive: true });
   for (const p of DEMO_PICTURES) writeFileSync(join(dir, `${p.name}.png`), picture(p.w, p.h, p.rgb));
+  for (const p of STOCK_PICTURES) writeFileSync(join(dir, p.file), encodePng(p.w, p.h, p.pixel));
   writeFileSync(join(dir, TILE_ATLAS.file), encodePng(TILE_ATLAS.w, TILE_ATLAS.h, TILE_ATLAS.pixel));
   for (const s of DEMO_SOUNDS) writeFileSync(join(dir, `${s.name}.wav`), s.bytes);
   const loading = join(root, 'www/assets/loading-images');

@@ -8,9 +8,11 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { withDialogueScene } from './dialogue';
+import { withStockPieces } from './stockPieces';
 import { withSoundControls } from './widgets';
 import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
+import { withPkScene } from './pk';
 import { toneWav } from './wav';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
@@ -267,10 +269,12 @@ const nameFieldProps: unknown[] = [
 ];
 
 export function demoProject(): ProjectDesc {
-  return withSoundControls(
-    withMovementScene(withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')), 'SecondSheet'),
-    'FieldSheet',
+  const field = withMovementScene(
+    withTileLevel(withDialogueScene(baseProject(), 'FieldSheet')),
+    'SecondSheet',
   );
+  const withField = withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
+  return withPkScene(withField, 'SecondSheet', textProps);
 }
 
 function baseProject(): ProjectDesc {

@@ -2,12 +2,15 @@
 // sheet (26 frames of 179 × 76 in 13 rows of 2, a little figure whose legs swing frame by frame).
 type Rgba = [number, number, number, number];
 
-export const LOADING_PICTURES: {
+/** A picture the build draws pixel by pixel: its file name and size. */
+export interface DrawnPicture {
   file: string;
   w: number;
   h: number;
   pixel: (x: number, y: number) => Rgba;
-}[] = [
+}
+
+export const LOADING_PICTURES: DrawnPicture[] = [
   {
     file: 'loader_bg.png',
     w: 750,
