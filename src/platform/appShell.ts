@@ -66,6 +66,31 @@ export interface BuglyNative {
   setUserId(id: string): void;
 }
 
+/** The native SDK's advertising calls; results come as document events ("onADShowd", ...). */
+export interface TavroSdkAdNative {
+  /** Success with the init reply, a JSON text of the supported kinds. */
+  initAd(success: NativeCallback, fail: NativeCallback): void;
+  showBannerAd(): void;
+  showInterstitialAd(): void;
+  showVideoAd(): void;
+  hideBannerAd(): void;
+  loadVideoAD(): void;
+  playVideoAD(): void;
+}
+
+/** The shell's share plugin (page global `sharesdk`). */
+export interface ShareSdkNative {
+  showShareLink(
+    title: string,
+    description: string,
+    icon: string,
+    link: string,
+    success: NativeCallback,
+    fail: NativeCallback,
+  ): void;
+  showShareImage(picture: string, success: NativeCallback, fail: NativeCallback): void;
+}
+
 export interface AppShell {
   /** The shell's bridge is present: we run inside the app shell. */
   present(): boolean;
@@ -75,6 +100,8 @@ export interface AppShell {
   settings(): SettingsOpener | undefined;
   immersive(): ImmersiveModePlugin | undefined;
   bugly(): BuglyNative | undefined;
+  tavroAd(): TavroSdkAdNative | undefined;
+  shareSdk(): ShareSdkNative | undefined;
 }
 
 type Bag = Record<string, unknown>;
@@ -108,6 +135,9 @@ const pageShell: AppShell = {
   settings: () => withMethods<SettingsOpener>(cordovaPlugin('settings'), 'open'),
   immersive: () => withMethods<ImmersiveModePlugin>(global('AndroidFullScreen'), 'immersiveMode'),
   bugly: () => withMethods<BuglyNative>(global('Bugly'), 'initSDK', 'setUserId'),
+  tavroAd: () => withMethods<TavroSdkAdNative>(global('TavroSdk'), 'initAd'),
+  shareSdk: () =>
+    withMethods<ShareSdkNative>(global('sharesdk') ?? cordovaPlugin('sharesdk'), 'showShareLink'),
 };
 
 let shell: AppShell = pageShell;

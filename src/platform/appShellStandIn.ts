@@ -1,8 +1,9 @@
 /* eslint-disable prefer-rest-params -- each call is recorded with the arguments the shell would get */
 // A stand-in of the app shell for tests and for trying the app build in a browser: the bridge
 // globals the start-up reads (`cordova` with its permission and settings plugins, `TavroSdk`,
-// `PluvoApplication`, `CorvaneDeviceInfo`, `AndroidFullScreen`, `Bugly`, the file plugin), each
-// recording its calls.
+// `PluvoApplication`, `CorvaneDeviceInfo`, `AndroidFullScreen`, `Bugly`, the file plugin, the
+// advertising calls of `TavroSdk` and the share plugin `sharesdk`), each recording its calls. Ad
+// results are the test's to send, with `fire`, as the shell's document events.
 // The function is self-contained (no imports, no outer names), so a page test can hand it to
 // `addInitScript` as it stands. It does not draw native dialogs, keep permissions across loads,
 // start a real SDK or leave the game on `gameExit`.
@@ -23,6 +24,10 @@ export interface AppShellStandInOptions {
   initFails?: boolean;
   /** Send "deviceready" at once (else the test calls `ready()`). */
   autoReady?: boolean;
+  /** What `TavroSdk.initAd` answers with (JSON text of the flags); null: it fails. */
+  adInit?: { video?: boolean; intertistial?: boolean } | null;
+  /** The share plugin's answer; absent: no share plugin. */
+  share?: 'success' | 'fail';
   /** How `TavroSdk.pay` answers: "success", "fail", or nothing (the test fires the event). */
   payAnswer?: 'success' | 'fail' | null;
 }
@@ -118,6 +123,29 @@ export function installAppShellStandIn(options: AppShellStandInOptions = {}): Ap
     logout() {
       record('TavroSdk.logout', arguments);
     },
+    initAd(ok: Cb, fail: Cb) {
+      record('TavroSdk.initAd', arguments);
+      const reply = options.adInit === undefined ? { video: true, intertistial: true } : options.adInit;
+      later(() => (reply ? ok(JSON.stringify(reply)) : fail('ad init failed')));
+    },
+    showBannerAd() {
+      record('TavroSdk.showBannerAd', arguments);
+    },
+    showInterstitialAd() {
+      record('TavroSdk.showInterstitialAd', arguments);
+    },
+    showVideoAd() {
+      record('TavroSdk.showVideoAd', arguments);
+    },
+    hideBannerAd() {
+      record('TavroSdk.hideBannerAd', arguments);
+    },
+    loadVideoAD() {
+      record('TavroSdk.loadVideoAD', arguments);
+    },
+    playVideoAD() {
+      record('TavroSdk.playVideoAD', arguments);
+    },
     pay(request: unknown) {
       record('TavroSdk.pay', [request]);
       const answer = options.payAnswer;
@@ -125,6 +153,20 @@ export function installAppShellStandIn(options: AppShellStandInOptions = {}): Ap
       else if (answer === 'fail') later(() => fire('onPayOrderFail', { code: 0 }));
     },
   };
+  if (options.share) {
+    const answer = (ok: Cb, fail: Cb): void =>
+      later(() => (options.share === 'success' ? ok('shared') : fail('share failed')));
+    w.sharesdk = {
+      showShareLink(_t: string, _d: string, _i: string, _l: string, ok: Cb, fail: Cb) {
+        record('sharesdk.showShareLink', arguments);
+        answer(ok, fail);
+      },
+      showShareImage(_url: string, ok: Cb, fail: Cb) {
+        record('sharesdk.showShareImage', arguments);
+        answer(ok, fail);
+      },
+    };
+  }
   w.PluvoApplication = {
     getAppInfo(ok: Cb, fail: Cb) {
       record('PluvoApplication.getAppInfo', arguments);

@@ -1,5 +1,5 @@
-// The mini-game hosts (WeChat `wx`, ByteDance `tt`, bilibili `bl`) as far as the loader uses
-// them: files, downloads, images and fonts. The hosts offer them as globals; everything else
+// The mini-game hosts (WeChat `wx`, ByteDance `tt`, bilibili `bl`) as far as the loader and the
+// share plugin use them: files, downloads, images and fonts; share menu, share call and toast. The hosts offer them as globals; everything else
 // depends on this interface and reaches a host through `getMiniGameHost`.
 
 export type MiniGameHostName = 'wx' | 'tt' | 'bl';
@@ -28,7 +28,33 @@ export interface MiniGameImage {
   onerror: ((this: unknown, ev?: unknown) => unknown) | null;
 }
 
-export interface MiniGameHost {
+/** Success and failure callbacks of a host call. */
+export interface MiniGameCallOptions {
+  success?(result?: unknown): void;
+  fail?(error?: unknown): void;
+  [member: string]: unknown;
+}
+
+/** What a share hands the host: title, picture and the outcome callbacks. */
+export interface MiniGameShareParams extends MiniGameCallOptions {
+  title?: string;
+  imageUrl?: string;
+  imageUrlId?: string;
+}
+
+/** The share members of the WeChat and ByteDance hosts (`hideShareMenu` ByteDance, `onShow` WeChat). */
+export interface MiniGameShareHost {
+  showShareMenu(options: MiniGameCallOptions): void;
+  hideShareMenu?(options: MiniGameCallOptions): void;
+  /** The provider runs each time the player shares from the top-right menu. */
+  onShareAppMessage(provider: () => MiniGameShareParams): void;
+  shareAppMessage(params: MiniGameShareParams): void;
+  showToast(options: { title: string; icon?: string }): void;
+  onShow?(handler: () => void): void;
+  offShow?(handler: () => void): void;
+}
+
+export interface MiniGameHost extends Partial<MiniGameShareHost> {
   getFileSystemManager(): MiniGameFileSystemManager;
   downloadFile(options: MiniGameDownloadOptions): void;
   createImage(): MiniGameImage;
@@ -48,6 +74,17 @@ export function getMiniGameHost(name: MiniGameHostName): MiniGameHost | undefine
   if (installed.has(name)) return installed.get(name) ?? undefined;
   const g = (globalThis as Record<string, unknown>)[name];
   return isHost(g) ? g : undefined;
+}
+
+/** The host's share members, when it has them. */
+export function getMiniGameShareHost(name: 'wx' | 'tt'): MiniGameShareHost | undefined {
+  const installedHost = installed.get(name);
+  const h: unknown = installed.has(name) ? installedHost : (globalThis as Record<string, unknown>)[name];
+  if (typeof h !== 'object' || h === null) return undefined;
+  const m = h as Partial<MiniGameShareHost>;
+  return typeof m.shareAppMessage === 'function' && typeof m.showToast === 'function'
+    ? (m as MiniGameShareHost)
+    : undefined;
 }
 
 /** Any of the three hosts is present. */

@@ -1,5 +1,9 @@
-// In-memory stand-in of a mini-game host: local files, downloadable addresses and fonts.
+// In-memory stand-in of a mini-game host: local files, downloadable addresses and fonts; the share
+// menu, share call, toast and foreground event, recorded. The player's taps on the host's own
+// interface are the test's: `shareFromMenu` and `returnToForeground`.
 import type {
+  MiniGameCallOptions,
+  MiniGameShareParams,
   MiniGameDownloadOptions,
   MiniGameFileSystemManager,
   MiniGameHost,
@@ -21,6 +25,16 @@ export class MemoryMiniGameHost implements MiniGameHost {
   /** Font file path → family name the host gives. */
   readonly fonts = new Map<string, string>();
   readonly log: string[] = [];
+  /** Toast titles shown, oldest first. */
+  readonly toasts: string[] = [];
+  /** Parameters handed to `shareAppMessage` or given by the menu's provider, oldest first. */
+  readonly shared: MiniGameShareParams[] = [];
+  /** `showShareMenu` and `hideShareMenu` fail. */
+  menuFails = false;
+  /** How a share ends at the host: its success or failure callback, or neither (WeChat). */
+  shareAnswer: 'success' | 'fail' | 'none' = 'none';
+  private provider: (() => MiniGameShareParams) | undefined;
+  private readonly showHandlers: (() => void)[] = [];
 
   putFile(path: string, content: string | Uint8Array): this {
     this.files.set(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
@@ -54,6 +68,60 @@ export class MemoryMiniGameHost implements MiniGameHost {
   createImage(): MiniGameImage {
     if (typeof Image !== 'undefined') return new Image() as unknown as MiniGameImage;
     return { src: '', onload: null, onerror: null };
+  }
+
+  showShareMenu(o: MiniGameCallOptions): void {
+    this.log.push('showShareMenu');
+    queueMicrotask(() => (this.menuFails ? o.fail?.({ errMsg: 'showShareMenu:fail' }) : o.success?.()));
+  }
+
+  hideShareMenu(o: MiniGameCallOptions): void {
+    this.log.push('hideShareMenu');
+    queueMicrotask(() => (this.menuFails ? o.fail?.({ errMsg: 'hideShareMenu:fail' }) : o.success?.()));
+  }
+
+  onShareAppMessage(provider: () => MiniGameShareParams): void {
+    this.log.push('onShareAppMessage');
+    this.provider = provider;
+  }
+
+  shareAppMessage(params: MiniGameShareParams): void {
+    this.log.push(`shareAppMessage ${params.title ?? ''}`);
+    this.end(params);
+  }
+
+  showToast(o: { title: string; icon?: string }): void {
+    this.log.push(`showToast ${o.title} ${o.icon ?? ''}`);
+    this.toasts.push(o.title);
+  }
+
+  onShow(handler: () => void): void {
+    this.log.push('onShow');
+    this.showHandlers.push(handler);
+  }
+
+  offShow(handler: () => void): void {
+    this.log.push('offShow');
+    const i = this.showHandlers.indexOf(handler);
+    if (i >= 0) this.showHandlers.splice(i, 1);
+  }
+
+  /** The player shares from the top-right menu; false when no provider is registered. */
+  shareFromMenu(): boolean {
+    if (!this.provider) return false;
+    this.end(this.provider());
+    return true;
+  }
+
+  /** The game comes back to the foreground. */
+  returnToForeground(): void {
+    for (const h of this.showHandlers.slice()) h();
+  }
+
+  private end(params: MiniGameShareParams): void {
+    this.shared.push(params);
+    if (this.shareAnswer === 'success') queueMicrotask(() => params.success?.());
+    else if (this.shareAnswer === 'fail') queueMicrotask(() => params.fail?.({ errMsg: 'share:fail' }));
   }
 
   loadFont(path: string): string | null {

@@ -1,6 +1,8 @@
 // The two native shells as far as the System object's exit, full-screen, share and store actions
-// use them: the desktop shell (its main process and global values) and the app shell's native SDK
-// `TavroSdk`. The page reaches them only through these getters; tests install stand-ins.
+// and the Steam plugin use them: the desktop shell (its main process, global values and Steam
+// bridge) and the app shell's native SDK `TavroSdk`. The page reaches them only through these
+// getters; tests install stand-ins.
+import type { SteamBridge } from './steamBridge';
 
 export interface DesktopShell {
   /** A global value of the shell's main process ("isFullScreen"). */
@@ -9,6 +11,8 @@ export interface DesktopShell {
   send(channel: string, ...args: unknown[]): void;
   /** Quits the application. */
   quit(): void;
+  /** The Steam bridge, when the shell has one. */
+  steam?(): SteamBridge | null;
 }
 
 /** The record the shop hands to the native payment (`TavroSdk.pay`). */
@@ -64,7 +68,14 @@ function pageDesktopShell(): DesktopShell | null {
     getGlobal: (name) => remote?.getGlobal(name),
     send: (channel, ...args) => ipcRenderer.send(channel, ...args),
     quit: () => (remote?.app ? remote.app.quit() : globalThis.close?.()),
+    steam: () => pageSteamBridge(),
   };
+}
+
+/** The shell's preload script puts its Steam bridge on the page as `steamBridge`. */
+function pageSteamBridge(): SteamBridge | null {
+  const b = (globalThis as Bag).steamBridge as Partial<SteamBridge> | undefined;
+  return b && typeof b === 'object' && typeof b.initAPI === 'function' ? (b as SteamBridge) : null;
 }
 
 function pageAppShellSdk(): AppShellSdk | null {

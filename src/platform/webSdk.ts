@@ -1,5 +1,6 @@
 // The web login SDK `tvSdk` (a script the page loads from a configured address) and the channel
-// SDK `osprelSDK` of some web channels, as far as the start-up calls them.
+// SDK `osprelSDK` of some web channels, as far as the start-up, the advertising and the share
+// plugins call them.
 
 export interface WebSdkResult {
   state?: unknown;
@@ -15,6 +16,37 @@ export interface TvSdk {
   dataReport?(role: Record<string, unknown>): void;
   getAllChannels?(): unknown;
   logout?(): void;
+  getChannelCode?(): unknown;
+  /** The advertising service, when the SDK has one. */
+  getAd?(): WebAdService | null | undefined;
+  share?(settings: unknown, callback: (result: WebSdkResult) => void): void;
+}
+
+/** The handlers an advertisement unit calls while it plays. */
+export interface WebAdPlayHandlers {
+  onStart(): void;
+  onError(error?: unknown): void;
+  onFinish(): void;
+  onClose(): void;
+  onClick(): void;
+}
+
+export interface WebAdUnit {
+  /** Answers with `state` 1 when the unit can play. */
+  canPlay?(callback: (result: WebSdkResult) => void): void;
+  play?(handlers: WebAdPlayHandlers): void;
+  destroy?(): void;
+}
+
+export type WebAdFactory = (ids?: { appId: string; spaceId: string }) => WebAdUnit | null | undefined;
+
+/** The web SDK's advertising service: one factory per kind. */
+export interface WebAdService {
+  init(callback: (result: WebSdkResult) => void): void;
+  types(): unknown;
+  banner?: WebAdFactory;
+  interstitial?: WebAdFactory;
+  rewardVideo?: WebAdFactory;
 }
 
 /** The channel SDK: only its channel list is read. */

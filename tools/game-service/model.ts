@@ -120,6 +120,16 @@ export interface ShareRecord {
   summary: string;
   pic: string;
   link: string;
+  /** What the share plugin reads: the platform, the scene and what to share. */
+  shareType?: number | string;
+  sceneType?: number | string;
+  actionName?: string;
+  actionType?: number;
+  description?: string;
+  linkUrl?: string;
+  icon?: string;
+  imgUrl?: string;
+  imgId?: string;
 }
 
 export interface AnalyticsReport {

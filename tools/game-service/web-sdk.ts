@@ -66,6 +66,31 @@ export function webSdkScript(settings: SdkSettings, kind: 'h5' | 'pc'): string {
       if (typeof callback === 'function') setTimeout(function () { callback({ state: 1 }); }, 0);
     },
     scrollToTop: function () { record('scrollToTop', arguments); },
+    getChannelCode: function () { record('getChannelCode', arguments); return 'zankoro'; },
+    // The advertising service: every unit can play, and plays to its end at once.
+    getAd: function () {
+      record('getAd', arguments);
+      function unit(kind) {
+        return function (ids) {
+          record('ad.' + kind, arguments);
+          return {
+            canPlay: function (cb) { setTimeout(function () { cb({ state: 1 }); }, 0); },
+            play: function (h) {
+              record('ad.' + kind + '.play', [ids]);
+              setTimeout(function () { h.onStart(); h.onFinish(); h.onClose(); }, 0);
+            },
+            destroy: function () { record('ad.' + kind + '.destroy', []); },
+          };
+        };
+      }
+      return {
+        init: function (cb) { record('ad.init', arguments); setTimeout(function () { cb({ state: 1, pid: 'local-pid' }); }, 0); },
+        types: function () { return ['banner', 'intertistial', 'rewardVideo']; },
+        banner: unit('banner'),
+        interstitial: unit('interstitial'),
+        rewardVideo: unit('rewardVideo'),
+      };
+    },
   };
 })();
 `;

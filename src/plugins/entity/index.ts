@@ -22,6 +22,9 @@ import { registerZkSpine } from './zkspine';
 import { registerZkSDK } from './zksdk';
 import { registerZkAlreadyTrade } from './zkalreadytrade';
 import { registerZkRank } from './zkrank';
+import { registerZkAd } from './zkad';
+import { registerShare } from './share';
+import { registerZkSteam } from './zksteam';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -47,4 +50,7 @@ export function registerVendorPlugins(): void {
   registerZkSDK();
   registerZkAlreadyTrade();
   registerZkRank();
+  registerZkAd();
+  registerShare();
+  registerZkSteam();
 }
