@@ -67,8 +67,21 @@ it('the slider sets the master volume and the Mute button sends it to 0', async 
   await page.mouse.move(mid.x, mid.y, { steps: 4 });
   await page.mouse.up();
   await expect.poll(state, { timeout: 5000 }).toEqual({ value: 50, master: 0.5 });
+  const hero = () =>
+    page.evaluate(() => {
+      const h = (window as unknown as { zkruntime: Rt }).zkruntime.types.Hero!.instances[0]!;
+      return [Math.round(h.x), Math.round(h.y)];
+    });
+  const before = await hero();
   const mute = await at('MuteButton', 0, 0);
   await page.mouse.click(mute.x, mute.y);
   await expect.poll(state, { timeout: 5000 }).toEqual({ value: 0, master: 0 });
+  // The taps on the controls did not send the hero walking to them.
+  const t = await page.evaluate(() => (window as unknown as { zkruntime: Rt }).zkruntime.tickcount);
+  await page.waitForFunction(
+    (t0) => (window as unknown as { zkruntime: Rt }).zkruntime.tickcount > t0 + 20,
+    t,
+  );
+  expect(await hero()).toEqual(before);
   expect(pageErrors).toEqual([]);
 });

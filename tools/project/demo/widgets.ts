@@ -34,6 +34,11 @@ export function withSoundControls(desc: ProjectDesc, fieldSheet: string): Projec
       [a.act('Audio', 'SetMasterVolumePercent', [a.e('Volume.Progress')])],
     ),
     a.block([a.cnd('MuteButton', 'OnClicked')], [a.act('Volume', 'SetProgress', [0])]),
+    // A tap on the controls' strip is for them, not a walk there (runs after the field's tap block).
+    a.block(
+      [a.cnd('Touch', 'OnTouchEnd'), a.cnd('System', 'Compare', [a.e('Touch.Y'), 5, 320])],
+      [a.act('Hero', 'StopSliding')],
+    ),
   ]);
   const sheets = (desc.eventSheets ?? []) as SheetRecord[];
   const withInclude = sheets.map((s) =>
