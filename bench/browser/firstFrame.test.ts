@@ -5,9 +5,7 @@
 import { describe, expect, inject, it, vi } from 'vitest';
 import { pluvo_createRuntime, setCurrentRuntime } from '../../src/engine/runtime/create';
 import { installEventLayer } from '../../src/engine/events/install';
-import { registerStockPlugins } from '../../src/engine/plugins';
-import { registerStockBehaviors } from '../../src/engine/behaviors';
-import { registerVendorBehaviors } from '../../src/plugins/behavior';
+import { registerAllPlugins } from '../../src/register';
 import { installProjectLoading } from '../../src/player';
 import { zkHost } from '../../src/loader';
 import { defineProject } from '../../tools/project';
@@ -16,9 +14,7 @@ import { median, withPlainPool } from './stats';
 
 installProjectLoading();
 installEventLayer();
-registerStockPlugins();
-registerStockBehaviors();
-registerVendorBehaviors();
+registerAllPlugins();
 
 const base = `http://127.0.0.1:${inject('loaderAssetPort')}`;
 const COUNT = 200;

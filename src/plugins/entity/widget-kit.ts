@@ -122,6 +122,16 @@ export function listenRouter(inst: Instance, list: readonly RouterRegistration[]
   return r;
 }
 
+/** Press on mouse down or touch start, release on mouse up or touch end: what every picture button hears. */
+export function pressAndRelease(press: () => void, release: () => void): RouterRegistration[] {
+  return [
+    ['mousedown', press],
+    ['touchstart', press],
+    ['mouseup', release],
+    ['touchend', release],
+  ];
+}
+
 /** A caption view of the instance's size: its style (kept to be changed later) and the view. */
 export function makeCaption(
   inst: Instance,

@@ -18,6 +18,7 @@ import {
   flagProp,
   frameMap,
   listenRouter,
+  pressAndRelease,
   makeCaption,
   numProp,
   schedulePressSound,
@@ -94,13 +95,11 @@ export class ButtonInstance extends Instance {
   }
 
   private listen(): void {
-    const press = () => this.onPress();
-    const release = () => this.onRelease();
     this.router = listenRouter(this, [
-      ['mousedown', press],
-      ['touchstart', press],
-      ['mouseup', release],
-      ['touchend', release],
+      ...pressAndRelease(
+        () => this.onPress(),
+        () => this.onRelease(),
+      ),
       ['mouseover', () => this.onOver()],
       ['mouseout', () => this.onOut()],
     ]);

@@ -14,6 +14,7 @@ import {
   flagProp,
   frameMap,
   listenRouter,
+  pressAndRelease,
   makeCaption,
   numProp,
   schedulePressSound,
@@ -58,14 +59,13 @@ export class CheckBoxInstance extends Instance {
   }
 
   private listen(): void {
-    const press = () => this.onPress();
-    const release = () => this.onRelease();
-    this.router = listenRouter(this, [
-      ['mousedown', press],
-      ['touchstart', press],
-      ['mouseup', release],
-      ['touchend', release],
-    ]);
+    this.router = listenRouter(
+      this,
+      pressAndRelease(
+        () => this.onPress(),
+        () => this.onRelease(),
+      ),
+    );
   }
 
   private drawInit(color: unknown, fontSize: number, fontFamily: string): void {
