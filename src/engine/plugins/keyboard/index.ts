@@ -16,6 +16,17 @@ export function setKeyboardTarget(t: EventTarget | null): void {
   keyTarget = t;
 }
 
+/** A field the player types into (an input, a text area, an editable element). */
+function isEditable(t: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(t instanceof HTMLElement)) return false;
+  if (t.isContentEditable || t instanceof HTMLTextAreaElement || t instanceof HTMLSelectElement) return true;
+  if (!(t instanceof HTMLInputElement)) return false;
+  // Buttons, boxes and sliders take no text: the keys still belong to the game there.
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'image', 'file', 'color'].includes(
+    t.type,
+  );
+}
+
 export class KeyboardInstance extends Instance {
   readonly keysDown = new Set<number>();
   triggerKey = 0;
@@ -59,8 +70,9 @@ export class KeyboardInstance extends Instance {
 
   keyDown(e: KeyboardEvent): void {
     const code = e.keyCode;
-    // Arrows and space would scroll the page under the game.
-    if (code >= 32 && code <= 40 && e.cancelable) e.preventDefault();
+    // Arrows and space would scroll the page under the game; in a text field they type and move
+    // the caret.
+    if (code >= 32 && code <= 40 && e.cancelable && !isEditable(e.target)) e.preventDefault();
     if (this.keysDown.has(code)) return;
     this.keysDown.add(code);
     this.triggerKey = code;
