@@ -13,6 +13,7 @@ import { withSoundControls } from './widgets';
 import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { withPkScene } from './pk';
+import { withSecondMenu } from './menu';
 import { withHeroJoystick } from './joystick';
 import { toneWav } from './wav';
 
@@ -28,6 +29,8 @@ export const DEMO_PICTURES: { name: string; w: number; h: number; rgb: [number, 
   { name: 'back', w: 64, h: 64, rgb: [230, 120, 40] },
   { name: 'coin', w: 16, h: 16, rgb: [250, 170, 30] },
   { name: 'wall', w: 32, h: 32, rgb: [120, 120, 140] },
+  { name: 'menu', w: 90, h: 30, rgb: [70, 90, 160] },
+  { name: 'menu2', w: 90, h: 30, rgb: [110, 140, 220] },
 ];
 
 /** Sounds the build writes into assets/demo/ as WAV files: name and their bytes. */
@@ -268,7 +271,8 @@ export function demoProject(): ProjectDesc {
     'SecondSheet',
   );
   const withField = withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
-  return withHeroJoystick(withPkScene(withField, 'SecondSheet', textProps), 'FieldSheet');
+  const withSecond = withSecondMenu(withPkScene(withField, 'SecondSheet', textProps), 'SecondSheet');
+  return withHeroJoystick(withSecond, 'FieldSheet');
 }
 
 function baseProject(): ProjectDesc {
