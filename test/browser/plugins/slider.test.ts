@@ -101,6 +101,27 @@ describe('zkSlider', () => {
     expect(d.log()).toBe('');
   });
 
+  it("a drag begun before the last release's deferred end has run goes on", async () => {
+    const d = sliderWorld();
+    await d.frames(1);
+    const s = d.one<SliderInstance>('Sl');
+    const ev = (type: string, x: number) => new MouseEvent(type, { clientX: x, clientY: 50 });
+    const settle = () => new Promise((r) => setTimeout(r, 10));
+    s.dragStart(ev('mousedown', 20));
+    s.dragMove(ev('mousemove', 50));
+    s.dragEnd(ev('mouseup', 50));
+    // The next press and its first move arrive before the release's timer.
+    s.dragStart(ev('mousedown', 50));
+    s.dragMove(ev('mousemove', 60));
+    await settle();
+    expect(s.dragging).toBe(true);
+    s.dragMove(ev('mousemove', 90));
+    s.dragEnd(ev('mouseup', 90));
+    await settle();
+    expect(s.dragging).toBe(false);
+    expect(s.value).toBe(7);
+  });
+
   it('turned by 90 degrees it follows the finger along its turned axis', async () => {
     const d = sliderWorld({ angle: 90 });
     await d.frames(1);

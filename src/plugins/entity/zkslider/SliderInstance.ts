@@ -25,6 +25,8 @@ export class SliderInstance extends BarInstance {
   startPosition = 0;
   newPosition = 0;
   touchId: number | null = null;
+  /** Counts drags: a release's deferred end belongs to its own drag only. */
+  private dragSerial = 0;
   private readonly onMove = (e: Event): void => this.dragMove(e);
   private readonly onEnd = (e: Event): void => this.dragEnd(e);
   private listening = false;
@@ -125,6 +127,7 @@ export class SliderInstance extends BarInstance {
     if (!p || !canDrag(this.min, this.max, this.step)) return;
     this.dragging = true;
     this.isClick = true;
+    this.dragSerial++;
     this.startX = p.x;
     this.startY = p.y;
     this.startPosition = this.newPosition = positionOf(this.value, this.min, this.max);
@@ -152,7 +155,10 @@ export class SliderInstance extends BarInstance {
     if (!this.dragging) return;
     this.unlistenWindow();
     const valueAtEnd = this.value;
+    const serial = this.dragSerial;
     setTimeout(() => {
+      // A new press came first (timers wait behind input on a busy page): that drag goes on.
+      if (serial !== this.dragSerial) return;
       this.dragging = false;
       // A value set in between (a sheet action on a quick click elsewhere) is not undone.
       if (!this.isClick && this.value === valueAtEnd) this.setPosition(this.newPosition);
