@@ -43,7 +43,8 @@ const markup = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 
 /** The drag state, one for every panel. */
-const drag = { startY: 0, lastOffset: 0, offset: 0, dragging: false };
+// `serial` counts drags: a release's deferred end belongs to its own drag only.
+const drag = { startY: 0, lastOffset: 0, offset: 0, dragging: false, serial: 0 };
 
 export class zkBulletin {
   private static shared?: zkBulletin;
@@ -236,6 +237,7 @@ export class zkBulletin {
     if (typeof e.preventDefault === 'function' && e.cancelable) e.preventDefault();
     if (typeof e.stopPropagation === 'function') e.stopPropagation();
     drag.dragging = true;
+    drag.serial++;
     drag.startY = this.clientY(e);
     const canvas = this.runtime.canvas;
     if (!canvas) return;
@@ -267,7 +269,11 @@ export class zkBulletin {
   onDragEnd(): void {
     if (!drag.dragging) return;
     drag.lastOffset = drag.offset;
-    setTimeout(() => (drag.dragging = false), 0);
+    const serial = drag.serial;
+    // A new press may come first (timers wait behind input on a busy page): that drag goes on.
+    setTimeout(() => {
+      if (serial === drag.serial) drag.dragging = false;
+    }, 0);
     this.stopDrag();
   }
 

@@ -268,6 +268,31 @@ describe('notices at start', () => {
     s.canvas.dispatchEvent(new MouseEvent('mouseup', {}));
     expect(p.contentTextGl.scrollY).toBe(0);
   });
+  it('a drag begun before the last release has settled scrolls all the way', async () => {
+    await login(1);
+    const long = '<p>' + Array.from({ length: 60 }, (_, i) => `行${i}`).join('<br/>') + '</p>';
+    await admin('notices', { list: [notice(905, 'c', 1, long)] });
+    const s = start('');
+    await shownTitle();
+    const p = panel();
+    const C = 0.7 * p.height;
+    const r = s.canvas.getBoundingClientRect();
+    const move = (dy: number) =>
+      s.canvas.dispatchEvent(
+        new MouseEvent('mousemove', { clientX: r.left + 200, clientY: r.top + 150 + dy }),
+      );
+    press(s, 200, 150);
+    move(-C / 2);
+    s.canvas.dispatchEvent(new MouseEvent('mouseup', {}));
+    const first = p.contentTextGl.scrollY;
+    // The next press comes before the release's timer; the timer runs during the new drag.
+    press(s, 200, 150);
+    await new Promise((res) => setTimeout(res, 10));
+    move(-C / 2);
+    s.canvas.dispatchEvent(new MouseEvent('mouseup', {}));
+    expect(first).toBeLessThan(0);
+    expect(p.contentTextGl.scrollY).toBeCloseTo(Math.max(2 * first, C - p.textHeight), 5);
+  });
 });
 
 describe('hostile notices', () => {
