@@ -1,5 +1,6 @@
-// The second layout's menu in Chromium with the real mouse: its buttons open the cliffs and the
-// field (each scene loading its section), and a click on a button does not send the hero walking.
+// The demo's menus in Chromium with the real mouse: the second layout's buttons open the cliffs
+// and the field, the cliffs' button leads back (each scene loading its section), and a click on a
+// button does not send the hero walking.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
@@ -17,7 +18,7 @@ interface Rt {
   tickcount: number;
   isSplashing: boolean;
   running_layout: { name: string } | null;
-  types: Record<string, { instances: { speed: number }[] }>;
+  types: Record<string, { instances: ({ speed: number } | undefined)[] }>;
   goToLayout(l: unknown): void;
   getLayoutByName(n: string): unknown;
 }
@@ -35,7 +36,7 @@ function running(page: Page, name: string): Promise<unknown> {
   );
 }
 
-it('the menu buttons open the cliffs and the field; a click on one is no walk', async () => {
+it('the menu buttons open the cliffs, the second layout and the field; a click on one is no walk', async () => {
   const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
   await running(page, 'Field');
   await page.evaluate(() => {
@@ -44,7 +45,10 @@ it('the menu buttons open the cliffs and the field; a click on one is no walk', 
     // The hero's slide as the click arrives: the tap's release has been heard by then.
     window.addEventListener(
       'click',
-      () => (w.heroSpeedAtClick = w.zkruntime!.types.Hero!.instances[0]!.speed),
+      () => {
+        const hero = w.zkruntime!.types.Hero!.instances[0];
+        if (hero) w.heroSpeedAtClick = hero.speed;
+      },
       true,
     );
   });
@@ -53,7 +57,8 @@ it('the menu buttons open the cliffs and the field; a click on one is no walk', 
   await page.mouse.click(cliffs.x, cliffs.y);
   await running(page, 'Cliffs');
   expect(await page.evaluate(() => (window as unknown as MenuPage).heroSpeedAtClick)).toBe(0);
-  await page.keyboard.press('p');
+  const back = await pointOf(page, 'ToSecond');
+  await page.mouse.click(back.x, back.y);
   await running(page, 'Second');
   const field = await pointOf(page, 'ToField');
   await page.mouse.click(field.x, field.y);

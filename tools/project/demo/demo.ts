@@ -13,7 +13,7 @@ import { withSoundControls } from './widgets';
 import { withMovementScene } from './movement';
 import { withTileLevel } from './tiles';
 import { withPkScene } from './pk';
-import { withSecondMenu } from './menu';
+import { withMenus } from './menu';
 import { withHeroJoystick } from './joystick';
 import { toneWav } from './wav';
 
@@ -271,7 +271,7 @@ export function demoProject(): ProjectDesc {
     'SecondSheet',
   );
   const withField = withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
-  const withSecond = withSecondMenu(withPkScene(withField, 'SecondSheet', textProps), 'SecondSheet');
+  const withSecond = withMenus(withPkScene(withField, 'SecondSheet', textProps));
   return withHeroJoystick(withSecond, 'FieldSheet');
 }
 
