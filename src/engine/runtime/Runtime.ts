@@ -7,7 +7,7 @@ import { assert2 } from '../ns/assert';
 import { getAValue, getBValue, getGValue, getRValue } from '../ns/colour';
 import { isCanvasInputEvent } from '../ns/input';
 import { compositeOperations, glBlendFactors } from '../render/blend';
-import type { AceFn, AceTable, BehaviorObject, PluginObject, Tickable, Tickable2 } from '../model/contract';
+import type { AceFn, AceTable, BehaviorObject, PluginObject } from '../model/contract';
 import type { Instance } from '../model/Instance';
 import type { ObjectType } from '../model/ObjectType';
 import type { Layer } from '../model/Layer';
@@ -15,14 +15,14 @@ import type { Layout } from '../model/Layout';
 import { InstanceManager, type CreateOptions, type DestroyCallback } from '../model/instances';
 import { CollisionPoly, validPolyPoints } from '../model/CollisionPoly';
 import { FrameLoop, type SuspendCallback } from '../loop/FrameLoop';
+import { LoopFacade } from './LoopFacade';
 import { RafClock, type Clock } from '../loop/clock';
-import type { KahanAdder } from '../loop/kahan';
 import type { GLWrap } from '../render/GLWrap';
 import type { DrawRoot, FrameRenderer } from '../render/FrameRenderer';
 import { createFrameRenderer } from '../render/createRenderer';
 import type { AudioObject } from '../audio/AudioObject';
 import { detectPlatform } from './platform';
-import { computeCanvasSize } from './sizing';
+import { resizeRuntime } from './resize';
 import type { GlobalVar, GlobalVarListener } from './GlobalVar';
 import type { EventEngine } from './events-port';
 import { debugResume, debuggerHooks, reachBreakpoint, type BreakpointRecord } from './debug';
@@ -52,7 +52,7 @@ export interface SystemObject {
   exps?: AceTable;
 }
 
-export class Runtime {
+export class Runtime extends LoopFacade {
   // Canvas and drawing.
   canvas: HTMLCanvasElement | null;
   ctx: CanvasRenderingContext2D | null = null;
@@ -230,6 +230,7 @@ export class Runtime {
   private typesBySid: Map<number, ObjectType> | null = null;
 
   constructor(opts: RuntimeOptions = {}) {
+    super();
     this.canvas = opts.canvas ?? null;
     this.exportType = opts.exportType ?? 'preview';
     this.projectDataUrl = opts.projectDataUrl ?? 'data.json';
@@ -248,86 +249,6 @@ export class Runtime {
       this.deviceOrientation = window.innerWidth < window.innerHeight ? 'portrait' : 'landscape';
   }
 
-  // Loop state, by the names plugins and services use.
-  get tickcount(): number {
-    return this.loop.tickcount;
-  }
-  get timescale(): number {
-    return this.loop.timescale;
-  }
-  set timescale(v: number) {
-    this.loop.timescale = Number.isFinite(v) && v >= 0 ? v : 1;
-  }
-  get dt(): number {
-    return this.loop.dt;
-  }
-  get dt1(): number {
-    return this.loop.dt1;
-  }
-  get kahanTime(): KahanAdder {
-    return this.loop.kahanTime;
-  }
-  get raf_id(): number {
-    return this.loop.raf_id;
-  }
-  get timeout_id(): number {
-    return this.loop.timeout_id;
-  }
-  get last_tick_time(): number {
-    return this.loop.last_tick_time;
-  }
-  set last_tick_time(v: number) {
-    this.loop.last_tick_time = v;
-  }
-  get last_fps_time(): number {
-    return this.loop.last_fps_time;
-  }
-  set last_fps_time(v: number) {
-    this.loop.last_fps_time = v;
-  }
-  get framecount(): number {
-    return this.loop.framecount;
-  }
-  set framecount(v: number) {
-    this.loop.framecount = v;
-  }
-  get logictime(): number {
-    return this.loop.logictime;
-  }
-  set logictime(v: number) {
-    this.loop.logictime = v;
-  }
-  get fps(): number {
-    return this.loop.fps;
-  }
-  get isSuspended(): boolean {
-    return this.loop.isSuspended;
-  }
-  get suspend_events(): SuspendCallback[] {
-    return this.loop.suspend_events;
-  }
-  get clock(): Clock {
-    return this.loop.clock;
-  }
-
-  tick(): void {
-    this.loop.tick();
-  }
-  tickMe(obj: Tickable): void {
-    this.loop.tickMe(obj);
-  }
-  untickMe(obj: Tickable): void {
-    this.loop.untickMe(obj);
-  }
-  tick2Me(obj: Tickable2): void {
-    this.loop.tick2Me(obj);
-  }
-  untick2Me(obj: Tickable2): void {
-    this.loop.untick2Me(obj);
-  }
-  getDt(inst?: { my_timescale?: number } | null): number {
-    return this.loop.getDt(inst);
-  }
   setSuspended(flag: boolean): void {
     const was = this.loop.isSuspended;
     this.loop.setSuspended(!!flag);
@@ -640,35 +561,7 @@ export class Runtime {
 
   /** Resizes for a window of w × h CSS pixels under the full-screen mode. */
   setSize(w: number, h: number, force = false): void {
-    const dpr = this.useHighDpi && typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    const designW = this.original_width || w;
-    const designH = this.original_height || h;
-    const s = computeCanvasSize(this.fullscreen_mode, w, h, designW, designH, dpr);
-    if (!force && s.width === this.width && s.height === this.height && dpr === this.devicePixelRatio) return;
-    this.devicePixelRatio = dpr;
-    this.cssWidth = s.cssWidth;
-    this.cssHeight = s.cssHeight;
-    this.width = this.draw_width = s.width;
-    this.height = this.draw_height = s.height;
-    this.aspect_scale = s.aspect_scale;
-    this.scalex = designW ? s.cssWidth / designW : 1;
-    this.scaley = designH ? s.cssHeight / designH : 1;
-    this.canvasScaleX = this.scalex * dpr;
-    this.canvasScaleY = this.scaley * dpr;
-    if (this.canvas) {
-      this.canvas.width = s.width;
-      this.canvas.height = s.height;
-      this.canvas.style.width = s.cssWidth + 'px';
-      this.canvas.style.height = s.cssHeight + 'px';
-      if (this.centerCanvas && typeof window !== 'undefined') {
-        this.canvas.style.position = 'absolute';
-        this.canvas.style.left = Math.max(0, Math.floor((window.innerWidth - s.cssWidth) / 2)) + 'px';
-        this.canvas.style.top = Math.max(0, Math.floor((window.innerHeight - s.cssHeight) / 2)) + 'px';
-      }
-    }
-    this.renderer?.setSize(s.width, s.height);
-    this.deviceOrientation = w < h ? 'portrait' : 'landscape';
-    this.redraw = true;
+    resizeRuntime(this, w, h, force);
   }
 
   /** Draws one frame: background, layers, then the draw list. */
