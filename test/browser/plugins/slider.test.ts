@@ -101,7 +101,7 @@ describe('zkSlider', () => {
     expect(d.log()).toBe('');
   });
 
-  it("a drag begun before the last release's deferred end has run goes on", async () => {
+  it("a release's deferred end acts on its own drag: a new drag goes on, a destroyed slider stays quiet", async () => {
     const d = sliderWorld();
     await d.frames(1);
     const s = d.one<SliderInstance>('Sl');
@@ -120,6 +120,15 @@ describe('zkSlider', () => {
     await settle();
     expect(s.dragging).toBe(false);
     expect(s.value).toBe(7);
+    // Destroyed between a release and its deferred end: nothing more fires.
+    s.dragStart(ev('mousedown', 90));
+    s.dragMove(ev('mousemove', 80));
+    s.dragEnd(ev('mouseup', 80));
+    const log = d.log();
+    d.rt.DestroyInstance(s);
+    d.rt.flushDestroyed();
+    await settle();
+    expect(d.log()).toBe(log);
   });
 
   it('turned by 90 degrees it follows the finger along its turned axis', async () => {

@@ -232,6 +232,8 @@ export class SliderInstance extends BarInstance {
     this.router = null;
     this.unlistenWindow();
     this.dragging = false;
+    // A release's deferred end still waiting must not act on a destroyed (or recycled) slider.
+    this.dragSerial++;
     this.runtime.untickMe(this);
     this.dropTree();
   }
