@@ -1,6 +1,6 @@
 // The demo's dialogs: a settings button that opens a modal with a scrolling list and three buttons,
 // which ask a question in a message box, show a toast and open the nickname picker.
-import { drawImage, Rect } from '../core';
+import { boundRuntime, drawImage, Rect } from '../core';
 import { designWidth, pageHost } from '../display/pageHost';
 import { zkContainer } from '../display/zkContainer';
 import { zkImage } from '../display/zkImage';
@@ -96,7 +96,15 @@ export class DemoSettingsModal extends zkModal {
     this.setContentView(content);
   }
 
+  /** The input gate as the modal found it (null while hidden): the game hears no touches under it. */
+  private gate: boolean | null = null;
+
   override show(): void {
+    const rt = boundRuntime();
+    if (rt && this.gate === null) {
+      this.gate = rt.is_catch_event;
+      rt.is_catch_event = false;
+    }
     super.show({ showCloseButton: true });
     // The clip is fixed in layout coordinates: set it now that the modal has its place.
     this.updateTransform();
@@ -105,6 +113,9 @@ export class DemoSettingsModal extends zkModal {
   }
 
   override close(): void {
+    const rt = boundRuntime();
+    if (rt && this.gate) rt.is_catch_event = true;
+    this.gate = null;
     super.close();
     this.list.setTouchEnabled(false);
   }

@@ -90,6 +90,35 @@ describe('scroll view', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('taps on the settings button and in its modal are not taps on the game', async () => {
+    const { page, pageErrors } = await openDemo(h);
+    const hero = () =>
+      page.evaluate(() => {
+        const rt = (
+          window as unknown as {
+            zkruntime: {
+              is_catch_event: boolean;
+              types: Record<string, { instances: { x: number; y: number }[] }>;
+            };
+          }
+        ).zkruntime;
+        const i = rt.types.Hero!.instances[0]!;
+        return { x: Math.round(i.x), y: Math.round(i.y), gate: rt.is_catch_event };
+      });
+    const before = await hero();
+    await openSettings(page);
+    const row = await centreOf(page, `${LIST}.contentView.children[1]`);
+    await page.mouse.click(row.x, row.y);
+    await frames(page, 30);
+    expect(await hero()).toEqual({ ...before, gate: false });
+    const close = await centreOf(page, `${MODAL}.closeButton`);
+    await page.mouse.click(close.x, close.y);
+    await page.waitForFunction((e) => !new Function(`return ${e}`)(), MODAL);
+    await frames(page, 30);
+    expect(await hero()).toEqual(before);
+    expect(pageErrors).toEqual([]);
+  });
+
   it.each([
     { axis: 'vertical at layout x = 0', direction: 1, from: [0, 70], to: [0, 30] },
     { axis: 'horizontal at layout y = 0', direction: 0, from: [70, 0], to: [30, 0] },

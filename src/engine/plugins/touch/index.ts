@@ -61,12 +61,15 @@ export class TouchInstance extends Instance {
       if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, p);
       return;
     }
+    // While the input gate is closed (a dialog shows) the game hears no touches: none starts, and
+    // one that began before ends without its triggers (the tap that opened the dialog).
     if (phase === 'down') {
       if (!this.runtime.is_catch_event) return;
       this.touches.set(e.pointerId, p);
     } else {
       if (!this.touches.has(e.pointerId)) return;
       this.touches.delete(e.pointerId);
+      if (!this.runtime.is_catch_event) return;
     }
     this.touchAt(p, phase === 'down');
   }
