@@ -45,6 +45,7 @@ export {
 export type { PagePosition, PageXYConverter } from './input';
 export { coreNamespace, installCoreNamespace } from './zk-namespace';
 export { bindRuntime, boundRuntime } from './runtime-port';
+export { addInputHold, isInputHeld } from './inputHold';
 export type {
   RuntimePort,
   GLWrapPort,

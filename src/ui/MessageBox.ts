@@ -1,5 +1,6 @@
 // Messages over the running game that answer the button the player pressed. One shared dialog;
 // messages asked for while one shows wait their turn, so that every caller gets its answer.
+import { addInputHold } from '../core/inputHold';
 import { Action } from './Action';
 import { MessageBoxDialog, type MessageOptions } from './MessageBoxDialog';
 
@@ -82,3 +83,6 @@ export class MessageBox {
     dialog.show(item.text, item.options);
   }
 }
+
+// The game's own Touch object hears nothing either while a message shows or waits.
+addInputHold(() => MessageBox.isBusy());

@@ -136,7 +136,12 @@ export class DemoSettingsModal extends zkModal {
 
   private pickName(): void {
     this.close();
+    // The game hears no touches while the picker shows (its buttons, the game under it).
+    const rt = boundRuntime();
+    const gate = rt?.is_catch_event ?? false;
+    if (rt) rt.is_catch_event = false;
     void zkNamePicker.instance.show().then((name) => {
+      if (rt && gate) rt.is_catch_event = true;
       if (name) zkToast.instance.setContext(`你好，${name}`);
     });
   }

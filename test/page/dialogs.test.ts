@@ -90,7 +90,7 @@ describe('scroll view', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('taps on the settings button and in its modal are not taps on the game', async () => {
+  it('taps on the settings button, its modal, a message box and the nickname picker are not taps on the game', async () => {
     const { page, pageErrors } = await openDemo(h);
     const hero = () =>
       page.evaluate(() => {
@@ -114,6 +114,32 @@ describe('scroll view', () => {
     const close = await centreOf(page, `${MODAL}.closeButton`);
     await page.mouse.click(close.x, close.y);
     await page.waitForFunction((e) => !new Function(`return ${e}`)(), MODAL);
+    await frames(page, 30);
+    expect(await hero()).toEqual(before);
+    // Nor are taps on a message box: its buttons and the game under it.
+    await openSettings(page);
+    const message = await centreOf(page, `${MODAL}.actions.message`);
+    await page.mouse.click(message.x, message.y);
+    await page.waitForFunction(() =>
+      (
+        window as unknown as { zk: { MessageBox: { isMessageBoxShow(): boolean } } }
+      ).zk.MessageBox.isMessageBoxShow(),
+    );
+    const field = await pagePoint(page, 100, 300);
+    await page.mouse.click(field.x, field.y);
+    await pressDialog(page, 'confirmButton');
+    await frames(page, 30);
+    expect(await hero()).toEqual(before);
+    // Nor on the nickname picker.
+    await openSettings(page);
+    const nickname = await centreOf(page, `${MODAL}.actions.nickname`);
+    await page.mouse.click(nickname.x, nickname.y);
+    const PICKER = 'zk.zkNamePicker.instance';
+    await page.waitForFunction((e) => new Function(`return ${e}`)().isUnderRenderList(), PICKER);
+    const inPicker = await centreOf(page, PICKER);
+    await page.mouse.click(inPicker.x, inPicker.y);
+    const confirm = await centreOf(page, `${PICKER}.confirmButton`);
+    await page.mouse.click(confirm.x, confirm.y);
     await frames(page, 30);
     expect(await hero()).toEqual(before);
     expect(pageErrors).toEqual([]);

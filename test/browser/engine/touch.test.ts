@@ -8,6 +8,7 @@ import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { defineProject, type TypeDesc } from '../../../tools/project';
+import { addInputHold } from '../../../src/core/inputHold';
 
 installEventLayer();
 registerStockPlugins();
@@ -90,5 +91,22 @@ describe('Touch object and the input gate', () => {
     pointer('pointerup', 3);
     expect(counts()).toEqual([2, 1]);
     expect(inTouch()).toBe(0);
+  });
+
+  it('hears nothing while a dialog holds input back (a message box)', () => {
+    let held = true;
+    addInputHold(() => held);
+    try {
+      pointer('pointerdown');
+      pointer('pointerup');
+      expect(counts()).toEqual([0, 0]);
+      held = false;
+      pointer('pointerdown', 2);
+      held = true;
+      pointer('pointerup', 2);
+      expect(counts()).toEqual([1, 0]);
+    } finally {
+      held = false;
+    }
   });
 });

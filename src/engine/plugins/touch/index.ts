@@ -9,6 +9,7 @@ import { registerPlugin } from '../../../plugins/base/registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { eventsOf } from '../../system/SystemObject';
+import { isInputHeld } from '../../../core/inputHold';
 
 export class TouchPlugin extends Plugin {}
 
@@ -61,15 +62,16 @@ export class TouchInstance extends Instance {
       if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, p);
       return;
     }
-    // While the input gate is closed (a dialog shows) the game hears no touches: none starts, and
-    // one that began before ends without its triggers (the tap that opened the dialog).
+    // While the input gate is closed or a message box shows, the game hears no touches: none
+    // starts, and one that began before ends without its triggers (the tap that opened a dialog).
+    const held = !this.runtime.is_catch_event || isInputHeld();
     if (phase === 'down') {
-      if (!this.runtime.is_catch_event) return;
+      if (held) return;
       this.touches.set(e.pointerId, p);
     } else {
       if (!this.touches.has(e.pointerId)) return;
       this.touches.delete(e.pointerId);
-      if (!this.runtime.is_catch_event) return;
+      if (held) return;
     }
     this.touchAt(p, phase === 'down');
   }
