@@ -166,9 +166,13 @@ it('bad frames from the server are dropped with a log; the link goes on', async 
 });
 
 it('a server close is followed by one reconnection 10 s later, with one heartbeat chain', async () => {
+  const closes = () => received.filter((e) => e.messageID === SocketEvent.CLOSE).length;
+  const before = closes();
   await admin('socket/kick', { cid });
   await until(() => zkWebSocket.instance.status === WebSocketStateEnum.CLOSED);
-  // The close callback arms the reconnection; an error callback can come first on a loaded machine.
+  // The close event arms the reconnection. An error event can come first and already mark the
+  // link closed, while the last heartbeat's 10 s reply timer is still armed: wait for the close.
+  await until(() => closes() > before);
   await until(() => clock.pending().includes(10_000));
   await clock.advance(9_999);
   expect((await mine()).handshakes).toHaveLength(1);
