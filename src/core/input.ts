@@ -1,4 +1,4 @@
-// Input positions, touchability and angles, against the runtime port.
+// Input positions, touchability and angles, against the runtime port; key targets that take typing.
 import { boundRuntime } from './runtime-port';
 import type { CollisionPolyPort, InstancePort, RuntimePort } from './runtime-port';
 
@@ -110,4 +110,19 @@ export function constructPoly(
   const poly = runtime.createCollisionPoly(rel);
   poly.cachePoly(width, height, angle);
   return poly;
+}
+
+/** Whether a key event is aimed at a page element the player types into. */
+export function isEditableTarget(target: unknown): boolean {
+  if (!target || typeof target !== 'object') return false;
+  const el = target as { tagName?: unknown; isContentEditable?: unknown; type?: unknown };
+  if (el.isContentEditable === true) return true;
+  const tag = typeof el.tagName === 'string' ? el.tagName.toLowerCase() : '';
+  if (tag === 'textarea' || tag === 'select') return true;
+  if (tag !== 'input') return false;
+  // Buttons and boxes take no typing: keys on them still reach the game.
+  const type = typeof el.type === 'string' ? el.type.toLowerCase() : 'text';
+  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'range', 'color', 'file'].includes(
+    type,
+  );
 }

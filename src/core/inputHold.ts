@@ -1,5 +1,5 @@
 // Dialogs over the game that hold canvas input back from it while they show (the message box).
-// Code that hears the canvas without the input router (the Touch object) asks here.
+// The input router and the Touch object, which hears the canvas itself, both ask here.
 
 const holds: (() => boolean)[] = [];
 

@@ -1,10 +1,9 @@
 // The one router through which plugin instances get touches and clicks on the game canvas: per
 // event type a queue of registrations, and per page event a decision for each of them (visible,
 // under the point and not covered, owning the touch, nothing while a message box shows).
-import { checkTouchable, convertPageXY, getSupportsPassive, isIpad } from '../core';
+import { checkTouchable, convertPageXY, getSupportsPassive, isInputHeld, isIpad } from '../core';
 import type { InstancePort, LayerPort, LayoutPort, RuntimePort } from '../core';
 import type { zkDisplayObject } from '../display/zkDisplayObject';
-import { MessageBox } from '../ui/MessageBox';
 
 export type RouterEventType =
   | 'click'
@@ -229,7 +228,8 @@ export class ZkEvent {
   }
 
   private blocked(): boolean {
-    return MessageBox.isBusy();
+    // A message box shows or waits (it registers its hold).
+    return isInputHeld();
   }
 
   private dispatch(e: Event): void {

@@ -84,5 +84,5 @@ export class MessageBox {
   }
 }
 
-// The game's own Touch object hears nothing either while a message shows or waits.
+// Canvas input to the game (the input router, the Touch object) is held back while a message shows or waits.
 addInputHold(() => MessageBox.isBusy());

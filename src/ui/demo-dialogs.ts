@@ -40,6 +40,17 @@ function button(text: string, x: number, y: number, w: number, h: number, onPres
   return b;
 }
 
+/** Closes the runtime's input gate; the function returned opens it again if it was open. */
+function closeGate(): () => void {
+  const rt = boundRuntime();
+  if (!rt) return () => {};
+  const wasOpen = rt.is_catch_event;
+  rt.is_catch_event = false;
+  return () => {
+    if (wasOpen) rt.is_catch_event = true;
+  };
+}
+
 /** The settings modal; its list only takes drags while it shows. */
 export class DemoSettingsModal extends zkModal {
   readonly list: zkScroller;
@@ -96,15 +107,11 @@ export class DemoSettingsModal extends zkModal {
     this.setContentView(content);
   }
 
-  /** The input gate as the modal found it (null while hidden): the game hears no touches under it. */
-  private gate: boolean | null = null;
+  /** Opens the input gate again, while the modal shows: the game hears no touches under it. */
+  private reopenGate: (() => void) | null = null;
 
   override show(): void {
-    const rt = boundRuntime();
-    if (rt && this.gate === null) {
-      this.gate = rt.is_catch_event;
-      rt.is_catch_event = false;
-    }
+    this.reopenGate ??= closeGate();
     super.show({ showCloseButton: true });
     // The clip is fixed in layout coordinates: set it now that the modal has its place.
     this.updateTransform();
@@ -113,9 +120,8 @@ export class DemoSettingsModal extends zkModal {
   }
 
   override close(): void {
-    const rt = boundRuntime();
-    if (rt && this.gate) rt.is_catch_event = true;
-    this.gate = null;
+    this.reopenGate?.();
+    this.reopenGate = null;
     super.close();
     this.list.setTouchEnabled(false);
   }
@@ -137,11 +143,9 @@ export class DemoSettingsModal extends zkModal {
   private pickName(): void {
     this.close();
     // The game hears no touches while the picker shows (its buttons, the game under it).
-    const rt = boundRuntime();
-    const gate = rt?.is_catch_event ?? false;
-    if (rt) rt.is_catch_event = false;
+    const reopenGate = closeGate();
     void zkNamePicker.instance.show().then((name) => {
-      if (rt && gate) rt.is_catch_event = true;
+      reopenGate();
       if (name) zkToast.instance.setContext(`你好，${name}`);
     });
   }

@@ -5,26 +5,12 @@
 import { EventCenter } from '../../core/event/EventCenter';
 import type { EventData } from '../../core/event/EventData';
 import type { ListenerFn } from '../../core/event/Callback';
+import { isEditableTarget } from '../../core/input';
 
 /** Where the movement behaviours hear keys: the page's document (tests give their own target). */
 let keyTarget: EventTarget | null = typeof document !== 'undefined' ? document : null;
 export function setMovementKeyTarget(t: EventTarget | null): void {
   keyTarget = t;
-}
-
-/** Whether a key event is aimed at a page element the player types into. */
-export function isEditableTarget(target: unknown): boolean {
-  if (!target || typeof target !== 'object') return false;
-  const el = target as { tagName?: unknown; isContentEditable?: unknown; type?: unknown };
-  if (el.isContentEditable === true) return true;
-  const tag = typeof el.tagName === 'string' ? el.tagName.toLowerCase() : '';
-  if (tag === 'textarea' || tag === 'select') return true;
-  if (tag !== 'input') return false;
-  // Buttons and boxes take no typing: keys on them still steer.
-  const type = typeof el.type === 'string' ? el.type.toLowerCase() : 'text';
-  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'range', 'color', 'file'].includes(
-    type,
-  );
 }
 
 export type KeyHandler = (e: KeyboardEvent) => void;

@@ -3,8 +3,7 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
-
-const pic = (name: string) => ({ file: `assets/demo/${name}.png`, size: 100, width: 0, height: 0 });
+import { demoFrame } from './frames';
 
 const STYLE = {
   w: 400,
@@ -33,8 +32,8 @@ export function withDialogueScene(desc: ProjectDesc, fieldSheet: string): Projec
     preload: true,
     // Style 1: avatar, then background.
     animations: [
-      { name: 'avatar', speed: 0, frames: [pic('hero')] },
-      { name: 'back', speed: 0, frames: [pic('banner')] },
+      { name: 'avatar', speed: 0, frames: [demoFrame('hero')] },
+      { name: 'back', speed: 0, frames: [demoFrame('banner')] },
     ],
   };
   const types = [...desc.types, story];

@@ -4,8 +4,8 @@
 import type { InstanceDesc, ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
+import { demoFrame } from './frames';
 
-const frame = (name: string) => ({ file: `assets/demo/${name}.png`, size: 100, width: 0, height: 0 });
 const STICK = 'Stick';
 
 /** Max speed, acc, dec, eight directions, no turning, arrows, joystick, default controls, enabled, no animations. */
@@ -19,8 +19,8 @@ export function withHeroJoystick(desc: ProjectDesc, fieldSheet: string): Project
     plugin: 'zkjoystick',
     preload: true,
     animations: [
-      { name: 'backGround', speed: 0, frames: [frame('wall')] },
-      { name: 'center', speed: 0, frames: [frame('coin')] },
+      { name: 'backGround', speed: 0, frames: [demoFrame('wall')] },
+      { name: 'center', speed: 0, frames: [demoFrame('coin')] },
     ],
   };
   const types = desc.types.map((t) =>

@@ -4,9 +4,7 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
-
-const pic = (name: string) => ({ file: `assets/demo/${name}.png`, size: 100, width: 0, height: 0 });
-const anim = (name: string, picture: string) => ({ name, speed: 0, frames: [pic(picture)] });
+import { demoAnim } from './frames';
 
 interface MenuEntry {
   /** The button's type. */
@@ -35,10 +33,10 @@ export function withMenus(desc: ProjectDesc): ProjectDesc {
     plugin: 'zkButton',
     preload: true,
     animations: [
-      anim('normal', 'menu'),
-      anim('hover', 'menu2'),
-      anim('pressed', 'menu2'),
-      anim('disabled', 'menu'),
+      demoAnim('normal', 'menu'),
+      demoAnim('hover', 'menu2'),
+      demoAnim('pressed', 'menu2'),
+      demoAnim('disabled', 'menu'),
     ],
   }));
   const types = [...desc.types, ...buttons];

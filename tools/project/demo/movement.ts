@@ -5,8 +5,8 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
+import { demoFrame } from './frames';
 
-const frame = (name: string) => ({ file: `assets/demo/${name}.png`, size: 100, width: 0, height: 0 });
 const KEY_P = 80;
 
 /** Max speed, acc, dec, jump, gravity, max fall, double jump, sustain ms, controls, arrows, ..., mirror. */
@@ -21,21 +21,21 @@ export function withMovementScene(desc: ProjectDesc, hubSheet: string): ProjectD
       plugin: 'Sprite',
       preload: true,
       behaviors: [{ name: 'Plat', id: 'Platform' }],
-      animations: [{ name: 'a', speed: 0, frames: [frame('hero')] }],
+      animations: [{ name: 'a', speed: 0, frames: [demoFrame('hero')] }],
     },
     {
       name: 'Plank',
       plugin: 'Sprite',
       preload: true,
       behaviors: [{ name: 'JT', id: 'jumpthru' }],
-      animations: [{ name: 'a', speed: 0, frames: [frame('banner')] }],
+      animations: [{ name: 'a', speed: 0, frames: [demoFrame('banner')] }],
     },
     {
       name: 'Stepper',
       plugin: 'Sprite',
       preload: true,
       behaviors: [{ name: 'Tile', id: 'TileMove' }],
-      animations: [{ name: 'a', speed: 0, frames: [frame('coin')] }],
+      animations: [{ name: 'a', speed: 0, frames: [demoFrame('coin')] }],
     },
   ];
   const types = [...desc.types, ...added];

@@ -3,9 +3,7 @@
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
-
-const pic = (name: string) => ({ file: `assets/demo/${name}.png`, size: 100, width: 0, height: 0 });
-const anim = (name: string, picture: string) => ({ name, speed: 0, frames: [pic(picture)] });
+import { demoAnim } from './frames';
 
 /** Adds the button, the slider, their types and their sheet to the demo; the field's sheet includes it. */
 export function withSoundControls(desc: ProjectDesc, fieldSheet: string): ProjectDesc {
@@ -14,17 +12,17 @@ export function withSoundControls(desc: ProjectDesc, fieldSheet: string): Projec
     plugin: 'zkButton',
     preload: true,
     animations: [
-      anim('normal', 'door'),
-      anim('hover', 'hero2'),
-      anim('pressed', 'hero'),
-      anim('disabled', 'wall'),
+      demoAnim('normal', 'door'),
+      demoAnim('hover', 'hero2'),
+      demoAnim('pressed', 'hero'),
+      demoAnim('disabled', 'wall'),
     ],
   };
   const volume: TypeDesc = {
     name: 'Volume',
     plugin: 'zkSlider',
     preload: true,
-    animations: [anim('background', 'wall'), anim('progress', 'meter'), anim('circle', 'coin')],
+    animations: [demoAnim('background', 'wall'), demoAnim('progress', 'meter'), demoAnim('circle', 'coin')],
   };
   const types = [...desc.types, mute, volume];
   const a = new SheetAuthor({ types });

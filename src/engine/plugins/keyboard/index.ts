@@ -7,6 +7,7 @@ import type { AceTable } from '../../model/contract';
 import { registerPlugin } from '../../../plugins/base/registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
+import { isEditableTarget } from '../../../core/input';
 
 export class KeyboardPlugin extends Plugin {}
 
@@ -14,17 +15,6 @@ export class KeyboardPlugin extends Plugin {}
 let keyTarget: EventTarget | null = typeof document !== 'undefined' ? document : null;
 export function setKeyboardTarget(t: EventTarget | null): void {
   keyTarget = t;
-}
-
-/** A field the player types into (an input, a text area, an editable element). */
-function isEditable(t: EventTarget | null): boolean {
-  if (typeof HTMLElement === 'undefined' || !(t instanceof HTMLElement)) return false;
-  if (t.isContentEditable || t instanceof HTMLTextAreaElement || t instanceof HTMLSelectElement) return true;
-  if (!(t instanceof HTMLInputElement)) return false;
-  // Buttons, boxes and sliders take no text: the keys still belong to the game there.
-  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'image', 'file', 'color'].includes(
-    t.type,
-  );
 }
 
 export class KeyboardInstance extends Instance {
@@ -72,7 +62,7 @@ export class KeyboardInstance extends Instance {
     const code = e.keyCode;
     // Arrows and space would scroll the page under the game; in a text field they type and move
     // the caret.
-    if (code >= 32 && code <= 40 && e.cancelable && !isEditable(e.target)) e.preventDefault();
+    if (code >= 32 && code <= 40 && e.cancelable && !isEditableTarget(e.target)) e.preventDefault();
     if (this.keysDown.has(code)) return;
     this.keysDown.add(code);
     this.triggerKey = code;

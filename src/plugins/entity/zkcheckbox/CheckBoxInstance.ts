@@ -21,6 +21,7 @@ import {
   showFrame,
   widgetAudio,
 } from '../widget-kit';
+import { placeOnInstance } from '../placement';
 
 export const CHECKBOX_STATES = ['normal', 'checked', 'disabled'] as const;
 export const CHECKBOX_EVENTS = ['mousedown', 'mouseup', 'touchstart', 'touchend'] as const;
@@ -71,13 +72,7 @@ export class CheckBoxInstance extends Instance {
   private drawInit(color: unknown, fontSize: number, fontFamily: string): void {
     const c = new zkContainer();
     c.owner = this;
-    c.anchorOffsetX = this.width * this.hotspotX;
-    c.anchorOffsetY = this.height * this.hotspotY;
-    c.width = this.width;
-    c.height = this.height;
-    c.x = this.x;
-    c.y = this.y;
-    c.alpha = this.opacity;
+    placeOnInstance(c, this, { opacity: true });
     const img = new zkImage();
     img.width = img.height = this.height;
     const { view: t } = makeCaption(this, {

@@ -6,6 +6,7 @@ import { loadTextures, testTypeImage } from '../../../player/loading/textures';
 import { flagProp, numProp, schedulePressSound, widgetAudio } from '../widget-kit';
 import { BarInstance, savedNumber } from '../zkprogress/BarInstance';
 import { canDrag, positionOf, valueAt } from '../zkprogress/bar';
+import { placeOnInstance } from '../placement';
 
 export const SLIDER_EVENTS = ['mousedown', 'touchstart'] as const;
 const MOVE_EVENTS = ['mousemove', 'touchmove'] as const;
@@ -87,16 +88,9 @@ export class SliderInstance extends BarInstance {
   override tick(): void {
     const c = this.container;
     if (!c) return;
-    c.x = this.x;
-    c.y = this.y;
-    c.width = this.width;
-    c.height = this.height;
-    c.anchorOffsetX = this.width * this.hotspotX;
-    c.anchorOffsetY = this.height * this.hotspotY;
+    placeOnInstance(c, this, { opacity: true, angle: true });
     c.scaleX = this.old_width ? this.width / this.old_width : 1;
     c.scaleY = this.old_height ? this.height / this.old_height : 1;
-    c.alpha = this.opacity;
-    c.rotation = this.angle;
     this.changeProgress();
   }
 
