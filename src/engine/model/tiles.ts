@@ -4,10 +4,10 @@
 // collision rectangles the tile map builds its cells from.
 //
 // Tile values: -1 is empty; otherwise the low 29 bits are the tile id and the top three bits the
-// flips. The flips are applied as the WebGL path draws them: the diagonal change of the corners'
-// texture points, then the horizontal swap, then the vertical swap, the diagonal picture turned a
-// quarter turn against the clock; `flipTexPoints` is that order, and the 2D pictures and the
-// polygons follow it, so both renderers and the collisions agree.
+// flips, read as the map editor writes them: the diagonal flip exchanges the tile's x and y axes
+// and comes first, then the horizontal and the vertical flips mirror the result, so the eight
+// combinations are the eight distinct pictures (states 3 and 5 are the quarter turns).
+// `flipTexPoints` is that rule, and the 2D pictures, the WebGL quads and the polygons all follow it.
 import type { GLTexture, GLWrap } from '../render/GLWrap';
 import { rect } from '../ns/rect';
 import { CollisionPoly } from './CollisionPoly';
@@ -36,14 +36,24 @@ export function flipCode(value: number): number {
  * and bottom-left corners, as eight numbers.
  */
 export function flipTexPoints(h: boolean, v: boolean, d: boolean): number[] {
-  let p = [0, 0, 1, 0, 1, 1, 0, 1];
-  if (d) p = [1, 0, 1, 1, 0, 1, 0, 0];
-  if (h) p = [p[2], p[3], p[0], p[1], p[6], p[7], p[4], p[5]];
-  if (v) p = [p[6], p[7], p[4], p[5], p[2], p[3], p[0], p[1]];
-  // The diagonal quad is turned a quarter against the clock: its old top right is the new top left.
-  if (d) p = [p[2], p[3], p[4], p[5], p[6], p[7], p[0], p[1]];
+  const p: number[] = [];
+  // Corner (s, t) of the box shows the picture point found by undoing the flips: vertical,
+  // horizontal, then the exchange of the axes.
+  for (const [s0, t0] of CORNERS) {
+    const s = h ? 1 - s0 : s0;
+    const t = v ? 1 - t0 : t0;
+    if (d) p.push(t, s);
+    else p.push(s, t);
+  }
   return p;
 }
+
+const CORNERS = [
+  [0, 0],
+  [1, 0],
+  [1, 1],
+  [0, 1],
+] as const;
 
 /** The affine map [a, b, c, d, e, f] from a picture point (u, v) to the drawn box (s, t), unit squares. */
 export function flipMap(h: boolean, v: boolean, d: boolean): number[] {

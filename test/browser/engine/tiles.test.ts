@@ -45,7 +45,11 @@ function glCanvas(size: number): { glw: GLWrap; canvas: HTMLCanvasElement } {
   return { glw: new GLWrap(gl, size, size), canvas };
 }
 
-/** The flip steps as the tile map's WebGL drawing takes them, written out independently. */
+/**
+ * The flips as the map editor reads them, written out on their own: the corner (s, t) of the box
+ * shows the picture point reached by undoing the vertical mirror, the horizontal mirror and then
+ * the exchange of the axes.
+ */
 function drawFlippedGL(
   glw: GLWrap,
   x: number,
@@ -55,34 +59,13 @@ function drawFlippedGL(
   v: boolean,
   d: boolean,
 ): void {
-  let tl = [0, 0];
-  let tr = [1, 0];
-  let br = [1, 1];
-  let bl = [0, 1];
-  let c = [x, y, x + n, y, x + n, y + n, x, y + n];
-  if (d) {
-    [tl, tr, br, bl] = [
-      [1, 0],
-      [1, 1],
-      [0, 1],
-      [0, 0],
-    ];
-    // A quarter turn against the clock about the point n/2 right of and below the top left.
-    const cx = x + n / 2;
-    const cy = y + n / 2;
-    const turn = (px: number, py: number) => [cx + (py - cy), cy - (px - cx)];
-    c = [...turn(c[0], c[1]), ...turn(c[2], c[3]), ...turn(c[4], c[5]), ...turn(c[6], c[7])];
-  }
-  if (h) {
-    [tl, tr] = [tr, tl];
-    [bl, br] = [br, bl];
-  }
-  if (v) {
-    [tl, bl] = [bl, tl];
-    [tr, br] = [br, tr];
-  }
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = [...tl, ...tr, ...br, ...bl];
-  glw.quadTexUV(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], t0, t1, t2, t3, t4, t5, t6, t7);
+  const point = (s: number, t: number) => {
+    const u = h ? 1 - s : s;
+    const w = v ? 1 - t : t;
+    return d ? [w, u] : [u, w];
+  };
+  const [t0, t1, t2, t3, t4, t5, t6, t7] = [...point(0, 0), ...point(1, 0), ...point(1, 1), ...point(0, 1)];
+  glw.quadTexUV(x, y, x + n, y, x + n, y + n, x, y + n, t0, t1, t2, t3, t4, t5, t6, t7);
 }
 
 describe('tile-map support', () => {

@@ -1,5 +1,5 @@
 // The tile map drawn through the 2D canvas and through WebGL: every flip combination of a tile with
-// four coloured quarters lands where the flip steps put it, pictures taller than their cells stand
+// four coloured quarters gives the picture the map editor shows, pictures taller than their cells stand
 // on the cell's bottom edge, and the object layer follows the object.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
@@ -7,7 +7,7 @@ import { setProjectLoading, groupLoading } from '../../../src/player';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
-import { writeRLECSV } from '../../../src/plugins/entity/zktilemap/rlecsv';
+import { flagsForState, writeRLECSV } from '../../../src/plugins/entity/zktilemap/rlecsv';
 import {
   TILE_FLIPPED_DIAGONAL,
   TILE_FLIPPED_HORIZONTAL,
@@ -92,43 +92,26 @@ const H = TILE_FLIPPED_HORIZONTAL;
 const V = TILE_FLIPPED_VERTICAL;
 const D = TILE_FLIPPED_DIAGONAL;
 
+/** Tile 0's colour at pixel (x, y) of its T × T picture. */
+const sourceAt = (x: number, y: number) => QUARTERS[(y < T / 2 ? 0 : 2) + (x < T / 2 ? 0 : 1)];
+
 /**
- * Where the tile's texture lands, from the flip steps written out on their own: the diagonal
- * change of the corners' texture points with the quad's quarter turn against the clock about its
- * centre, then the horizontal swap, then the vertical swap. Gives the texture point at (s, t).
+ * The picture the map editor shows for tile 0 with these flips, pixel by pixel: the diagonal flip
+ * exchanges x and y and comes first, then the horizontal and the vertical mirror. Pixel (x, y) of
+ * the result is found by undoing them in the opposite order.
  */
-function textureAt(h: boolean, v: boolean, d: boolean, s: number, t: number): [number, number] {
-  let tex = [
-    [0, 0],
-    [1, 0],
-    [1, 1],
-    [0, 1],
-  ];
-  let pos = tex.map((p) => p.slice());
-  if (d) {
-    tex = [
-      [1, 0],
-      [1, 1],
-      [0, 1],
-      [0, 0],
-    ];
-    pos = pos.map(([x, y]) => [0.5 + (y - 0.5), 0.5 - (x - 0.5)]);
+function flippedPicture(h: boolean, v: boolean, d: boolean): number[][][] {
+  const rows: number[][][] = [];
+  for (let y = 0; y < T; y++) {
+    const row: number[][] = [];
+    for (let x = 0; x < T; x++) {
+      const mx = h ? T - 1 - x : x;
+      const my = v ? T - 1 - y : y;
+      row.push(d ? sourceAt(my, mx) : sourceAt(mx, my));
+    }
+    rows.push(row);
   }
-  if (h) tex = [tex[1], tex[0], tex[3], tex[2]];
-  if (v) tex = [tex[3], tex[2], tex[1], tex[0]];
-  // (s, t) = pos0 + a·(pos1 − pos0) + b·(pos3 − pos0); the texture point follows the same a and b.
-  const [p0, p1, , p3] = pos;
-  const ex = [p1[0] - p0[0], p1[1] - p0[1]];
-  const ey = [p3[0] - p0[0], p3[1] - p0[1]];
-  const det = ex[0] * ey[1] - ex[1] * ey[0];
-  const dx = s - p0[0];
-  const dy = t - p0[1];
-  const a = (dx * ey[1] - dy * ey[0]) / det;
-  const b = (ex[0] * dy - ex[1] * dx) / det;
-  return [
-    tex[0][0] + a * (tex[1][0] - tex[0][0]) + b * (tex[3][0] - tex[0][0]),
-    tex[0][1] + a * (tex[1][1] - tex[0][1]) + b * (tex[3][1] - tex[0][1]),
-  ];
+  return rows;
 }
 
 const combos = Array.from({ length: 8 }, (_, c) => c);
@@ -138,25 +121,41 @@ beforeAll(() => setProjectLoading({ push: () => {}, start: (rt) => rt.startFirst
 afterAll(() => setProjectLoading(groupLoading));
 
 describe('tile map drawing', () => {
-  it.each([false, true])('draws every flip of a tile where the flip steps put it (WebGL %s)', (webgl) => {
+  it.each([false, true])('draws the eight flip states as eight distinct pictures (WebGL %s)', (webgl) => {
     // Row 0: tile 0 with the eight flip combinations; row 1: tile 1, then empty tiles.
     const row0 = combos.map((c) => 0 | flagsOf(c));
     const data = writeRLECSV(8, 2, (x, y) => (y === 0 ? row0[x] : x === 0 ? 1 : -1));
     const px = render(webgl, { cols: 8, rows: 2, data, cell: [T, T], tileCount: 2 });
-    for (const c of combos)
-      for (const [qx, qy] of [
-        [0, 0],
-        [1, 0],
-        [0, 1],
-        [1, 1],
-      ]) {
-        const [u, v] = textureAt(!!(c & 1), !!(c & 2), !!(c & 4), (qx * 2 + 1) / T, (qy * 2 + 1) / T);
-        const want = QUARTERS[(v < 0.5 ? 0 : 2) + (u < 0.5 ? 0 : 1)];
-        const got = pixelAt(px, c * T + qx * 2 + 1, qy * 2 + 1).slice(0, 3);
-        expect(got, `combo ${c}, quarter ${qx},${qy}`).toEqual(want);
-      }
+    const seen = new Set<string>();
+    for (const c of combos) {
+      const want = flippedPicture(!!(c & 1), !!(c & 2), !!(c & 4));
+      const got = want.map((row, y) => row.map((_, x) => pixelAt(px, c * T + x, y).slice(0, 3)));
+      expect(got, `flips ${c}`).toEqual(want);
+      seen.add(JSON.stringify(got));
+    }
+    expect(seen.size).toBe(8);
     expect(pixelAt(px, 1, T + 1).slice(0, 3)).toEqual([255, 255, 255]);
     expect(pixelAt(px, T + 1, T + 1).slice(0, 3)).toEqual([0, 0, 0]);
+  });
+
+  it.each([false, true])('turns a tile a quarter turn with states 3 and 5 (WebGL %s)', (webgl) => {
+    const data = writeRLECSV(2, 1, (x) => 0 | flagsForState(x === 0 ? 3 : 5));
+    const px = render(webgl, { cols: 2, rows: 1, data, cell: [T, T], tileCount: 2 });
+    const at = (x: number, y: number) => pixelAt(px, x, y).slice(0, 3);
+    // Red, green / blue, yellow turned with the clock: blue, red / yellow, green.
+    expect([at(0, 0), at(3, 0), at(0, 3), at(3, 3)]).toEqual([
+      QUARTERS[2],
+      QUARTERS[0],
+      QUARTERS[3],
+      QUARTERS[1],
+    ]);
+    // And against the clock: green, yellow / red, blue.
+    expect([at(4, 0), at(7, 0), at(4, 3), at(7, 3)]).toEqual([
+      QUARTERS[1],
+      QUARTERS[3],
+      QUARTERS[0],
+      QUARTERS[2],
+    ]);
   });
 
   it.each([false, true])('stands a picture taller than its cell on the cell bottom (WebGL %s)', (webgl) => {

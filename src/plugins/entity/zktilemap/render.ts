@@ -1,7 +1,7 @@
 // Drawing a tile map: the quads of the cells the layer's view overlaps, on the 2D canvas or with
 // WebGL, with the three flips, then the object layer's pictures over them.
 import type { GLWrap } from '../../../engine/render/GLWrap';
-import { cutPoints } from '../../../engine/model/tiles';
+import { cutPoints, flipTexPoints } from '../../../engine/model/tiles';
 import type { DrawQuad } from '../../../engine/model/tiles';
 import { zkContainer } from '../../../display/zkContainer';
 import { FillMode, zkImage } from '../../../display/zkImage';
@@ -87,7 +87,7 @@ export function drawTilemap(inst: TilemapInstance, ctx: CanvasRenderingContext2D
     for (const q of c.quads) {
       if (q.id === -1 || offView(inst, q, x, y)) continue;
       const pic = type.GetFlippedTileImage(q.tileid, q.horiz_flip, q.vert_flip, q.diag_flip, true);
-      if (pic) ctx.drawImage(pic, q.rc.left + x, q.rc.top + y);
+      if (pic) ctx.drawImage(pic, q.rc.left + x, q.rc.bottom + y - pic.height);
     }
   ctx.globalAlpha = alpha;
   cells.length = 0;
@@ -96,6 +96,8 @@ export function drawTilemap(inst: TilemapInstance, ctx: CanvasRenderingContext2D
 }
 
 const tex = [0, 0, 0, 0, 0, 0, 0, 0];
+/** The texture points of the eight flip combinations, by horizontal 1 + vertical 2 + diagonal 4. */
+const FLIP_POINTS = Array.from({ length: 8 }, (_, c) => flipTexPoints(!!(c & 1), !!(c & 2), !!(c & 4)));
 
 export function drawTilemapGL(inst: TilemapInstance, glw: GLWrap): void {
   const at = prepare(inst);
@@ -119,50 +121,17 @@ export function drawTilemapGL(inst: TilemapInstance, glw: GLWrap): void {
         glw.quadTexUV(l, tp, l + w, tp, l + w, tp + h, l, tp + h, 0, 0, U, 0, U, V, 0, V);
         continue;
       }
-      tex[0] = 0;
-      tex[1] = 0;
-      tex[2] = U;
-      tex[3] = 0;
-      tex[4] = U;
-      tex[5] = V;
-      tex[6] = 0;
-      tex[7] = V;
-      // Corners: top left, top right, bottom right, bottom left.
-      let c0x = l;
-      let c0y = tp;
-      let c1x = l + w;
-      let c1y = tp;
-      let c2x = l + w;
-      let c2y = tp + h;
-      let c3x = l;
-      let c3y = tp + h;
-      if (q.diag_flip) {
-        tex[0] = U;
-        tex[1] = 0;
-        tex[2] = U;
-        tex[3] = V;
-        tex[4] = 0;
-        tex[5] = V;
-        tex[6] = 0;
-        tex[7] = 0;
-        // A quarter turn against the clock about the point N/2 right of and below the top left.
-        const n = inst.orientation === 2 ? h : inst.cellheight;
-        const cx = l + n / 2;
-        const cy = tp + n / 2;
-        [c0x, c0y] = [cx + (c0y - cy), cy - (c0x - cx)];
-        [c1x, c1y] = [cx + (c1y - cy), cy - (c1x - cx)];
-        [c2x, c2y] = [cx + (c2y - cy), cy - (c2x - cx)];
-        [c3x, c3y] = [cx + (c3y - cy), cy - (c3x - cx)];
+      // The flipped picture in the quad's box; an exchange of the axes swaps the box's sides,
+      // which keeps its bottom-left corner where the cell puts it.
+      const p = FLIP_POINTS[(q.horiz_flip ? 1 : 0) | (q.vert_flip ? 2 : 0) | (q.diag_flip ? 4 : 0)];
+      for (let i = 0; i < 8; i += 2) {
+        tex[i] = p[i] * U;
+        tex[i + 1] = p[i + 1] * V;
       }
-      if (q.horiz_flip) {
-        swap(0, 2);
-        swap(6, 4);
-      }
-      if (q.vert_flip) {
-        swap(0, 6);
-        swap(2, 4);
-      }
-      glw.quadTexUV(c0x, c0y, c1x, c1y, c2x, c2y, c3x, c3y, ...(tex as Tex8));
+      const bw = q.diag_flip ? h : w;
+      const bh = q.diag_flip ? w : h;
+      const bt = tp + h - bh;
+      glw.quadTexUV(l, bt, l + bw, bt, l + bw, bt + bh, l, bt + bh, ...(tex as Tex8));
     }
   cells.length = 0;
   const box = objectLayer(inst);
@@ -170,16 +139,6 @@ export function drawTilemapGL(inst: TilemapInstance, glw: GLWrap): void {
 }
 
 type Tex8 = [number, number, number, number, number, number, number, number];
-
-/** Swaps the texture points of two corners (indexes of their u). */
-function swap(a: number, b: number): void {
-  const u = tex[a];
-  const v = tex[a + 1];
-  tex[a] = tex[b];
-  tex[a + 1] = tex[b + 1];
-  tex[b] = u;
-  tex[b + 1] = v;
-}
 
 /** The object layer, following the object (with its picture once the type's has loaded). */
 function objectLayer(inst: TilemapInstance): zkContainer | null {
