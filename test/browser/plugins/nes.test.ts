@@ -31,6 +31,13 @@ function backdropRom(colour = 0x16): Uint8Array {
   return rom;
 }
 
+/** The same cartridge whose first instruction is a jam opcode: the emulator throws on its first frame. */
+function crashRom(): Uint8Array {
+  const rom = backdropRom();
+  rom[16] = 0x02;
+  return rom;
+}
+
 const worlds: { rt: Runtime; canvas: HTMLCanvasElement }[] = [];
 afterEach(() => {
   for (const w of worlds.splice(0)) {
@@ -92,6 +99,8 @@ const romUrl = (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as Blo
 describe('zkNES', () => {
   it('a ROM setting the backdrop to $16 shows that colour, opaque, once loaded', async () => {
     const w = nesWorld();
+    let now = 0;
+    w.nes.now = () => now;
     const draw = vi.fn();
     w.nes.image!.draw = draw;
     w.nes.draw(w.rt.ctx!);
@@ -99,7 +108,10 @@ describe('zkNES', () => {
     zkNESActs.Load.call(w.nes, romUrl(backdropRom()));
     await w.settled();
     expect(w.fired).toEqual(['OnComplete']);
-    for (let i = 0; i < 3; i++) w.nes.tick();
+    for (let i = 0; i < 3; i++) {
+      now += 17;
+      w.nes.tick();
+    }
     expect(w.nes.image!.source).toBe(w.nes.canvas);
     const px = w.nes.canvas!.getContext('2d')!.getImageData(128, 120, 1, 1).data;
     // Entry $16 of the emulator's NTSC palette, 0x0019BC: red in the lowest byte.
@@ -138,6 +150,94 @@ describe('zkNES', () => {
     zkNESActs.setControllerState.call(w.nes, 0, 0, 0);
     expect(down.mock.calls).toEqual([[2, 4]]);
     expect(up.mock.calls).toEqual([[1, 0]]);
+  });
+
+  it('players beyond the two controllers are ignored with one warning, and later actions still run', () => {
+    const w = nesWorld();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const down = vi.spyOn(w.nes.nes!, 'buttonDown');
+    for (const player of [2, 5, -1])
+      expect(() => zkNESActs.setControllerState.call(w.nes, 1, player, 0)).not.toThrow();
+    zkNESActs.setControllerState.call(w.nes, 1, 0, 3);
+    expect(down.mock.calls).toEqual([[1, 3]]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('player 2');
+  });
+
+  it('a crash stops the emulation, fires OnError once with the reason, and a later load starts clean', async () => {
+    const w = nesWorld();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let now = 0;
+    w.nes.now = () => now;
+    zkNESActs.Load.call(w.nes, romUrl(crashRom()));
+    await w.settled();
+    expect(w.fired).toEqual(['OnComplete']);
+    for (let i = 0; i < 200; i++) {
+      now += 16;
+      expect(() => w.nes.tick()).not.toThrow();
+    }
+    expect(w.fired).toEqual(['OnComplete', 'OnError']);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toContain('invalid opcode');
+    w.fired.length = 0;
+    zkNESActs.Load.call(w.nes, romUrl(backdropRom()));
+    await w.settled();
+    expect(w.fired).toEqual(['OnComplete']);
+    for (let i = 0; i < 4; i++) {
+      now += 16;
+      w.nes.tick();
+    }
+    w.nes.tick();
+    const px = w.nes.canvas!.getContext('2d')!.getImageData(128, 120, 1, 1).data;
+    expect(Array.from(px)).toEqual([0xbc, 0x19, 0x00, 255]);
+    expect(w.fired).toEqual(['OnComplete']);
+  });
+
+  it.each([16, 7, 33])(
+    'runs the console rate of frames per second whatever the timer turn (%i ms), at the audio rate',
+    async (turn) => {
+      // A page whose audio runs at 44.1 kHz.
+      const Real = AudioContext;
+      vi.stubGlobal(
+        'AudioContext',
+        class extends Real {
+          constructor() {
+            super({ sampleRate: 44100 });
+          }
+        },
+      );
+      const w = nesWorld();
+      vi.unstubAllGlobals();
+      let now = 0;
+      w.nes.now = () => now;
+      zkNESActs.Load.call(w.nes, romUrl(backdropRom()));
+      await w.settled();
+      const frame = vi.spyOn(w.nes.nes!, 'frame');
+      const sound = w.nes.audioCtx ? vi.fn() : null;
+      if (sound && w.nes.scriptProcessor) w.nes.scriptProcessor.onaudioprocess = sound;
+      while (now < 10000) {
+        now += turn;
+        w.nes.tick();
+      }
+      // 10 s at 60.0988 Hz is 600 frames, give or take the turn in progress.
+      expect(Math.abs(frame.mock.calls.length - 601)).toBeLessThanOrEqual(2);
+      const papu = (w.nes.nes as unknown as { papu: { sampleRate: number } }).papu;
+      expect([w.nes.audioCtx?.sampleRate, papu.sampleRate]).toEqual([44100, 44100]);
+    },
+  );
+
+  it('the sound callback only drains samples the frames left, then plays silence', () => {
+    const w = nesWorld();
+    const frame = vi.spyOn(w.nes.nes!, 'frame');
+    for (let i = 0; i < 100; i++) w.nes.audioLeft[i] = w.nes.audioRight[i] = 0.5;
+    w.nes.audioWrite = 100;
+    const out = new AudioBuffer({ length: 512, numberOfChannels: 2, sampleRate: 44100 });
+    out.getChannelData(0).fill(1);
+    w.nes.fillSound(out);
+    expect(frame).not.toHaveBeenCalled();
+    const left = out.getChannelData(0);
+    expect([left[0], left[99], left[100], left[511]]).toEqual([0.5, 0.5, 0, 0]);
+    expect(w.nes.audioRead).toBe(100);
   });
 
   it('a missing file fires OnError, and the screen stays blank', async () => {

@@ -1,6 +1,10 @@
 // `zkNES`: the screen and sound of an NES emulator (the page global `jsnes`) inside the layout. Each
 // screen keeps its own canvas, sound rings and loaded flag, and stops its timer, sound node and
 // emulator when it is destroyed.
+//
+// One clock drives the emulation: the timer runs as many frames as the console's 60.0988 Hz owes
+// since the ROM started. The sound callback only drains the samples those frames left, which the
+// emulator makes at the audio context's own rate, so a second of frames fills a second of sound.
 import { Plugin } from '../../../engine/model/Plugin';
 import { ObjectType } from '../../../engine/model/ObjectType';
 import { Instance } from '../../../engine/model/Instance';
@@ -16,6 +20,12 @@ export const NES_HEIGHT = 240;
 const RING = 4096;
 const REQUEST = 512;
 const TIMER_MS = 16;
+/** The NTSC console's frame rate. */
+export const NES_FPS = 60.0988;
+/** Frames made up at most per timer turn: after a stall the emulation skips rather than races. */
+const MAX_CATCH_UP = 4;
+/** Controllers the emulator has: players 0 and 1. */
+const PLAYERS = 2;
 
 /** What the object uses of the page's emulator. */
 export interface NesEmulator {
@@ -29,7 +39,7 @@ export interface NesEmulatorOptions {
   onAudioSample(left: number, right: number): void;
 }
 export interface JsnesGlobal {
-  NES: new (opts: NesEmulatorOptions) => NesEmulator;
+  NES: new (opts: NesEmulatorOptions & { sampleRate?: number }) => NesEmulator;
 }
 
 function pageEmulator(): JsnesGlobal | null {
@@ -62,6 +72,14 @@ export class ZkNESInstance extends Instance {
   audioWrite = 0;
   audioRead = 0;
   loaded = false;
+  /** Set when the emulator threw: nothing runs until the next successful load. */
+  crashed = false;
+  /** Frames run since the ROM started, and when it started (ms of `now`). */
+  private framesRun = 0;
+  private startedAt = 0;
+  /** The clock frames are paced by; tests replace it. */
+  now: () => number = () => performance.now();
+  private warnedPlayer = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private onTouch: (() => void) | null = null;
   private xhr: XMLHttpRequest | null = null;
@@ -82,8 +100,8 @@ export class ZkNESInstance extends Instance {
     this.framebuffer_u32 = new Uint32Array(buf);
     this.audioWrite = this.audioRead = 0;
     this.loaded = false;
-    this.nes = this.makeEmulator();
     this.startSound();
+    this.nes = this.makeEmulator();
     this.runtime.redraw = false;
     this.timer = setInterval(() => this.tick(), TIMER_MS);
   }
@@ -95,7 +113,9 @@ export class ZkNESInstance extends Instance {
       return null;
     }
     const u32 = this.framebuffer_u32;
+    const rate = this.audioCtx?.sampleRate;
     return new g.NES({
+      ...(rate ? { sampleRate: rate } : {}),
       onFrame: (pixels) => {
         for (let i = 0; i < u32.length; i++) u32[i] = 0xff000000 | pixels[i];
         this.runtime.redraw = true;
@@ -134,18 +154,20 @@ export class ZkNESInstance extends Instance {
     document.addEventListener('touchstart', onTouch);
   }
 
-  /** One sound request: a frame is emulated first when fewer than a request's samples wait. */
+  /** One sound request: the samples the frames left; silence where they ran short. */
   fillSound(out: AudioBuffer): void {
     const n = out.length;
-    if ((this.audioWrite - this.audioRead + RING) % RING < REQUEST) this.nes?.frame();
+    const have = Math.min(n, (this.audioWrite - this.audioRead + RING) % RING);
     const l = out.getChannelData(0);
     const r = out.getChannelData(1);
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < have; i++) {
       const at = (this.audioRead + i) % RING;
       l[i] = this.audioLeft[at];
       r[i] = this.audioRight[at];
     }
-    this.audioRead = (this.audioRead + n) % RING;
+    l.fill(0, have);
+    r.fill(0, have);
+    this.audioRead = (this.audioRead + have) % RING;
   }
 
   override tick(): void {
@@ -154,7 +176,36 @@ export class ZkNESInstance extends Instance {
     this.canvas.getContext('2d')!.putImageData(this.imageData, 0, 0);
     if (this.image.source !== this.canvas) this.image.source = this.canvas;
     else this.image.redraw();
-    this.nes?.frame();
+    const owed = Math.floor(((this.now() - this.startedAt) * NES_FPS) / 1000) - this.framesRun;
+    if (owed > MAX_CATCH_UP) this.framesRun += owed - MAX_CATCH_UP;
+    for (let i = Math.min(owed, MAX_CATCH_UP); i > 0 && !this.crashed; i--) this.runFrame();
+  }
+
+  /** One emulated frame; a throw stops the emulation and is told once through `OnError`. */
+  private runFrame(): void {
+    const nes = this.nes;
+    if (!nes || this.crashed) return;
+    this.framesRun++;
+    try {
+      nes.frame();
+    } catch (e) {
+      this.crashed = true;
+      console.error('[zkNES] the game stopped: ' + (e instanceof Error ? e.message : String(e)));
+      this.runtime.trigger(cnds.OnError as never, this);
+    }
+  }
+
+  /** Presses or releases a button; players beyond the emulator's two are left out with one warning. */
+  setButton(pressed: boolean, player: number, button: number): void {
+    if (!Number.isInteger(player) || player < 0 || player >= PLAYERS) {
+      if (!this.warnedPlayer)
+        console.warn(`[zkNES] player ${player} has no controller (players 0 to ${PLAYERS - 1}); ignored`);
+      this.warnedPlayer = true;
+      return;
+    }
+    if (!this.nes) return;
+    if (pressed) this.nes.buttonDown(player + 1, button);
+    else this.nes.buttonUp(player + 1, button);
   }
 
   load(path: string): void {
@@ -175,9 +226,16 @@ export class ZkNESInstance extends Instance {
       if (!romLoaded(xhr.status, xhr.responseText)) return fail();
       this.xhr = null;
       try {
+        // A fresh emulator each load, so a crashed or half-run game leaves nothing behind.
+        this.nes = this.makeEmulator();
         if (!this.nes) throw new Error('no emulator');
+        this.audioWrite = this.audioRead = 0;
+        this.crashed = false;
         this.nes.loadROM(xhr.responseText);
+        this.framesRun = 0;
+        this.startedAt = this.now();
       } catch (e) {
+        this.loaded = false;
         console.error('Error loading ' + url + ': ' + String(e));
         this.runtime.trigger(cnds.OnError as never, this);
         return;
@@ -245,11 +303,7 @@ const acts = {
     this.load(String(path ?? ''));
   },
   setControllerState(this: N, state: unknown, player: unknown, button: unknown): void {
-    const controller = (Number(player) || 0) + 1;
-    const b = Number(button);
-    if (!this.nes) return;
-    if (Number(state) === 0) this.nes.buttonUp(controller, b);
-    else this.nes.buttonDown(controller, b);
+    this.setButton(Number(state) !== 0, Number(player) || 0, Number(button));
   },
 };
 
