@@ -16,6 +16,8 @@ export interface AudioFacade {
    * plays under that tag; never the master volume nor other tags.
    */
   SetVolume(volume: number): void;
+  /** Linear 0 to 1: the volume of the sounds under this tag now and of its later plays. */
+  SetTagVolume(tag: string, volume: number): void;
 }
 
 /** The mouse object's default click-sound tag, which pressed widgets stop before their own sound. */

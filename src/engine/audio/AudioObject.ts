@@ -126,9 +126,15 @@ export class AudioObject implements AudioFacade {
       this.report('volume:none', 'Audio: SetVolume before any sound was played; nothing changes');
       return;
     }
+    this.SetTagVolume(this.lastTag, volume);
+  }
+
+  /** The volume of one tag's sounds and of its later plays, whatever played last. */
+  SetTagVolume(tag: string, volume: number): void {
+    const key = String(tag).toLowerCase();
     const v = clamp01(volume);
-    this.tagVolumes.set(this.lastTag, v);
-    for (const voice of this.voices) if (voice.tag === this.lastTag) voice.volume = v;
+    this.tagVolumes.set(key, v);
+    for (const voice of this.voices) if (voice.tag === key) voice.volume = v;
   }
 
   // Playback by tag (tags in any case).

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dialogueWorld, type DialogueWorld } from './dialogue-harness';
 import { ZkEvent } from '../../../src/input/ZkEvent';
 import type { AudioFacade } from '../../../src/core/audio';
+import { AudioObject } from '../../../src/engine/audio';
 
 let w: DialogueWorld | null = null;
 const open = (...a: Parameters<typeof dialogueWorld>) => (w = dialogueWorld(...a));
@@ -167,6 +168,7 @@ describe('zkAvgDialogue', () => {
       Stop: (...a) => void calls.push(['Stop', ...a]),
       SetPaused: () => {},
       SetVolume: (...a) => void calls.push(['SetVolume', ...a]),
+      SetTagVolume: (...a) => void calls.push(['SetTagVolume', ...a]),
     };
     const d = open({ dialogues: [{ content: 'a', audio: 'hello.voice.ogg' }, { content: 'b' }] });
     d.rt.audio = audio as unknown as typeof d.rt.audio;
@@ -177,9 +179,33 @@ describe('zkAvgDialogue', () => {
     expect(calls).toEqual([
       ['Stop', tag],
       ['Play', ['hello', true], 0, 1, tag],
-      ['SetVolume', 0.5],
+      ['SetTagVolume', tag, 0.5],
       ['Stop', tag],
     ]);
+  });
+
+  it("SetVolume after a button's sound sets the voices' volume, not the button's", async () => {
+    const audio = new AudioObject({ files_subfolder: '' });
+    for (const name of ['tap', 'hello']) audio.setFormats(name, [['audio/wav', '.wav', 1]]);
+    const d = open({
+      dialogues: [
+        { content: 'a', audio: 'hello.wav' },
+        { content: 'b', audio: 'hello.wav' },
+      ],
+    });
+    d.rt.audio = audio;
+    await d.frames(1);
+    d.act('SetVolume', 80);
+    audio.Play(['tap', true], 0, 1, 'zkButtonTap');
+    d.act('SetVolume', 20);
+    d.act('JumpDialogue', 1);
+    const volumes = (tag: string) =>
+      (audio as unknown as { voices: { tag: string; volume: number }[] }).voices
+        .filter((v) => v.tag === tag.toLowerCase())
+        .map((v) => v.volume);
+    expect(volumes('zkButtonTap')).toEqual([1]);
+    expect(volumes('zkAvgDialogue' + d.box.uid)).toEqual([0.2]);
+    audio.stopAll();
   });
 
   it('the box follows the instance: opacity, position and angle', async () => {

@@ -37,6 +37,7 @@ function make(sound = ''): Made {
     Stop: () => {},
     SetPaused: () => {},
     SetVolume: () => {},
+    SetTagVolume: () => {},
   };
   const { rt, canvas, stop } = runProject(file, 100, (r) => {
     r.canvas!.style.position = 'absolute';

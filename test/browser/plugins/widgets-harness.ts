@@ -101,6 +101,7 @@ export function widgetWorld(o: {
     Stop: (tag) => void sounds.push(`stop ${tag}`),
     SetPaused: () => {},
     SetVolume: () => {},
+    SetTagVolume: () => {},
   };
   (rt as unknown as { audio: AudioFacade }).audio = audio;
   const a = new SheetAuthor({ types: o.types });

@@ -18,6 +18,7 @@ function fakeAudio(rt: Runtime): string[] {
     Stop: (tag: string) => calls.push(`stop ${tag}`),
     SetPaused: (tag: string, s: number) => calls.push(`paused ${tag} ${s}`),
     SetVolume: (v: number) => calls.push(`volume ${v}`),
+    SetTagVolume: (tag: string, v: number) => calls.push(`volume ${tag} ${v}`),
   };
   return calls;
 }
@@ -96,18 +97,19 @@ describe('EffectAnimation', () => {
     step(3);
     expect(calls).toEqual([
       'stop effectanimation',
-      'play hit 0 0 effectanimation',
-      'volume 0.5',
+      'volume effectanimation 0.5',
+      'play hit 0 0.5 effectanimation',
       'stop effectanimation',
     ]);
     calls.length = 0;
     call(effectActs, 'SetVolume', fx, 80);
     step(1);
+    // Always its own tag, never whichever sound played last.
     expect(calls).toEqual([
-      'volume 0.8',
+      'volume effectanimation 0.8',
       'stop effectanimation',
-      'play hit 0 0 effectanimation',
-      'volume 0.8',
+      'volume effectanimation 0.8',
+      'play hit 0 0.8 effectanimation',
     ]);
     call(effectActs, 'Pause', fx);
     expect(calls[calls.length - 1]).toBe('paused effectanimation 0');

@@ -178,7 +178,13 @@ describe('WebGL routines', () => {
 
 describe('audioInstance', () => {
   it("gives the runtime's sound player, or none", () => {
-    const player: AudioFacade = { Play: vi.fn(), Stop: vi.fn(), SetPaused: vi.fn(), SetVolume: vi.fn() };
+    const player: AudioFacade = {
+      Play: vi.fn(),
+      Stop: vi.fn(),
+      SetPaused: vi.fn(),
+      SetVolume: vi.fn(),
+      SetTagVolume: vi.fn(),
+    };
     expect(audioInstance({ audio: player })).toBe(player);
     expect(audioInstance({})).toBeNull();
     expect(audioInstance(null)).toBeNull();

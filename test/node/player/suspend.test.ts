@@ -17,6 +17,7 @@ function game(): { rt: Runtime; clock: TestClock; log: string[] } {
     Stop: () => {},
     SetPaused: (tag, state) => log.push(`sound ${state === 0 ? 'paused' : 'resumed'} [${tag}]`),
     SetVolume: () => {},
+    SetTagVolume: () => {},
   };
   rt.audio = audio as unknown as Runtime['audio'];
   const cnd = (): AceFn => (() => true) as unknown as AceFn;

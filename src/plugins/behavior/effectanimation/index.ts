@@ -115,9 +115,10 @@ export class EffectAnimationInstance extends BehaviorInstance {
     if (sound && info.hasSound && !this.isAudioPlay) {
       const audio = this.audio;
       if (audio) {
+        const volume = (this.isActVolume ? this.actVolume : num(info.volum)) / 100;
         audio.Stop(TAG);
-        audio.Play([sound.split('.')[0], true], 0, 0, TAG);
-        audio.SetVolume((this.isActVolume ? this.actVolume : num(info.volum)) / 100);
+        audio.SetTagVolume(TAG, volume);
+        audio.Play([sound.split('.')[0], true], 0, volume, TAG);
       }
       this.isAudioPlay = true;
     }
@@ -247,7 +248,7 @@ export const effectActs = {
   SetVolume(this: E, volume: unknown): void {
     this.actVolume = num(volume);
     this.isActVolume = true;
-    audioInstance(this.runtime)?.SetVolume(this.actVolume / 100);
+    audioInstance(this.runtime)?.SetTagVolume(TAG, this.actVolume / 100);
   },
 };
 

@@ -79,7 +79,7 @@ export const dialogueActs = {
   SetVolume(this: D, volume: unknown): void {
     this.volume = Number(volume) || 0;
     try {
-      audioInstance(this.runtime)?.SetVolume(this.volume / 100);
+      audioInstance(this.runtime)?.SetTagVolume(this.voiceTag, this.volume / 100);
     } catch {
       /* no sound */
     }
