@@ -55,7 +55,13 @@ export interface DialogueWorld {
 
 const TYPES: TypeDesc[] = [{ name: 'Dlg', plugin: 'zkAvgDialogue' }];
 
-function sheet() {
+/** Extra events of the sheet: a trigger of the box and the box's action it runs. */
+export interface DialogueRule {
+  on: [cnd: string, params: (string | number)[]];
+  act: [name: string, params: (string | number)[]];
+}
+
+function sheet(rules: DialogueRule[] = []) {
   const a = new SheetAuthor({ types: TYPES });
   const log = (text: string) => a.act('System', 'SetVar', [a.v('log'), a.e(`log & "${text};"`)]);
   const on = (cnd: string, params: (string | number)[], text: string) =>
@@ -73,6 +79,7 @@ function sheet() {
     on('OnLabelActive', ['b', 1], 'b1'),
     on('OnDialogueCount', [5], 'c5'),
     on('OnDialogueEnd', [], 'end'),
+    ...rules.map((r) => a.block([a.cnd('Dlg', r.on[0], r.on[1])], [a.act('Dlg', r.act[0], r.act[1])])),
   ]);
 }
 
@@ -83,6 +90,7 @@ export function dialogueWorld(
     visible?: boolean;
     clickZone?: number;
     speed?: number;
+    rules?: DialogueRule[];
   } = {},
 ): DialogueWorld {
   registerStockPlugins();
@@ -97,7 +105,7 @@ export function dialogueWorld(
   const prevNow = zkText.now;
   zkText.now = () => clock.now();
   const rt = new Runtime({ canvas, clock });
-  const s = sheet();
+  const s = sheet(props.rules);
   const ok = rt.loadProject(
     defineProject({
       name: 'Dialogue',

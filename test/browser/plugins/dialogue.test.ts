@@ -66,6 +66,55 @@ describe('zkAvgDialogue', () => {
     expect(d.exp('expCurrent')).toBe(0);
   });
 
+  describe("a jump made in one of the box's own triggers shows its target, typed, under its index", () => {
+    const LINES = [
+      { content: 'first', label: 'x' },
+      { content: 'skipped' },
+      { content: 'target', label: 't' },
+      { content: 'last' },
+    ];
+    const rule = (on: [string, (string | number)[]], to: number) => ({
+      on,
+      act: ['JumpDialogue', [to]] as [string, number[]],
+    });
+
+    it('from OnLabelActive(…, 1) to the last line: typed before the story ends', async () => {
+      const d = open({ dialogues: LINES, speed: 10, rules: [rule(['OnLabelActive', ['x', 1]], 3)] });
+      await d.frames(1);
+      d.box.clickHand();
+      expect(d.exp('expCurrent')).toBe(3);
+      expect(d.box.isEnd).toBe(false);
+      expect(d.box.isTyping).toBe(true);
+      expect(d.box.contentText!.text).toBe('last');
+      await d.until(() => !d.box.isTyping);
+      d.box.clickHand();
+      expect(d.box.isEnd).toBe(true);
+      expect(d.log().match(/end;/g)).toHaveLength(1);
+    });
+
+    it('from OnLabelActive(…, 1) under auto-play: the target is typed, then play goes on from it', async () => {
+      const d = open({ dialogues: LINES, rules: [rule(['OnLabelActive', ['x', 1]], 2)] });
+      await d.frames(1);
+      d.act('AutoPlay');
+      await d.until(() => d.box.isEnd);
+      // "target" is typed to its end (its fifth character counts too), then "last" before the end.
+      expect(d.log()).toBe('start;i0s;c5;i0e;i2s;c5;i2e;end;');
+      expect(d.exp('expCurrent')).toBe(3);
+    });
+
+    it.each([
+      ['OnDialogueIndex', [0, 0]],
+      ['OnDialogueStart', []],
+    ] as [string, number[]][])('from %s: the new index shows its own line', async (cnd, params) => {
+      const d = open({ dialogues: LINES, rules: [rule([cnd, params], 2)] });
+      await d.frames(1);
+      expect(d.exp('expCurrent')).toBe(2);
+      expect(d.box.contentText!.text).toBe('target');
+      await d.until(() => !d.box.isTyping);
+      expect(d.log()).toContain('i2e;');
+    });
+  });
+
   it.each([
     [150, 100, 10],
     [10, 10, 100],

@@ -99,6 +99,8 @@ export class DialogueInstance extends Instance {
   private drawn = false;
   private avatarFrame: SpriteFrame | null = null;
   private backgroundFrame: SpriteFrame | null = null;
+  /** Counts the entries shown: a trigger that jumped elsewhere leaves its caller a newer count. */
+  private shownCount = 0;
 
   override onCreate(): void {
     testTypeImage(this.type);
@@ -238,12 +240,14 @@ export class DialogueInstance extends Instance {
 
   /** Shows the current entry. */
   getFrameReady(): void {
+    const shown = ++this.shownCount;
     if (!Array.isArray(this.dialogues) || this.dialogues.length === 0) this.dialogues = [{ styleIndex: 1 }];
     if (!Array.isArray(this.styles) || this.styles.length === 0) return;
     const entry = this.dialogues[this.currentIndex];
     if (!entry) return;
     const n = this.styleNumber(entry);
     if (this.currentIndex === 0) this.fire('OnDialogueStart');
+    if (this.jumped(shown)) return;
     const style = this.styles[n - 1];
     if (!style) return;
     const anims = this.type.dialogueAnims;
@@ -256,6 +260,8 @@ export class DialogueInstance extends Instance {
     this.isIndexStart = true;
     this.fire('OnDialogueIndex');
     this.isIndexStart = false;
+    // A jump from the trigger has shown its own entry, which stays.
+    if (this.jumped(shown)) return;
     this.playVoice(entry);
     this.showPictures(style);
     this.applySpeed(style);
@@ -272,6 +278,11 @@ export class DialogueInstance extends Instance {
     );
     this.labelStatus = 0;
     this.fire('OnLabelActive');
+  }
+
+  /** Whether another entry was shown since the count `shown` was taken. */
+  private jumped(shown: number): boolean {
+    return this.shownCount !== shown;
   }
 
   get voiceTag(): string {
@@ -351,18 +362,22 @@ export class DialogueInstance extends Instance {
   /** The content's typing completed (by itself, on a later turn, or by a click). */
   textCompleteHand(): void {
     if (!this.container) return;
+    const shown = this.shownCount;
     this.isIndexEnd = true;
     this.fire('OnDialogueIndex');
-    this.fireCount();
+    if (!this.jumped(shown)) this.fireCount();
     this.isIndexEnd = false;
-    this.handTick();
+    if (!this.jumped(shown)) this.handTick();
   }
 
   /** The advance step. */
   handTick(): void {
     if (this.isEnd || this.isTyping) return;
+    const shown = this.shownCount;
     this.labelStatus = 1;
     this.fire('OnLabelActive');
+    // A jump from the trigger is the next entry: neither the end nor a further step.
+    if (this.jumped(shown)) return;
     if (this.currentIndex >= this.lastIndex) {
       this.isEnd = true;
       this.fire('OnDialogueEnd');
