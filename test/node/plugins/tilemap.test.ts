@@ -16,6 +16,7 @@ import type { TilemapInstance } from '../../../src/plugins/entity/zktilemap';
 import { readGid } from '../../../src/plugins/entity/zktilemap/render';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { tileWorld, tilesOf } from './tilemap-harness';
+import { rng } from '../../seeded';
 
 const exp = (map: TilemapInstance, name: keyof typeof exps, ...args: unknown[]): unknown => {
   const ret = new ExpValue();
@@ -223,6 +224,94 @@ describe('collision rectangles', () => {
     const out: unknown[] = [];
     m.getAllCollisionRects(out as never);
     expect(out).toHaveLength(count);
+  });
+
+  describe('in chunks: the rectangles near an area equal a check of every tile, across chunk edges', () => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const overlaps = (a: Box, b: Box) =>
+      a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
+
+    it.each([
+      ['tiles of their cells', [8, 8]],
+      ['pictures taller and wider than their cells', [12, 14]],
+    ] as [string, [number, number]][])('%s', (_n, tile) => {
+      const cols = 75;
+      const rows = 70;
+      const [cw, ch] = [8, 8];
+      const [tw, th] = tile;
+      const r = rng(41);
+      const vals = Array.from({ length: cols * rows }, () => (r() < 0.4 ? -1 : Math.floor(r() * 4)));
+      const data = writeRLECSV(cols, rows, (x, y) => vals[y * cols + x]);
+      const m = tileWorld({ cols, rows, data, cell: [cw, ch], tile, x: 3, y: 5 }).map;
+      const tileBox = (c: number, rr: number): Box => ({
+        left: m.x + c * cw,
+        top: m.y + rr * ch,
+        right: m.x + c * cw + tw,
+        bottom: m.y + rr * ch + th,
+      });
+      /** Tiles under the area, by the map's rectangles and by every tile. */
+      const check = (area: Box) => {
+        const viaRects = new Set<number>();
+        const out: { rc: Box }[] = [];
+        m.getCollisionRectCandidates(area as never, out as never);
+        for (const { rc } of out)
+          // A rectangle is a run of whole tile pictures, each starting at its own cell's corner.
+          for (let y = rc.top; y < rc.bottom; y += th)
+            for (let x = rc.left; x < rc.right; x += tw) {
+              const c = Math.round(x / cw);
+              const rr = Math.round(y / ch);
+              if (c < cols && rr < rows && overlaps(tileBox(c, rr), area)) viaRects.add(rr * cols + c);
+            }
+        const brute = new Set<number>();
+        for (let rr = 0; rr < rows; rr++)
+          for (let c = 0; c < cols; c++)
+            if (m.getTileAt(c, rr) !== -1 && overlaps(tileBox(c, rr), area)) brute.add(rr * cols + c);
+        expect([...viaRects].sort((a, b) => a - b)).toEqual([...brute].sort((a, b) => a - b));
+      };
+      const areas = () =>
+        Array.from({ length: 60 }, () => {
+          const left = r() * cols * cw - 20;
+          const top = r() * rows * ch - 20;
+          return { left, top, right: left + 1 + r() * 90, bottom: top + 1 + r() * 90 };
+        });
+      // Areas that straddle the chunk edges at tiles 32 and 64.
+      const edges = [32, 64].flatMap((k) => [
+        { left: m.x + k * cw - 3, top: m.y + 10, right: m.x + k * cw + 3, bottom: m.y + 30 },
+        { left: m.x + 10, top: m.y + k * ch - 1, right: m.x + 40, bottom: m.y + k * ch + 1 },
+        { left: m.x + k * cw - 1, top: m.y + k * ch - 1, right: m.x + k * cw + 1, bottom: m.y + k * ch + 1 },
+      ]);
+      for (const a of [...areas(), ...edges]) check(a);
+      // Changes at and beside the chunk edges, then elsewhere.
+      for (const [x, y] of [
+        [31, 31],
+        [32, 32],
+        [31, 32],
+        [63, 0],
+        [64, 69],
+        [0, 0],
+      ]) {
+        act(m, 'SetTile', x, y, m.getTileAt(x, y) === -1 ? 1 : -1, 0);
+        for (const a of [...areas().slice(0, 15), ...edges]) check(a);
+      }
+      for (let i = 0; i < 40; i++) act(m, 'EraseTile', Math.floor(r() * cols), Math.floor(r() * rows));
+      for (const a of [...areas(), ...edges]) check(a);
+    });
+
+    it('a changed tile rebuilds only its own chunk and rewrites its quad in place', () => {
+      const m = tileWorld({ cols: 96, rows: 64, data: '6144x1', cell: [8, 8] }).map;
+      const all: unknown[] = [];
+      m.getAllCollisionRects(all as never);
+      const cell = m.tilecells[0][0];
+      const quads = cell.quads.slice();
+      act(m, 'SetTile', 40, 40, 2, 0);
+      const after: unknown[] = [];
+      m.getAllCollisionRects(after as never);
+      // Chunks away from the change hand back the very same rectangles.
+      const kept = after.filter((x) => all.includes(x)).length;
+      expect(kept).toBeGreaterThanOrEqual(all.length - 1);
+      expect(cell.quads.length === quads.length && cell.quads.every((q, i) => q === quads[i])).toBe(true);
+      expect(cell.quads.find((q) => q.rc.left === 320 && q.rc.top === 320)?.tileid).toBe(2);
+    });
   });
 
   it('finds only the rectangles of the cells an area touches', () => {

@@ -1,5 +1,9 @@
 // One block of a tile map's tiles, with the draw quads and merged collision rectangles built from
 // them when something asks after a change. Cells are pooled across every tile map of the page.
+//
+// A cell may hold a whole large map, so its collision rectangles are kept in chunks of
+// CHUNK × CHUNK tiles, each built on its own: a changed tile rebuilds only its chunk, and a tile
+// changed under a built quad map only rewrites its quad. Rectangles never merge across chunks.
 import {
   collisionRectPool,
   drawQuadPool,
@@ -7,6 +11,7 @@ import {
   type DrawQuad,
 } from '../../../engine/model/tiles';
 import type { CollisionPoly } from '../../../engine/model/CollisionPoly';
+import type { CollisionRectLike } from '../../../engine/collision/overlap';
 import { TILE_EMPTY } from './rlecsv';
 
 /** What a cell reads of its map. */
@@ -33,6 +38,14 @@ export interface CellOwner {
 }
 
 const MAX_POOLED_CELLS = 1000;
+/** Tiles along each side of a collision chunk. */
+export const CHUNK = 32;
+
+/** The merged solid rectangles of one chunk of a cell. */
+interface RectChunk {
+  rects: CollisionRect[];
+  valid: boolean;
+}
 const cellPool: MapCell[] = [];
 
 export class MapCell {
@@ -43,7 +56,12 @@ export class MapCell {
   top = 0;
   tiles: number[][] = [];
   quads: DrawQuad[] = [];
-  collision_rects: CollisionRect[] = [];
+  /** Collision chunks, row by row, `chunkCols` to a row. */
+  private chunks: RectChunk[] = [];
+  private chunkCols = 0;
+  /** The extent the quads were built for (tiles), so a changed tile finds its quad. */
+  private builtCols = 0;
+  private builtRows = 0;
   quadmap_valid = false;
 
   private constructor(inst: CellOwner) {
@@ -67,6 +85,11 @@ export class MapCell {
       row.fill(TILE_EMPTY);
     }
     c.quadmap_valid = false;
+    c.chunkCols = Math.ceil(cols / CHUNK);
+    const n = c.chunkCols * Math.ceil(rows / CHUNK);
+    for (const k of c.chunks) releaseRects(k);
+    c.chunks.length = 0;
+    for (let i = 0; i < n; i++) c.chunks.push({ rects: [], valid: false });
     return c;
   }
 
@@ -82,9 +105,9 @@ export class MapCell {
 
   private clearBuilt(): void {
     for (const q of this.quads) drawQuadPool.release(q);
-    for (const r of this.collision_rects) collisionRectPool.release(r);
     this.quads.length = 0;
-    this.collision_rects.length = 0;
+    this.builtCols = this.builtRows = 0;
+    for (const k of this.chunks) releaseRects(k);
   }
 
   getTileAt(x: number, y: number): number {
@@ -95,29 +118,83 @@ export class MapCell {
     const row = this.tiles[y];
     if (!row || x < 0 || x >= row.length || row[x] === value) return;
     row[x] = value;
-    this.quadmap_valid = false;
+    const chunk = this.chunks[Math.floor(y / CHUNK) * this.chunkCols + Math.floor(x / CHUNK)];
+    if (chunk) releaseRects(chunk);
+    if (this.quadmap_valid && !this.rewriteQuad(x, y, value)) {
+      this.quadmap_valid = false;
+      this.inst.any_quadmap_changed = true;
+    }
     const inst = this.inst;
-    inst.any_quadmap_changed = true;
     inst.physics_changed = true;
     inst.runtime.redraw = true;
+  }
+
+  /** Sets the value of the built quad of tile (x, y); false when none was built for it. */
+  private rewriteQuad(x: number, y: number, value: number): boolean {
+    const cols = this.builtCols;
+    const rows = this.builtRows;
+    if (x >= cols || y >= rows) return false;
+    const order = this.inst.renderOrder;
+    const i = order === 0 || order === 1 ? rows - 1 - y : y;
+    const j = order === 0 || order === 2 ? cols - 1 - x : x;
+    const q = this.quads[i * cols + j];
+    if (!q) return false;
+    q.setValue(value);
+    return true;
+  }
+
+  /** The tiles of the cell inside the object's extent, columns and rows. */
+  private extent(): [number, number] {
+    const inst = this.inst;
+    const cw = inst.cellwidth;
+    const ch = inst.cellheight;
+    if (!(cw > 0 && ch > 0)) return [0, 0];
+    const firstCol = this.x * inst.cell_cols;
+    const firstRow = this.y * inst.cell_rows;
+    const cols = Math.min(inst.cell_cols, Math.min(inst.mapwidth, Math.floor(inst.width / cw)) - firstCol);
+    const rows = Math.min(inst.cell_rows, Math.min(inst.mapheight, Math.floor(inst.height / ch)) - firstRow);
+    return [Math.max(0, cols), Math.max(0, rows)];
+  }
+
+  /**
+   * Appends the rectangles of the chunks holding any of the cell's tiles from column c0 to c1
+   * and row r0 to r1 (cell tiles, both ends included), building those that are invalid.
+   */
+  collisionRectsIn(c0: number, r0: number, c1: number, r1: number, out: CollisionRectLike[]): void {
+    this.maybeBuildQuadMap();
+    const [cols, rows] = this.extent();
+    const k0 = Math.max(0, Math.floor(c0 / CHUNK));
+    const k1 = Math.min(Math.ceil(cols / CHUNK) - 1, Math.floor(c1 / CHUNK));
+    const l0 = Math.max(0, Math.floor(r0 / CHUNK));
+    const l1 = Math.min(Math.ceil(rows / CHUNK) - 1, Math.floor(r1 / CHUNK));
+    for (let l = l0; l <= l1; l++)
+      for (let k = k0; k <= k1; k++) {
+        const chunk = this.chunks[l * this.chunkCols + k];
+        if (!chunk) continue;
+        if (!chunk.valid) this.buildChunk(chunk, k * CHUNK, l * CHUNK, cols, rows);
+        for (const r of chunk.rects) out.push(r);
+      }
+  }
+
+  /** Appends every collision rectangle of the cell. */
+  allCollisionRects(out: CollisionRectLike[]): void {
+    this.collisionRectsIn(0, 0, this.inst.cell_cols - 1, this.inst.cell_rows - 1, out);
+  }
+
+  private buildChunk(chunk: RectChunk, c0: number, r0: number, cols: number, rows: number): void {
+    releaseRects(chunk);
+    this.buildRects(chunk.rects, c0, r0, Math.min(cols, c0 + CHUNK), Math.min(rows, r0 + CHUNK));
+    this.mergeRects(chunk.rects);
+    chunk.valid = true;
   }
 
   maybeBuildQuadMap(): void {
     if (this.quadmap_valid) return;
     const inst = this.inst;
-    const cw = inst.cellwidth;
-    const ch = inst.cellheight;
-    if (!(cw > 0 && ch > 0)) return;
+    if (!(inst.cellwidth > 0 && inst.cellheight > 0)) return;
     this.clearBuilt();
-    const firstCol = this.x * inst.cell_cols;
-    const firstRow = this.y * inst.cell_rows;
-    const cols = Math.min(inst.cell_cols, Math.min(inst.mapwidth, Math.floor(inst.width / cw)) - firstCol);
-    const rows = Math.min(inst.cell_rows, Math.min(inst.mapheight, Math.floor(inst.height / ch)) - firstRow);
-    if (cols > 0 && rows > 0) {
-      this.buildQuads(cols, rows);
-      this.buildRects(cols, rows);
-      this.mergeRects();
-    }
+    const [cols, rows] = this.extent();
+    if (cols > 0 && rows > 0) this.buildQuads(cols, rows);
     this.quadmap_valid = true;
   }
 
@@ -130,6 +207,8 @@ export class MapCell {
       const r = up ? rows - 1 - i : i;
       for (let j = 0; j < cols; j++) this.renderItem(fromRight ? cols - 1 - j : j, r);
     }
+    this.builtCols = cols;
+    this.builtRows = rows;
   }
 
   /** One quad for the tile at column c, row r of the cell (also an empty one: it is never drawn). */
@@ -155,26 +234,26 @@ export class MapCell {
   }
 
   /** Row by row; a run of plain solid tiles of the cell's size becomes one rectangle. */
-  private buildRects(cols: number, rows: number): void {
+  private buildRects(list: CollisionRect[], c0: number, r0: number, c1: number, r1: number): void {
     const inst = this.inst;
     const tw = inst.tilewidth;
     const th = inst.tileheight;
     const cw = inst.cellwidth;
     const ch = inst.cellheight;
     const odd = tw !== cw || th !== ch;
-    for (let r = 0; r < rows; r++) {
+    for (let r = r0; r < r1; r++) {
       let cur: CollisionRect | null = null;
       const row = this.tiles[r];
-      for (let c = 0; c < cols; c++) {
+      for (let c = c0; c < c1; c++) {
         const v = row[c];
         if (v === TILE_EMPTY) {
-          if (cur) this.collision_rects.push(cur);
+          if (cur) list.push(cur);
           cur = null;
           continue;
         }
         const poly = inst.type.getTilePoly(v);
         if (!cur || poly || cur.poly || odd) {
-          if (cur) this.collision_rects.push(cur);
+          if (cur) list.push(cur);
           cur = collisionRectPool.alloc();
           cur.id = v;
           cur.poly = poly;
@@ -183,13 +262,12 @@ export class MapCell {
           cur.rc.set(left, top, left + tw, top + th);
         } else cur.rc.right += tw;
       }
-      if (cur) this.collision_rects.push(cur);
+      if (cur) list.push(cur);
     }
   }
 
   /** Stacks equal plain rectangles of consecutive rows into one. */
-  private mergeRects(): void {
-    const list = this.collision_rects;
+  private mergeRects(list: CollisionRect[]): void {
     const th = this.inst.tileheight;
     for (let i = 0; i < list.length; i++) {
       const a = list[i];
@@ -211,4 +289,10 @@ export class MapCell {
       }
     }
   }
+}
+
+function releaseRects(chunk: RectChunk): void {
+  for (const r of chunk.rects) collisionRectPool.release(r);
+  chunk.rects.length = 0;
+  chunk.valid = false;
 }

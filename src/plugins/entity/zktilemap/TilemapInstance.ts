@@ -356,11 +356,7 @@ export class TilemapInstance extends Instance implements CellOwner {
   }
   getAllCollisionRects(out: CollisionRectLike[]): void {
     this.checkSize();
-    for (const row of this.tilecells)
-      for (const c of row) {
-        c.maybeBuildQuadMap();
-        for (const r of c.collision_rects) out.push(r);
-      }
+    for (const row of this.tilecells) for (const c of row) c.allCollisionRects(out);
   }
   testPointOverlapTile(x: number, y: number): boolean {
     return pointOverlapsTile(this, x, y);

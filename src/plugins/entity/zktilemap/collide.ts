@@ -8,21 +8,29 @@ import type { CollisionPoly } from '../../../engine/model/CollisionPoly';
 import { TILE_EMPTY } from './rlecsv';
 import type { TilemapInstance } from './TilemapInstance';
 
+/**
+ * The rectangles of the collision chunks under `area`. A rectangle starts at its tile's cell
+ * corner and may reach `tilewidth` × `tileheight` past it, so the tile range looks back that far.
+ */
 export function collisionRectCandidates(inst: TilemapInstance, area: rect, out: CollisionRectLike[]): void {
   inst.checkSize();
-  const x1 = Math.max(0, inst.worldToCellX(area.left));
-  const x2 = inst.worldToCellX(area.right);
-  const y1 = Math.max(0, inst.worldToCellY(area.top));
-  const y2 = Math.min(inst.tilecells.length - 1, inst.worldToCellY(area.bottom));
-  for (let cy = y1; cy <= y2; cy++) {
+  const cw = inst.cellwidth;
+  const ch = inst.cellheight;
+  if (!(cw > 0 && ch > 0)) return;
+  const tx0 = Math.max(0, Math.floor((area.left - inst.x - Math.max(inst.tilewidth, cw)) / cw));
+  const ty0 = Math.max(0, Math.floor((area.top - inst.y - Math.max(inst.tileheight, ch)) / ch));
+  const tx1 = Math.floor((area.right - inst.x) / cw);
+  const ty1 = Math.floor((area.bottom - inst.y) / ch);
+  if (tx1 < tx0 || ty1 < ty0) return;
+  const cols = inst.cell_cols;
+  const rows = inst.cell_rows;
+  const y2 = Math.min(inst.tilecells.length - 1, Math.floor(ty1 / rows));
+  for (let cy = Math.floor(ty0 / rows); cy <= y2; cy++) {
     const row = inst.tilecells[cy];
     if (!row) continue;
-    const end = Math.min(row.length - 1, x2);
-    for (let cx = x1; cx <= end; cx++) {
-      const c = row[cx];
-      c.maybeBuildQuadMap();
-      for (const r of c.collision_rects) out.push(r);
-    }
+    const x2 = Math.min(row.length - 1, Math.floor(tx1 / cols));
+    for (let cx = Math.floor(tx0 / cols); cx <= x2; cx++)
+      row[cx].collisionRectsIn(tx0 - cx * cols, ty0 - cy * rows, tx1 - cx * cols, ty1 - cy * rows, out);
   }
 }
 
