@@ -72,10 +72,20 @@ export class ZkCopyInstance extends BehaviorInstance {
     const layer = inst.layer;
     const rt = this.runtime;
     if (!dom || !layer) return;
-    const left0 = layer.layerToCanvas(inst.x, inst.y, true);
-    const top0 = layer.layerToCanvas(inst.x, inst.y, false);
-    const right0 = layer.layerToCanvas(inst.x + inst.width, inst.y + inst.height, true);
-    const bottom0 = layer.layerToCanvas(inst.x + inst.width, inst.y + inst.height, false);
+    // The instance's box from its corners: a mirrored or flipped instance has a negative size,
+    // and the page button needs its edges in order.
+    const x1 = inst.x - inst.hotspotX * inst.width;
+    const y1 = inst.y - inst.hotspotY * inst.height;
+    const x2 = x1 + inst.width;
+    const y2 = y1 + inst.height;
+    const ax = layer.layerToCanvas(x1, y1, true);
+    const ay = layer.layerToCanvas(x1, y1, false);
+    const bx = layer.layerToCanvas(x2, y2, true);
+    const by = layer.layerToCanvas(x2, y2, false);
+    const left0 = Math.min(ax, bx);
+    const right0 = Math.max(ax, bx);
+    const top0 = Math.min(ay, by);
+    const bottom0 = Math.max(ay, by);
     const cw = rt.width / rt.devicePixelRatio;
     const ch = rt.height / rt.devicePixelRatio;
     if (!inst.visible || !layer.visible || right0 <= 0 || bottom0 <= 0 || left0 >= cw || top0 >= ch) {
@@ -111,8 +121,8 @@ export class ZkCopyInstance extends BehaviorInstance {
     const canvas = rt.canvas;
     const s = dom.style;
     s.position = 'absolute';
-    s.left = `${roundHalfUp(left) + (canvas?.offsetLeft ?? 0) - inst.hotspotX * w}px`;
-    s.top = `${roundHalfUp(top) + (canvas?.offsetTop ?? 0) - inst.hotspotY * h}px`;
+    s.left = `${roundHalfUp(left) + (canvas?.offsetLeft ?? 0)}px`;
+    s.top = `${roundHalfUp(top) + (canvas?.offsetTop ?? 0)}px`;
     s.width = `${w}px`;
     s.height = `${h}px`;
     if ((inst as { autoFontSize?: boolean }).autoFontSize === true)
