@@ -2,7 +2,7 @@
 // the runtime's JSON format: it draws between two sprites and leaves them intact, takes skins,
 // plays animations once or looping, and reports a finished animation from the first tick after
 // its end.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, groupLoading } from '../../../src/player';
@@ -258,6 +258,23 @@ describe('skeletal object', () => {
     s.clock.step(TICK_MS);
     expect(s.stops()).toBe(before + 2);
     s.close();
+  });
+
+  it('loads a skeleton of an older version and warns once, naming that version and the one it reads', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const old = { ...SKELETON, skeleton: { ...SKELETON.skeleton, spine: '3.8.99' } };
+    const a = scene({ doc: old });
+    expect(a.hero!.isCreated).toBe(true);
+    a.close();
+    const b = scene({ doc: old });
+    b.close();
+    const lines = warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('3.8.99'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('4.3');
+    const current = scene();
+    current.close();
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('4.3.13'))).toHaveLength(0);
+    warn.mockRestore();
   });
 
   it('stays blank and draws nothing when its data cannot be read', () => {

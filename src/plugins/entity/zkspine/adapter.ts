@@ -17,6 +17,29 @@ import {
   type TrackEntry,
 } from '@esotericsoftware/spine-webgl';
 
+/** The series of skeleton data the installed runtime reads (major.minor). */
+export const RUNTIME_SKELETON_VERSION = '4.3';
+
+/** The version a skeleton document says it was exported by, or null when it names none. */
+export function skeletonVersion(document: unknown): string | null {
+  let doc = document;
+  if (typeof doc === 'string') {
+    try {
+      doc = JSON.parse(doc) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  const head = (doc as { skeleton?: { spine?: unknown } } | null)?.skeleton;
+  return typeof head?.spine === 'string' ? head.spine : null;
+}
+
+/** Whether an exported version is of another series than the runtime reads. */
+export function otherSeries(version: string): boolean {
+  const [major, minor] = version.split('.');
+  return `${major}.${minor}` !== RUNTIME_SKELETON_VERSION;
+}
+
 /** The GL objects one instance draws with. */
 export interface SpineGL {
   context: ManagedWebGLRenderingContext;

@@ -18,8 +18,11 @@ import {
   disposeSpineGL,
   drawSkeleton,
   makeSpineGL,
+  otherSeries,
+  RUNTIME_SKELETON_VERSION,
   setAnimation,
   setSkin,
+  skeletonVersion,
   step,
   trackComplete,
   trackTime,
@@ -27,6 +30,19 @@ import {
   type SkeletonInfo,
   type SpineGL,
 } from './adapter';
+
+/** Skeleton versions already warned about: one line each, however many instances load them. */
+const warnedVersions = new Set<string>();
+
+/** Data of another series still loads (stored projects show its setup pose), with one warning. */
+function warnOtherVersion(typeName: string, doc: unknown): void {
+  const found = skeletonVersion(doc);
+  if (found === null || !otherSeries(found) || warnedVersions.has(found)) return;
+  warnedVersions.add(found);
+  console.warn(
+    `[zkSpine] ${typeName}: skeleton exported by version ${found}; this runtime reads ${RUNTIME_SKELETON_VERSION}.x, so it may not animate. Export it again from ${RUNTIME_SKELETON_VERSION}.`,
+  );
+}
 import { objectMatrix } from './matrix';
 
 export class ZkSpinePlugin extends Plugin {}
@@ -104,6 +120,7 @@ export class ZkSpineInstance extends Instance {
     if (Array.isArray(doc) || Array.isArray(atlas)) return;
     this.spine_data = doc;
     this.atlas_data = typeof atlas === 'string' ? atlas : String(atlas);
+    warnOtherVersion(this.type.name, doc);
     const p = this.properties;
     this.skinArr = Array.isArray(p[3]) ? p[3].map(String) : [];
     this.animArr = Array.isArray(p[4]) ? p[4].map(String) : [];
