@@ -14,6 +14,8 @@ import {
 import { defineProject } from '../../../tools/project';
 import { refRowIndex } from '../../../src/player/refTable/table';
 import { runProject } from './running';
+import { pixelAt, read2D, readGL } from '../engine/pixels';
+import { getAnimationByName } from '../../../src/player/loading/textures';
 
 installEventLayer();
 registerZkInput();
@@ -148,6 +150,77 @@ describe('zkInput view', () => {
     m.rt.createInstance(g, m.rt.running_layout!.layers[0]!, 10, 100);
     expect(shown).toEqual(alerts);
     m.done();
+  });
+
+  it.each([false, true])('draws only its frame of a sprite-sheet background (WebGL %s)', (webgl) => {
+    // A 4 × 2 sheet: red on the left half, blue on the right; the "bg" frame is the right half.
+    const sheet = document.createElement('canvas');
+    sheet.width = 4;
+    sheet.height = 2;
+    const g = sheet.getContext('2d')!;
+    g.fillStyle = '#ff0000';
+    g.fillRect(0, 0, 2, 2);
+    g.fillStyle = '#0000ff';
+    g.fillRect(2, 0, 2, 2);
+    const file = defineProject({
+      name: 'Sheet field',
+      plugins: { zkInput: { row: refRowIndex('zkInput') } },
+      types: [
+        {
+          name: 'F',
+          plugin: 'zkInput',
+          animations: [
+            { name: 'bg', frames: [{ file: 'images/sheet.png', x: 2, y: 0, width: 2, height: 2 }] },
+          ],
+        },
+      ],
+      size: [200, 200],
+      webgl,
+      linearSampling: false,
+      layouts: [
+        {
+          name: 'L',
+          width: 200,
+          height: 200,
+          layers: [
+            {
+              name: 'M',
+              background: [0, 0, 0, 1],
+              transparent: false,
+              instances: [
+                {
+                  type: 'F',
+                  x: 10,
+                  y: 10,
+                  width: 120,
+                  height: 30,
+                  hotspot: [0, 0] as [number, number],
+                  props: props(0),
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const r = runProject(file, 200);
+    const frame = getAnimationByName(r.rt.types['F']!, 'bg')!.frames[0]!;
+    frame.texture_img = sheet as never;
+    const field = r.rt.types['F']!.instances[0] as ZkInputInstance;
+    field.bgImage!.source = null;
+    r.clock.stepFrames(2);
+    expect(r.rt.glwrap !== null).toBe(webgl);
+    const px = r.rt.glwrap ? readGL(r.rt.glwrap.gl) : read2D(r.canvas);
+    const at = (x: number, y: number) => pixelAt(px, x, y);
+    // Both ends of the field are blue: the red half of the sheet is not drawn.
+    for (const [x, y] of [
+      [12, 12],
+      [127, 38],
+      [60, 11],
+      [128, 25],
+    ])
+      expect(at(x, y), `${x},${y}`).toEqual([0, 0, 255, 255]);
+    r.stop();
   });
 
   it('destroying another field leaves the field being edited focused', () => {

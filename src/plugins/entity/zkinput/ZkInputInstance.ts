@@ -2,7 +2,7 @@
 // mini-game host's keyboard). Reading its text checks it for banned words.
 import { EntityInstanceBase } from '../../base/EntityInstanceBase';
 import { zkContainer } from '../../../display/zkContainer';
-import { zkImage } from '../../../display/zkImage';
+import { FillMode, zkImage } from '../../../display/zkImage';
 import { zkText } from '../../../display/zkText';
 import { TextStyle } from '../../../display/TextStyle';
 import type { DisplayHost } from '../../../display/host';
@@ -140,8 +140,7 @@ export class ZkInputInstance extends EntityInstanceBase {
       img.width = this.width;
       img.height = this.height;
       img.alpha = this.opacity;
-      const pic = this.type.bgPicture();
-      if (pic) img.source = pic as never;
+      this.showBackground(img);
       this.bgImage = img;
       root.addChild(img);
     }
@@ -185,6 +184,18 @@ export class ZkInputInstance extends EntityInstanceBase {
     this.root = root;
     this.value = p.defaultValue;
     this.refresh();
+  }
+
+  /** The background frame once its picture is there: only its own part of a sprite sheet. */
+  private showBackground(img: zkImage): void {
+    const f = this.type.bgFrame();
+    const pic = f?.texture_img;
+    if (!f || !pic) return;
+    img.source = pic as never;
+    if (f.spritesheeted && f.width > 0 && f.height > 0) {
+      img.fillMode = FillMode.CLIP;
+      img.setClip(f.offx, f.offy, f.width, f.height, f.pixelformat);
+    }
   }
 
   /** The view shows the value, the placeholder or nothing, in the matching style. */
@@ -252,10 +263,7 @@ export class ZkInputInstance extends EntityInstanceBase {
       root.rotation = this.angle;
       root.scaleX = this.width / this.createdW;
       root.scaleY = this.height / this.createdH;
-      if (this.bgImage && !this.bgImage.source) {
-        const pic = this.type.bgPicture();
-        if (pic) this.bgImage.source = pic as never;
-      }
+      if (this.bgImage && !this.bgImage.source) this.showBackground(this.bgImage);
     }
     this.inputProxy?.resize(false);
     this.runtime.redraw = true;

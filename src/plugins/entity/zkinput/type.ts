@@ -21,4 +21,9 @@ export class ZkInputType extends EntityTypeBase {
   bgPicture(): unknown {
     return this.bg?.texture_img ?? null;
   }
+
+  /** The background frame: its picture and, on a sprite sheet, where it lies in it. */
+  bgFrame(): SpriteFrame | null {
+    return this.bg;
+  }
 }
