@@ -8,12 +8,14 @@ import {
   registerZkInput,
   zkInputActs,
   zkInputCnds,
+  zkInputExps,
   domInputProxy,
   type ZkInputInstance,
 } from '../../../src/plugins/entity/zkinput';
 import { defineProject } from '../../../tools/project';
 import { refRowIndex } from '../../../src/player/refTable/table';
 import { runProject } from './running';
+import { ExpValue } from '../../../src/engine/events/expvalue';
 import { pixelAt, read2D, readGL } from '../engine/pixels';
 import { getAnimationByName } from '../../../src/player/loading/textures';
 
@@ -221,6 +223,51 @@ describe('zkInput view', () => {
     ])
       expect(at(x, y), `${x},${y}`).toEqual([0, 0, 255, 255]);
     r.stop();
+  });
+
+  it('during composition getText keeps the committed text; the composed text counts once committed', () => {
+    const m = make(props(0, 'a'));
+    const f = m.fields[0]!;
+    f.focus();
+    const el = domInputProxy.input!;
+    const text = () => {
+      const ret = new ExpValue();
+      zkInputExps.getText.call(f, ret);
+      return ret.value;
+    };
+    el.dispatchEvent(new CompositionEvent('compositionstart', { data: '' }));
+    for (const raw of ['an', 'ani']) {
+      el.value = raw;
+      el.dispatchEvent(new InputEvent('input', { isComposing: true, data: raw.slice(1) }));
+      expect(text()).toBe('a');
+    }
+    el.value = 'a你';
+    el.dispatchEvent(new CompositionEvent('compositionend', { data: '你' }));
+    expect(text()).toBe('a你');
+    el.value = 'a你b';
+    el.dispatchEvent(new InputEvent('input', { data: 'b' }));
+    expect(text()).toBe('a你b');
+    m.done();
+  });
+
+  it.each([
+    ['emoji', '😀', 5],
+    ['family emoji (one cluster of seven code points)', '👨‍👩‍👧', 3],
+    ['Han characters', '名', 4],
+  ])('a limit counts user-perceived characters: %s', (_n, ch, limit) => {
+    const p = props(0);
+    p[11] = limit;
+    const m = make(p);
+    const f = m.fields[0]!;
+    f.focus();
+    const el = domInputProxy.input!;
+    // The page's own limit would count UTF-16 units.
+    expect(el.getAttribute('maxlength')).toBeNull();
+    el.value = ch.repeat(limit + 2);
+    el.dispatchEvent(new InputEvent('input', { data: ch }));
+    expect(f.value).toBe(ch.repeat(limit));
+    expect(el.value).toBe(ch.repeat(limit));
+    m.done();
   });
 
   it('destroying another field leaves the field being edited focused', () => {

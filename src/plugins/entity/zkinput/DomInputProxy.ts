@@ -1,6 +1,7 @@
 // The page-element proxy: one <input> and one <textarea> of class "zkplugin" inside "domContainer",
 // laid over the field being edited and styled like its content.
 import { renderDomContainer } from '../../../player/loading/dom';
+import { graphemeCount, graphemeOffset } from '../../../display/codepoints';
 import {
   FocusState,
   InputType,
@@ -46,6 +47,8 @@ export class DomInputProxy implements InputProxy {
   private last = { l: NaN, t: NaN, r: NaN, b: NaN, w: 0, h: 0, cl: NaN, ct: NaN, cw: NaN, ch: NaN };
   softKeyboardHeight = 0;
   lastClientHeight = 0;
+  /** While an input method composes, the element holds raw keys ("ni"), not the player's text. */
+  composing = false;
 
   onCreate(): void {
     if (this.input || typeof document === 'undefined') return;
@@ -59,7 +62,16 @@ export class DomInputProxy implements InputProxy {
     this.textarea = ta;
     this.input = inp;
     for (const el of [ta, inp]) {
-      el.addEventListener('input', () => this.onInput());
+      el.addEventListener('input', (e) => {
+        if (!this.composing && !(e as InputEvent).isComposing) this.onInput();
+      });
+      el.addEventListener('compositionstart', () => {
+        this.composing = true;
+      });
+      el.addEventListener('compositionend', () => {
+        this.composing = false;
+        this.onInput();
+      });
       el.addEventListener('blur', () => this.onElementBlur(el));
     }
     const mobile = /android|iphone|ipad|ipod/i.test(ua());
@@ -119,8 +131,8 @@ export class DomInputProxy implements InputProxy {
     el.style.color = colourHex(p.contentColor, !isAndroid());
     el.style.textAlign = p.horizontalAlign;
     el.setAttribute('autocomplete', 'off');
-    if (p.valueLimit > 0) el.maxLength = p.valueLimit;
-    else el.removeAttribute('maxlength');
+    // The page's own limit counts UTF-16 units (an emoji is two); the limit is kept in onInput.
+    el.removeAttribute('maxlength');
     if (el instanceof HTMLInputElement)
       el.type =
         p.inputType === InputType.PASSWORD
@@ -187,9 +199,23 @@ export class DomInputProxy implements InputProxy {
     el.style.lineHeight = '1';
   }
 
+  /** A committed change: held to the limit in user-perceived characters, as the layout counts. */
   private onInput(): void {
     const f = this.focusInst;
-    if (f) f.onChange(this.element(f).value);
+    if (!f) return;
+    const el = this.element(f);
+    const limit = f.prop.valueLimit;
+    if (limit > 0 && graphemeCount(el.value) > limit) {
+      const caret = el.selectionEnd ?? el.value.length;
+      el.value = el.value.slice(0, graphemeOffset(el.value, limit));
+      const at = Math.min(caret, el.value.length);
+      try {
+        el.setSelectionRange(at, at);
+      } catch {
+        // Some input types have no caret.
+      }
+    }
+    f.onChange(el.value);
   }
 
   private onElementBlur(el: HTMLElement): void {
@@ -209,6 +235,7 @@ export class DomInputProxy implements InputProxy {
   }
 
   blur(): void {
+    this.composing = false;
     const f = this.focusInst;
     if (f) this.element(f).blur();
   }
