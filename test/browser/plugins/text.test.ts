@@ -75,6 +75,7 @@ function make(
   p: unknown[],
   box: [number, number, number, number] = [4, 4, 88, 88],
   background = [0, 0, 0, 1],
+  layerScale = 1,
 ): Made {
   const file = defineProject({
     name: 'Text',
@@ -94,6 +95,7 @@ function make(
             name: 'M',
             background,
             transparent: false,
+            scale: layerScale,
             instances: [
               { type: 'T', x: box[0], y: box[1], width: box[2], height: box[3], hotspot: [0, 0], props: p },
             ],
@@ -145,6 +147,30 @@ describe('Text drawing', () => {
     expect(lit(pa)).toBeGreaterThan(150);
     const d = compare(pa, pb, 24);
     expect(d.share).toBeLessThan(0.02);
+  });
+
+  it.each([2, 3])('on a layer at scale %i the 2D canvas draws the text as sharp as WebGL', (scale) => {
+    // White on black: a soft pixel is neither background nor text.
+    const soft = (p: Pixels) => {
+      let n = 0;
+      for (let i = 0; i < p.data.length; i += 4) {
+        const v = p.data[i]! + p.data[i + 1]! + p.data[i + 2]!;
+        if (v > 120 && v < 645) n++;
+      }
+      return n;
+    };
+    // The layer zooms about the view's centre; the box sits there so the text stays on screen.
+    const p = props({ text: 'Ag 9', size: 10 });
+    const a = make(false, p, [36, 40, 30, 14], [0, 0, 0, 1], scale);
+    const b = make(true, p, [36, 40, 30, 14], [0, 0, 0, 1], scale);
+    const pa = snapshot(a);
+    const pb = snapshot(b);
+    a.done();
+    b.done();
+    expect(lit(pb)).toBeGreaterThan(60);
+    expect(lit(pa)).toBeGreaterThan(lit(pb) * 0.8);
+    expect(soft(pa)).toBeLessThan(soft(pb) * 1.5 + 10);
+    expect(compare(pa, pb, 24).share).toBeLessThan(0.01);
   });
 
   it('a faint shadow leaves the text itself at full strength', () => {

@@ -33,6 +33,13 @@ export function textOfValue(v: unknown, always: boolean): string {
   return v == null ? '' : String(v);
 }
 
+/** How many canvas pixels one layout pixel covers under the context's transform (at least a little). */
+function canvasScale(ctx: CanvasRenderingContext2D, fallback: number): number {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const s = m ? Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) : fallback;
+  return Number.isFinite(s) && s > 0.01 ? s : 1;
+}
+
 export class TextInstance extends Instance {
   layout!: zkTextLayout;
   style!: TextStyle;
@@ -202,7 +209,10 @@ export class TextInstance extends Instance {
 
   override draw(ctx: CanvasRenderingContext2D): void {
     if (!this.visible || this.width < 1 || this.height < 1) return;
-    const r = this.renderOwn(1);
+    // Rendered at the scale the canvas shows it (layer scale, zoom, the canvas's real resolution),
+    // so the text is drawn pixel for pixel instead of a scale-1 bitmap enlarged.
+    const s = canvasScale(ctx, this.layer ? this.layer.getScale(true) : 1);
+    const r = this.renderOwn(s);
     this.update_bbox();
     let x = this.bquad.tlx;
     let y = this.bquad.tly;
@@ -211,18 +221,27 @@ export class TextInstance extends Instance {
       y = Math.trunc(y + 0.5);
     }
     const lift = this.cutMode === 1 && this.offsetDistance >= 0 ? -this.offsetDistance : 0;
+    let l = r.mx;
+    let t = r.my + lift;
+    if (this.angle === 0) {
+      // Whole canvas pixels keep the text sharp.
+      l = Math.trunc((x + l) * s + 0.5) / s - x;
+      t = Math.trunc((y + t) * s + 0.5) / s - y;
+    }
+    const own = this.textCanvas!;
+    const w = own.width / s;
+    const h = own.height / s;
     ctx.save();
     ctx.globalAlpha = this.opacity;
     ctx.translate(x, y);
     if (this.angle !== 0) ctx.rotate(this.angle);
-    const own = this.textCanvas!;
     // The frame renderer set the blend effect; keep it to the text's quad, as WebGL does.
     if (UNBOUNDED.has(ctx.globalCompositeOperation)) {
       ctx.beginPath();
-      ctx.rect(r.mx, r.my + lift, own.width, own.height);
+      ctx.rect(l, t, w, h);
       ctx.clip();
     }
-    ctx.drawImage(own, r.mx, r.my + lift);
+    ctx.drawImage(own, l, t, w, h);
     ctx.restore();
     this.last_render_tick = this.runtime.tickcount;
   }
