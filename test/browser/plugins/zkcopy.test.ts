@@ -34,7 +34,7 @@ describe('zkCopy button', () => {
       canvas.style.cssText = 'position:absolute;left:0;top:0';
       document.body.appendChild(canvas);
       const clock = new TestClock();
-    const rt = new Runtime({ canvas, clock });
+      const rt = new Runtime({ canvas, clock });
       const ok = rt.loadProject(
         defineProject({
           name: 'Copy',
