@@ -240,6 +240,19 @@ describe('zkNES', () => {
     expect(w.nes.audioRead).toBe(100);
   });
 
+  it('sound made faster than it plays drops the oldest samples, never the ones not yet played', () => {
+    const w = nesWorld();
+    const opts = (w.nes.nes as unknown as { opts: { onAudioSample(l: number, r: number): void } }).opts;
+    const ring = w.nes.audioLeft.length;
+    for (let i = 0; i < ring + 10; i++) opts.onAudioSample(i, -i);
+    const out = new AudioBuffer({ length: 512, numberOfChannels: 2, sampleRate: 44100 });
+    w.nes.fillSound(out);
+    const left = out.getChannelData(0);
+    // The ring keeps the newest ring − 1 samples, in order.
+    expect([left[0], left[1], left[511]]).toEqual([11, 12, 522]);
+    expect(out.getChannelData(1)[0]).toBe(-11);
+  });
+
   it('a missing file fires OnError, and the screen stays blank', async () => {
     const w = nesWorld();
     vi.spyOn(console, 'error').mockImplementation(() => {});

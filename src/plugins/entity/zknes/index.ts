@@ -124,6 +124,8 @@ export class ZkNESInstance extends Instance {
         this.audioLeft[this.audioWrite] = left;
         this.audioRight[this.audioWrite] = right;
         this.audioWrite = (this.audioWrite + 1) % RING;
+        // A full ring drops its oldest sample rather than wrap over the unread ones.
+        if (this.audioWrite === this.audioRead) this.audioRead = (this.audioRead + 1) % RING;
       },
     });
   }
