@@ -311,6 +311,7 @@ describe('collision rectangles', () => {
       expect(kept).toBeGreaterThanOrEqual(all.length - 1);
       expect(cell.quads.length === quads.length && cell.quads.every((q, i) => q === quads[i])).toBe(true);
       expect(cell.quads.find((q) => q.rc.left === 320 && q.rc.top === 320)?.tileid).toBe(2);
+      expect(cell.collision_rects).toEqual(after);
     });
   });
 

@@ -176,6 +176,13 @@ export class MapCell {
       }
   }
 
+  /** Every collision rectangle of the cell, chunk by chunk (a new list; queries use the methods). */
+  get collision_rects(): CollisionRect[] {
+    const out: CollisionRect[] = [];
+    this.allCollisionRects(out);
+    return out;
+  }
+
   /** Appends every collision rectangle of the cell. */
   allCollisionRects(out: CollisionRectLike[]): void {
     this.collisionRectsIn(0, 0, this.inst.cell_cols - 1, this.inst.cell_rows - 1, out);
