@@ -62,3 +62,12 @@ export function sweep(
     }
   }
 }
+
+/** The distance braking at `dec` covers in `dt` from speed `v`; a stop inside the step ends there. */
+export function brakeDistance(v: number, dec: number, dt: number): number {
+  const s = Math.abs(v);
+  if (s === 0) return 0;
+  if (dec <= 0) return v * dt;
+  if (s <= dec * dt) return (Math.sign(v) * s * s) / (2 * dec);
+  return Math.sign(v) * (s - (dec * dt) / 2) * dt;
+}

@@ -6,7 +6,10 @@ import { setProjectLoading, groupLoading } from '../../../src/player';
 import { MAX_DT } from '../../../src/engine/loop';
 import type { EightDirInstance } from '../../../src/plugins/behavior/eightdir';
 import type { InstanceDesc } from '../../../tools/project';
-import { scene, type TypeSpec } from './harness';
+import type { PlatformInstance } from '../../../src/plugins/behavior/platform';
+import { platformActs } from '../../../src/plugins/behavior/platform/aces';
+import type { EventRecord } from '../../../src/engine/format/events';
+import { call, scene, sheetAuthor, type TypeSpec } from './harness';
 import { movementKeys } from './movement-keys';
 
 const pressed = movementKeys();
@@ -28,9 +31,9 @@ const dtOf = (r: Rate) => Math.min(r.ms / 1000, MAX_DT);
 /** Ticks covering `seconds` of game time. */
 const ticksFor = (r: Rate, seconds: number) => Math.round(seconds / dtOf(r));
 
-function run(r: Rate, types: TypeSpec[], instances: InstanceDesc[]) {
+function run(r: Rate, types: TypeSpec[], instances: InstanceDesc[], events: EventRecord[] = []) {
   pressed.fresh();
-  const s = scene(types, instances);
+  const s = scene(types, instances, events);
   const step = (n = 1) => s.clock.stepFrames(n, r.ms);
   // The first tick only starts the clock.
   step(1);
@@ -43,6 +46,40 @@ const eightDir: TypeSpec[] = [
 ];
 /** maxspeed, acc, dec, directions, angle mode, control type, joystick, default controls, enabled, binding. */
 const eightProps = (max: number, acc: number, dec: number) => [max, acc, dec, 3, 0, 0, '', true, true, false];
+
+const platform: TypeSpec[] = [
+  { name: 'Hero', behaviors: [{ name: 'Plat', id: 'Platform' }] },
+  { name: 'Wall', behaviors: [{ name: 'Solid', id: 'solid' }] },
+  { name: 'Plank', behaviors: [{ name: 'JT', id: 'jumpthru' }] },
+  // A right triangle rising to the right.
+  { name: 'Ramp', behaviors: [{ name: 'Solid', id: 'solid' }], collision: [-0.5, 0.5, 0.5, -0.5, 0.5, 0.5] },
+];
+/** maxspeed, acc, dec, jump, gravity, max fall, double jump, sustain, controls, control type, ... */
+const platProps = (max: number, g: number, maxFall: number) => [
+  max,
+  1000,
+  1000,
+  600,
+  g,
+  maxFall,
+  false,
+  0,
+  true,
+  0,
+  '',
+  '',
+  false,
+  0,
+  true,
+  false,
+  '',
+  '',
+  '',
+  '',
+];
+const bottom = (h: { y: number; height: number }) => h.y + Math.abs(h.height) / 2;
+/** A floor from x 0 to 1000 with its top at y 900. */
+const ground: InstanceDesc = { type: 'Wall', x: 500, y: 950, width: 1000, height: 100, behaviors: [[1]] };
 
 describe.each(RATES)('at $name', (r) => {
   it('EightDir runs and stops within a pixel of the closed form', () => {
@@ -76,5 +113,96 @@ describe.each(RATES)('at $name', (r) => {
     // The hero's right side rests on the wall's left side.
     expect(h.x + 5).toBeLessThanOrEqual(300);
     expect(h.x + 5).toBeGreaterThan(299);
+  });
+
+  it.each([
+    ['a 4 px solid', 'Wall', 4],
+    ['a 10 px jump-through', 'Plank', 10],
+  ])('Platform falling at up to 2000 px/s lands on %s from every start height', (_, type, thick) => {
+    for (const speed of [1000, 2000])
+      for (let k = 0; k < 40; k++) {
+        const start = 100 + k * 0.731;
+        const s = run(r, platform, [
+          { type: 'Hero', x: 100, y: start, behaviors: [platProps(200, 1e5, speed)] },
+          { type, x: 100, y: 500 + thick / 2, width: 200, height: thick, behaviors: [[1]] },
+        ]);
+        s.step(ticksFor(r, 1));
+        expect(bottom(s.all('Hero')[0]), `${speed} px/s from ${start}`).toBeCloseTo(500, 9);
+      }
+  });
+
+  it('Platform settles exactly onto a floor it was placed just above', () => {
+    const s = run(r, platform, [
+      { type: 'Hero', x: 100, y: 894.21, behaviors: [platProps(200, 1500, 1000)] },
+      ground,
+    ]);
+    s.step(ticksFor(r, 0.5));
+    expect(bottom(s.all('Hero')[0])).toBeCloseTo(900, 9);
+  });
+
+  it('Platform drops through the jump-through it stands on for 50 ms', () => {
+    const s = run(r, platform, [
+      { type: 'Hero', x: 100, y: 495, behaviors: [platProps(200, 1500, 1000)] },
+      { type: 'Plank', x: 100, y: 505, width: 200, height: 10, behaviors: [[1]] },
+      ground,
+    ]);
+    s.step(ticksFor(r, 0.2));
+    expect(bottom(s.all('Hero')[0])).toBeCloseTo(500, 9);
+    call(platformActs, 'FallThrough', s.beh<PlatformInstance>('Hero', 'Plat'));
+    s.step(ticksFor(r, 1));
+    expect(bottom(s.all('Hero')[0])).toBeCloseTo(900, 9);
+  });
+
+  it('Platform is stopped by a 5 px ledge', () => {
+    const s = run(r, platform, [
+      { type: 'Hero', x: 100, y: 895, behaviors: [platProps(200, 1500, 1000)] },
+      { type: 'Wall', x: 300, y: 897.5, width: 100, height: 5, behaviors: [[1]] },
+      ground,
+    ]);
+    s.key.down(39);
+    s.step(ticksFor(r, 2));
+    const h = s.all('Hero')[0];
+    expect(h.x + 5).toBeLessThanOrEqual(250);
+    expect(h.x + 5).toBeGreaterThan(249);
+    expect(bottom(h)).toBe(900);
+  });
+
+  it.each([30, 45, 60])('Platform runs up a %i° ramp to its top', (deg) => {
+    const rise = 60;
+    const run1 = rise / Math.tan((deg * Math.PI) / 180);
+    const s = run(r, platform, [
+      { type: 'Hero', x: 100, y: 895, behaviors: [platProps(200, 1500, 1000)] },
+      { type: 'Ramp', x: 200 + run1 / 2, y: 900 - rise / 2, width: run1, height: rise, behaviors: [[1]] },
+      // The plateau the ramp leads onto.
+      { type: 'Wall', x: 200 + run1 + 300, y: 900 - rise / 2, width: 600, height: rise, behaviors: [[1]] },
+      ground,
+    ]);
+    s.key.down(39);
+    s.step(ticksFor(r, 3));
+    const h = s.all('Hero')[0];
+    expect(h.x).toBeGreaterThan(200 + run1 + 50);
+    expect(bottom(h)).toBeCloseTo(900 - rise, 6);
+  });
+
+  it.each([-90, 90])('Platform rides a lift moving at %i px/s without sinking into it or floating', (v) => {
+    const a = sheetAuthor(platform);
+    const s = run(
+      r,
+      platform,
+      [
+        { type: 'Hero', x: 100, y: 495, behaviors: [platProps(200, 1500, 1000)] },
+        { type: 'Wall', x: 100, y: 510, width: 100, height: 20, behaviors: [[1]] },
+      ],
+      [a.block([a.cnd('System', 'EveryTick')], [a.act('Wall', 'SetY', [a.e(`Wall.Y + ${v} * dt`)])])],
+    );
+    s.step(ticksFor(r, 0.2));
+    const h = s.all('Hero')[0];
+    const lift = s.all('Wall')[0];
+    let worst = 0;
+    for (let i = ticksFor(r, 1); i > 0; i--) {
+      s.step(1);
+      worst = Math.max(worst, Math.abs(bottom(h) - (lift.y - 10)));
+    }
+    expect(worst).toBeLessThan(1e-6);
   });
 });

@@ -13,7 +13,7 @@ import { round6dp, to_clamped_radians, to_degrees } from '../../../engine/ns/mat
 import { registerBehavior } from '../../base/registry';
 import { BusListeners, MovementKeys, cancelKey, payloadOf } from '../movekeys';
 import { isSpriteHost, requestAnimation } from '../moveanim';
-import { sweep } from '../sweep';
+import { brakeDistance, sweep } from '../sweep';
 
 const num = (v: unknown): number => Number(v) || 0;
 const { NONE, UP, DOWN, LEFT, RIGHT } = DirectionEnum;
@@ -225,8 +225,10 @@ export class EightDirInstance extends BehaviorInstance {
       this.dy = this.maxspeed * Math.sin(a);
     }
     const oldAngle = inst.angle;
-    const distX = ax === null ? brakeDistance(vx0, this.dec, dt) : rt.accelerate(vx0, -xLimit, xLimit, ax, dt);
-    const distY = ay === null ? brakeDistance(vy0, this.dec, dt) : rt.accelerate(vy0, -yLimit, yLimit, ay, dt);
+    const distX =
+      ax === null ? brakeDistance(vx0, this.dec, dt) : rt.accelerate(vx0, -xLimit, xLimit, ax, dt);
+    const distY =
+      ay === null ? brakeDistance(vy0, this.dec, dt) : rt.accelerate(vy0, -yLimit, yLimit, ay, dt);
     sweep(rt, inst, distX, distY, (alongX, solid) => {
       if (alongX) this.dx = 0;
       else this.dy = 0;
@@ -307,15 +309,6 @@ export class EightDirInstance extends BehaviorInstance {
     this.curDirection = NONE;
     this.lastuptick = this.lastdowntick = this.lastlefttick = this.lastrighttick = -1;
   }
-}
-
-/** The distance braking at `dec` covers in `dt` from speed `v`; a stop inside the step ends there. */
-function brakeDistance(v: number, dec: number, dt: number): number {
-  const s = Math.abs(v);
-  if (s === 0) return 0;
-  if (dec <= 0) return v * dt;
-  if (s <= dec * dt) return (Math.sign(v) * s * s) / (2 * dec);
-  return Math.sign(v) * (s - (dec * dt) / 2) * dt;
 }
 
 function towardZero(v: number, by: number): number {
