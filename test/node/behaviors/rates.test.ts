@@ -205,4 +205,32 @@ describe.each(RATES)('at $name', (r) => {
     }
     expect(worst).toBeLessThan(1e-6);
   });
+
+  it.each(['Platform', 'EightDir'])('%s lets go of a held key when the window loses focus', (id) => {
+    const types: TypeSpec[] = [{ name: 'Hero', behaviors: [{ name: 'M', id }] }, platform[1]];
+    const p = id === 'Platform' ? platProps(200, 1500, 1000) : eightProps(200, 600, 600);
+    const s = run(r, types, [{ type: 'Hero', x: 100, y: 895, behaviors: [p] }, ground]);
+    s.key.down(39);
+    s.step(ticksFor(r, 0.5));
+    s.rt.onWindowBlur();
+    s.step(ticksFor(r, 1));
+    const h = s.all('Hero')[0];
+    const x = h.x;
+    s.step(ticksFor(r, 0.5));
+    expect(h.x).toBe(x);
+  });
+
+  it('TileMove takes a key tap released before the next tick', () => {
+    const types: TypeSpec[] = [{ name: 'Hero', behaviors: [{ name: 'T', id: 'TileMove' }] }];
+    const s = run(r, types, [
+      { type: 'Hero', x: 100, y: 100, behaviors: [[true, 0, 0, 20, 20, 0, 0, 200, 200]] },
+    ]);
+    const h = s.all('Hero')[0];
+    for (let i = 1; i <= 3; i++) {
+      s.key.down(39, 'ArrowRight');
+      s.key.up(39, 'ArrowRight');
+      s.step(ticksFor(r, 0.5));
+      expect(h.x).toBe(100 + 20 * i);
+    }
+  });
 });

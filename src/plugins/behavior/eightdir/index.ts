@@ -110,8 +110,10 @@ export class EightDirInstance extends BehaviorInstance {
     this.keys?.unbind();
   }
 
+  /** The page lost focus or was hidden: no key-up will come, so nothing stays held. */
   override onWindowBlur(): void {
     this.curDirection = NONE;
+    this.simup = this.simdown = this.simleft = this.simright = false;
   }
 
   onJoystickMove(e: EventData): void {

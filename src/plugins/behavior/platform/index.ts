@@ -199,6 +199,12 @@ export class PlatformInstance extends BehaviorInstance {
     }
   }
 
+  /** The page lost focus or was hidden: no key-up will come, so nothing stays held. */
+  override onWindowBlur(): void {
+    this.leftkey = this.rightkey = this.jumpkey = this.jumped = false;
+    this.simleft = this.simright = this.simjump = false;
+  }
+
   onJoystickMove(e: EventData): void {
     const { name, direction, types } = payloadOf(e);
     const listed = Array.isArray(types) && types.includes(this.inst.type.sid);
