@@ -9,6 +9,9 @@ import type { InstanceDesc } from '../../../tools/project';
 import type { PlatformInstance } from '../../../src/plugins/behavior/platform';
 import { platformActs } from '../../../src/plugins/behavior/platform/aces';
 import type { EventRecord } from '../../../src/engine/format/events';
+import { moveFollowActs, type MoveFollowInstance } from '../../../src/plugins/behavior/movefollow';
+import type { TouchFollowInstance } from '../../../src/plugins/behavior/touchfollow';
+import type { EffectAnimationInstance } from '../../../src/plugins/behavior/effectanimation';
 import { call, scene, sheetAuthor, type TypeSpec } from './harness';
 import { movementKeys } from './movement-keys';
 
@@ -232,5 +235,100 @@ describe.each(RATES)('at $name', (r) => {
       s.step(ticksFor(r, 0.5));
       expect(h.x).toBe(100 + 20 * i);
     }
+  });
+});
+
+/** A scenario run for `seconds` of game time (whole ticks at every rate) at a rate: how far its instance got along x. */
+interface Scenario {
+  name: string;
+  seconds: number;
+  play(r: Rate): { moved(): number; step(n: number): void };
+}
+
+const one = (r: Rate, name: string, id: string, props: unknown[], at: InstanceDesc = { type: name }) => {
+  const s = run(
+    r,
+    [{ name, behaviors: [{ name: 'B', id }] }],
+    [{ x: 500, y: 500, ...at, type: name, behaviors: [props] }],
+  );
+  const inst = s.all(name)[0];
+  const x0 = inst.x;
+  return { s, inst, moved: () => inst.x - x0 };
+};
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'MoveFollow accelerating, then braking onto its target',
+    seconds: 0.5,
+    play(r) {
+      const o = one(r, 'Cat', 'MoveFollow', [true, 600, 30, 30, 0]);
+      call(moveFollowActs, 'MoveToPosition', o.s.beh<MoveFollowInstance>('Cat', 'B'), 800, 500);
+      return { moved: o.moved, step: o.s.step };
+    },
+  },
+  {
+    name: 'EndlessScroll at 120 px/s',
+    seconds: 1,
+    play(r) {
+      const o = one(r, 'Sky', 'EndlessScroll', [2, 120, true], { type: 'Sky', width: 1000, height: 50 });
+      return { moved: o.moved, step: o.s.step };
+    },
+  },
+  {
+    name: 'TouchFollow pulling a tenth of the way each 60 Hz tick',
+    seconds: 1 / 3,
+    play(r) {
+      const o = one(r, 'Dot', 'TouchFollow', [2, 6, 0, true], { type: 'Dot', x: 0, y: 0 });
+      o.s.beh<TouchFollowInstance>('Dot', 'B').onMouseMove({ pageX: 300, pageY: 0 });
+      return { moved: o.moved, step: o.s.step };
+    },
+  },
+  {
+    name: 'EffectAnimation speeding up along a line',
+    seconds: 0.5,
+    play(r) {
+      const go = {
+        name: 'go',
+        type: 2,
+        info: { beginSpeed: 2, maxSpeed: 6000, addSpeed: 60, moveDir: 0, moveDistance: 900 },
+      };
+      // Off while the clock starts, so every rate begins at the same game time.
+      const o = one(r, 'Spark', 'EffectAnimation', [false, false, 1, [go]], { type: 'Spark', x: 50 });
+      o.s.beh<EffectAnimationInstance>('Spark', 'B').enabled = true;
+      return { moved: o.moved, step: o.s.step };
+    },
+  },
+];
+
+describe.each(SCENARIOS)('$name', (sc) => {
+  it.each(RATES)('covers the same distance at $name as at 60 Hz, within 1 %', (r) => {
+    const at = (rate: Rate) => {
+      const p = sc.play(rate);
+      p.step(ticksFor(rate, sc.seconds));
+      return p.moved();
+    };
+    const ref = at(RATES[1]);
+    expect(Math.abs(ref)).toBeGreaterThan(50);
+    expect(Math.abs(at(r) - ref)).toBeLessThanOrEqual(Math.abs(ref) * 0.01);
+  });
+});
+
+describe.each(RATES)('MoveFollow at $name', (r) => {
+  it('brakes without reversing and stops on its target', () => {
+    const o = one(r, 'Cat', 'MoveFollow', [true, 600, 60, 600, 0]);
+    const f = o.s.beh<MoveFollowInstance>('Cat', 'B');
+    call(moveFollowActs, 'MoveToPosition', f, 620, 500);
+    let least = 0;
+    let ticks = 0;
+    while (f._isMoving && ticks < 1000) {
+      o.s.step(1);
+      ticks++;
+      least = Math.min(least, f.speed);
+      expect(o.inst.x).toBeLessThanOrEqual(620);
+    }
+    expect(least).toBe(0);
+    expect(o.inst.x).toBe(620);
+    // About 16 ticks at 60 Hz: the same time at every rate.
+    expect(ticks * dtOf(r)).toBeLessThan(0.5);
   });
 });
