@@ -315,7 +315,7 @@ describe.each(SCENARIOS)('$name', (sc) => {
 
 describe.each(RATES)('MoveFollow at $name', (r) => {
   it('brakes without reversing and stops on its target', () => {
-    const o = one(r, 'Cat', 'MoveFollow', [true, 600, 60, 600, 0]);
+    const o = one(r, 'Cat', 'MoveFollow', [true, 600, 60, 120, 0]);
     const f = o.s.beh<MoveFollowInstance>('Cat', 'B');
     call(moveFollowActs, 'MoveToPosition', f, 620, 500);
     let least = 0;
