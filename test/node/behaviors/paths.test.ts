@@ -78,8 +78,10 @@ describe('LinearPaths', () => {
     ]);
     step(5 + 5);
     expect([w.x, w.y]).toEqual([150, 150]);
+    // 80 px on: the diagonal back to point 0 (50√2 px), the rest on toward point 1.
     step(8);
-    expect([Math.round(w.x), Math.round(w.y)]).toEqual([100, 100]);
+    expect(w.x).toBeCloseTo(100 + 80 - 50 * Math.SQRT2, 9);
+    expect(w.y).toBeCloseTo(100, 9);
     step(5);
     expect(log()).toBe('p1;p2;p0;p1;');
   });

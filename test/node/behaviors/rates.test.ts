@@ -10,6 +10,7 @@ import type { PlatformInstance } from '../../../src/plugins/behavior/platform';
 import { platformActs } from '../../../src/plugins/behavior/platform/aces';
 import type { EventRecord } from '../../../src/engine/format/events';
 import { moveFollowActs, type MoveFollowInstance } from '../../../src/plugins/behavior/movefollow';
+import type { LinearPathsInstance } from '../../../src/plugins/behavior/linearpaths';
 import type { TouchFollowInstance } from '../../../src/plugins/behavior/touchfollow';
 import type { EffectAnimationInstance } from '../../../src/plugins/behavior/effectanimation';
 import { call, scene, sheetAuthor, type TypeSpec } from './harness';
@@ -242,6 +243,8 @@ describe.each(RATES)('at $name', (r) => {
 interface Scenario {
   name: string;
   seconds: number;
+  /** The distance in closed form, where there is one. */
+  exact?: number;
   play(r: Rate): { moved(): number; step(n: number): void };
 }
 
@@ -257,6 +260,45 @@ const one = (r: Rate, name: string, id: string, props: unknown[], at: InstanceDe
 };
 
 const SCENARIOS: Scenario[] = [
+  {
+    name: 'LinearPaths looping round a square at 170 px/s',
+    seconds: 3,
+    exact: 170 * 3,
+    play(r) {
+      const square = [
+        [0, 0],
+        [100, 0],
+        [100, 100],
+        [0, 100],
+      ];
+      const o = one(r, 'Walker', 'LinearPaths', [170, 1e9, 2, false, false, true, square], {
+        type: 'Walker',
+        x: 0,
+      });
+      // Round the loop: x along the top, the right side, back along the bottom, the left side.
+      const b = o.s.beh<LinearPathsInstance>('Walker', 'B');
+      const along = (): number => {
+        const [x, y] = [b.localX, b.localY];
+        if (y === 0) return x;
+        if (x === 100) return 100 + y;
+        if (y === 100) return 300 - x;
+        return 400 - y;
+      };
+      let laps = 0;
+      let last = along();
+      const start = last;
+      return {
+        moved: () => laps * 400 + along() - start,
+        step: (n) => {
+          for (let i = 0; i < n; i++) {
+            o.s.step(1);
+            if (along() < last) laps++;
+            last = along();
+          }
+        },
+      };
+    },
+  },
   {
     name: 'MoveFollow accelerating, then braking onto its target',
     seconds: 0.5,
@@ -309,7 +351,9 @@ describe.each(SCENARIOS)('$name', (sc) => {
     };
     const ref = at(RATES[1]);
     expect(Math.abs(ref)).toBeGreaterThan(50);
-    expect(Math.abs(at(r) - ref)).toBeLessThanOrEqual(Math.abs(ref) * 0.01);
+    const got = at(r);
+    expect(Math.abs(got - ref)).toBeLessThanOrEqual(Math.abs(ref) * 0.01);
+    if (sc.exact !== undefined) expect(Math.abs(got - sc.exact)).toBeLessThanOrEqual(sc.exact * 0.01);
   });
 });
 
