@@ -384,13 +384,13 @@ export class PlatformInstance extends BehaviorInstance {
     const rt = this.runtime;
     const inst = this.inst;
     const v0 = this.dx;
-    let a = 0;
     let dist: number;
     if (left === right) {
       const by = this.dec * dt;
       this.dx = this.dx > 0 ? Math.max(0, this.dx - by) : Math.min(0, this.dx + by);
       dist = brakeDistance(Math.max(-this.maxspeed, Math.min(this.maxspeed, v0)), this.dec, dt);
     } else {
+      let a: number;
       if (left) a = this.dx > 0 ? -(this.acc + this.dec) : -this.acc;
       else a = this.dx < 0 ? this.acc + this.dec : this.acc;
       dist = rt.accelerate(v0, -this.maxspeed, this.maxspeed, a, dt);
