@@ -135,6 +135,21 @@ describe.each(RATES)('at $name', (r) => {
       }
   });
 
+  it.each([300, 1200, 2000])('Platform running at %i px/s stops at a 10 px wall', (speed) => {
+    const s = run(r, platform, [
+      { type: 'Hero', x: 100, y: 895, behaviors: [platProps(speed, 1500, 1000)] },
+      { type: 'Wall', x: 505, y: 800, width: 10, height: 200, behaviors: [[1]] },
+      ground,
+    ]);
+    // Full speed at once.
+    s.beh<PlatformInstance>('Hero', 'Plat').acc = 1e6;
+    s.key.down(39);
+    s.step(ticksFor(r, 2));
+    const h = s.all('Hero')[0];
+    expect(h.x + 5).toBeLessThanOrEqual(500);
+    expect(h.x + 5).toBeGreaterThan(499);
+  });
+
   it('Platform settles exactly onto a floor it was placed just above', () => {
     const s = run(r, platform, [
       { type: 'Hero', x: 100, y: 894.21, behaviors: [platProps(200, 1500, 1000)] },
