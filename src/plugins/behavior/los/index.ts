@@ -28,7 +28,8 @@ const area = new rect(0, 0, 0, 0);
 const pickedA = new Set<Instance>();
 const pickedB = new Set<Instance>();
 
-const byUid = (a: Instance, b: Instance): number => a.uid - b.uid;
+const ascending = (a: number, b: number): number => a - b;
+const seenUids: number[] = [];
 
 export class LOSBehavior extends Behavior {}
 
@@ -183,8 +184,6 @@ export class LOSInstance extends BehaviorInstance {
         inRange.length = 0;
         oneType[0] = type;
         this.runtime.getTypesCollisionCandidates(this.inst.layer, oneType, area, inRange);
-        // In the order the instances were made, as the triggers fire.
-        if (inRange.length > 1) inRange.sort(byUid);
         for (let i = 0; i < inRange.length; i++) {
           const o = inRange[i];
           if (o.isDestroyed) continue;
@@ -192,8 +191,12 @@ export class LOSInstance extends BehaviorInstance {
           const dy = o.y - iy;
           // Out of range costs two products, not a sight test.
           if (dx * dx + dy * dy > r2) continue;
-          if (this.inCone(o.x, o.y) && this.clearAmongNearby(ix, iy, o.x, o.y, o)) seen.add(o.uid);
+          if (this.inCone(o.x, o.y) && this.clearAmongNearby(ix, iy, o.x, o.y, o)) seenUids.push(o.uid);
         }
+        // In the order the instances were made, as the triggers fire.
+        if (seenUids.length > 1) seenUids.sort(ascending);
+        for (let i = 0; i < seenUids.length; i++) seen.add(seenUids[i]);
+        seenUids.length = 0;
       }
       if (seen)
         for (const uid of seen) {
