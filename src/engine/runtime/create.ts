@@ -91,7 +91,11 @@ async function fetchProject(rt: Runtime): Promise<void> {
 
 /** Page events the runtime answers: hidden page, window blur and focus, resize. */
 function listenToPage(rt: Runtime): void {
-  document.addEventListener('visibilitychange', () => rt.setSuspended(document.hidden));
+  document.addEventListener('visibilitychange', () => {
+    // A hidden page hears no key-up either: held controls are let go as on a blur.
+    if (document.hidden) rt.onWindowBlur();
+    rt.setSuspended(document.hidden);
+  });
   window.addEventListener('blur', () => {
     rt.onWindowBlur();
     if (rt.pauseOnBlur) rt.setSuspended(true);

@@ -44,6 +44,28 @@ describe('pluvo_createRuntime', () => {
     }
   });
 
+  it('a page becoming hidden tells instances as a blur does, so held controls are let go', () => {
+    const rt = pluvo_createRuntime({ noFetch: true, clock: new TestClock() });
+    const told: string[] = [];
+    rt.types_by_index.push({
+      is_family: false,
+      instances: [{ behavior_insts: [{ onWindowBlur: () => told.push('beh') }] }],
+    } as never);
+    const hidden = (v: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => v });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      hidden(true);
+      expect(told).toEqual(['beh']);
+      hidden(false);
+      expect(told).toEqual(['beh']);
+    } finally {
+      delete (document as unknown as Record<string, unknown>).hidden;
+      rt.canvas!.remove();
+    }
+  });
+
   it('tells instances of a window blur and pauses on blur when the project asks', () => {
     const clock = new TestClock();
     const rt = pluvo_createRuntime({ noFetch: true, clock });

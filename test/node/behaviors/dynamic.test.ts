@@ -180,3 +180,31 @@ describe('sizes and undo', () => {
     expect(w.box.width).toBeCloseTo(210, 9);
   });
 });
+
+describe('at every frame rate', () => {
+  it.each([1000 / 30, 1000 / 60, 1000 / 144, 50])(
+    'dynamic_shake lasts its 1000 ms with frames %f ms apart',
+    (frame) => {
+      const w = world([rec({ key: 's', preset: 'dynamic_shake', autoplay: true })]);
+      w.after(0);
+      let t = 0;
+      while (w.dyn.state !== QueueState.FINISH && t < 3000) {
+        w.after(frame);
+        t += frame;
+      }
+      // Ten steps of 100 ms, the end seen at the first frame after it.
+      expect(t).toBeGreaterThanOrEqual(1000 - 1e-6);
+      expect(t).toBeLessThan(1000 + frame + 1e-6);
+    },
+  );
+
+  it('StopPlay puts back an angle of a fraction of a degree exactly', () => {
+    const w = world([rec({ key: 'w', preset: 'dynamic_swing', autoplay: true })], [], { angle: 17.19 });
+    const before = w.box.angle;
+    w.after(0);
+    w.after(300);
+    expect(w.box.angle).not.toBeCloseTo(before, 3);
+    act(w.dyn, 'StopPlay');
+    expect(w.box.angle).toBeCloseTo(before, 12);
+  });
+});

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setProjectLoading, groupLoading } from '../../../src/player';
 import { effectActs, type EffectAnimationInstance } from '../../../src/plugins/behavior/effectanimation';
 import { losActs, losCnds, type LOSInstance, type LOSType } from '../../../src/plugins/behavior/los';
-import type { Instance } from '../../../src/engine/model/Instance';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { call, logWhen, scene, sheetAuthor } from './harness';
 
@@ -147,21 +146,6 @@ function eye(
       logWhen(a, ['Eye', 'OutLos', [a.obj('Target')], { behavior: 'Sight' }], 'out'),
     ],
   );
-  // Segment against the 10 × 10 box of an instance, enough for these layouts.
-  (s.rt as unknown as Record<string, unknown>).testSegmentOverlap = (
-    x1: number,
-    y1: number,
-    x2: number,
-    y2: number,
-    o: Instance,
-  ) => {
-    for (let t = 0; t <= 1; t += 1 / 256) {
-      const x = x1 + (x2 - x1) * t;
-      const y = y1 + (y2 - y1) * t;
-      if (Math.abs(x - o.x) <= 5 && Math.abs(y - o.y) <= 5) return true;
-    }
-    return false;
-  };
   return { ...s, a, los: s.beh<LOSInstance>('Eye', 'Sight'), e: s.all('Eye')[0] };
 }
 
@@ -194,7 +178,9 @@ describe('LOS', () => {
     expect(call(losCnds, 'HasLOSToPosition', los, 100, 0)).toBe(false);
     step(1);
     expect(log()).toBe('');
-    rt.types.Wall.instances[0].y = 300;
+    const wall = rt.types.Wall.instances[0];
+    wall.y = 300;
+    wall.set_bbox_changed();
     // The point test keeps the rule (a target standing on the point blocks it); the check knows
     // its target and leaves it out.
     expect(call(losCnds, 'HasLOSToPosition', los, 100, 0)).toBe(false);

@@ -21,6 +21,8 @@ export interface TypeSpec {
   behaviors?: { name: string; id: string }[];
   /** Animation names (default one, "a"). */
   anims?: string[];
+  /** Collision polygon of every frame (flat x, y fractions about the centre); none: the box. */
+  collision?: number[];
 }
 
 export interface Scene {
@@ -45,7 +47,7 @@ function typeDescs(types: TypeSpec[]): TypeDesc[] {
     behaviors: t.behaviors,
     animations: (t.anims ?? ['a']).map((name) => ({
       name,
-      frames: [{ file: `${t.name}.png`, width: 10, height: 10 }],
+      frames: [{ file: `${t.name}.png`, width: 10, height: 10, collision: t.collision }],
     })),
   }));
 }

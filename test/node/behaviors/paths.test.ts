@@ -13,13 +13,16 @@ import { call, logWhen, scene, sheetAuthor } from './harness';
 
 afterEach(() => setProjectLoading(groupLoading));
 
-const pathTypes = [{ name: 'Walker', behaviors: [{ name: 'Path', id: 'LinearPaths' }] }];
+const pathTypes = [
+  { name: 'Walker', behaviors: [{ name: 'Path', id: 'LinearPaths' }] },
+  { name: 'Wall', behaviors: [{ name: 'Solid', id: 'solid' }] },
+];
 
 /** maxspeed 600 px/s reached at once: 10 px a tick. */
 function walker(
   mode: number,
   points: number[][],
-  o: { rotate?: boolean; flip?: boolean; acc?: number; max?: number } = {},
+  o: { rotate?: boolean; flip?: boolean; acc?: number; max?: number; wallAt?: number } = {},
 ) {
   const a = sheetAuthor(pathTypes);
   const s = scene(
@@ -31,6 +34,10 @@ function walker(
         y: 100,
         behaviors: [[o.max ?? 600, o.acc ?? 1e9, mode, !!o.rotate, !!o.flip, true, points]],
       },
+      // A solid 10 × 100 wall whose left side is at `wallAt`.
+      ...(o.wallAt === undefined
+        ? []
+        : [{ type: 'Wall', x: o.wallAt + 5, y: 100, width: 10, height: 100, behaviors: [[1]] }]),
     ],
     points.map((_p, k) => logWhen(a, ['Walker', 'IsArrivedPoint', [k], { behavior: 'Path' }], `p${k}`)),
   );
@@ -78,8 +85,10 @@ describe('LinearPaths', () => {
     ]);
     step(5 + 5);
     expect([w.x, w.y]).toEqual([150, 150]);
+    // 80 px on: the diagonal back to point 0 (50√2 px), the rest on toward point 1.
     step(8);
-    expect([Math.round(w.x), Math.round(w.y)]).toEqual([100, 100]);
+    expect(w.x).toBeCloseTo(100 + 80 - 50 * Math.SQRT2, 9);
+    expect(w.y).toBeCloseTo(100, 9);
     step(5);
     expect(log()).toBe('p1;p2;p0;p1;');
   });
@@ -141,12 +150,14 @@ describe('LinearPaths', () => {
   });
 
   it('undoes a step into a solid and switches itself off; StartMove tries again', () => {
-    const { w, p, step, rt } = walker(0, [
-      [0, 0],
-      [100, 0],
-    ]);
-    (rt as unknown as { testOverlapSolid: (i: { x: number }) => unknown }).testOverlapSolid = (i) =>
-      i.x > 135 ? {} : false;
+    const { w, p, step } = walker(
+      0,
+      [
+        [0, 0],
+        [100, 0],
+      ],
+      { wallAt: 140 },
+    );
     step(6);
     expect([w.x, p.enabled, call(linearPathsCnds, 'IsStop', p)]).toEqual([130, false, true]);
     call(linearPathsActs, 'StartMove', p);

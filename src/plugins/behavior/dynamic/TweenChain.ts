@@ -23,6 +23,8 @@ export class TweenChain {
   /** Size of the instance when the chain first scaled it; what an undo puts back. */
   private baseWidth: number | null = null;
   private baseHeight: number | null = null;
+  /** Radians the chain has turned the instance by, so an undo puts back its exact angle. */
+  private angleApplied = 0;
   /** The instance's size when the behaviour instance was made. */
   original_props: { width: number; height: number } | null;
 
@@ -40,18 +42,23 @@ export class TweenChain {
     this.updateProps(fragments[0].props);
     this.isPlay = true;
     let i = 0;
+    // Each step starts when the one before it was due to end, not at the frame that noticed: a
+    // chain lasts the sum of its durations at any frame rate.
+    let at = dynamicNow();
     const next = (): void => {
+      at += Math.max(0, fragments[i].duration) || 0;
       i += 1;
-      if (i < fragments.length) this.playFragment(fragments[i], next);
+      if (i < fragments.length) this.playFragment(fragments[i], next, at);
       else {
         this.isPlay = false;
         done();
       }
     };
-    this.playFragment(fragments[0], next);
+    this.playFragment(fragments[0], next, at);
   }
 
-  playFragment(step: TweenFragment, next: () => void): void {
+  /** `startAt`: the clock time the step begins (now when not given). */
+  playFragment(step: TweenFragment, next: () => void, startAt = dynamicNow()): void {
     if (!this.group) return;
     // Only keys the start record holds are animated.
     const to: PropRecord = {};
@@ -68,7 +75,8 @@ export class TweenChain {
       });
     this.group.add(tween);
     this.tween = tween;
-    tween.start(dynamicNow());
+    // A tween started inside the group's update is updated in that same pass.
+    tween.start(startAt);
   }
 
   updateProps(record: PropRecord): void {
@@ -102,8 +110,10 @@ export class TweenChain {
           break;
         }
         case 'angle': {
+          const before = inst.angle - this.angleApplied;
           const base = roundHalfUp(inst.angle / DEG - o);
           inst.angle = (base + a) * DEG;
+          this.angleApplied = inst.angle - before;
           this.localProps.set(key, a);
           break;
         }
@@ -127,6 +137,7 @@ export class TweenChain {
     if (!inst || this.localProps.size === 0) {
       this.localProps.clear();
       this.baseWidth = this.baseHeight = null;
+      this.angleApplied = 0;
       return;
     }
     for (const [key, o] of this.localProps) {
@@ -141,7 +152,7 @@ export class TweenChain {
           if (this.baseHeight !== null) inst.height = this.baseHeight;
           break;
         case 'angle':
-          inst.angle = roundHalfUp(inst.angle / DEG - o) * DEG;
+          inst.angle -= this.angleApplied;
           break;
         case 'x':
         case 'y':

@@ -8,6 +8,7 @@ import { describeConditions } from '../../../engine/events/kinds';
 import { to_radians } from '../../../engine/ns/math';
 import { audioInstance, EFFECT_ANIMATION_AUDIO_TAG as TAG } from '../../../core/audio';
 import { registerBehavior } from '../../base/registry';
+import { stepDistance, ticks60 } from '../ticks60';
 
 const num = (v: unknown): number => Number(v) || 0;
 
@@ -108,9 +109,12 @@ export class EffectAnimationInstance extends BehaviorInstance {
       this.fire(effectCnds.SwitchStage);
       this.fire(effectCnds.AnyStage);
     }
-    this.currentSpeed += num(info.addSpeed) / 60;
+    // Figures are per 60 Hz tick; a tick of another length scales them by its share of one.
+    const f = ticks60(this.runtime, this.inst);
     const cap = num(info.maxSpeed) / 60;
-    const stepLen = Math.min(num(info.beginSpeed) + this.currentSpeed, cap);
+    const v0 = Math.min(num(info.beginSpeed) + this.currentSpeed, cap);
+    this.currentSpeed += (num(info.addSpeed) / 60) * f;
+    const stepLen = stepDistance(v0, Math.min(num(info.beginSpeed) + this.currentSpeed, cap), f);
     const sound = typeof info.sound === 'string' ? info.sound : '';
     if (sound && info.hasSound && !this.isAudioPlay) {
       const audio = this.audio;

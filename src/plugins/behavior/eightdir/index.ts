@@ -13,6 +13,7 @@ import { round6dp, to_clamped_radians, to_degrees } from '../../../engine/ns/mat
 import { registerBehavior } from '../../base/registry';
 import { BusListeners, MovementKeys, cancelKey, payloadOf } from '../movekeys';
 import { isSpriteHost, requestAnimation } from '../moveanim';
+import { brakeDistance, sweep } from '../sweep';
 
 const num = (v: unknown): number => Number(v) || 0;
 const { NONE, UP, DOWN, LEFT, RIGHT } = DirectionEnum;
@@ -109,8 +110,10 @@ export class EightDirInstance extends BehaviorInstance {
     this.keys?.unbind();
   }
 
+  /** The page lost focus or was hidden: no key-up will come, so nothing stays held. */
   override onWindowBlur(): void {
     this.curDirection = NONE;
+    this.simup = this.simdown = this.simleft = this.simright = false;
   }
 
   onJoystickMove(e: EventData): void {
@@ -180,17 +183,22 @@ export class EightDirInstance extends BehaviorInstance {
     const down = (held & DOWN) !== 0;
     let ay = 0;
     let vertical = false;
-    if (up === down && this.simup === this.simdown) this.dy = towardZero(this.dy, this.dec * dt);
+    const vy0 = this.dy;
+    const vx0 = this.dx;
+    const brakeY = up === down && this.simup === this.simdown;
+    if (brakeY) this.dy = towardZero(this.dy, this.dec * dt);
     else {
       vertical = true;
       if (up || this.simup) ay = this.dy > 0 ? -(this.acc + this.dec) : -this.acc;
       else ay = this.dy < 0 ? this.acc + this.dec : this.acc;
     }
     let ax = 0;
+    let brakeX = false;
     if (!(this.directions === 2 && vertical)) {
       const left = (held & LEFT) !== 0;
       const right = (held & RIGHT) !== 0;
-      if (left === right && this.simleft === this.simright) this.dx = towardZero(this.dx, this.dec * dt);
+      brakeX = left === right && this.simleft === this.simright;
+      if (brakeX) this.dx = towardZero(this.dx, this.dec * dt);
       else if (left || this.simleft) ax = this.dx > 0 ? -(this.acc + this.dec) : -this.acc;
       else ax = this.dx < 0 ? this.acc + this.dec : this.acc;
     }
@@ -198,12 +206,17 @@ export class EightDirInstance extends BehaviorInstance {
     this.dx += ax * dt;
     this.dy += ay * dt;
 
-    if (this.dx !== 0 || this.dy !== 0) this.move(ax, ay, dt);
+    if (this.dx !== 0 || this.dy !== 0 || vx0 !== 0 || vy0 !== 0)
+      this.move(vx0, vy0, brakeX ? null : ax, brakeY ? null : ay, dt);
     this.bindAnimation();
   }
 
-  /** Speed limit, the two axis moves against the solids, then the turn. */
-  private move(ax: number, ay: number, dt: number): void {
+  /**
+   * Speed limit, the move against the solids, then the turn. Each axis covers the exact distance
+   * of its velocity over the step, from the speed it had at the start of the tick (`ax`/`ay` null:
+   * braking, which may stop inside the step).
+   */
+  private move(vx0: number, vy0: number, ax: number | null, ay: number | null, dt: number): void {
     const rt = this.runtime;
     const inst = this.inst;
     const a = Math.atan2(this.dy, this.dx);
@@ -213,35 +226,16 @@ export class EightDirInstance extends BehaviorInstance {
       this.dx = this.maxspeed * Math.cos(a);
       this.dy = this.maxspeed * Math.sin(a);
     }
-    const oldX = inst.x;
-    const oldY = inst.y;
     const oldAngle = inst.angle;
-
-    inst.x += rt.accelerate(this.dx, -xLimit, xLimit, ax, dt);
-    inst.set_bbox_changed();
-    let solid = rt.testOverlapSolid(inst);
-    if (solid) {
-      const dist = Math.abs(Math.floor(this.dx * dt));
-      if (!rt.pushOutSolid(inst, this.dx < 0 ? 1 : -1, 0, dist)) {
-        inst.x = oldX;
-        inst.set_bbox_changed();
-      }
-      this.dx = 0;
+    const distX =
+      ax === null ? brakeDistance(vx0, this.dec, dt) : rt.accelerate(vx0, -xLimit, xLimit, ax, dt);
+    const distY =
+      ay === null ? brakeDistance(vy0, this.dec, dt) : rt.accelerate(vy0, -yLimit, yLimit, ay, dt);
+    sweep(rt, inst, distX, distY, (alongX, solid) => {
+      if (alongX) this.dx = 0;
+      else this.dy = 0;
       rt.registerCollision(inst, solid);
-    }
-
-    inst.y += rt.accelerate(this.dy, -yLimit, yLimit, ay, dt);
-    inst.set_bbox_changed();
-    solid = rt.testOverlapSolid(inst);
-    if (solid) {
-      const dist = Math.abs(Math.floor(this.dy * dt));
-      if (!rt.pushOutSolid(inst, 0, this.dy < 0 ? 1 : -1, dist)) {
-        inst.y = oldY;
-        inst.set_bbox_changed();
-      }
-      this.dy = 0;
-      rt.registerCollision(inst, solid);
-    }
+    });
 
     const rx = round6dp(this.dx);
     const ry = round6dp(this.dy);
@@ -252,7 +246,7 @@ export class EightDirInstance extends BehaviorInstance {
       else if (this.angleMode === 3) inst.angle = Math.atan2(ry, rx);
       inst.set_bbox_changed();
       if (inst.angle !== oldAngle) {
-        solid = rt.testOverlapSolid(inst);
+        const solid = rt.testOverlapSolid(inst);
         if (solid) {
           inst.angle = oldAngle;
           inst.set_bbox_changed();

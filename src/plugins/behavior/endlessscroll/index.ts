@@ -1,11 +1,12 @@
 // `EndlessScroll`: a background that scrolls without end. The instance makes one copy of itself,
 // edge to edge behind it, and each of the two jumps forward by twice its size when it leaves the
-// band at layout coordinate 0. One step of speed/60 pixels per tick.
+// band at layout coordinate 0. Moves `speed` pixels a second (speed/60 per 60 Hz tick).
 import { Behavior, BehaviorInstance, BehaviorType } from '../../../engine/model/Behavior';
 import type { AceTable } from '../../../engine/model/contract';
 import type { Instance } from '../../../engine/model/Instance';
 import { roundHalfUp } from '../../../engine/ns/math';
 import { registerBehavior } from '../../base/registry';
+import { ticks60 } from '../ticks60';
 import { maskSets } from '../mask';
 
 const num = (v: unknown): number => Number(v) || 0;
@@ -108,7 +109,8 @@ export class EndlessScrollInstance extends BehaviorInstance {
   override tick(): void {
     if (!this.enabled) return;
     const inst = this.inst;
-    const d = this.speed / 60;
+    // speed/60 pixels per 60 Hz tick: `speed` pixels a second at every frame rate.
+    const d = (this.speed / 60) * ticks60(this.runtime, inst);
     const w = Math.abs(inst.width);
     const h = Math.abs(inst.height);
     switch (this.direction) {

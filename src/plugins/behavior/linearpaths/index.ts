@@ -70,12 +70,24 @@ export class LinearPathsInstance extends BehaviorInstance {
 
   override tick(): void {
     if (!this.enabled || this.paths.length < 2) return;
-    const inst = this.inst;
-    const dt = this.runtime.getDt(inst);
-    const [tx, ty] = this.paths[this.targetIndex] ?? this.paths[this.paths.length - 1];
+    const dt = this.runtime.getDt(this.inst);
     if (this.speed + this.acc * dt < this.maxspeed) this.speed += this.acc * dt;
     else this.speed = this.maxspeed;
-    const d = this.speed * dt;
+    // The rest of a step past a point goes on along the next segment, so a loop keeps its pace.
+    let budget = this.speed * dt;
+    for (let guard = this.paths.length + 1; guard > 0 && this.enabled && this.paths.length >= 2; guard--) {
+      const rest = this.stepToward(budget);
+      if (rest === null) return;
+      // A rest of rounding size is no step: the instance stays exactly on the point.
+      if (!this.arrive() || rest <= 1e-9) return;
+      budget = rest;
+    }
+  }
+
+  /** Moves up to `d` toward the target point: what is left of `d` once there, or null when not there. */
+  private stepToward(d: number): number | null {
+    const inst = this.inst;
+    const [tx, ty] = this.paths[this.targetIndex] ?? this.paths[this.paths.length - 1];
     let sx: number;
     let sy: number;
     if (tx === this.localX) [sx, sy] = [0, d];
@@ -102,14 +114,20 @@ export class LinearPathsInstance extends BehaviorInstance {
       inst.set_bbox_changed();
       this.enabled = false;
       this.isMoving = false;
-      return;
+      return null;
     }
     this.localX = nx;
     this.localY = ny;
     if (!(arrivedX && arrivedY)) {
       this.isMoving = true;
-      return;
+      return null;
     }
+    return d - Math.hypot(dx, dy);
+  }
+
+  /** At the target point: its triggers, then the next target; false when the path has ended. */
+  private arrive(): boolean {
+    const inst = this.inst;
     this.runtime.trigger(linearPathsCnds.IsArrivedPoint, inst);
     this.runtime.trigger(linearPathsCnds.IsArrivedAnyPoint, inst);
     if (this.targetIndex + 1 < this.paths.length) {
@@ -123,10 +141,12 @@ export class LinearPathsInstance extends BehaviorInstance {
       this.paths.reverse();
     } else if (this.mode === PathMode.STOP) {
       this.isMoving = false;
+      return false;
     } else {
       this.startIndex = this.targetIndex;
       this.targetIndex = 0;
     }
+    return true;
   }
 
   override saveToJSON(): unknown {

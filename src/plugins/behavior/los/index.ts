@@ -17,9 +17,19 @@ const num = (v: unknown): number => Number(v) || 0;
 
 // Scratch kept for the whole behaviour: the sight test allocates nothing per call.
 const candidates: Instance[] = [];
+/** The obstacles within a watcher's range, gathered once for a whole check. */
+const nearby: Instance[] = [];
+/** The instances of one type within a watcher's range box. */
+const inRange: Instance[] = [];
+const oneType: ObjectType[] = [];
+/** The boxes of `nearby` (left, top, right, bottom each), read once per check. */
+let boxes = new Float64Array(64);
 const area = new rect(0, 0, 0, 0);
 const pickedA = new Set<Instance>();
 const pickedB = new Set<Instance>();
+
+const ascending = (a: number, b: number): number => a - b;
+const seenUids: number[] = [];
 
 export class LOSBehavior extends Behavior {}
 
@@ -32,9 +42,13 @@ export class LOSInstance extends BehaviorInstance {
   range = 0;
   /** Radians. */
   cone = 0;
+  /** Read from the project and kept; the collision cells are used either way (same answers, less work). */
   useCollisionCells = false;
   startRadians = 0;
-  getLosInstances = new Map<number, number[]>();
+  /** Per object type index, the uids seen at the last check. */
+  getLosInstances = new Map<number, Set<number>>();
+  /** Emptied sets kept for the next check, so a check allocates nothing. */
+  private readonly spareSets: Set<number>[] = [];
   inLosTypeIndex: number | null = null;
   outLosTypeIndex: number | null = null;
 
@@ -53,36 +67,72 @@ export class LOSInstance extends BehaviorInstance {
     return this.type as LOSType;
   }
 
-  /** The sight test from the instance to (x, y); `target` is never its own obstacle. */
-  hasLOSTo(x: number, y: number, target: Instance | null = null): boolean {
+  /** Whether (x, y) is within range and inside the sector of view. */
+  private inView(x: number, y: number): boolean {
     const inst = this.inst;
-    const ix = inst.x;
-    const iy = inst.y;
+    if (Math.hypot(x - inst.x, y - inst.y) > this.range) return false;
+    return this.inCone(x, y);
+  }
+
+  /** Whether (x, y) is inside the sector of view (a full turn or more sees every way). */
+  private inCone(x: number, y: number): boolean {
+    if (this.cone >= 2 * Math.PI) return true;
+    const inst = this.inst;
     let mid = inst.angle + this.startRadians + this.cone / 2;
     if (inst.width < 0) mid += Math.PI;
-    if (Math.hypot(x - ix, y - iy) > this.range) return false;
-    if (angleDiff(mid, Math.atan2(y - iy, x - ix)) > this.cone / 2) return false;
-    area.set(Math.min(ix, x), Math.min(iy, y), Math.max(ix, x), Math.max(iy, y));
+    return angleDiff(mid, Math.atan2(y - inst.y, x - inst.x)) <= this.cone / 2;
+  }
+
+  /** The obstacles the collision cells list in `box` (solids, or the obstacle types), into `out`. */
+  private gatherObstacles(box: rect, out: Instance[]): void {
     const c = this.runtime;
+    if (this.obstacleMode === 0) c.getSolidCollisionCandidates(this.inst.layer, box, out);
+    else c.getTypesCollisionCandidates(this.inst.layer, this.losType.obstacleTypes, box, out);
+  }
+
+  /** No obstacle of `list` crosses the segment from the instance to (x, y). */
+  private clearTo(x: number, y: number, target: Instance | null, list: readonly Instance[]): boolean {
+    const inst = this.inst;
+    const c = this.runtime;
+    for (let i = 0; i < list.length; i++) {
+      const o = list[i];
+      if (o === inst || o === target) continue;
+      if (this.obstacleMode === 0 && !o.extra.solidEnabled) continue;
+      if (c.testSegmentOverlap(inst.x, inst.y, x, y, o)) return false;
+    }
+    return true;
+  }
+
+  /** `clearTo` over the gathered obstacles, skipping at once those whose box the segment misses. */
+  private clearAmongNearby(ix: number, iy: number, x: number, y: number, target: Instance): boolean {
+    const inst = this.inst;
+    const c = this.runtime;
+    const minX = ix < x ? ix : x;
+    const maxX = ix < x ? x : ix;
+    const minY = iy < y ? iy : y;
+    const maxY = iy < y ? y : iy;
+    for (let i = 0; i < nearby.length; i++) {
+      const k = i * 4;
+      if (maxX < boxes[k] || minX > boxes[k + 2] || maxY < boxes[k + 1] || minY > boxes[k + 3]) continue;
+      const o = nearby[i];
+      if (o === inst || o === target) continue;
+      if (this.obstacleMode === 0 && !o.extra.solidEnabled) continue;
+      if (c.testSegmentOverlap(ix, iy, x, y, o)) return false;
+    }
+    return true;
+  }
+
+  /** The sight test from the instance to (x, y); `target` is never its own obstacle. */
+  hasLOSTo(x: number, y: number, target: Instance | null = null): boolean {
+    if (!this.inView(x, y)) return false;
+    const ix = this.inst.x;
+    const iy = this.inst.y;
+    // Only obstacles in cells the segment's box touches can cross it.
+    area.set(Math.min(ix, x), Math.min(iy, y), Math.max(ix, x), Math.max(iy, y));
     candidates.length = 0;
     try {
-      if (this.obstacleMode === 0) {
-        if (this.useCollisionCells) c.getSolidCollisionCandidates(inst.layer, area, candidates);
-        else {
-          const solid = c.getSolidBehavior();
-          if (solid) for (const s of solid.my_instances.valuesRef()) candidates.push(s);
-        }
-      } else if (this.useCollisionCells) {
-        c.getTypesCollisionCandidates(inst.layer, this.losType.obstacleTypes, area, candidates);
-      } else {
-        for (const t of this.losType.obstacleTypes) for (const s of t.instances) candidates.push(s);
-      }
-      for (const o of candidates) {
-        if (o === inst || o === target) continue;
-        if (this.obstacleMode === 0 && !o.extra.solidEnabled) continue;
-        if (c.testSegmentOverlap(ix, iy, x, y, o)) return false;
-      }
-      return true;
+      this.gatherObstacles(area, candidates);
+      return this.clearTo(x, y, target, candidates);
     } finally {
       candidates.length = 0;
     }
@@ -95,25 +145,75 @@ export class LOSInstance extends BehaviorInstance {
 
   checkLos(): void {
     const own = this.inst.type;
+    const ix = this.inst.x;
+    const iy = this.inst.y;
+    const r2 = this.range * this.range;
+    // One look at the cells for the whole check: every segment and every instance in range lies
+    // within the range's box.
+    area.set(ix - this.range, iy - this.range, ix + this.range, iy + this.range);
+    nearby.length = 0;
+    this.gatherObstacles(area, nearby);
+    if (boxes.length < nearby.length * 4) boxes = new Float64Array(nearby.length * 8);
+    for (let i = 0; i < nearby.length; i++) {
+      const o = nearby[i];
+      o.update_bbox();
+      const b = o.bbox;
+      boxes[i * 4] = b.left;
+      boxes[i * 4 + 1] = b.top;
+      boxes[i * 4 + 2] = b.right;
+      boxes[i * 4 + 3] = b.bottom;
+    }
+    try {
+      this.checkTypes(own, ix, iy, r2);
+    } finally {
+      nearby.length = 0;
+      inRange.length = 0;
+      oneType.length = 0;
+    }
+  }
+
+  private checkTypes(own: ObjectType, ix: number, iy: number, r2: number): void {
     for (const type of this.runtime.types_by_index) {
       if (!type.default_instance || type === own) continue;
-      const seen = type.instances.length
-        ? type.instances.filter((o) => this.hasLOSTo(o.x, o.y, o)).map((o) => o.uid)
-        : null;
-      const before = this.getLosInstances.get(type.index);
-      for (const uid of seen ?? []) {
-        if (before && before.includes(uid)) continue;
-        this.inLosTypeIndex = type.index;
-        this.runtime.trigger(losCnds.InLos, this.inst);
-        this.inLosTypeIndex = null;
+      const list = type.instances;
+      const before = this.getLosInstances.get(type.index) ?? null;
+      if (list.length === 0 && !before) continue;
+      let seen: Set<number> | null = null;
+      if (list.length) {
+        seen = this.spareSets.pop() ?? new Set<number>();
+        inRange.length = 0;
+        oneType[0] = type;
+        this.runtime.getTypesCollisionCandidates(this.inst.layer, oneType, area, inRange);
+        for (let i = 0; i < inRange.length; i++) {
+          const o = inRange[i];
+          if (o.isDestroyed) continue;
+          const dx = o.x - ix;
+          const dy = o.y - iy;
+          // Out of range costs two products, not a sight test.
+          if (dx * dx + dy * dy > r2) continue;
+          if (this.inCone(o.x, o.y) && this.clearAmongNearby(ix, iy, o.x, o.y, o)) seenUids.push(o.uid);
+        }
+        // In the order the instances were made, as the triggers fire.
+        if (seenUids.length > 1) seenUids.sort(ascending);
+        for (let i = 0; i < seenUids.length; i++) seen.add(seenUids[i]);
+        seenUids.length = 0;
       }
+      if (seen)
+        for (const uid of seen) {
+          if (before && before.has(uid)) continue;
+          this.inLosTypeIndex = type.index;
+          this.runtime.trigger(losCnds.InLos, this.inst);
+          this.inLosTypeIndex = null;
+        }
       if (before) {
         for (const uid of before) {
-          if (seen && seen.includes(uid)) continue;
+          if (seen && seen.has(uid)) continue;
           this.outLosTypeIndex = type.index;
           this.runtime.trigger(losCnds.OutLos, this.inst);
           this.outLosTypeIndex = null;
         }
+        before.clear();
+        this.spareSets.push(before);
       }
       if (seen) this.getLosInstances.set(type.index, seen);
       else this.getLosInstances.delete(type.index);

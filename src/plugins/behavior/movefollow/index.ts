@@ -1,6 +1,7 @@
 // `MoveFollow`: moves its instance in a straight line to an instance, a position or a point at an
-// angle, accelerating to a maximum speed and braking to stop on the target. Steps by the time
-// scale / 60 per tick, not by dt.
+// angle, accelerating to a maximum speed and braking to stop on the target. Its figures are per
+// 60 Hz tick (speed in pixels per sixtieth of a second); a tick of another length scales them by
+// its share of one, so a move takes the same time at every frame rate.
 import { Behavior, BehaviorInstance, BehaviorType } from '../../../engine/model/Behavior';
 import type { AceTable } from '../../../engine/model/contract';
 import type { ObjectType } from '../../../engine/model/ObjectType';
@@ -8,6 +9,7 @@ import { describeConditions } from '../../../engine/events/kinds';
 import { do_cmp } from '../../../engine/ns/cmp';
 import { distanceTo, to_radians } from '../../../engine/ns/math';
 import { registerBehavior } from '../../base/registry';
+import { stepDistance, ticks60 } from '../ticks60';
 import { maskSets } from '../mask';
 
 const num = (v: unknown): number => Number(v) || 0;
@@ -27,7 +29,7 @@ export class MoveFollowInstance extends BehaviorInstance {
   targetY = 0;
   _sourceX = 0;
   _sourceY = 0;
-  /** Pixels per tick. */
+  /** Pixels per sixtieth of a second. */
   speed = 0;
   _isMoving = false;
   _isMovingObject = false;
@@ -73,15 +75,21 @@ export class MoveFollowInstance extends BehaviorInstance {
   override tick(): void {
     if (!this._isMoving || !this.enabled) return;
     if (this.realTimeFollow === 0 && this._isMovingObject && this.isObject) return;
-    const k = this.runtime.timescale / 60;
-    const left = this.remaining();
-    const braking =
-      this.deceleration !== 0 && (this.speed * this.speed) / (2 * this.deceleration * k) >= left;
-    if (this.acceleration === 0 && this.deceleration === 0 && this.speed <= 0) this.speed = this.maxSpeed * k;
-    else this.speed += k * (braking ? -this.deceleration : this.acceleration);
-    if (this.speed > this.maxSpeed * k) this.speed = this.maxSpeed * k;
     const inst = this.inst;
-    if (left < this.speed) {
+    const f = ticks60(this.runtime, inst);
+    const dec = this.deceleration / 60;
+    const cap = this.maxSpeed / 60;
+    const left = this.remaining();
+    const v0 = this.speed;
+    const braking = dec !== 0 && (this.speed * this.speed) / (2 * dec) >= left;
+    if (this.acceleration === 0 && this.deceleration === 0 && this.speed <= 0) this.speed = cap;
+    else if (braking && this.speed > 0)
+      // Down the braking curve: slower each tick, never below zero, stopping on the target.
+      this.speed = Math.min(this.speed, Math.sqrt(2 * Math.abs(dec) * left));
+    else this.speed += (f * (braking ? -this.deceleration : this.acceleration)) / 60;
+    if (this.speed > cap) this.speed = cap;
+    const dist = stepDistance(Math.min(v0, cap), this.speed, f);
+    if (left <= dist) {
       inst.x = this.targetX;
       inst.y = this.targetY;
       this._isMoving = this._isMovingObject = false;
@@ -89,8 +97,8 @@ export class MoveFollowInstance extends BehaviorInstance {
       this.runtime.trigger(moveFollowCnds.OnTarget, inst);
       return;
     }
-    inst.x += this.speed * Math.cos(this.angle);
-    inst.y += this.speed * Math.sin(this.angle);
+    inst.x += dist * Math.cos(this.angle);
+    inst.y += dist * Math.sin(this.angle);
     inst.set_bbox_changed();
   }
 

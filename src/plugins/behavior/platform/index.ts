@@ -13,10 +13,15 @@ import { to_radians } from '../../../engine/ns/math';
 import { registerBehavior } from '../../base/registry';
 import { BusListeners, MovementKeys, cancelKey, payloadOf } from '../movekeys';
 import { isSpriteHost, requestAnimation } from '../moveanim';
+import { brakeDistance, pieceCount } from '../sweep';
 import { platformActs, platformCnds, platformExps } from './aces';
 
 const num = (v: unknown): number => Number(v) || 0;
 const { LEFT, RIGHT, LEFTUP, LEFTDOWN, RIGHTUP, RIGHTDOWN } = DirectionEnum;
+/** `fallthrough` counts 60 Hz ticks, so a window of 3 lasts 50 ms at every frame rate. */
+const TICKS_PER_SECOND = 60;
+/** Closer than this to a floor counts as touching it. */
+const TOUCH = 1e-6;
 
 /** What the character is doing, for the animation binding and the state triggers. */
 export const enum AnimMode {
@@ -79,6 +84,7 @@ export class PlatformInstance extends BehaviorInstance {
   wasOverJumpthru: Instance | null = null;
   loadFloorObject = -1;
   loadOverJumpthru = -1;
+  /** Time left to drop through jump-throughs, in 60 Hz ticks. */
   fallthrough = 0;
   firstTick = true;
   animMode: AnimMode = AnimMode.Stop;
@@ -193,6 +199,12 @@ export class PlatformInstance extends BehaviorInstance {
     }
   }
 
+  /** The page lost focus or was hidden: no key-up will come, so nothing stays held. */
+  override onWindowBlur(): void {
+    this.leftkey = this.rightkey = this.jumpkey = this.jumped = false;
+    this.simleft = this.simright = this.simjump = false;
+  }
+
   onJoystickMove(e: EventData): void {
     const { name, direction, types } = payloadOf(e);
     const listed = Array.isArray(types) && types.includes(this.inst.type.sid);
@@ -279,7 +291,7 @@ export class PlatformInstance extends BehaviorInstance {
     const sustaining = this.jumpkey || this.simjump;
     this.simleft = this.simright = this.simjump = false;
     if (this.ignoreInput) left = right = jump = false;
-    if (this.fallthrough > 0) this.fallthrough--;
+    if (this.fallthrough > 0) this.fallthrough = Math.max(0, this.fallthrough - dt * TICKS_PER_SECOND);
 
     // Leaving the jump-through it was inside of: from now on it may land on it.
     if (
@@ -308,6 +320,9 @@ export class PlatformInstance extends BehaviorInstance {
 
     const floor = this.isOnFloor();
     this.firstTick = false;
+    // Placed or left within a pixel above its floor: down onto it, not hovering.
+    if (floor && this.dy >= 0 && !rt.testOverlap(inst, floor, this.downx * TOUCH, this.downy * TOUCH))
+      this.settle(floor);
 
     if (floor) {
       if (!this.wasOnFloor) {
@@ -356,45 +371,58 @@ export class PlatformInstance extends BehaviorInstance {
     this.isOnJump = true;
   }
 
-  /** Running left and right, against the solids. */
+  /**
+   * What the character climbs while running: the step a 60 Hz tick at top speed ran (max speed ÷ 60,
+   * plus a pixel), kept as a distance so the same ledges and ramps are climbed at every frame rate.
+   */
+  stepUpHeight(): number {
+    return Math.abs(this.maxspeed) / TICKS_PER_SECOND + 1;
+  }
+
+  /** Running left and right, against the solids, in pieces short enough to climb a ramp's rise. */
   private runStep(left: boolean, right: boolean, dt: number): void {
     const rt = this.runtime;
     const inst = this.inst;
-    let a = 0;
+    const v0 = this.dx;
+    let dist: number;
     if (left === right) {
       const by = this.dec * dt;
       this.dx = this.dx > 0 ? Math.max(0, this.dx - by) : Math.min(0, this.dx + by);
-    } else if (left) a = this.dx > 0 ? -(this.acc + this.dec) : -this.acc;
-    else a = this.dx < 0 ? this.acc + this.dec : this.acc;
-    const dist = rt.accelerate(this.dx, -this.maxspeed, this.maxspeed, a, dt);
-    this.dx = Math.max(-this.maxspeed, Math.min(this.maxspeed, this.dx + a * dt));
+      dist = brakeDistance(Math.max(-this.maxspeed, Math.min(this.maxspeed, v0)), this.dec, dt);
+    } else {
+      let a: number;
+      if (left) a = this.dx > 0 ? -(this.acc + this.dec) : -this.acc;
+      else a = this.dx < 0 ? this.acc + this.dec : this.acc;
+      dist = rt.accelerate(v0, -this.maxspeed, this.maxspeed, a, dt);
+      this.dx = Math.max(-this.maxspeed, Math.min(this.maxspeed, this.dx + a * dt));
+    }
     if (dist === 0) return;
-    const ox = inst.x;
-    const oy = inst.y;
-    this.moveBy(dist, this.rightx, this.righty);
-    const solid = rt.testOverlapSolid(inst);
-    if (!solid) {
-      this.mirror();
-      return;
-    }
-    rt.registerCollision(inst, solid);
-    // A step up a low slope: up to the distance run, else back against the wall.
-    const rise = Math.abs(dist) + 1;
-    if (rt.pushOutSolid(inst, -this.downx, -this.downy, rise)) {
-      this.mirror();
-      return;
-    }
-    inst.x = ox;
-    inst.y = oy;
-    inst.set_bbox_changed();
-    const dir = dist > 0 ? -1 : 1;
-    this.moveBy(dist, this.rightx, this.righty);
-    if (!rt.pushOutSolid(inst, dir * this.rightx, dir * this.righty, Math.abs(dist) + 1)) {
+    const rise = this.stepUpHeight();
+    const n = Math.max(pieceCount(inst, dist), Math.ceil(Math.abs(dist) / (rise / 2)));
+    const piece = dist / n;
+    for (let i = 0; i < n; i++) {
+      const ox = inst.x;
+      const oy = inst.y;
+      this.moveBy(piece, this.rightx, this.righty);
+      const solid = rt.testOverlapSolid(inst);
+      if (!solid) continue;
+      rt.registerCollision(inst, solid);
+      // A step up a low ledge or a ramp, else back against the wall.
+      if (rt.pushOutSolid(inst, -this.downx, -this.downy, rise)) continue;
       inst.x = ox;
       inst.y = oy;
       inst.set_bbox_changed();
+      const dir = piece > 0 ? -1 : 1;
+      this.moveBy(piece, this.rightx, this.righty);
+      if (!rt.pushOutSolid(inst, dir * this.rightx, dir * this.righty, Math.abs(piece) + 1)) {
+        inst.x = ox;
+        inst.y = oy;
+        inst.set_bbox_changed();
+      }
+      this.dx = 0;
+      return;
     }
-    this.dx = 0;
+    this.mirror();
   }
 
   /** Turning mirrors the instance when asked: drawn to the right with a positive width. */
@@ -427,31 +455,39 @@ export class PlatformInstance extends BehaviorInstance {
     over.length = 0;
     if (dist > 0 && this.fallthrough === 0)
       for (const j of rt.testOverlapJumpThru(inst, true) as Instance[]) over.push(j);
-    const ox = inst.x;
-    const oy = inst.y;
-    this.moveBy(dist, this.downx, this.downy);
-    const solid = rt.testOverlapSolid(inst);
-    if (solid) {
-      rt.registerCollision(inst, solid);
-      const dir = dist > 0 ? -1 : 1;
-      if (!rt.pushOutSolid(inst, dir * this.downx, dir * this.downy, Math.abs(dist) + 1)) {
-        inst.x = ox;
-        inst.y = oy;
-        inst.set_bbox_changed();
+    // In pieces of at most half its smaller side: no floor is thin enough to be jumped over.
+    const n = pieceCount(inst, dist);
+    const piece = dist / n;
+    for (let i = 0; i < n; i++) {
+      const ox = inst.x;
+      const oy = inst.y;
+      this.moveBy(piece, this.downx, this.downy);
+      const solid = rt.testOverlapSolid(inst);
+      if (solid) {
+        rt.registerCollision(inst, solid);
+        const dir = piece > 0 ? -1 : 1;
+        if (!rt.pushOutSolid(inst, dir * this.downx, dir * this.downy, Math.abs(piece) + 1)) {
+          inst.x = ox;
+          inst.y = oy;
+          inst.set_bbox_changed();
+        }
+        this.dy = 0;
+        this.sustainTime = 0;
+        over.length = 0;
+        if (piece > 0) this.settle(solid);
+        return piece > 0;
       }
-      this.dy = 0;
-      this.sustainTime = 0;
-      return dist > 0;
-    }
-    if (dist > 0 && this.fallthrough === 0) {
-      const jts = rt.testOverlapJumpThru(inst, true) as Instance[];
-      for (const j of jts) {
-        if (over.includes(j) || j === this.wasOverJumpthru) continue;
-        if (rt.pushOutSolid(inst, -this.downx, -this.downy, dist + 1, true, j)) {
-          rt.registerCollision(inst, j);
-          this.dy = 0;
-          over.length = 0;
-          return true;
+      if (piece > 0 && this.fallthrough === 0) {
+        const jts = rt.testOverlapJumpThru(inst, true) as Instance[];
+        for (const j of jts) {
+          if (over.includes(j) || j === this.wasOverJumpthru) continue;
+          if (rt.pushOutSolid(inst, -this.downx, -this.downy, piece + 1, true, j)) {
+            rt.registerCollision(inst, j);
+            this.dy = 0;
+            over.length = 0;
+            this.settle(j);
+            return true;
+          }
         }
       }
     }
@@ -459,6 +495,53 @@ export class PlatformInstance extends BehaviorInstance {
     if (dist < 0 && !this.wasOverJumpthru)
       this.wasOverJumpthru = rt.testOverlapJumpThru(inst) as Instance | null;
     return false;
+  }
+
+  /**
+   * Down onto `floor` when it lies within a pixel below: halves the gap until the position is the
+   * last one clear of it, so the character rests on the floor rather than a fraction above.
+   */
+  private settle(floor: Instance): void {
+    const rt = this.runtime;
+    const inst = this.inst;
+    let lx = inst.x;
+    let ly = inst.y;
+    let hx = lx + this.downx;
+    let hy = ly + this.downy;
+    const place = (x: number, y: number): void => {
+      inst.x = x;
+      inst.y = y;
+      inst.set_bbox_changed();
+    };
+    place(hx, hy);
+    if (!rt.testOverlap(inst, floor)) return place(lx, ly);
+    for (let i = 0; i < 64; i++) {
+      const mx = (lx + hx) / 2;
+      const my = (ly + hy) / 2;
+      if ((mx === lx || mx === hx) && (my === ly || my === hy)) break;
+      place(mx, my);
+      if (rt.testOverlap(inst, floor)) {
+        hx = mx;
+        hy = my;
+      } else {
+        lx = mx;
+        ly = my;
+      }
+    }
+    place(lx, ly);
+  }
+
+  /** A floor moved after this tick's step (by the sheet or a later behaviour): the rider goes along. */
+  override tick2(): void {
+    const last = this.lastFloorObject;
+    if (!this.enabled || !last || last.isDestroyed) return;
+    if (last.x === this.lastFloorX && last.y === this.lastFloorY) return;
+    const inst = this.inst;
+    inst.x += last.x - this.lastFloorX;
+    inst.y += last.y - this.lastFloorY;
+    inst.set_bbox_changed();
+    this.lastFloorX = last.x;
+    this.lastFloorY = last.y;
   }
 
   private updateState(onFloor: boolean, running: boolean): void {

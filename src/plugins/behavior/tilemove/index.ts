@@ -21,6 +21,7 @@ const ARROWS: Record<string, 'l' | 'u' | 'r' | 'd'> = {
   ArrowDown: 'd',
 };
 const LETTERS: Record<number, 'l' | 'u' | 'r' | 'd'> = { 65: 'l', 87: 'u', 68: 'r', 83: 'd' };
+const TAP = { l: 1, u: 2, r: 4, d: 8 } as const;
 
 export class TileMoveBehavior extends Behavior {}
 export class TileMoveType extends BehaviorType {}
@@ -38,6 +39,8 @@ export class TileMoveInstance extends BehaviorInstance {
   _downKey = false;
   _leftKey = false;
   _rightKey = false;
+  /** Keys pressed since the last tick read them (bits of `TAP`). */
+  private tapped = 0;
   _simUp = false;
   _simDown = false;
   _simLeft = false;
@@ -68,7 +71,7 @@ export class TileMoveInstance extends BehaviorInstance {
     this._gridOffsetY = num(p[6]);
     this._speedX = num(p[7]);
     this._speedY = num(p[8]);
-    this._upKey = this._downKey = this._leftKey = this._rightKey = false;
+    this.releaseKeys();
     this.clearSimulated();
     this._ignoreInput = false;
     this._targetGridX = this._targetGridY = this._targetX = this._targetY = 0;
@@ -101,10 +104,14 @@ export class TileMoveInstance extends BehaviorInstance {
     else if (k === 'u') this._upKey = down;
     else if (k === 'r') this._rightKey = down;
     else if (k === 'd') this._downKey = down;
+    else return;
+    // A tap released before the next tick still counts once.
+    if (down) this.tapped |= TAP[k];
   }
 
   releaseKeys(): void {
     this._upKey = this._downKey = this._leftKey = this._rightKey = false;
+    this.tapped = 0;
   }
 
   clearSimulated(): void {
@@ -193,10 +200,12 @@ export class TileMoveInstance extends BehaviorInstance {
   }
 
   override tick(): void {
-    let left = this._leftKey || this._simLeft;
-    let right = this._rightKey || this._simRight;
-    let up = this._upKey || this._simUp;
-    let down = this._downKey || this._simDown;
+    const tap = this.tapped;
+    this.tapped = 0;
+    let left = this._leftKey || this._simLeft || (tap & TAP.l) !== 0;
+    let right = this._rightKey || this._simRight || (tap & TAP.r) !== 0;
+    let up = this._upKey || this._simUp || (tap & TAP.u) !== 0;
+    let down = this._downKey || this._simDown || (tap & TAP.d) !== 0;
     if (this._ignoreInput) left = right = up = down = false;
     if (up || down) left = right = false;
     if (this._speedX === 0 || this._speedY === 0 || this._gridWidth === 0 || this._gridHeight === 0) return;

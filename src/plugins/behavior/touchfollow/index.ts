@@ -6,6 +6,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import { pageToGlobal } from '../../../core/input';
 import { roundHalfUp } from '../../../engine/ns/math';
 import { registerBehavior } from '../../base/registry';
+import { ticks60 } from '../ticks60';
 
 const num = (v: unknown): number => Number(v) || 0;
 
@@ -143,8 +144,11 @@ export class TouchFollowInstance extends BehaviorInstance {
         (!followX || Math.trunc(gx - inst.x) === 0) && (!followY || Math.trunc(gy - inst.y) === 0);
       if (there || this.speed === 0) this.isClick = false;
     }
-    if (followX) inst.x += ((gx - inst.x) * this.speed) / 60;
-    if (followY) inst.y += ((gy - inst.y) * this.speed) / 60;
+    // speed/60 of the way per 60 Hz tick, compounded over this tick's length: the same pull every second.
+    const f = ticks60(this.runtime, inst);
+    const share = 1 - Math.pow(1 - this.speed / 60, f);
+    if (followX) inst.x += (gx - inst.x) * share;
+    if (followY) inst.y += (gy - inst.y) * share;
     inst.set_bbox_changed();
   }
 
