@@ -157,6 +157,15 @@ export class EventEngine implements ExprRuntime {
     }
   }
 
+  /**
+   * Whether the frame is running its behaviour or plugin tick lists: a trigger fired from there
+   * leaves its destructions to the phase boundary, since the tick that fired it may still hold them.
+   */
+  inTickLists(): boolean {
+    const phase = this.runtime.loop?.phase;
+    return phase === 'behaviors' || phase === 'plugins' || phase === 'tick2';
+  }
+
   /** Carries out the destructions of the event that just ended (not while destroy hooks run). */
   endTopLevelEvent(): void {
     const rt = this.runtime;

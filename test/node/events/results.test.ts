@@ -279,6 +279,49 @@ const cases: Case[] = [
     want: ['2', 2],
   },
   {
+    name: 'the second OnLayoutStart block no longer counts what the first destroyed',
+    types: { sprites: { Box: [] } },
+    instances: boxes([0, 100, 200]),
+    events: (a) => [
+      a.variable('log', ''),
+      a.block(
+        [a.cnd('System', 'OnLayoutStart'), a.cnd('Box', 'CompareXY', [0, a.lit(2), 50])],
+        [a.act('Box', 'Destroy')],
+      ),
+      a.block(
+        [a.cnd('System', 'OnLayoutStart')],
+        [a.act('System', 'AddVar', [a.v('log'), a.e('Box.Count')])],
+      ),
+    ],
+    frames: 1,
+    read: (w) => v(w, 'log'),
+    want: '2',
+  },
+  {
+    name: 'two trigger blocks fired by a page handler: the second no longer sees what the first destroyed',
+    types: FN,
+    instances: boxes([0, 100, 200]),
+    events: (a) => [
+      a.variable('log', ''),
+      a.block([a.cnd('Fn', 'OnFunction', ['tap'])], [a.act('Box', 'Destroy')]),
+      a.block(
+        [a.cnd('Fn', 'OnFunction', ['tap'])],
+        [a.act('System', 'AddVar', [a.v('log'), a.e('Box.Count')])],
+      ),
+    ],
+    frames: 2,
+    // The page's tap handler calls the sheet's function between ticks.
+    between: (w, f) => {
+      if (f !== 1) return;
+      const fn = w.all('Fn')[0];
+      (
+        fn.type.plugin.acts as unknown as Record<string, (this: Instance, n: string) => void>
+      ).CallFunction.call(fn, 'tap');
+    },
+    read: (w) => v(w, 'log'),
+    want: '0',
+  },
+  {
     name: 'a function’s return value is read in an expression (Call and ReturnValue)',
     types: FN,
     instances: [],
