@@ -95,6 +95,7 @@ function fireEntry(ev: EventEngine, e: TriggerEntry, inst: EvInstance | null): b
     if (elses.length === 0) return ev.evalFrom(e.block, c.index + 1);
     return runWithElses(ev, e.block, c.index + 1, elses);
   } catch (err) {
+    if (ev.passesThrough(err)) throw err;
     ev.report(e.block, e.block.path, err);
     return false;
   } finally {
