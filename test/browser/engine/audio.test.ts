@@ -248,6 +248,31 @@ describe('audio object', () => {
     w.audio.stopAll();
   });
 
+  it('fetches a sound whose first download failed again at its next play, and plays it', async () => {
+    const path = uniquePath('store/snd', 'wav');
+    const missing = { name: path.slice('/store/'.length, -'.wav'.length), path };
+    const errors: string[] = [];
+    const spy = vi
+      .spyOn(console, 'error')
+      .mockImplementation((...args: unknown[]) => void errors.push(String(args[0])));
+    try {
+      // Not on the server yet: the preload and its retries fail.
+      const w = load([missing], []);
+      await vi.waitFor(() => expect(w.audio.preloadsPending).toBe(0), { timeout: 5000 });
+      expect(errors.filter((e) => e.includes('could not be loaded'))).toHaveLength(1);
+      const fetched = await requestCount(missing.path);
+      expect(fetched).toBeGreaterThan(0);
+      await store(missing.path, toneWav(0.3, 440));
+      w.audio.Play([missing.name, true], 0, 1, 'again');
+      await vi.waitFor(() => expect(w.audio.voiceOf('again', 'test')?.playing).toBe(true), { timeout: 5000 });
+      // The store request and one more fetch.
+      expect(await requestCount(missing.path)).toBe(fetched + 2);
+      w.audio.stopAll();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('reports a sound that does not decode and a tag never played once each, and the game goes on', async () => {
     const bad = await sound(new TextEncoder().encode('not a sound at all'));
     const errors: string[] = [];
