@@ -2,7 +2,7 @@
 // family variables, Else after a trigger, constants, when destroyed instances go, function return
 // values, a halted game, and a plugin adding an instance to the selection.
 import { describe, expect, it, vi } from 'vitest';
-import { author, load, TestSprite, type TestTypes, type World } from './harness';
+import { author, load, TestSprite, type TestLayout, type TestTypes, type World } from './harness';
 import { SpritePlugin } from '../../../src/engine/plugins/sprite';
 import type { AceTable } from '../../../src/engine/model/contract';
 import type { Instance } from '../../../src/engine/model/Instance';
@@ -23,7 +23,7 @@ PickerSprite.prototype.acts = {
 interface Case {
   name: string;
   types: TestTypes;
-  instances: { type: string; x?: number; y?: number; vars?: unknown[] }[];
+  instances: TestLayout['instances'];
   events: (a: SheetAuthor) => EventRecord[];
   /** Frames stepped, with what a page handler does before each (frame number from 0). */
   frames: number;
@@ -179,6 +179,22 @@ const cases: Case[] = [
     frames: 1,
     read: (w) => [v(w, 'seen'), w.all('Box')[0].instance_vars],
     want: ['5,7,7', [7, 5]],
+  },
+  {
+    name: 'instance values given by name land in their own variables, a family’s included',
+    types: {
+      sprites: { Box: ['hp', 'tag'] },
+      families: { Things: { members: ['Box'], vars: ['score', 'tag'] } },
+    },
+    instances: [{ type: 'Box', vars: { hp: 3, 'Box.tag': 'own', score: 9, 'Things.tag': 'fam' } }],
+    events: (a) => [
+      a.variable('seen', ''),
+      a.block(once(a), [a.act('System', 'SetVar', [a.v('seen'), a.e('Box.hp & "," & Things.score')])]),
+    ],
+    frames: 1,
+    // Stored order: the family's variables, then the member's own.
+    read: (w) => [v(w, 'seen'), w.all('Box')[0].instance_vars],
+    want: ['3,9', [9, 'fam', 3, 'own']],
   },
   {
     name: 'Family.Count counts the instances of every member type',
