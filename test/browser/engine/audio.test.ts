@@ -172,23 +172,28 @@ describe('audio object', () => {
   });
 
   it("the facade's SetVolume reaches the latest Play's tag and its later plays, nothing else", async () => {
-    const s = await sound(toneWav(1, 440));
+    const s = await sound(toneWav(2, 440));
     const w = load([s], []);
     const zk = w.audio;
-    zk.Play([s.name, true], 1, 1, 'music');
-    zk.Play([s.name, true], 0, 0, 'effectanimation');
+    await vi.waitFor(() => expect(zk.preloadsPending).toBe(0), { timeout: 5000 });
+    /** The level reaching the speakers while only `tag` plays, one voice of it just started. */
+    const alone = async (tag: string, volume: number): Promise<number> => {
+      zk.stopAll();
+      zk.Play([s.name, true], 1, volume, tag);
+      await vi.waitFor(() => expect(zk.voiceOf(tag, 'test')?.playing).toBe(true));
+      return peakLevel(zk, 120);
+    };
+    const full = await alone('music', 1);
+    expect(full).toBeGreaterThan(0.05);
+    // SetVolume acts on the tag played last: the effect, already playing, drops to 0.4 of full.
+    await alone('effectanimation', 1);
     zk.SetVolume(0.4);
-    zk.Play([s.name, true], 0, 1, 'effectanimation');
-    await vi.waitFor(() => expect(zk.voiceOf('effectanimation', 'test')?.playing).toBe(true));
-    const volumes = (tag: string) =>
-      (zk as unknown as { voices: { tag: string; volume: number }[] }).voices
-        .filter((v) => v.tag === tag)
-        .map((v) => v.volume);
-    expect(volumes('effectanimation')).toEqual([0.4, 0.4]);
-    expect(volumes('music')).toEqual([1]);
+    expect((await peakLevel(zk, 120)) / full).toBeCloseTo(0.4, 1);
+    // A later play of that tag keeps it, asked at full volume or not; the other tag does not get it.
+    expect((await alone('effectanimation', 1)) / full).toBeCloseTo(0.4, 1);
+    expect((await alone('music', 1)) / full).toBeCloseTo(1, 1);
     expect(zk.masterVolume).toBe(1);
-    zk.Stop('music');
-    zk.Stop('effectanimation');
+    zk.stopAll();
     expect(zk.isTagPlaying('music')).toBe(false);
   });
 

@@ -91,6 +91,28 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'a Wait whose picked instances were all destroyed resumes with an empty pick: the rest still runs',
+    types: { sprites: { Box: [] } },
+    instances: boxes([0, 100, 200]),
+    events: (a) => [
+      a.variable('log', ''),
+      a.block(
+        [...once(a), a.cnd('Box', 'CompareXY', [0, a.lit(2), 50])],
+        [
+          a.act('System', 'Wait', [0.5]),
+          a.act('Box', 'SetY', [99]),
+          a.act('System', 'AddVar', [a.v('log'), 'resumed']),
+        ],
+      ),
+    ],
+    frames: 40,
+    between: (w, f) => {
+      if (f === 2) w.rt.DestroyInstance(w.all('Box')[0]);
+    },
+    read: (w) => [v(w, 'log'), ys(w, 'Box')],
+    want: ['resumed', [10, 10]],
+  },
+  {
     name: 'a function called twice in a tick reads its own local after a Wait',
     types: FN,
     instances: [],
