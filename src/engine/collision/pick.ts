@@ -55,7 +55,8 @@ export function pickByPairs(
       if (k < nearby) {
         b.update_bbox();
         const bb = b.bbox;
-        if (bb.left > area.right || bb.right < area.left || bb.top > area.bottom || bb.bottom < area.top) continue;
+        if (bb.left > area.right || bb.right < area.left || bb.top > area.bottom || bb.bottom < area.top)
+          continue;
       }
       if (pickedB ? !pickedB.has(b) : !typeB.isInstanceOf(b)) continue;
       if (pair(a, b)) {

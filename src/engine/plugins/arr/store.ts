@@ -48,8 +48,7 @@ export class ArrStore {
     const next: Cell[] = new Array<Cell>(x * y * z).fill(0);
     for (let i = 0; i < Math.min(x, this.cx); i++)
       for (let j = 0; j < Math.min(y, this.cy); j++)
-        for (let k = 0; k < Math.min(z, this.cz); k++)
-          next[(i * y + j) * z + k] = this.buf[this.at(i, j, k)];
+        for (let k = 0; k < Math.min(z, this.cz); k++) next[(i * y + j) * z + k] = this.buf[this.at(i, j, k)];
     this.cx = x;
     this.cy = y;
     this.cz = z;
