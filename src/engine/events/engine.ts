@@ -582,7 +582,9 @@ export class EventEngine implements ExprRuntime {
   // Functions.
 
   pushFunction(name: string, params: unknown[]): FunctionFrame {
-    if (this.funcStack.length >= MAX_FUNCTION_DEPTH) throw new FunctionDepthError(name);
+    const depth = this.funcStack.length;
+    if (depth >= MAX_FUNCTION_DEPTH) throw new FunctionDepthError(name, depth);
+    if (depth >= this.deepestCall) this.deepestCall = depth + 1;
     const f: FunctionFrame = { name, params, returnValue: 0 };
     this.funcStack.push(f);
     this.localvar_stack_index++;
@@ -592,13 +594,16 @@ export class EventEngine implements ExprRuntime {
   /** Runs the function `name` at once (its `OnFunction` blocks); its return value, 0 when none is set. */
   callFunction(name: string, params: unknown[], onFunction: AceFn, fnInst: EvInstance): unknown {
     const outermost = this.funcStack.length === 0;
+    if (outermost) this.deepestCall = 0;
     let f: FunctionFrame | null = null;
     try {
       f = this.pushFunction(name, params);
       this.trigger(onFunction, fnInst);
     } catch (err) {
       if (!outermost || !isRunaway(err)) throw err;
-      this.reportRunaway(err instanceof FunctionDepthError ? err : new FunctionDepthError(name));
+      this.reportRunaway(
+        err instanceof FunctionDepthError ? err : new FunctionDepthError(name, this.deepestCall),
+      );
       return 0;
     } finally {
       if (f) this.popFunction();
@@ -611,6 +616,8 @@ export class EventEngine implements ExprRuntime {
     return this.funcStack.length > 0 && isRunaway(err);
   }
 
+  /** The deepest the current outermost call has nested (for the runaway report). */
+  private deepestCall = 0;
   private readonly runaways = new Set<string>();
   private reportRunaway(err: FunctionDepthError): void {
     if (this.runaways.has(err.functionName)) return;

@@ -6,15 +6,23 @@ export const MAX_FUNCTION_DEPTH = 500;
 
 /** Thrown through every level of a runaway chain, so none of them goes on with its actions. */
 export class FunctionDepthError extends Error {
-  constructor(readonly functionName: string) {
+  constructor(
+    readonly functionName: string,
+    depth: number,
+  ) {
     super(
-      `Function "${functionName}" stopped: calls nested deeper than ${MAX_FUNCTION_DEPTH} (does it call itself without end?)`,
+      `Function "${functionName}" stopped: calls nested ${depth} deep (does it call itself without end?)`,
     );
     this.name = 'FunctionDepthError';
   }
 }
 
+/** The page's own stack gave out (not any other range error an action may raise). */
+function stackOverflow(err: unknown): boolean {
+  return err instanceof RangeError && /call stack/i.test(err.message);
+}
+
 /** A failure that belongs to a runaway chain rather than to the event it surfaced in. */
 export function isRunaway(err: unknown): boolean {
-  return err instanceof FunctionDepthError || err instanceof RangeError;
+  return err instanceof FunctionDepthError || stackOverflow(err);
 }
