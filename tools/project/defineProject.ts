@@ -17,6 +17,7 @@ import type {
 } from '../../src/engine/format';
 import { refRowIndex } from '../../src/player/refTable/table';
 import { engineRowIndex } from '../../src/engine/events/engine-rows';
+import { instanceVarSlots } from '../../src/engine/format/instanceVars';
 import type {
   AnimationDesc,
   FrameDesc,
@@ -72,6 +73,42 @@ export function defineProject(desc: ProjectDesc): ProjectFile {
     const i = typeIndex.get(name);
     if (i === undefined) throw new ProjectDescError(`${where}: no type named "${name}"`);
     return i;
+  };
+
+  // Instance-variable values in the stored order, whether given as a list or by name.
+  const varNames: Record<string, readonly string[]> = {};
+  for (const t of desc.types) {
+    const n = t.vars?.length ?? 0;
+    if (t.varNames && t.varNames.length !== n)
+      throw new ProjectDescError(`type "${t.name}": ${t.varNames.length} variable names for ${n} variables`);
+    varNames[t.name] = t.varNames ?? Array.from({ length: n }, (_, i) => `#${i}`);
+  }
+  const instanceVars = (inst: InstanceDesc, where: string): unknown[] => {
+    const slots = instanceVarSlots(desc, inst.type, varNames);
+    const given = inst.vars ?? [];
+    if (Array.isArray(given)) {
+      const list: unknown[] = given.slice();
+      while (list.length < slots.length) list.push(0);
+      return list;
+    }
+    const values: unknown[] = slots.map(() => 0);
+    for (const [key, value] of Object.entries(given)) {
+      const dot = key.indexOf('.');
+      const owner = dot > 0 ? key.slice(0, dot) : null;
+      const name = dot > 0 ? key.slice(dot + 1) : key;
+      const at: number[] = [];
+      slots.forEach(([o, n], i) => {
+        if (n === name && (owner === null || o === owner)) at.push(i);
+      });
+      if (at.length === 0)
+        throw new ProjectDescError(`${where}: "${inst.type}" has no instance variable "${key}"`);
+      if (at.length > 1)
+        throw new ProjectDescError(
+          `${where}: "${key}" names ${at.length} variables of "${inst.type}"; say whose (Owner.${name})`,
+        );
+      values[at[0]] = value;
+    }
+    return values;
   };
 
   const frame = (f: FrameDesc): CompactFrame => {
@@ -159,7 +196,7 @@ export function defineProject(desc: ProjectDesc): ProjectFile {
       world,
       typeOf(inst.type, where),
       inst.uid ?? -1,
-      inst.vars ?? [],
+      instanceVars(inst, where),
       inst.behaviors ?? [],
       inst.props ?? [],
     ];

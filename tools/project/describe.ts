@@ -58,6 +58,8 @@ export interface TypeDesc {
   family?: boolean;
   /** Instance-variable sids. */
   vars?: number[];
+  /** The variables' names, beside `vars`: instances may then give their values by name. */
+  varNames?: readonly string[];
   behaviors?: BehaviorUseDesc[];
   effects?: [shaderId: string, name: string][];
   texture?: { file: string; size?: number; pixelFormat?: number };
@@ -89,7 +91,12 @@ export interface InstanceDesc {
   /** Non-world instance (no world data). */
   noWorld?: boolean;
   uid?: number;
-  vars?: unknown[];
+  /**
+   * Instance-variable values: a list in the stored order (the families' variables first, in the
+   * order of `families`, then the type's own), or by name (`hp`, or `Family.hp` where two share a
+   * name) when the types give `varNames`. Values left out are 0.
+   */
+  vars?: readonly unknown[] | Readonly<Record<string, unknown>>;
   behaviors?: unknown[][];
   props?: unknown[];
 }

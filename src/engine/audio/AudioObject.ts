@@ -51,7 +51,7 @@ export class AudioObject implements AudioFacade {
   private readonly gestureTarget: EventTarget | null;
   private ctx: AudioContext | null = null;
   private master: GainNode | null = null;
-  /** Decoded sounds by file name in lower case: each file is fetched and decoded once. */
+  /** Decoded sounds by file name in lower case: each file is fetched and decoded once (once it loads). */
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly voices: Voice[] = [];
   /** Volumes the facade's `SetVolume` gave a tag, for the tag's later plays. */
@@ -288,6 +288,9 @@ export class AudioObject implements AudioFacade {
       data = await this.loader.loadResItem(address);
     } catch (error) {
       this.report(`load:${address}`, `Audio: the sound file "${address}" could not be loaded`, error);
+      // A download that failed (a dropped connection) is not the file's fault: the next play
+      // fetches it again, under the loader's retries. What does not decode stays refused.
+      this.buffers.delete(file.toLowerCase());
       return null;
     }
     if (data instanceof WebAudioSound) {

@@ -45,10 +45,20 @@ export function pickByPairs(
     near.length = 0;
     if (pickedB && listB.length < 16) for (const b of listB) near.push(b);
     else getTypesCollisionCandidates(a.layer, types, area, near);
+    // Candidates of the cells whose boxes miss are dropped here, before any shape is tested;
+    // partners `more` adds (reported collisions) need no overlap.
+    const nearby = near.length;
     if (more) more(a, near);
     for (let k = 0; k < near.length; k++) {
       const b = near[k];
-      if (b === a || b.isDestroyed || (pickedB ? !pickedB.has(b) : !typeB.isInstanceOf(b))) continue;
+      if (b === a || b.isDestroyed) continue;
+      if (k < nearby) {
+        b.update_bbox();
+        const bb = b.bbox;
+        if (bb.left > area.right || bb.right < area.left || bb.top > area.bottom || bb.bottom < area.top)
+          continue;
+      }
+      if (pickedB ? !pickedB.has(b) : !typeB.isInstanceOf(b)) continue;
       if (pair(a, b)) {
         hitA.add(a);
         hitB.add(b);

@@ -7,6 +7,7 @@ import { classMember } from '../../plugins/base/registry';
 import { objectActs, objectCnds, objectExps } from './objects';
 import * as w from './world';
 import { slideActs, slideCnds } from './slide';
+import type { RefRowInfo } from '../../player/refTable/table';
 
 type Table = Record<string, unknown>;
 
@@ -76,6 +77,33 @@ export function applyCommonAces(flags: PluginFlags, cls: object): void {
     if (group.cnds) add(cnds, group.cnds);
     if (group.acts) add(acts, group.acts);
     if (group.exps) add(exps, group.exps);
+  }
+}
+
+/** A common operation by table and name, whichever flag brings it. */
+function commonAce(kind: 'cnds' | 'acts' | 'exps', name: string): unknown {
+  for (const group of Object.values(COMMON_TABLES) as Group[]) {
+    const t = group[kind] as Record<string, unknown> | undefined;
+    if (t && typeof t[name] === 'function') return t[name];
+  }
+  return undefined;
+}
+
+/**
+ * Gives every registered plugin the common operations the table's rows name for it, whether or
+ * not a loaded project's record has chosen them yet: a row of the table is an operation the plugin
+ * carries. What the plugin has itself stays; the record's flags still replace at load.
+ */
+export function carryCommonRows(rows: readonly RefRowInfo[], plugins: Record<string, unknown>): void {
+  for (const row of rows) {
+    if (row.ownerKind !== 'plugin' || (row.kind !== 'cnds' && row.kind !== 'acts' && row.kind !== 'exps'))
+      continue;
+    const cls = plugins[row.owner];
+    if (typeof cls !== 'function') continue;
+    const table = tableOf(cls, row.kind);
+    if (typeof table[row.name] === 'function') continue;
+    const fn = commonAce(row.kind, row.name);
+    if (fn) table[row.name] = fn;
   }
 }
 

@@ -16,6 +16,7 @@ import type { ExprRuntime } from './expr-compile';
 import { fireTrigger, type TriggerEntry } from './triggers';
 import { recordWait, resumeWaits, type WaitRecord } from './waits';
 import { afterPick, pickCreated, pickInstance } from './picking';
+import { FunctionDepthError, isRunaway, MAX_FUNCTION_DEPTH } from './runaway';
 
 export type { TriggerEntry, WaitRecord };
 import type { EvVar } from './variables';
@@ -157,6 +158,15 @@ export class EventEngine implements ExprRuntime {
     }
   }
 
+  /**
+   * Whether the frame is running its behaviour or plugin tick lists: a trigger fired from there
+   * leaves its destructions to the phase boundary, since the tick that fired it may still hold them.
+   */
+  inTickLists(): boolean {
+    const phase = this.runtime.loop?.phase;
+    return phase === 'behaviors' || phase === 'plugins' || phase === 'tick2';
+  }
+
   /** Carries out the destructions of the event that just ended (not while destroy hooks run). */
   endTopLevelEvent(): void {
     const rt = this.runtime;
@@ -170,6 +180,7 @@ export class EventEngine implements ExprRuntime {
     try {
       return this.runBlock(block, clean);
     } catch (e) {
+      if (this.passesThrough(e)) throw e;
       this.selfInst = self;
       this.selfType = selfType;
       this.loopStack.length = loops;
@@ -571,6 +582,9 @@ export class EventEngine implements ExprRuntime {
   // Functions.
 
   pushFunction(name: string, params: unknown[]): FunctionFrame {
+    const depth = this.funcStack.length;
+    if (depth >= MAX_FUNCTION_DEPTH) throw new FunctionDepthError(name, depth);
+    if (depth >= this.deepestCall) this.deepestCall = depth + 1;
     const f: FunctionFrame = { name, params, returnValue: 0 };
     this.funcStack.push(f);
     this.localvar_stack_index++;
@@ -579,13 +593,37 @@ export class EventEngine implements ExprRuntime {
 
   /** Runs the function `name` at once (its `OnFunction` blocks); its return value, 0 when none is set. */
   callFunction(name: string, params: unknown[], onFunction: AceFn, fnInst: EvInstance): unknown {
-    const f = this.pushFunction(name, params);
+    const outermost = this.funcStack.length === 0;
+    if (outermost) this.deepestCall = 0;
+    let f: FunctionFrame | null = null;
     try {
+      f = this.pushFunction(name, params);
       this.trigger(onFunction, fnInst);
+    } catch (err) {
+      if (!outermost || !isRunaway(err)) throw err;
+      this.reportRunaway(
+        err instanceof FunctionDepthError ? err : new FunctionDepthError(name, this.deepestCall),
+      );
+      return 0;
     } finally {
-      this.popFunction();
+      if (f) this.popFunction();
     }
     return f.returnValue;
+  }
+
+  /** Whether a failure inside a function call must unwind the whole chain rather than be reported. */
+  passesThrough(err: unknown): boolean {
+    return this.funcStack.length > 0 && isRunaway(err);
+  }
+
+  /** The deepest the current outermost call has nested (for the runaway report). */
+  private deepestCall = 0;
+  private readonly runaways = new Set<string>();
+  private reportRunaway(err: FunctionDepthError): void {
+    if (this.runaways.has(err.functionName)) return;
+    this.runaways.add(err.functionName);
+    console.error(err.message);
+    for (const fn of this.errorListeners) fn(`function "${err.functionName}"`, err);
   }
 
   popFunction(): void {

@@ -6,7 +6,7 @@ import type { Runtime } from '../runtime/Runtime';
 import { GlobalVar } from '../runtime/GlobalVar';
 import type { EventEngine as EnginePort } from '../runtime/events-port';
 import { SystemObject } from '../system/SystemObject';
-import { applyCommonAces } from '../common/install';
+import { applyCommonAces, carryCommonRows } from '../common/install';
 import { setLoadingHooks } from '../../player/loading/hooks';
 import { GetObjectReference, getObjectRefTable } from '../../player/loading/refs';
 import { installProjectLoading } from '../../player/loading/install';
@@ -76,8 +76,12 @@ export function installEventLayer(): void {
   if (installed) return;
   installed = true;
   installProjectLoading();
-  // The game's rows, then the engine's own after them.
-  pluvo.getObjectRefTable = () => [...getObjectRefTable(), ...resolveEngineRows(pluvo)];
+  // The game's rows, then the engine's own after them; the common ones reach every plugin they name.
+  pluvo.getObjectRefTable = () => {
+    carryCommonRows(REF_ROW_INFO, pluvo.plugins_);
+    carryCommonRows(ENGINE_ROW_INFO, pluvo.plugins_);
+    return [...getObjectRefTable(), ...resolveEngineRows(pluvo)];
+  };
   setLoadingHooks({
     applyCommonAces,
     buildEventSheets(rt, sheets) {

@@ -84,6 +84,8 @@ export interface EvRuntime {
   getLayer?(nameOrIndex: number | string): EvLayer | null | undefined;
   /** Carries out queued destructions. */
   flushDestroyed?(): void;
+  /** The frame loop, for the phase it is in. */
+  loop?: { readonly phase: string };
   /** Raised while destroy hooks (and a spawn's `OnCreated`) run. */
   isInOnDestroy?: number;
   /** Debug mode: the events check for breakpoints and call `reachBreakpoint`. */

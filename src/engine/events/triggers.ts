@@ -49,10 +49,15 @@ export function fireTrigger(ev: EventEngine, cnd: AceFn, inst: EvInstance | null
 
 function fireList(ev: EventEngine, list: TriggerEntry[], inst: EvInstance | null): boolean {
   const active = activeSheets(ev);
+  // Fired outside any running event (layout start, a page handler): each block is a top-level event,
+  // so what it destroyed is gone before the next block picks or counts.
+  const top = ev.curBlock === null && !ev.inTickLists();
   let ran = false;
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
-    if (active.has(e.sheet) && fireEntry(ev, e, inst)) ran = true;
+    if (!active.has(e.sheet)) continue;
+    if (fireEntry(ev, e, inst)) ran = true;
+    if (top) ev.endTopLevelEvent();
   }
   return ran;
 }
@@ -90,6 +95,7 @@ function fireEntry(ev: EventEngine, e: TriggerEntry, inst: EvInstance | null): b
     if (elses.length === 0) return ev.evalFrom(e.block, c.index + 1);
     return runWithElses(ev, e.block, c.index + 1, elses);
   } catch (err) {
+    if (ev.passesThrough(err)) throw err;
     ev.report(e.block, e.block.path, err);
     return false;
   } finally {

@@ -258,7 +258,8 @@ export class InstanceManager {
   }
 }
 
-function totalVarCount(type: ObjectType): number {
+/** How many instance variables a type's instances carry: its families' and its own. */
+export function totalVarCount(type: ObjectType): number {
   let n = type.vars_count;
   if (type.families) for (const f of type.families) n += f.vars_count;
   return n;

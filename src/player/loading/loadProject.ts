@@ -3,6 +3,7 @@
 // and the stand-alone alert); assertions throw while this runs.
 import { whileLoading, pluvo } from '../../engine/ns';
 import { Layout } from '../../engine/model/Layout';
+import { totalVarCount } from '../../engine/model/instances';
 import type { Runtime, SystemObject } from '../../engine/runtime/Runtime';
 import { decodeProject, type ProjectDesc } from '../../engine/format';
 import { getConfig } from '../../core/config';
@@ -70,6 +71,27 @@ function defaultSections(rt: Runtime): void {
   rt.loadLastSection = null;
 }
 
+/**
+ * An instance record whose value count is not its type's (families' variables first, then its
+ * own) has its values in slots they were not written for: said once per type, and loading goes on.
+ */
+function warnVarCount(
+  type: Runtime['types_by_index'][number],
+  given: number,
+  layout: string,
+  warned: Set<string>,
+): void {
+  const want = totalVarCount(type);
+  if (given === want || warned.has(type.name)) return;
+  warned.add(type.name);
+  const fams = type.families?.length
+    ? ` (${type.families.map((f) => f.name).join(', ')}'s first, then its own)`
+    : '';
+  console.warn(
+    `Project: an instance of "${type.name}" on layout "${layout}" gives ${given} instance-variable values; the type has ${want}${fams}`,
+  );
+}
+
 /** Builds everything from decoded data; throws on the first assertion. */
 function build(rt: Runtime, d: ProjectDesc): void {
   const loading = projectLoading();
@@ -108,6 +130,7 @@ function build(rt: Runtime, d: ProjectDesc): void {
   buildTypes(rt, d);
   linkFamiliesAndContainers(rt, d);
 
+  const varWarned = new Set<string>();
   for (const ld of d.layouts) {
     const layout = new Layout(rt, ld);
     rt.layouts[layout.name] = layout;
@@ -115,6 +138,7 @@ function build(rt: Runtime, d: ProjectDesc): void {
     for (const layer of ld.layers)
       for (const inst of layer.instances) {
         const type = rt.types_by_index[inst.typeIndex];
+        warnVarCount(type, inst.instanceVars.length, ld.name, varWarned);
         if (!type.default_instance) {
           type.default_instance = inst.record;
           type.default_desc = inst;

@@ -172,23 +172,28 @@ describe('audio object', () => {
   });
 
   it("the facade's SetVolume reaches the latest Play's tag and its later plays, nothing else", async () => {
-    const s = await sound(toneWav(1, 440));
+    const s = await sound(toneWav(2, 440));
     const w = load([s], []);
     const zk = w.audio;
-    zk.Play([s.name, true], 1, 1, 'music');
-    zk.Play([s.name, true], 0, 0, 'effectanimation');
+    await vi.waitFor(() => expect(zk.preloadsPending).toBe(0), { timeout: 5000 });
+    /** The level reaching the speakers while only `tag` plays, one voice of it just started. */
+    const alone = async (tag: string, volume: number): Promise<number> => {
+      zk.stopAll();
+      zk.Play([s.name, true], 1, volume, tag);
+      await vi.waitFor(() => expect(zk.voiceOf(tag, 'test')?.playing).toBe(true));
+      return peakLevel(zk, 120);
+    };
+    const full = await alone('music', 1);
+    expect(full).toBeGreaterThan(0.05);
+    // SetVolume acts on the tag played last: the effect, already playing, drops to 0.4 of full.
+    await alone('effectanimation', 1);
     zk.SetVolume(0.4);
-    zk.Play([s.name, true], 0, 1, 'effectanimation');
-    await vi.waitFor(() => expect(zk.voiceOf('effectanimation', 'test')?.playing).toBe(true));
-    const volumes = (tag: string) =>
-      (zk as unknown as { voices: { tag: string; volume: number }[] }).voices
-        .filter((v) => v.tag === tag)
-        .map((v) => v.volume);
-    expect(volumes('effectanimation')).toEqual([0.4, 0.4]);
-    expect(volumes('music')).toEqual([1]);
+    expect((await peakLevel(zk, 120)) / full).toBeCloseTo(0.4, 1);
+    // A later play of that tag keeps it, asked at full volume or not; the other tag does not get it.
+    expect((await alone('effectanimation', 1)) / full).toBeCloseTo(0.4, 1);
+    expect((await alone('music', 1)) / full).toBeCloseTo(1, 1);
     expect(zk.masterVolume).toBe(1);
-    zk.Stop('music');
-    zk.Stop('effectanimation');
+    zk.stopAll();
     expect(zk.isTagPlaying('music')).toBe(false);
   });
 
@@ -246,6 +251,31 @@ describe('audio object', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(starts - before).toBe(2);
     w.audio.stopAll();
+  });
+
+  it('fetches a sound whose first download failed again at its next play, and plays it', async () => {
+    const path = uniquePath('store/snd', 'wav');
+    const missing = { name: path.slice('/store/'.length, -'.wav'.length), path };
+    const errors: string[] = [];
+    const spy = vi
+      .spyOn(console, 'error')
+      .mockImplementation((...args: unknown[]) => void errors.push(String(args[0])));
+    try {
+      // Not on the server yet: the preload and its retries fail.
+      const w = load([missing], []);
+      await vi.waitFor(() => expect(w.audio.preloadsPending).toBe(0), { timeout: 5000 });
+      expect(errors.filter((e) => e.includes('could not be loaded'))).toHaveLength(1);
+      const fetched = await requestCount(missing.path);
+      expect(fetched).toBeGreaterThan(0);
+      await store(missing.path, toneWav(0.3, 440));
+      w.audio.Play([missing.name, true], 0, 1, 'again');
+      await vi.waitFor(() => expect(w.audio.voiceOf('again', 'test')?.playing).toBe(true), { timeout: 5000 });
+      // The store request and one more fetch.
+      expect(await requestCount(missing.path)).toBe(fetched + 2);
+      w.audio.stopAll();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('reports a sound that does not decode and a tag never played once each, and the game goes on', async () => {

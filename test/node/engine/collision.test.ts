@@ -367,6 +367,45 @@ describe('collision cells', () => {
     expect(rt.types.Box.collision_grid!.cellCount).toBe(0);
   });
 
+  it('cells follow the instances’ sizes: on one crowded screen a small query lists its neighbours only', () => {
+    const r = rng(11);
+    // 400 boxes of 6–10 pixels on one design-sized screen (200 × 150).
+    const insts = Array.from({ length: 400 }, () =>
+      make('Box', r() * 200, r() * 150, 6 + r() * 4, 6 + r() * 4),
+    );
+    const layer = rt.running_layout!.layers[0];
+    const grid = rt.types.Box.collision_grid!;
+    const near = (area: rect): Instance[] => {
+      const out: Instance[] = [];
+      rt.getTypesCollisionCandidates(layer, [rt.types.Box], area, out);
+      return out;
+    };
+    const touching = (area: rect): Instance[] =>
+      insts.filter((i) => {
+        i.update_bbox();
+        const b = i.bbox;
+        return b.left <= area.right && b.right >= area.left && b.top <= area.bottom && b.bottom >= area.top;
+      });
+    const small = new rect(100, 70, 108, 78);
+    const listed = near(small);
+    expect(listed.length).toBeLessThan(insts.length / 10);
+    expect(listed).toEqual(expect.arrayContaining(touching(small)));
+    const fine = grid.cellWidth;
+    expect(fine).toBeLessThan(50);
+    // Grown forty times, the boxes get larger cells, and queries still list every box they meet.
+    for (const i of insts) {
+      i.width *= 40;
+      i.height *= 40;
+      i.set_bbox_changed();
+    }
+    expect(near(small)).toEqual(expect.arrayContaining(touching(small)));
+    expect(grid.cellWidth).toBeGreaterThan(fine * 2);
+    expect(grid.cellWidth).toBeLessThanOrEqual(200);
+    for (const i of insts) rt.DestroyInstance(i);
+    rt.flushDestroyed();
+    expect(grid.cellCount).toBe(0);
+  });
+
   it('a layer with parallax lists every instance of the types', () => {
     const far = make('Box', 1900, 1400, 10, 10, 0, 1);
     const out: Instance[] = [];

@@ -13,7 +13,7 @@ import { registerFunctionPlugin } from '../../../src/engine/plugins/function';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventEngine } from '../../../src/engine/events/engine';
 import type { SheetRecord } from '../../../src/engine/format/events';
-import { defineProject, type ProjectDesc, type TypeDesc } from '../../../tools/project';
+import { defineProject, type InstanceDesc, type ProjectDesc, type TypeDesc } from '../../../tools/project';
 import type { PluginCtor } from '../../../src/engine/model/contract';
 
 installProjectLoading();
@@ -63,11 +63,17 @@ function typeList(t: TestTypes): { types: TypeDesc[]; varNames: Record<string, r
   const varNames: Record<string, readonly string[]> = {};
   let sid = 500;
   for (const [name, vars] of Object.entries(t.sprites)) {
-    types.push({ name, plugin: 'Sprite', vars: vars.map(() => sid++), preload: true });
+    types.push({ name, plugin: 'Sprite', vars: vars.map(() => sid++), varNames: vars, preload: true });
     varNames[name] = vars;
   }
   for (const [name, f] of Object.entries(t.families ?? {})) {
-    types.push({ name, plugin: 'Sprite', family: true, vars: (f.vars ?? []).map(() => sid++) });
+    types.push({
+      name,
+      plugin: 'Sprite',
+      family: true,
+      vars: (f.vars ?? []).map(() => sid++),
+      varNames: f.vars ?? [],
+    });
     varNames[name] = f.vars ?? [];
   }
   if (t.function) types.push({ name: 'Fn', plugin: 'Function' });
@@ -77,7 +83,7 @@ function typeList(t: TestTypes): { types: TypeDesc[]; varNames: Record<string, r
 export interface TestLayout {
   name: string;
   sheet?: string;
-  instances: { type: string; x?: number; y?: number; width?: number; height?: number; vars?: unknown[] }[];
+  instances: InstanceDesc[];
 }
 
 /** Loads the project, starts its first layout and returns the world (no frame stepped yet). */

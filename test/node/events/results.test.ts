@@ -2,7 +2,7 @@
 // family variables, Else after a trigger, constants, when destroyed instances go, function return
 // values, a halted game, and a plugin adding an instance to the selection.
 import { describe, expect, it, vi } from 'vitest';
-import { author, load, TestSprite, type TestTypes, type World } from './harness';
+import { author, load, TestSprite, type TestLayout, type TestTypes, type World } from './harness';
 import { SpritePlugin } from '../../../src/engine/plugins/sprite';
 import type { AceTable } from '../../../src/engine/model/contract';
 import type { Instance } from '../../../src/engine/model/Instance';
@@ -23,7 +23,7 @@ PickerSprite.prototype.acts = {
 interface Case {
   name: string;
   types: TestTypes;
-  instances: { type: string; x?: number; y?: number; vars?: unknown[] }[];
+  instances: TestLayout['instances'];
   events: (a: SheetAuthor) => EventRecord[];
   /** Frames stepped, with what a page handler does before each (frame number from 0). */
   frames: number;
@@ -89,6 +89,28 @@ const cases: Case[] = [
       [200, 10, false],
       [300, 10, true],
     ],
+  },
+  {
+    name: 'a Wait whose picked instances were all destroyed resumes with an empty pick: the rest still runs',
+    types: { sprites: { Box: [] } },
+    instances: boxes([0, 100, 200]),
+    events: (a) => [
+      a.variable('log', ''),
+      a.block(
+        [...once(a), a.cnd('Box', 'CompareXY', [0, a.lit(2), 50])],
+        [
+          a.act('System', 'Wait', [0.5]),
+          a.act('Box', 'SetY', [99]),
+          a.act('System', 'AddVar', [a.v('log'), 'resumed']),
+        ],
+      ),
+    ],
+    frames: 40,
+    between: (w, f) => {
+      if (f === 2) w.rt.DestroyInstance(w.all('Box')[0]);
+    },
+    read: (w) => [v(w, 'log'), ys(w, 'Box')],
+    want: ['resumed', [10, 10]],
   },
   {
     name: 'a function called twice in a tick reads its own local after a Wait',
@@ -179,6 +201,22 @@ const cases: Case[] = [
     frames: 1,
     read: (w) => [v(w, 'seen'), w.all('Box')[0].instance_vars],
     want: ['5,7,7', [7, 5]],
+  },
+  {
+    name: 'instance values given by name land in their own variables, a family’s included',
+    types: {
+      sprites: { Box: ['hp', 'tag'] },
+      families: { Things: { members: ['Box'], vars: ['score', 'tag'] } },
+    },
+    instances: [{ type: 'Box', vars: { hp: 3, 'Box.tag': 'own', score: 9, 'Things.tag': 'fam' } }],
+    events: (a) => [
+      a.variable('seen', ''),
+      a.block(once(a), [a.act('System', 'SetVar', [a.v('seen'), a.e('Box.hp & "," & Things.score')])]),
+    ],
+    frames: 1,
+    // Stored order: the family's variables, then the member's own.
+    read: (w) => [v(w, 'seen'), w.all('Box')[0].instance_vars],
+    want: ['3,9', [9, 'fam', 3, 'own']],
   },
   {
     name: 'Family.Count counts the instances of every member type',
@@ -277,6 +315,49 @@ const cases: Case[] = [
     frames: 1,
     read: (w) => [v(w, 'log'), w.all('Box').length],
     want: ['2', 2],
+  },
+  {
+    name: 'the second OnLayoutStart block no longer counts what the first destroyed',
+    types: { sprites: { Box: [] } },
+    instances: boxes([0, 100, 200]),
+    events: (a) => [
+      a.variable('log', ''),
+      a.block(
+        [a.cnd('System', 'OnLayoutStart'), a.cnd('Box', 'CompareXY', [0, a.lit(2), 50])],
+        [a.act('Box', 'Destroy')],
+      ),
+      a.block(
+        [a.cnd('System', 'OnLayoutStart')],
+        [a.act('System', 'AddVar', [a.v('log'), a.e('Box.Count')])],
+      ),
+    ],
+    frames: 1,
+    read: (w) => v(w, 'log'),
+    want: '2',
+  },
+  {
+    name: 'two trigger blocks fired by a page handler: the second no longer sees what the first destroyed',
+    types: FN,
+    instances: boxes([0, 100, 200]),
+    events: (a) => [
+      a.variable('log', ''),
+      a.block([a.cnd('Fn', 'OnFunction', ['tap'])], [a.act('Box', 'Destroy')]),
+      a.block(
+        [a.cnd('Fn', 'OnFunction', ['tap'])],
+        [a.act('System', 'AddVar', [a.v('log'), a.e('Box.Count')])],
+      ),
+    ],
+    frames: 2,
+    // The page's tap handler calls the sheet's function between ticks.
+    between: (w, f) => {
+      if (f !== 1) return;
+      const fn = w.all('Fn')[0];
+      (
+        fn.type.plugin.acts as unknown as Record<string, (this: Instance, n: string) => void>
+      ).CallFunction.call(fn, 'tap');
+    },
+    read: (w) => v(w, 'log'),
+    want: '0',
   },
   {
     name: 'a function’s return value is read in an expression (Call and ReturnValue)',

@@ -394,6 +394,37 @@ describe('failures', () => {
   });
 });
 
+describe('a function that calls itself without end', () => {
+  const types: TestTypes = { ...T, function: true };
+  const f = author(types);
+  it.each([
+    ['by CallFunction', f.act('Fn', 'CallFunction', ['spin'])],
+    ['by Fn.Call in an expression', f.act('System', 'AddVar', [f.v('calls'), f.e('Fn.Call("spin")')])],
+  ])('%s: one console error naming it, and the game goes on', (_how, call) => {
+    const sheet = [
+      f.variable('calls', 0),
+      f.variable('after', 0),
+      f.block([every()], [f.act('Fn', 'CallFunction', ['spin'])]),
+      f.block([every()], [f.act('System', 'AddVar', [f.v('after'), 1])]),
+      f.block([f.cnd('Fn', 'OnFunction', ['spin'])], [f.act('System', 'AddVar', [f.v('calls'), 1]), call]),
+    ];
+    const w = load(types, [{ name: 'L', sheet: 'S', instances: [] }], [f.sheet('S', sheet)]);
+    const logged: string[] = [];
+    const spy = vi
+      .spyOn(console, 'error')
+      .mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+    try {
+      w.step(3);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(w.rt.varsByName.after.data).toBe(3);
+    expect(Number(w.rt.varsByName.calls.data)).toBeGreaterThan(100);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('"spin"');
+  });
+});
+
 describe('bad sheet records', () => {
   const ok = () => a.block([every()], [tag('x')]);
   it.each([

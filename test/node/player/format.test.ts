@@ -85,6 +85,32 @@ describe('builder → decoder', () => {
   });
 });
 
+describe('instance-variable values by name', () => {
+  const named = (vars: Record<string, unknown>): ProjectDesc => ({
+    name: 'Vars',
+    plugins: { Sprite: {} },
+    types: [
+      { name: 'Foes', plugin: 'Sprite', family: true, vars: [1, 2], varNames: ['hp', 'tag'] },
+      { name: 'Hero', plugin: 'Sprite', vars: [3, 4], varNames: ['speed', 'tag'] },
+    ],
+    families: [{ family: 'Foes', members: ['Hero'] }],
+    layouts: [{ name: 'Main', layers: [{ name: 'L', instances: [{ type: 'Hero', vars }] }] }],
+  });
+  const valuesOf = (d: ProjectDesc) =>
+    decodeProject(defineProject(d)).layouts[0].layers[0].instances[0].instanceVars;
+
+  it('writes them in the stored order, the family’s first, and 0 for those left out', () => {
+    expect(valuesOf(named({ speed: 4, hp: 9, 'Hero.tag': 'own' }))).toEqual([9, 0, 4, 'own']);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a name the type does not have', { mana: 1 }, /no instance variable "mana"/],
+    ['a name two variables share', { tag: 'x' }, /names 2 variables.*Owner\.tag/],
+  ])('refuses %s', (_what, vars, text) => {
+    expect(() => defineProject(named(vars))).toThrow(text);
+  });
+});
+
 describe('malformed project data', () => {
   const T = ProjectPos.types;
   it.each<[string, unknown, RegExp]>([

@@ -268,6 +268,41 @@ describe('loadProject', () => {
     ]);
   });
 
+  it('warns once per type when an instance record gives another count of variable values', () => {
+    const desc: ProjectDesc = {
+      name: 'Counts',
+      plugins: { Sprite: {} },
+      types: [
+        { name: 'F', plugin: 'Sprite', family: true, vars: [1] },
+        { name: 'M', plugin: 'Sprite', vars: [2, 3] },
+        { name: 'K', plugin: 'Sprite', vars: [4] },
+      ],
+      families: [{ family: 'F', members: ['M'] }],
+      layouts: [
+        {
+          name: 'Main',
+          layers: [{ name: 'L', instances: [{ type: 'M' }, { type: 'M' }, { type: 'K', vars: [5] }] }],
+        },
+      ],
+    };
+    const file = defineProject(desc);
+    // As a file written in the member's own order without the family's value would be.
+    const layer = ((file.project as unknown[])[5] as unknown[][][][])[0][6][0] as unknown[][];
+    const records = layer[14] as unknown[][];
+    expect(records[0][3]).toEqual([0, 0, 0]);
+    records[0][3] = [7, 8];
+    records[1][3] = [7, 8];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(runtime().loadProject(file)).toBe(true);
+      const lines = warn.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('instance-variable'));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/"M".*gives 2 .*has 3/);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('marks container types with their container', () => {
     const { rt } = load({ ...base, containers: [['Hero', 'Rock']] });
     const { Hero, Rock, SDK } = rt.types;

@@ -6,6 +6,7 @@ import type { ArrInstance, DictionaryInstance } from '../../../src/engine/plugin
 import type { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventRecord } from '../../../src/engine/format/events';
 import type { TypeDesc } from '../../../tools/project';
+import { rng } from '../../seeded';
 
 const plugins = {
   Arr: { world: false },
@@ -125,6 +126,56 @@ describe('Arr', () => {
       expect(String(w.errors.flat().join(' '))).toMatch(/Array "Scores"/);
     },
   );
+});
+
+describe('Arr Push, Pop and Delete', () => {
+  type Col = (number | string)[];
+  /** The array read back cell by cell, as columns along x. */
+  const columnsOf = (arr: ArrInstance): Col[] => {
+    const s = arr.store;
+    return Array.from({ length: s.cx }, (_, x) =>
+      Array.from({ length: s.cy * s.cz }, (_, k) => s.get(x, Math.floor(k / s.cz), k % s.cz)),
+    );
+  };
+  it.each([
+    ['a list', [4, 1, 1]],
+    ['a 3 × 2 grid per column', [2, 3, 2]],
+    ['an empty list', [0, 1, 1]],
+  ])('%s: 3,000 random pushes, pops and deletes at both ends match a list of columns', (_name, props) => {
+    const w = run(() => [], props);
+    const arr = w.rt.types.Scores.instances[0] as ArrInstance;
+    const acts = arr.type.plugin.acts as unknown as Record<
+      string,
+      (this: ArrInstance, ...a: unknown[]) => void
+    >;
+    const [cx, cy, cz] = props;
+    const per = cy * cz;
+    const model: Col[] = Array.from({ length: cx }, () => new Array<number>(per).fill(0));
+    const random = rng(cx * 31 + per);
+    for (let step = 0; step < 3000; step++) {
+      const r = random();
+      const front = random() < 0.5;
+      if (r < 0.55) {
+        const col: Col = new Array<number | string>(per).fill(0);
+        col[0] = step % 7 === 0 ? `t${step}` : step;
+        acts.Push.call(arr, front ? 1 : 0, col[0]);
+        if (front) model.unshift(col);
+        else model.push(col);
+      } else if (r < 0.85) {
+        acts.Pop.call(arr, front ? 1 : 0);
+        if (front) model.shift();
+        else model.pop();
+      } else {
+        const at = Math.floor(random() * (model.length + 1));
+        acts.Delete.call(arr, at);
+        if (at < model.length) model.splice(at, 1);
+      }
+      if (step % 97 === 0) expect(columnsOf(arr)).toEqual(model);
+    }
+    expect(columnsOf(arr)).toEqual(model);
+    expect(JSON.parse(arr.store.toJSON()).size).toEqual([model.length, cy, cz]);
+    expect(w.errors).toEqual([]);
+  });
 });
 
 describe('Dictionary', () => {

@@ -7,9 +7,7 @@ import { pluvo } from '../../../src/engine/ns';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { conditionKind } from '../../../src/engine/events/kinds';
 import { registerAllPlugins } from '../../../src/register';
-import { applyCommonAces } from '../../../src/engine/common/install';
 import { REF_ROW_INFO, type RefRowInfo } from '../../../src/player/refTable/table';
-import { DATA_FLAGS, WORLD_FLAGS } from './flags';
 
 /** Owners (or single rows, by label) not built yet, with the issue that builds them. */
 const STILL_TO_COME: Record<string, string> = {
@@ -43,18 +41,7 @@ describe('the whole object reference table', () => {
     // Registered as the application script registers them.
     installEventLayer();
     registerAllPlugins();
-    for (const id of [
-      'Sprite',
-      'Particles',
-      'Spritefont2',
-      'Text',
-      'zkButton',
-      'zkSlider',
-      'zkProgress',
-      'zkjoystick',
-    ])
-      applyCommonAces(WORLD_FLAGS, pluvo.plugins_[id]!);
-    for (const id of ['Arr', 'Dictionary']) applyCommonAces(DATA_FLAGS, pluvo.plugins_[id]!);
+    // No project record has installed any common operation: the rows naming them resolve anyway.
     const table = pluvo.getObjectRefTable!();
     const bad: string[] = [];
     const missing: string[] = [];

@@ -1,16 +1,19 @@
 // Bullet and Turret on the runtime's real collision services: a ball bounces off `solid` walls
-// and stays out of them; a turret finds its targets through the collision cells. (Runs once the
-// runtime has the solid test.)
+// and stays out of them; a turret finds its targets through the collision cells.
 import { describe, expect, it } from 'vitest';
 import { loadStock, spriteType } from './harness';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import type { BulletInstance } from '../../../src/engine/behaviors';
 import { pluvo } from '../../../src/engine/ns';
 
-const hasSolids = () =>
-  typeof (Runtime.prototype as unknown as { testOverlapSolid?: unknown }).testOverlapSolid === 'function';
+describe('Bullet and Turret with collisions', () => {
+  it('the runtime has the solid test these scenes rest on', () => {
+    // Missing, the scenes below would pass for the wrong reason or not run at all: fail instead.
+    expect((Runtime.prototype as unknown as { testOverlapSolid?: unknown }).testOverlapSolid).toBeTypeOf(
+      'function',
+    );
+  });
 
-describe.skipIf(!hasSolids())('Bullet and Turret with collisions', () => {
   it('a ball in a box of solid walls bounces about and never ends inside one', () => {
     const w = loadStock({
       types: [

@@ -81,10 +81,10 @@ export const arrCnds = {
     return do_cmp(this.current, n(cmp), v);
   },
   Contains(this: A, v: unknown): boolean {
-    return this.store.data.includes(cell(v));
+    return this.store.contains(cell(v));
   },
   IsEmpty(this: A): boolean {
-    return this.store.data.length === 0;
+    return this.store.size === 0;
   },
   /**
    * (dimensions: 0 every cell, 1 the x-y plane at z 0, 2 the x row at y 0, z 0): runs the rest of
@@ -137,40 +137,14 @@ export const arrActs = {
   /** (where: 0 the back, 1 the front; value): a new x column, the value in its first cell. */
   Push(this: A, where: unknown, v: unknown): void {
     const s = this.store;
-    const cols = s.columns();
-    const col: Cell[] = new Array<Cell>(Math.max(1, s.cy) * Math.max(1, s.cz)).fill(0);
-    col[0] = cell(v);
-    if (n(where) === 1) cols.unshift(col);
-    else cols.push(col);
-    const h = Math.max(1, s.cy);
-    const d = Math.max(1, s.cz);
-    if ((s.cx + 1) * h * d > MAX_CELLS) return this.resize(s.cx + 1, h, d);
-    s.setSize(0, 0, 0);
-    s.setSize(cols.length, h, d);
-    s.setColumns(cols);
+    if (!s.pushColumn(n(where) === 1, cell(v))) this.resize(s.cx + 1, Math.max(1, s.cy), Math.max(1, s.cz));
   },
   /** (where: 0 the back, 1 the front): removes an x column. */
   Pop(this: A, where: unknown): void {
-    const s = this.store;
-    if (!s.cx) return;
-    const cols = s.columns();
-    if (n(where) === 1) cols.shift();
-    else cols.pop();
-    const [h, d] = [s.cy, s.cz];
-    s.setSize(0, 0, 0);
-    s.setSize(cols.length, h, d);
-    s.setColumns(cols);
+    this.store.popColumn(n(where) === 1);
   },
   Delete(this: A, x: unknown): void {
-    const s = this.store;
-    const i = Math.floor(n(x));
-    if (i < 0 || i >= s.cx) return;
-    const cols = s.columns();
-    cols.splice(i, 1);
-    const [h, d] = [s.cy, s.cz];
-    s.setSize(0, 0, 0);
-    s.setSize(cols.length, h, d);
-    s.setColumns(cols);
+    this.store.deleteColumn(Math.floor(n(x)));
   },
   /** Sorts along x by each column's first cell: numbers ascending, then texts. */
   SortAll(this: A): void {
