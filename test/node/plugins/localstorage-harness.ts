@@ -17,6 +17,8 @@ export class MemoryStore implements KeyValueStore {
   /** Fails the next write of this key (once). */
   failWriteOf: string | null = null;
   writes: string[] = [];
+  /** Keys whose every write is refused as over the quota. */
+  readonly overQuota = new Set<string>();
   /** Resolves `ready`; until then the store is not ready. */
   open: () => void = () => {};
   private readonly opened: Promise<void>;
@@ -38,6 +40,7 @@ export class MemoryStore implements KeyValueStore {
       this.failWriteOf = null;
       throw new Error(`write of ${k} failed`);
     }
+    if (this.overQuota.has(k)) throw Object.assign(new Error(''), { name: 'QuotaExceededError' });
     this.writes.push(k);
     this.data.set(k, structuredClone(v));
     return v;
