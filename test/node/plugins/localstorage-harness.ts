@@ -19,6 +19,11 @@ export class MemoryStore implements KeyValueStore {
   writes: string[] = [];
   /** Keys whose every write is refused as over the quota. */
   readonly overQuota = new Set<string>();
+  /** Each read takes a trip through the event loop, as a real database's does. */
+  slow = false;
+  private async trip(): Promise<void> {
+    if (this.slow) await new Promise((r) => setTimeout(r, 0));
+  }
   /** Resolves `ready`; until then the store is not ready. */
   open: () => void = () => {};
   private readonly opened: Promise<void>;
@@ -33,6 +38,7 @@ export class MemoryStore implements KeyValueStore {
     return 'localStorageWrapper';
   }
   async getItem(k: string): Promise<unknown> {
+    await this.trip();
     return this.data.has(k) ? structuredClone(this.data.get(k)) : null;
   }
   async setItem(k: string, v: unknown): Promise<unknown> {
@@ -52,6 +58,7 @@ export class MemoryStore implements KeyValueStore {
     this.data.clear();
   }
   async keys(): Promise<string[]> {
+    await this.trip();
     return [...this.data.keys()];
   }
 }

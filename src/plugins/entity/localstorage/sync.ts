@@ -266,9 +266,10 @@ export class CloudSync {
   /** Replaces the local store by the cloud copy, writing the copy before removing what it lacks. */
   async downloadData(): Promise<{ utime: number }> {
     const ls = this.ls;
-    const copy = asCopy(await serverApi.getCloudSaveData());
+    // Writes the sheet makes from here wait, and go on over the downloaded copy.
     ls.downloading = true;
     try {
+      const copy = asCopy(await serverApi.getCloudSaveData());
       // A write already out finishes first; writes the sheet makes meanwhile wait and go on after.
       for (let i = 0; i < 1000 && ls.writing; i++) await new Promise((r) => setTimeout(r, 5));
       const entries = Object.entries(copy.storage).filter(([k]) => !isReserved(k));
@@ -284,9 +285,9 @@ export class CloudSync {
       ls.wattingSync = {};
       ls.loaded = ls.loadCache();
       await ls.loaded;
+      return { utime: copy.utime };
     } finally {
       ls.downloading = false;
     }
-    return { utime: copy.utime };
   }
 }
