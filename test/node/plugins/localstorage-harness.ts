@@ -63,10 +63,10 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-export interface LsWorld {
+export interface LsWorld<S extends KeyValueStore = MemoryStore> {
   rt: Runtime;
   ls: LocalStorageInstance;
-  store: MemoryStore;
+  store: S;
   fired: string[];
   /** Lets the store's promises settle, then steps one frame (the flush), then settles again. */
   tick(): Promise<void>;
@@ -77,7 +77,9 @@ export const settle = async (): Promise<void> => {
   await new Promise((r) => setTimeout(r, 0));
 };
 
-export async function lsWorld(store = new MemoryStore()): Promise<LsWorld> {
+export async function lsWorld(): Promise<LsWorld>;
+export async function lsWorld<S extends KeyValueStore>(store: S): Promise<LsWorld<S>>;
+export async function lsWorld(store: KeyValueStore = new MemoryStore()): Promise<LsWorld<KeyValueStore>> {
   registerVendorPlugins();
   LocalStorageInstance.store = () => store;
   setProjectLoading({ push: () => {}, start: (r) => r.startFirstLayout() });

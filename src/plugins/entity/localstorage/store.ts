@@ -114,9 +114,22 @@ function databaseOf(lf: LocalForage): () => Promise<{ db: IDBDatabase; storeName
   };
 }
 
-/** The default localforage store. */
-export function defaultStore(): KeyValueStore {
-  const lf = localforage;
+let localTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs a read-then-write alone: across tabs through the page's lock manager where it has one,
+ * else one after the other within this page.
+ */
+function alone<T>(run: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) return locks.request('varnhold-save-store', run);
+  const next = localTurn.then(run, run);
+  localTurn = next.catch(() => {});
+  return next;
+}
+
+/** The default localforage store (or another localforage instance). */
+export function defaultStore(lf: LocalForage = localforage): KeyValueStore {
   const database = databaseOf(lf);
   const base: KeyValueStore = {
     ready: () => lf.ready(),
@@ -138,7 +151,8 @@ export function defaultStore(): KeyValueStore {
     ...base,
     async update(keys, allKeys, plan) {
       const d = lf.driver() === INDEXEDDB_DRIVER ? await database() : null;
-      if (!d) return updateStore(base, keys, allKeys, plan);
+      // The fallback driver has no transactions: the lock keeps another tab out between read and write.
+      if (!d) return alone(() => updateStore(base, keys, allKeys, plan));
       const tx = d.db.transaction(d.storeName, 'readwrite');
       const os = tx.objectStore(d.storeName);
       let planError: unknown = null;
