@@ -9,6 +9,7 @@ import { gameInfo } from '../../../src/session/gameInfo';
 import { UTIME, WAITINGSYNC } from '../../../src/plugins/entity/localstorage/LocalStorageInstance';
 import { CHARACTER_MARKER } from '../../../src/plugins/entity/localstorage/sync';
 import { defaultStore, type KeyValueStore } from '../../../src/plugins/entity/localstorage/store';
+import { MARKS_OWNER } from '../../../src/plugins/entity/localstorage/characters';
 import { lsWorld, type LsWorld } from '../../node/plugins/localstorage-harness';
 
 const DRIVERS: [string, string][] = [
@@ -62,7 +63,7 @@ describe.each(DRIVERS)('save store on %s', (_name, driver) => {
     w.ls.ClearStorage();
     w.ls.SetItem('y', 2);
     await written(w);
-    expect(await records(lf)).toEqual({ y: 2, [WAITINGSYNC]: { x: 0, old: 0, y: 1 } });
+    expect(await records(lf)).toEqual({ y: 2, [WAITINGSYNC]: { x: 0, old: 0, y: 1 }, [MARKS_OWNER]: 'c1' });
   });
 
   it('two stores on one database keep both tabs\u2019 marks and compare against the stored value', async () => {

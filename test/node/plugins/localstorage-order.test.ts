@@ -68,7 +68,7 @@ describe('operations on one key apply in the order the sheet made them', () => {
     await w.tick();
     for (const s of steps) s(w);
     await w.tick();
-    const values = Object.fromEntries([...store.data].filter(([k]) => k !== WAITINGSYNC && k !== UTIME));
+    const values = Object.fromEntries([...store.data].filter(([k]) => !k.startsWith('LOCALFORAGE_')));
     expect(values).toEqual(after);
     for (const f of fired) expect(w.fired).toContain(f);
     expect(w.fired.filter((f) => f.includes('undefined') || f.includes('null'))).toEqual([]);
@@ -258,5 +258,44 @@ describe('the cloud copy', () => {
     expect(w.fired.includes('onSynchronizeSuccess')).toBe(ok);
     expect(store.data.get(WAITINGSYNC)).toEqual(ok ? {} : { coins: 1 });
     if (ok) expect(store.data.get(UTIME)).toBe(2100);
+  });
+});
+
+describe('a second character on one device', () => {
+  it('uploads nothing of the first one, starts from its own cloud copy, and the first one\u2019s changes come back for it', async () => {
+    // A store as today's build leaves it: the first character's change never uploaded.
+    const store = holding({ coins: 500, [UTIME]: 700, [WAITINGSYNC]: { coins: 1 } });
+    marker.set(CHARACTER_MARKER, 'c1');
+    gameInfo.characterId = 'c2';
+    const second = await lsWorld(store);
+    await second.tick();
+    const c = cloud({ utime: 1500, storage: { coins: 7 } });
+    await second.ls.sync.synchronize();
+    expect(c.sync).not.toHaveBeenCalled();
+    expect([store.data.get('coins'), second.fired.includes('onSynchronizeSuccess')]).toEqual([7, true]);
+
+    vi.restoreAllMocks();
+    gameInfo.characterId = 'c1';
+    const first = await lsWorld(store);
+    await first.tick();
+    const c1 = cloud({ utime: 800, storage: { coins: 100 } });
+    await first.ls.sync.synchronize();
+    const ops = (c1.sync.mock.calls[0][0] as { operations: unknown[] }).operations;
+    expect(ops).toEqual([{ operation: '' }, { operation: 'set', document: { key: 'coins', val: 500 } }]);
+    expect([store.data.get('coins'), store.data.get(WAITINGSYNC)]).toEqual([500, {}]);
+  });
+
+  it('with no cloud copy the second character starts empty and uploads none of the first one\u2019s values', async () => {
+    const store = holding({ coins: 500, gem: 3, [UTIME]: 700, [WAITINGSYNC]: { coins: 1 } });
+    marker.set(CHARACTER_MARKER, 'c1');
+    gameInfo.characterId = 'c2';
+    const w = await lsWorld(store);
+    await w.tick();
+    const c = cloud({ utime: 0 });
+    await w.ls.sync.synchronize();
+    expect((c.sync.mock.calls[0][0] as { operations: unknown[] }).operations).toEqual([
+      { operation: 'clear' },
+    ]);
+    expect([store.data.has('coins'), store.data.has('gem')]).toEqual([false, false]);
   });
 });

@@ -12,6 +12,7 @@ import {
   WAITINGSYNC,
 } from '../../../src/plugins/entity/localstorage/LocalStorageInstance';
 import { CHARACTER_MARKER } from '../../../src/plugins/entity/localstorage/sync';
+import { MARKS_OWNER } from '../../../src/plugins/entity/localstorage/characters';
 import { compareVersions } from '../../../src/plugins/entity/localstorage/util';
 import { lsWorld, MemoryStore, settle } from './localstorage-harness';
 
@@ -93,6 +94,7 @@ describe('save store', () => {
     expect([...store.data.entries()].sort()).toEqual([
       [UTIME, 123],
       [WAITINGSYNC, { old: 0 }],
+      [MARKS_OWNER, 'c1'],
     ]);
     expect(w.fired).toEqual(['OnCleared', 'OnAllSetsComplete']);
     expect([w.ls.pendingSets, w.ls.clear]).toEqual([0, true]);

@@ -7,6 +7,8 @@ import { defaultStore, INDEXEDDB_DRIVER, readEntries, updateStore, type KeyValue
 import { getErrorString, hasRequiredPrefix, removePrefix } from './util';
 import { localStorageCnds as C } from './conditions';
 import { CloudSync } from './sync';
+import { MARKS_OWNER, setAsideForeign } from './characters';
+import { gameInfo } from '../../../session/gameInfo';
 import {
   batchReads,
   isReserved,
@@ -66,6 +68,8 @@ export class LocalStorageInstance extends EntityInstanceBase {
   /** The cache load; flushes and synchronisation wait for it. */
   loaded: Promise<void> = Promise.resolve();
   private cacheReady = false;
+  /** The stored values are another character's (its changes were set aside at the load). */
+  foreign = false;
   /** Damaged records already reported, each once. */
   readonly reportedDamage = new Set<string>();
 
@@ -175,6 +179,8 @@ export class LocalStorageInstance extends EntityInstanceBase {
     try {
       await this.store.ready();
       const m = new Map(await readEntries(this.store, (k, e) => this.reportDamaged(k, e)));
+      const cid = gameInfo.characterId ? String(gameInfo.characterId) : '';
+      if (await setAsideForeign(this.store, m, cid)) this.foreign = true;
       const pending = readPending(m.get(WAITINGSYNC));
       for (const k of pending.bad) this.reportDamaged(`${WAITINGSYNC}:${k}`);
       this.wattingSync = pending.map;
@@ -271,9 +277,12 @@ export class LocalStorageInstance extends EntityInstanceBase {
   private async write(batch: Op[]): Promise<void> {
     const reads = batchReads(batch);
     let pending: PendingMap | null = null;
+    const cid = gameInfo.characterId ? String(gameInfo.characterId) : '';
     await updateStore(this.store, reads.keys, reads.all, (r) => {
       const p = planBatch(batch, r, this.prefix);
       pending = p.pending;
+      // The marks say whose they are, for a device another character plays on later.
+      if (cid) p.writes.puts.push([MARKS_OWNER, cid]);
       return p.writes;
     });
     if (pending) this.wattingSync = pending;

@@ -14,7 +14,9 @@ import { ChoiceDialog } from './ChoiceDialog';
 import { DAMAGED, updateStore } from './store';
 import { isReserved, Operator, readPending, sameValue, UTIME, WAITINGSYNC, type PendingMap } from './plan';
 
-export const CHARACTER_MARKER = 'zk_localstorage_characterId';
+import { CHARACTER_MARKER, dropForeignValues, takeBack } from './characters';
+
+export { CHARACTER_MARKER };
 export const SIZE_LIMIT = 5_242_880;
 /** The service's answer to an upload it already applied (a replayed request). */
 export const ALREADY_APPLIED = 9045;
@@ -71,7 +73,7 @@ const fail = (text: string): never => {
   throw new Error(text);
 };
 
-const markerStore = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage);
+export const markerStore = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage);
 
 export class CloudSync {
   dialog: ChoiceDialog | null = null;
@@ -128,11 +130,27 @@ export class CloudSync {
       const pending = await ls.readPendingMap();
       const localChanges = ls.clear || Object.keys(pending).length > 0 || !ls.idle;
       let reply: { utime: number } | undefined;
-      if (!last && cloud && !localChanges) reply = await this.downloadChecked(status);
+      if (ls.foreign && !localChanges) {
+        // Another character's values: this one starts from its own cloud copy, or from nothing.
+        if (cloud) reply = await this.downloadChecked(status);
+        else {
+          await dropForeignValues(ls.store);
+          ls.loaded = ls.loadCache();
+          await ls.loaded;
+          reply = await this.uploadData(status, true);
+        }
+        ls.foreign = false;
+      } else if (!last && cloud && !localChanges) reply = await this.downloadChecked(status);
       else if ((!last && cloud) || (last && cloud && status.utime > last))
         reply = await this.choose(status, last);
       // No cloud copy, or one that lost its time: only a whole store makes it complete.
       else reply = await this.uploadData(status, ls.clear || !cloud);
+      // This character's changes made while another one played here come back, and go up.
+      if (reply && (await takeBack(ls.store, cid))) {
+        ls.loaded = ls.loadCache();
+        await ls.loaded;
+        reply = (await this.uploadData({ ...status, utime: reply.utime }, false)) ?? reply;
+      }
       if (reply) {
         await ls.store.setItem(UTIME, reply.utime);
         // The marker says whose last-sync time that is: written only beside a good one.
@@ -275,7 +293,7 @@ export class CloudSync {
       const entries = Object.entries(copy.storage).filter(([k]) => !isReserved(k));
       const keep = new Set(entries.map(([k]) => k));
       await updateStore(ls.store, [], true, (r) => ({
-        deletes: (r.keys ?? []).filter((k) => !keep.has(k) && k !== UTIME && k !== WAITINGSYNC),
+        deletes: (r.keys ?? []).filter((k) => !keep.has(k) && !isReserved(k)),
         puts: [...entries, [WAITINGSYNC, {}]],
       }));
       ls.debugDataChanged = true;
