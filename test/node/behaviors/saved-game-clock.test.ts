@@ -1,6 +1,7 @@
 // Saved games against the game clock: a load drops pending waits, puts the stateful conditions'
 // memory (Every, collision pairs) back with the clock, keeps the Timer behaviour's timers, and makes
 // no extra copies of endless-scrolling backgrounds. Saves of the older shape keep loading.
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groupLoading, setProjectLoading } from '../../../src/player';
 import type { EndlessScrollInstance } from '../../../src/plugins/behavior/endlessscroll';
@@ -135,5 +136,37 @@ describe('saved games and the clock', () => {
     // Edge to edge, one width apart, as they scroll on.
     s.step(13);
     expect(Math.abs(Math.abs(q.x - p.x) - 100)).toBeLessThan(1e-6);
+  });
+});
+
+describe('a saved game written by the build before these changes', () => {
+  it('loads: the backgrounds stay one pair, Every fires on the loaded clock, the game runs on', () => {
+    const types: TypeSpec[] = [
+      { name: 'Bomb', behaviors: [{ name: 'T', id: 'Timer' }] },
+      { name: 'Sky', behaviors: [{ name: 'Scroll', id: 'EndlessScroll' }] },
+    ];
+    const a = sheetAuthor(types);
+    const s = scene(
+      types,
+      [
+        { type: 'Bomb', x: 10, y: 10 },
+        { type: 'Sky', x: 0, y: 0, width: 100, height: 50, hotspot: [0, 0], behaviors: [[2, 600, true]] },
+      ],
+      [
+        a.block(
+          [a.cnd('System', 'OnLayoutStart')],
+          [a.act('Bomb', 'StartTimer', [1, 1, 'b'], { behavior: 'T' })],
+        ),
+        logWhen(a, ['System', 'Every', [1]], 'e'),
+        logWhen(a, ['Bomb', 'OnTimer', ['b'], { behavior: 'T' }], 't'),
+      ],
+    );
+    s.step(600);
+    s.rt.loadFromJSON(readFileSync(new URL('../../fixtures/saved-game-older.json', import.meta.url), 'utf8'));
+    s.rt.varsByName.log.setValue('');
+    s.step(300);
+    expect(s.all('Sky')).toHaveLength(2);
+    expect(s.beh<EndlessScrollInstance>('Sky', 'Scroll', 0).pair()).toHaveLength(2);
+    expect(count(s.log(), 'e')).toBeGreaterThanOrEqual(4);
   });
 });
