@@ -89,6 +89,24 @@ export function parseGlov(text: string): Record<string, unknown> {
 
 export const ownCharacterId = (): string => String(gameInfo.characterId ?? '');
 
+/**
+ * The `pkParams` text of an action's parameters: receivers read a JSON list, so a text that parses
+ * as one goes as it is, and anything else goes as a one-item list holding it (`warn` is told once).
+ */
+export function actionParams(list: unknown, warn: (text: string) => void): string {
+  if (Array.isArray(list)) return JSON.stringify(list);
+  if (typeof list === 'string') {
+    try {
+      if (Array.isArray(JSON.parse(list))) return list;
+    } catch {
+      // not JSON: wrapped below
+    }
+  }
+  const wrapped = JSON.stringify([list ?? '']);
+  warn(wrapped);
+  return wrapped;
+}
+
 type Handler<K extends GameTypeName> = (msg: GameMessages[K]) => void;
 
 /** The base of the battle and one-on-one instances. */
@@ -108,6 +126,7 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
   initServer = false;
   myConnectedState: string | undefined = undefined;
   globalVarSidMap: Map<string, number> | undefined = undefined;
+  private paramsWarned = false;
 
   /** Players of a full room. */
   abstract get playerTotal(): number;
@@ -136,6 +155,15 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
     });
   }
 
+  /** The `pkParams` of a posted action; a value that is not a JSON list is wrapped, said once. */
+  postParams(list: unknown): string {
+    return actionParams(list, (wrapped) => {
+      if (this.paramsWarned) return;
+      this.paramsWarned = true;
+      console.warn(`${this.tag}对战数据不是 JSON 列表，已作为单项列表发送：`, wrapped);
+    });
+  }
+
   /** Sends a request of this instance; false when the socket refused it. */
   sendRequest<K extends GameTypeName>(name: K, fields: Partial<GameMessages[K]>): boolean {
     const id = idOf(name);
@@ -160,6 +188,21 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
     this.stopReadyCountdown();
     this.stopRoundCountdown();
     this.runtime.untickMe(this);
+  }
+
+  /** A match notice (formed or re-formed room) fits only while waiting for or in a room. */
+  protected get inMatch(): boolean {
+    return this.state === State.MATCHING || this.state === State.MATCHSUCCESS || this.state === State.READY;
+  }
+
+  /** The fight starts only from a formed room. */
+  protected get canStartFight(): boolean {
+    return this.state === State.MATCHSUCCESS || this.state === State.READY;
+  }
+
+  /** Logs a notice that does not fit the state; the caller then ignores it. */
+  protected unfit(name: string): void {
+    Logger.warn(`${this.tag}${name}与当前状态不符，已忽略：`, this.state);
   }
 
   get isConnected(): boolean {
