@@ -37,6 +37,19 @@ function platformFactory(): WebSocketFactory | undefined {
   return typeof WS === 'function' ? (url) => new WS(url) : undefined;
 }
 
+/** An absolute ws: or wss: address with a host. */
+function isSocketAddress(url: string): boolean {
+  if (!URL.canParse(url)) return false;
+  const u = new URL(url);
+  return (u.protocol === 'ws:' || u.protocol === 'wss:') && u.host !== '';
+}
+
+/** The address without its query: the query carries the token. */
+function shownAddress(url: string): string {
+  const i = url.indexOf('?');
+  return JSON.stringify(i < 0 ? url : url.slice(0, i));
+}
+
 export class zkWebSocket {
   private static shared?: zkWebSocket;
   /** Replaces the platform WebSocket (hosts without one, tests); undefined restores it. */
@@ -60,15 +73,27 @@ export class zkWebSocket {
     return this.state;
   }
 
-  connectByURL(url: string): void {
+  /** Opens the socket; false when none was opened (no WebSocket, one already open, a bad address). */
+  connectByURL(url: string): boolean {
     const make = zkWebSocket.factory ?? platformFactory();
     if (!make) {
       console.warn('当前设备不支持websocket');
-      return;
+      return false;
     }
-    if (this.state !== WebSocketStateEnum.CLOSED) return;
+    if (this.state !== WebSocketStateEnum.CLOSED) return false;
+    // An address without its own ws(s) origin would resolve against the page and carry the token there.
+    if (!isSocketAddress(url)) {
+      console.error('游戏服务器地址无效，需以 ws:// 或 wss:// 开头：' + shownAddress(url));
+      return false;
+    }
     if (this.socket) this.close();
-    const socket = make(url);
+    let socket: WebSocketLike;
+    try {
+      socket = make(url);
+    } catch (e) {
+      console.error('游戏服务器连接失败：' + shownAddress(url), e instanceof Error ? e.message : e);
+      return false;
+    }
     socket.binaryType = this.binaryType;
     this.socket = socket;
     // Callbacks of a socket that has been replaced change nothing.
@@ -92,11 +117,12 @@ export class zkWebSocket {
       this.post(SocketEvent.CLOSE);
     };
     this.state = WebSocketStateEnum.CONNECTING;
+    return true;
   }
 
   /** Plain "ws://" only when asked: the game socket is secure. */
-  connect(host: string, port: number, secure = true): void {
-    this.connectByURL(`${secure ? 'wss' : 'ws'}://${host}:${port}`);
+  connect(host: string, port: number, secure = true): boolean {
+    return this.connectByURL(`${secure ? 'wss' : 'ws'}://${host}:${port}`);
   }
 
   writeBytes(bytes: Uint8Array | ArrayBuffer): void {

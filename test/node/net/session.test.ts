@@ -106,6 +106,30 @@ describe('address', () => {
     );
   });
 
+  it.each([
+    ['empty', ''],
+    ['malformed', 'ws://[bad'],
+    ['relative', '/ws'],
+    ['not a socket scheme', 'https://game.example/ws'],
+  ])('an %s base opens nothing, throws nothing, and says so without the token', async (_w, base) => {
+    (await import('../../../src/core/config')).setConfigForTest({ gameSocket: base });
+    expect(() => connect('secret-token')).not.toThrow();
+    expect(FakeSocket.all).toEqual([]);
+    expect(net.zkWebSocket.instance.status).toBe(net.WebSocketStateEnum.CLOSED);
+    const text = logs.join('\n');
+    expect(text).toContain('游戏服务器地址无效');
+    expect(text).not.toContain('secret-token');
+  });
+
+  it('a factory that throws is reported, not thrown', () => {
+    net.zkWebSocket.factory = () => {
+      throw new SyntaxError('bad url');
+    };
+    expect(() => connect()).not.toThrow();
+    expect(net.zkWebSocket.instance.status).toBe(net.WebSocketStateEnum.CLOSED);
+    expect(logs.join('\n')).toContain('游戏服务器连接失败');
+  });
+
   it('a second session object cannot be made', () => {
     void net.zkWebSocketUtils.instance;
     expect(() => new net.zkWebSocketUtils()).toThrow('单例类不可实例化');
