@@ -34,6 +34,7 @@ export function handleSocketAdmin(socket: GameSocket, key: string, body: Record<
       const mm = socket.matchmaker;
       if (typeof body.battleSize === 'number') mm.settings.battleSize = body.battleSize;
       if (typeof body.robots === 'boolean') mm.settings.robots = body.robots;
+      if (typeof body.readyTimeoutMs === 'number') mm.settings.readyTimeoutMs = body.readyTimeoutMs;
       if (typeof body.fail === 'string')
         mm.failures.set(body.fail, {
           code: typeof body.code === 'number' ? body.code : 0,
