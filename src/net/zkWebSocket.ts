@@ -1,6 +1,7 @@
 // The one connection to the game socket: owns the platform WebSocket, keeps the state, and turns
 // the socket's callbacks into bus events. A received frame is decoded and its id-event posted from
-// the message callback itself, so it stays ahead of a close that follows it.
+// the message callback itself and dispatched at the end of that task, so it stays ahead of a close
+// that follows it and costs no task of its own.
 import { EventCenter } from '../core/event/EventCenter';
 import { EventData } from '../core/event/EventData';
 import { postFrame } from './frame';
@@ -161,7 +162,8 @@ export class zkWebSocket {
       console.error('协议封包验证失败：收到非二进制消息');
       return;
     }
-    this.post(SocketEvent.SOCKET_DATA, data);
+    const bus = EventCenter.instance;
+    if (bus.hasListeners(SocketEvent.SOCKET_DATA)) bus.sendEventSoon(new EventData(SocketEvent.SOCKET_DATA, data));
     // The received buffer is this message's own, so the body may be a view of it.
     postFrame(new Uint8Array(data));
   }

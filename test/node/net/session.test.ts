@@ -343,6 +343,14 @@ describe('event order', () => {
     expect(seen).toEqual([net.SocketEvent.SOCKET_DATA, id, net.SocketEvent.CLOSE]);
   });
 
+  it('a frame posts only its id event when nothing listens to the raw data', () => {
+    connect();
+    const s = openNow();
+    s.receive(net.MsgType.BATTLE_FINISH_MATCH_NOTI, encodeMessage('BattleFinishMatchNoti', { roomId: '9' }));
+    expect(bus.m_sendBuffer.map((e) => e.messageID)).toEqual([net.MsgType.BATTLE_FINISH_MATCH_NOTI]);
+    pump();
+  });
+
   it('error then close: both events, in that order, status CLOSED', () => {
     connect();
     const seen: (string | number)[] = [];

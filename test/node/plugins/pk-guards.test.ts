@@ -7,6 +7,7 @@ import type { GameTypeName } from '../../../src/net/protocol';
 import { battleActs } from '../../../src/plugins/entity/battle';
 import { pk1v1Acts } from '../../../src/plugins/entity/pk1v1';
 import { State, type PkInstanceBase } from '../../../src/plugins/entity/battle/shared';
+import { game } from '../../../src/net/protocol';
 import { pkWorld, type PkWorld } from './pk-harness';
 
 let w: PkWorld;
@@ -127,5 +128,18 @@ describe('posted action parameters', () => {
     // What a receiver reads: a list whose only item is the text sent, for every wrapped one.
     expect(sent.map((t) => Array.isArray(JSON.parse(t)))).toEqual(inputs.map(() => true));
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the receive path', () => {
+  it('decodes a frame once however many instances hear it, and each keeps its own', () => {
+    const props = [2, 'ALL', 10, '', '', 'asc', 20];
+    w = pkWorld(['A', 'B', 'C'].map((name) => ({ name, plugin: 'battle' as const, props })));
+    const [a, b] = ['A', 'B'].map((n) => w.inst(n) as PkInstanceBase);
+    for (const x of [a, b]) x.state = State.MATCHING;
+    const decode = vi.spyOn(game.BattleFinishMatchNoti, 'decode');
+    w.receive('BattleFinishMatchNoti', { instanceId: b.addressId, roomId: 'rb', players });
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect([a.roomId, b.roomId]).toEqual(['', 'rb']);
   });
 });

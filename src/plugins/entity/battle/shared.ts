@@ -109,6 +109,20 @@ export function actionParams(list: unknown, warn: (text: string) => void): strin
 
 type Handler<K extends GameTypeName> = (msg: GameMessages[K]) => void;
 
+// The last body decoded and its message: every instance of a page hears each frame, one after
+// the other, so the first decodes it and the others reuse the result.
+let lastBody: unknown;
+let lastMsg: unknown = null;
+
+/** A received body decoded once for all its listeners; null when it does not decode (logged once). */
+export function decodeShared<K extends GameTypeName>(name: K, body: unknown): GameMessages[K] | null {
+  if (body === lastBody && body !== undefined) return lastMsg as GameMessages[K] | null;
+  const msg = decodeMessage(name, body);
+  lastBody = body;
+  lastMsg = msg;
+  return msg;
+}
+
 /** The base of the battle and one-on-one instances. */
 export abstract class PkInstanceBase extends EntityInstanceBase {
   state: State = State.STANDBY;
@@ -144,7 +158,7 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
   protected on<K extends GameTypeName>(name: K, handler: Handler<K>): void {
     const id = idOf(name);
     this.listenMessage(id, (e: EventData) => {
-      const msg = decodeMessage(name, e.messageData);
+      const msg = decodeShared(name, e.messageData);
       if (!msg || (msg as { instanceId?: string }).instanceId !== this.addressId) return;
       try {
         handler.call(this, msg);
