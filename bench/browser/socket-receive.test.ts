@@ -97,7 +97,13 @@ const wires = [
   frameMessage(
     MsgType.BATTLE_STOP_ROUND_RESP,
     game.BattleStopRoundResp,
-    game.BattleStopRoundResp.create({ code: 1, info: '', instanceId: id, pluginId: pid, roomId: 'room-8812' }),
+    game.BattleStopRoundResp.create({
+      code: 1,
+      info: '',
+      instanceId: id,
+      pluginId: pid,
+      roomId: 'room-8812',
+    }),
   ),
 ];
 const classes = [game.BattleStartRoundNoti, game.BattlePostActionNoti, game.BattleStopRoundResp] as const;
@@ -219,7 +225,6 @@ it('over the network: the game socket to the handler, beside a plain socket that
     const a = await burst(game1.cid, () => handled, handled);
     const b = await burst(plain.cid, () => plainCount, plainCount);
     ratios.push(a / b);
-    console.log(`NET ${a.toFixed(0)} ${b.toFixed(0)}`);
   }
   reportGoal({
     name: `socket receive path vs a plain WebSocket decode, ${NET_FRAMES} frames to a battle handler`,
