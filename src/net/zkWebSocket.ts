@@ -163,7 +163,8 @@ export class zkWebSocket {
       return;
     }
     const bus = EventCenter.instance;
-    if (bus.hasListeners(SocketEvent.SOCKET_DATA)) bus.sendEventSoon(new EventData(SocketEvent.SOCKET_DATA, data));
+    if (bus.hasListeners(SocketEvent.SOCKET_DATA))
+      bus.sendEventSoon(new EventData(SocketEvent.SOCKET_DATA, data));
     // The received buffer is this message's own, so the body may be a view of it.
     postFrame(new Uint8Array(data));
   }

@@ -173,9 +173,7 @@ export class EventCenter {
     const elapsed = Date.now() - start;
     if (elapsed > 10) {
       if (slowest !== undefined && slowestCost > 5) {
-        console.log(
-          '单帧事件派发耗时：' + elapsed + ' 最高耗时事件：' + slowest + ' 耗时：' + slowestCost,
-        );
+        console.log('单帧事件派发耗时：' + elapsed + ' 最高耗时事件：' + slowest + ' 耗时：' + slowestCost);
       } else {
         console.log('单帧事件派发耗时：' + elapsed);
       }
