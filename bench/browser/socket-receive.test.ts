@@ -168,7 +168,7 @@ it('in the page: the socket callback to the handler, beside a bare decode', () =
 });
 
 const NET_FRAMES = 20_000;
-const NET_RUNS = 7;
+const NET_RUNS = 9;
 const base = `${inject('gameServiceUrl').replace(/^http/, 'ws')}/ws`;
 const hex = wires.map((w) => [...w].map((b) => b.toString(16).padStart(2, '0')).join(''));
 
@@ -222,8 +222,16 @@ it('over the network: the game socket to the handler, beside a plain socket that
   await burst(plain.cid, () => plainCount, plainCount);
   const ratios: number[] = [];
   for (let r = 0; r < NET_RUNS; r++) {
-    const a = await burst(game1.cid, () => handled, handled);
-    const b = await burst(plain.cid, () => plainCount, plainCount);
+    // Either side goes first in turn, so what a burst leaves behind weighs on both alike.
+    let a = 0;
+    let b = 0;
+    if (r % 2 === 0) {
+      a = await burst(game1.cid, () => handled, handled);
+      b = await burst(plain.cid, () => plainCount, plainCount);
+    } else {
+      b = await burst(plain.cid, () => plainCount, plainCount);
+      a = await burst(game1.cid, () => handled, handled);
+    }
     ratios.push(a / b);
   }
   reportGoal({

@@ -81,8 +81,11 @@ export class BattleInstance extends PkInstanceBase {
   get playerTotal(): number {
     return Number(this.prop.playerTotal) || 0;
   }
+  private address: string | undefined;
   get addressId(): string {
-    return String(this.uid);
+    // Read for every frame the instance hears.
+    this.address ??= String(this.uid);
+    return this.address;
   }
   get roundTimeout(): number {
     return Number(this.prop.roundTimeout) || 0;
