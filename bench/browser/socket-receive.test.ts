@@ -223,16 +223,10 @@ it('over the network: the game socket to the handler, beside a plain socket that
   const ratios: number[] = [];
   for (let r = 0; r < NET_RUNS; r++) {
     // Either side goes first in turn, so what a burst leaves behind weighs on both alike.
-    let a = 0;
-    let b = 0;
-    if (r % 2 === 0) {
-      a = await burst(game1.cid, () => handled, handled);
-      b = await burst(plain.cid, () => plainCount, plainCount);
-    } else {
-      b = await burst(plain.cid, () => plainCount, plainCount);
-      a = await burst(game1.cid, () => handled, handled);
-    }
-    ratios.push(a / b);
+    const game = () => burst(game1.cid, () => handled, handled);
+    const bare = () => burst(plain.cid, () => plainCount, plainCount);
+    const [a, b] = r % 2 === 0 ? [await game(), await bare()] : [await bare(), await game()].reverse();
+    ratios.push(a! / b!);
   }
   reportGoal({
     name: `socket receive path vs a plain WebSocket decode, ${NET_FRAMES} frames to a battle handler`,

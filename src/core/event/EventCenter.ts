@@ -25,7 +25,6 @@ export class EventCenter {
 
   m_callbackMaps = new Dictionary<MessageID, EventCallBack[]>();
   m_sendBuffer: EventData[] = [];
-  /** One dispatch timer for all queued events, not one per event. */
   /** At most one dispatch timer armed outside a pass and one inside, not one per event. */
   private outerArmed = false;
   private innerArmed = false;
