@@ -431,6 +431,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:zksteam.e.getStat',
   'P:zksteam.e.getSteamUserNickName',
   'P:zksteam.e.getSteamUserAvatar',
+  'P:DemoExtras',
 ];
 
 // Read as the game's rows are (a label without a table is a constructor).

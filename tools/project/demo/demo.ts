@@ -16,6 +16,7 @@ import { withPkScene } from './pk';
 import { withMenus } from './menu';
 import { withHeroJoystick } from './joystick';
 import { toneWav } from './wav';
+import { withShowcase } from './showcase';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
 
@@ -142,11 +143,7 @@ const controls = a.sheet('Controls', [
       a.act('Hero', 'SetCustomInstanceVar', [a.ivar('Hero', 'lastY'), a.e('Hero.Y')]),
     ],
   ),
-  // A tap sends the hero sliding to it.
-  a.block(
-    [a.cnd('Touch', 'OnTouchEnd')],
-    [a.act('Hero', 'SlideToPosition', [a.e('Touch.X'), a.e('Touch.Y'), 400])],
-  ),
+  // Tap-to-walk comes with the showpieces it ignores taps on (showcase.ts).
 ]);
 
 const field = a.sheet('FieldSheet', [
@@ -272,7 +269,7 @@ export function demoProject(): ProjectDesc {
   );
   const withField = withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
   const withSecond = withMenus(withPkScene(withField, 'SecondSheet', textProps));
-  return withHeroJoystick(withSecond, 'FieldSheet');
+  return withShowcase(withHeroJoystick(withSecond, 'FieldSheet'), 'Second', 'Controls');
 }
 
 function baseProject(): ProjectDesc {
