@@ -12,6 +12,7 @@ import { registerStockBehaviors } from '../../src/engine/behaviors';
 import type { Instance } from '../../src/engine/model/Instance';
 import { defineProject, type TypeDesc } from '../../tools/project';
 import { rng } from '../../test/seeded';
+import { reportGoal } from '../goal';
 
 installEventLayer();
 
@@ -145,7 +146,14 @@ describe('collision cells vs brute force', () => {
     const mb = median(tb);
     console.log(
       `collision N=${SPRITES} vs ${WALLS} solids: cells ${mc.toFixed(3)} ms/tick, brute force ${mb.toFixed(3)} ms/tick, ` +
-        `speed-up ${(mb / mc).toFixed(1)}x (goal ≥ 10x); ${found} collisions over ${TICKS} ticks, checksum cells ${sumCells} = brute ${sumBrute}`,
+        `speed-up ${(mb / mc).toFixed(1)}x; ${found} collisions over ${TICKS} ticks, checksum cells ${sumCells} = brute ${sumBrute}`,
     );
+    reportGoal({
+      name: `collision cells over brute force, ${SPRITES} sprites vs ${WALLS} solids (speed-up per tick)`,
+      runs: tb.map((b, i) => b / tc[i]!),
+      goal: 10,
+      direction: 'atLeast',
+      unit: '×',
+    });
   });
 });
