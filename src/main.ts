@@ -3,6 +3,7 @@ import { getConfig } from './core/config';
 import { loadExtensionScript, scriptLoadSetup, startApplication } from './player/startup';
 import { installEventLayer } from './engine/events/install';
 import { registerAllPlugins } from './register';
+import { watchLandscapeGuide } from './ui/landscapeGuide';
 
 scriptLoadSetup();
 installEventLayer();
@@ -11,4 +12,7 @@ registerAllPlugins();
 // Last of all, after the object reference and effects tables.
 window.addEventListener('load', () => loadExtensionScript(getConfig()));
 
-startApplication();
+startApplication({
+  // A landscape game held upright on a phone: the hint to turn it.
+  onRuntimeCreated: () => void watchLandscapeGuide(),
+});

@@ -136,3 +136,22 @@ export function resetLandscapeGuideForTest(): void {
   guideContainer = undefined;
   guideFrame = undefined;
 }
+
+/**
+ * Shows the hint while a landscape game's mobile page is held upright, and takes it away (to come
+ * back at the next upright turn) once turned; a hint closed by its button stays closed.
+ */
+export function watchLandscapeGuide(): () => void {
+  const check = () => {
+    if (getConfig().screenDirection !== 'landscape') return;
+    if (window.innerHeight > window.innerWidth) createLandscapeGuide();
+    else removeLandscapeGuide(undefined, false);
+  };
+  check();
+  window.addEventListener('resize', check);
+  window.addEventListener('orientationchange', check);
+  return () => {
+    window.removeEventListener('resize', check);
+    window.removeEventListener('orientationchange', check);
+  };
+}

@@ -48,6 +48,7 @@ interface DemoState {
   heroY: number;
   renderer: string;
   coins: unknown;
+  score: unknown;
   coinsLeft: number;
 }
 
@@ -61,6 +62,7 @@ function state(page: Page): Promise<DemoState> {
       heroY: hero ? hero.y : NaN,
       renderer: rt.glwrap ? 'webgl' : '2d',
       coins: rt.varsByName.coins?.data,
+      score: rt.varsByName.score?.data,
       coinsLeft: rt.types.Coin.instances.length,
     };
   });
@@ -102,6 +104,11 @@ describe('demo', () => {
     // On the way it walked into the first coin: that one is collected, the others stay.
     expect(moved.coins).toBe(1);
     expect(moved.coinsLeft).toBe(2);
+    // The score counts the coin, not the time spent.
+    expect(before.score).toBe(0);
+    expect(moved.score).toBe(10);
+    await page.waitForTimeout(600);
+    expect((await state(page)).score).toBe(10);
 
     // Up into the wall above the start (it reaches x 216): the hero stops under it.
     expect(moved.heroX).toBeLessThan(216);
@@ -194,6 +201,32 @@ describe('demo', () => {
     await page.waitForTimeout(400);
     expect(moved.x).toBeGreaterThan(start.x);
     expect(await heroAt()).toEqual(rest);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('on a phone held upright: sharp at DPR 2, and the hint to turn it, gone once turned', async () => {
+    const { page, pageErrors } = await h.open('', {
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    });
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime?: { running_layout?: unknown; tickcount: number } })
+        .zkruntime;
+      return !!rt && !!rt.running_layout && rt.tickcount > 5;
+    });
+    const dpr = await page.evaluate(
+      () => (window as unknown as { zkruntime: { devicePixelRatio: number } }).zkruntime.devicePixelRatio,
+    );
+    expect(dpr).toBe(2);
+    await expect.poll(() => page.locator('#unlockPortraitGuide').count()).toBe(1);
+    await page.setViewportSize({ width: 667, height: 375 });
+    await expect.poll(() => page.locator('#unlockPortraitGuide').count()).toBe(0);
+    await page.setViewportSize({ width: 375, height: 667 });
+    await expect.poll(() => page.locator('#unlockPortraitGuide').count()).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 

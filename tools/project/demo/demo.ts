@@ -159,7 +159,6 @@ const field = a.sheet('FieldSheet', [
       a.act('Banner', 'SetVisible', [0]),
     ],
   ),
-  a.block([a.cnd('System', 'Every', [0.25])], [a.act('System', 'AddVar', [a.v('score'), 1])]),
   a.block(
     [a.cnd('System', 'EveryTick')],
     [a.act('Meter', 'SetPos2', [1, a.e('20 + (score % 60) * 10'), 0, 0])],
@@ -173,6 +172,8 @@ const field = a.sheet('FieldSheet', [
     [
       a.act('Coin', 'Destroy'),
       a.act('System', 'AddVar', [a.v('coins'), 1]),
+      // The score counts what the player collects, coins included.
+      a.act('System', 'AddVar', [a.v('score'), 10]),
       a.act('Audio', 'PlayPercent', ['chime', 0, 80, 'coin']),
     ],
   ),
@@ -291,6 +292,8 @@ function baseProject(): ProjectDesc {
     size: DEMO_SIZE,
     fullscreenMode: 4,
     webgl: true,
+    // Sharp text on high-density phone screens.
+    highDpi: true,
     clearBackground: true,
     layouts: [
       {
