@@ -321,9 +321,9 @@ function baseProject(): ProjectDesc {
               { type: 'Coin', x: 360, y: 60, width: 16, height: 16 },
               { type: 'Coin', x: 420, y: 120, width: 16, height: 16 },
               // A wall above the hero's start, a short pillar at the top, and one before the door.
-              { type: 'Wall', x: 120, y: 110, width: 160, height: 24 },
-              { type: 'Wall', x: 300, y: 60, width: 24, height: 80 },
-              { type: 'Wall', x: 480, y: 120, width: 24, height: 96 },
+              { type: 'Wall', x: 120, y: 110, width: 160, height: 24, behaviors: [[]] },
+              { type: 'Wall', x: 300, y: 60, width: 24, height: 80, behaviors: [[]] },
+              { type: 'Wall', x: 480, y: 120, width: 24, height: 96, behaviors: [[]] },
             ],
           },
           {

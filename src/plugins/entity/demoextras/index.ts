@@ -29,13 +29,18 @@ export class DemoExtrasInstance extends Instance {
       console.error(`DemoExtras "${this.type.name}": kind "${kind}" is neither "panel" nor "settings"`);
     }
     this.kind = kind === 'settings' ? 'settings' : 'panel';
+  }
+
+  /** Made at the first draw: the views need the page's canvas (a run without a page draws none). */
+  private ensureView(): zkContainer {
+    if (this.view) return this.view;
     if (this.kind === 'settings') {
       const { button, modal } = createSettingsButton(this.width, this.height);
       this.button = button;
       this.modal = modal;
       this.view = button;
     } else {
-      const markup = String(p[1] ?? '');
+      const markup = String(this.properties[1] ?? '');
       this.view = createRichTextPanel({
         x: 0,
         y: 0,
@@ -46,7 +51,7 @@ export class DemoExtrasInstance extends Instance {
     }
     // The button takes presses while this instance shows.
     this.view.owner = this;
-    this.place();
+    return this.view;
   }
 
   /** Keeps the view on the instance's box (its hotspot included). */
@@ -59,15 +64,17 @@ export class DemoExtrasInstance extends Instance {
   }
 
   override draw(ctx: CanvasRenderingContext2D): void {
-    if (!this.visible || !this.view) return;
+    if (!this.visible) return;
+    this.ensureView();
     this.place();
-    this.view.draw(ctx, this.runtime as unknown as DisplayHost);
+    this.view!.draw(ctx, this.runtime as unknown as DisplayHost);
   }
 
   override drawGL(glw: GLWrap): void {
-    if (!this.visible || !this.view) return;
+    if (!this.visible) return;
+    this.ensureView();
     this.place();
-    this.view.drawGL(glw as unknown as DisplayGLWrap, this.runtime as unknown as DisplayHost);
+    this.view!.drawGL(glw as unknown as DisplayGLWrap, this.runtime as unknown as DisplayHost);
   }
 
   override onDestroy(): void {
