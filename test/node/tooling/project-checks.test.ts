@@ -1,6 +1,7 @@
 // The builder's own checks: a game maker's slips are named at build time, not at load.
 import { describe, expect, it } from 'vitest';
 import {
+import type { EventRecord } from '../../../src/engine/format/events';
   defineProject,
   ProjectDescError,
   SheetAuthor,
@@ -21,7 +22,7 @@ const types: ProjectDesc['types'] = [
 ];
 const a = new SheetAuthor({ types });
 
-function project(over: { hero?: object; label?: object; events?: unknown[] }): ProjectDesc {
+function project(over: { hero?: object; label?: object; events?: EventRecord[] }): ProjectDesc {
   return {
     name: 'slips',
     plugins: { Sprite: {}, Text: {} },
