@@ -1,7 +1,7 @@
 // The builder's own checks: a game maker's slips are named at build time, not at load.
 import { describe, expect, it } from 'vitest';
-import {
 import type { EventRecord } from '../../../src/engine/format/events';
+import {
   defineProject,
   ProjectDescError,
   SheetAuthor,
