@@ -22,7 +22,7 @@ export const TEXT_PROPERTIES = [
   'shadow angle',
   'shadow colour',
   'shadow distance',
-  'shadow blur',
+  'shadow size',
   'horizontal alignment (0 left, 1 centre, 2 right)',
   'vertical alignment (0 top, 1 middle, 2 bottom)',
   'wrap (0 by word, 1 by character)',

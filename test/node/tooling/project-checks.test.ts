@@ -1,5 +1,6 @@
 // The builder's own checks: a game maker's slips are named at build time, not at load.
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { EventRecord } from '../../../src/engine/format/events';
 import {
   defineProject,
@@ -84,5 +85,19 @@ describe('builder checks', () => {
       message = (e as Error).message;
     }
     for (const s of says) expect(message).toContain(s);
+  });
+});
+
+describe('the first-game walk-through', () => {
+  it('shows the example file as it is, and the example builds', async () => {
+    const file = readFileSync('tools/project/examples/first-game.ts', 'utf8');
+    const doc = readFileSync('docs/first-game.md', 'utf8');
+    const shown = /```ts\n([\s\S]*?)```/.exec(doc)?.[1] ?? '';
+    expect(file.endsWith(shown)).toBe(true);
+    expect(shown.length).toBeGreaterThan(500);
+    const built = (
+      (await import('../../../tools/project/examples/first-game')) as { default: { project: unknown[] } }
+    ).default;
+    expect(built.project[0]).toBe('My first game');
   });
 });
