@@ -14,5 +14,8 @@ window.addEventListener('load', () => loadExtensionScript(getConfig()));
 
 startApplication({
   // A landscape game held upright on a phone: the hint to turn it.
-  onRuntimeCreated: () => void watchLandscapeGuide(),
+  onRuntimeCreated: (rt) =>
+    void watchLandscapeGuide(() =>
+      rt.original_width > 0 && rt.original_height > 0 ? rt.original_width > rt.original_height : null,
+    ),
 });

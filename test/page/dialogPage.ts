@@ -14,7 +14,7 @@ export const MOBILE: BrowserContextOptions = { userAgent: ANDROID_UA, hasTouch: 
 /** The demo's "设置" button: drawn by the object its layouts place. */
 export const SETTINGS_BUTTON = 'zkruntime.types.Settings.instances[0].button';
 
-/** Opens the demo and waits until its settings button is placed. */
+/** Opens the demo and waits until its settings button is placed (its view is made at its first draw). */
 export async function openDemo(
   h: PageHarness,
   options: BrowserContextOptions = {},
@@ -37,7 +37,7 @@ export async function openDemo(
       }
     ).zkruntime;
     // The loop ticks behind the loading screen too: the game is up once its first layout runs.
-    return !!rt && !!rt.running_layout && rt.tickcount > 3 && !!rt.types.Settings?.instances[0]?.button;
+    return !!rt && !!rt.running_layout && rt.tickcount > 3 && (rt.types.Settings?.instances.length ?? 0) > 0;
   });
   return opened;
 }
