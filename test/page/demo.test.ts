@@ -132,7 +132,7 @@ describe('demo', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('a tap on the panel, the name field or the settings button does not send the hero; one elsewhere does', async () => {
+  it('a tap on the dialogue box, the panel, the name field or the settings button does not send the hero; one elsewhere does', async () => {
     const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 }, hasTouch: true });
     await page.waitForFunction(() => {
       const rt = (
@@ -140,6 +140,13 @@ describe('demo', () => {
       ).zkruntime;
       return !!rt && rt.running_layout?.name === 'Field' && rt.tickcount > 5;
     });
+    // The field's dialogue box: a tap on it is for the dialogue.
+    const onField = await state(page);
+    const story = await pointOf(page, 'Story');
+    await page.touchscreen.tap(story.x, story.y);
+    await page.waitForTimeout(400);
+    const afterStory = await state(page);
+    expect([afterStory.heroX, afterStory.heroY]).toEqual([onField.heroX, onField.heroY]);
     await page.evaluate(() =>
       (
         window as unknown as { zkruntime: { goToLayout(l: unknown): void; layouts: Record<string, unknown> } }
