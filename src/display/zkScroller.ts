@@ -2,9 +2,9 @@
 // player drag it. Released content keeps its speed, slowing each frame, then springs back in place.
 // Its motions run while it is drawn.
 
-import { Rect, getSupportsPassive, pageToGlobal } from '../core';
+import { Rect, getSupportsPassive } from '../core';
 import type { DisplayGLWrap, DisplayHost } from './host';
-import { eventPagePosition, hostCanvas, pageHost } from './pageHost';
+import { clientToScreen, eventClientPosition, hostCanvas, pageHost } from './pageHost';
 import { zkContainer } from './zkContainer';
 import type { zkDisplayObject } from './zkDisplayObject';
 
@@ -79,8 +79,9 @@ export class zkScroller extends zkContainer {
   }
 
   private position_(e: Event): { x: number; y: number } {
-    const p = eventPagePosition(e);
-    return pageToGlobal(p.pageX, p.pageY);
+    // The list is drawn in screen space: a scrolled layout moves nothing of it.
+    const p = eventClientPosition(e);
+    return clientToScreen(p.clientX, p.clientY);
   }
 
   get contentView(): zkDisplayObject | null {

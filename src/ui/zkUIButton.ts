@@ -1,8 +1,9 @@
 // A four-state button with a label. It listens on the runtime's canvas itself; every change of
 // state reaches its callback, and the library's dialogs act on PRESSED, at the press.
-import { drawImage, getSupportsPassive, pageToGlobal } from '../core';
+import { drawImage, getSupportsPassive } from '../core';
+import { isOwnerShown, ownerHears } from '../core/inputHold';
 import { createImageLoader } from '../display/imageLoader';
-import { eventPagePosition, hostCanvas, pageHost } from '../display/pageHost';
+import { clientToScreen, eventClientPosition, hostCanvas, pageHost } from '../display/pageHost';
 import { TextStyle } from '../display/TextStyle';
 import { zkContainer } from '../display/zkContainer';
 import type { zkDisplayObject } from '../display/zkDisplayObject';
@@ -154,9 +155,14 @@ export class zkUIButton extends zkContainer {
     this.m_callback?.(state);
   }
 
-  /** Whether the button takes input now: shown, enabled, and its root shown or owned by a shown instance. */
-  private takesInput(): boolean {
+  /**
+   * Whether the button takes this event: shown, enabled, its root shown or owned by a shown
+   * instance, and the press is its dialog's (or the game's, for a button of no dialog).
+   */
+  private takesInput(e?: Event): boolean {
     if (!this.visible || this.m_state === ButtonState.DISABLED) return false;
+    const mine = isOwnerShown(this.root) ? this.root : null;
+    if (e && !ownerHears(mine, e)) return false;
     const root: zkDisplayObject = this.root;
     const owner = root.owner as OwnerLike | null;
     const listed = root.isUnderRenderList();
@@ -165,8 +171,9 @@ export class zkUIButton extends zkContainer {
   }
 
   private inside(e: Event): boolean {
-    const p = eventPagePosition(e);
-    const at = pageToGlobal(p.pageX, p.pageY);
+    // Buttons are drawn in screen space: a scrolled layout moves nothing of them.
+    const p = eventClientPosition(e);
+    const at = clientToScreen(p.clientX, p.clientY);
     const b = this.getBounds();
     const hit = b.contains(at.x, at.y);
     b.destory();
@@ -174,17 +181,17 @@ export class zkUIButton extends zkContainer {
   }
 
   private onMove(e: Event): void {
-    if (!this.takesInput()) return;
+    if (!this.takesInput(e)) return;
     this.state = this.inside(e) ? ButtonState.HOVER : ButtonState.NORMAL;
   }
 
   private onPress(e: Event): void {
-    if (!this.takesInput()) return;
+    if (!this.takesInput(e)) return;
     if (this.inside(e)) this.state = ButtonState.PRESSED;
   }
 
   private onClick(e: Event): void {
-    if (!this.takesInput()) return;
+    if (!this.takesInput(e)) return;
     if (this.inside(e)) this.state = ButtonState.NORMAL;
   }
 
