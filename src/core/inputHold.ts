@@ -86,7 +86,7 @@ const HELD: InputOwner = { modal: true };
 
 type Slot = { owner: InputOwner | null; down: boolean };
 const presses = new Map<string, Slot>();
-let lastTouch: { owner: InputOwner | null; ended: number; active: number } = {
+const lastTouch: { owner: InputOwner | null; ended: number; active: number } = {
   owner: null,
   ended: -Infinity,
   active: 0,
