@@ -180,9 +180,9 @@ export function ownerHears(owner: InputOwner | null, e: Event): boolean {
   return ownersOf(e).some((o) => o === owner);
 }
 
-/** Whether a key event reaches the game: not while a modal dialog shows (releases always do). */
-export function gameHearsKey(e: KeyboardEvent): boolean {
-  return e.type === 'keyup' || !modalShown();
+/** Whether a key event reaches the game: not while a modal dialog shows (the caller lets a held key's release through). */
+export function gameHearsKey(_e: KeyboardEvent): boolean {
+  return !modalShown();
 }
 
 let watching = false;

@@ -92,8 +92,10 @@ export class KeyboardInstance extends Instance {
 
   keyUp(e: KeyboardEvent): void {
     const code = e.keyCode;
-    // A key let go when a dialog opened has had its release already.
+    // A key let go when a dialog opened has had its release already; under a modal dialog only
+    // keys the game holds are released to it.
     if (this.letGo.delete(code)) return;
+    if (!this.keysDown.has(code) && !gameHearsKey(e)) return;
     this.keysDown.delete(code);
     this.triggerKey = code;
     this.fire(keyboardCnds.OnKeyReleased);
