@@ -16,6 +16,18 @@ export interface InputOwner {
 const holds: (() => boolean)[] = [];
 const shown: InputOwner[] = [];
 const releasers = new Set<() => void>();
+// Controls drawn over the game (buttons of the draw list): each takes the presses on itself.
+const targets = new Set<InputOwner>();
+
+/** A control over the game that takes presses on itself whenever its `covers` says so. */
+export function addPressTarget(owner: InputOwner): void {
+  targets.add(owner);
+  installPressWatch();
+}
+
+export function removePressTarget(owner: InputOwner): void {
+  targets.delete(owner);
+}
 
 /** Registers a test that says whether a dialog holds every press now (once per function). */
 export function addInputHold(held: () => boolean): void {
@@ -78,6 +90,7 @@ export function ownerAt(clientX: number, clientY: number): InputOwner | null {
     const o = shown[i]!;
     if (o.covers?.(clientX, clientY)) return o;
   }
+  for (const t of targets) if (t.covers?.(clientX, clientY)) return t;
   return null;
 }
 

@@ -1,7 +1,13 @@
 // A four-state button with a label. It listens on the runtime's canvas itself; every change of
 // state reaches its callback, and the library's dialogs act on PRESSED, at the press.
 import { drawImage, getSupportsPassive } from '../core';
-import { isOwnerShown, ownerHears } from '../core/inputHold';
+import {
+  addPressTarget,
+  isOwnerShown,
+  ownerHears,
+  removePressTarget,
+  type InputOwner,
+} from '../core/inputHold';
 import { createImageLoader } from '../display/imageLoader';
 import { clientToScreen, eventClientPosition, hostCanvas, pageHost } from '../display/pageHost';
 import { TextStyle } from '../display/TextStyle';
@@ -34,6 +40,11 @@ export class zkUIButton extends zkContainer {
   private m_listeners: Listener[] = [];
   private m_canvas: HTMLCanvasElement | null = null;
   private m_destroyed = false;
+  // Presses on the button are its own, not the game's beneath it.
+  private readonly m_target: InputOwner = {
+    modal: false,
+    covers: (x, y) => this.takesInput() && this.insideClient(x, y),
+  };
 
   constructor(normal?: ButtonImage, hover?: ButtonImage, pressed?: ButtonImage, disabled?: ButtonImage) {
     super();
@@ -141,6 +152,7 @@ export class zkUIButton extends zkContainer {
     for (const [type, fn, opts] of l) canvas.addEventListener(type, fn, opts);
     this.m_canvas = canvas;
     this.m_listeners = l;
+    addPressTarget(this.m_target);
   }
 
   updateImage(state: ButtonState): void {
@@ -161,7 +173,7 @@ export class zkUIButton extends zkContainer {
    */
   private takesInput(e?: Event): boolean {
     if (!this.visible || this.m_state === ButtonState.DISABLED) return false;
-    const mine = isOwnerShown(this.root) ? this.root : null;
+    const mine = isOwnerShown(this.root) ? this.root : this.m_target;
     if (e && !ownerHears(mine, e)) return false;
     const root: zkDisplayObject = this.root;
     const owner = root.owner as OwnerLike | null;
@@ -171,9 +183,13 @@ export class zkUIButton extends zkContainer {
   }
 
   private inside(e: Event): boolean {
-    // Buttons are drawn in screen space: a scrolled layout moves nothing of them.
     const p = eventClientPosition(e);
-    const at = clientToScreen(p.clientX, p.clientY);
+    return this.insideClient(p.clientX, p.clientY);
+  }
+
+  private insideClient(clientX: number, clientY: number): boolean {
+    // Buttons are drawn in screen space: a scrolled layout moves nothing of them.
+    const at = clientToScreen(clientX, clientY);
     const b = this.getBounds();
     const hit = b.contains(at.x, at.y);
     b.destory();
@@ -181,8 +197,8 @@ export class zkUIButton extends zkContainer {
   }
 
   private onMove(e: Event): void {
-    if (!this.takesInput(e)) return;
-    this.state = this.inside(e) ? ButtonState.HOVER : ButtonState.NORMAL;
+    if (!this.takesInput()) return;
+    this.state = this.takesInput(e) && this.inside(e) ? ButtonState.HOVER : ButtonState.NORMAL;
   }
 
   private onPress(e: Event): void {
@@ -210,6 +226,7 @@ export class zkUIButton extends zkContainer {
       for (const [type, fn, opts] of this.m_listeners) this.m_canvas.removeEventListener(type, fn, opts);
     this.m_listeners = [];
     this.m_canvas = null;
+    removePressTarget(this.m_target);
     this.m_callback = null;
     this.m_images = [null, null, null, null];
     super.destory();

@@ -110,7 +110,7 @@ describe('scroll view', () => {
     const row = await centreOf(page, `${LIST}.contentView.children[1]`);
     await page.mouse.click(row.x, row.y);
     await frames(page, 30);
-    expect(await hero()).toEqual({ ...before, gate: false });
+    expect(await hero()).toEqual(before);
     const close = await centreOf(page, `${MODAL}.closeButton`);
     await page.mouse.click(close.x, close.y);
     await page.waitForFunction((e) => !new Function(`return ${e}`)(), MODAL);
@@ -455,7 +455,9 @@ describe('input router', () => {
     await page.mouse.down();
     expect(await delivered(page)).toEqual(['mousemove', 'mousedown']);
     await page.evaluate(() => void (window as unknown as RouterPage).zk.MessageBox.alert('暂停'));
+    // The release of the press the game had still reaches it, so that nothing stays held.
     await page.mouse.up();
+    expect(await delivered(page)).toEqual(['mouseup']);
     await page.mouse.move(door.x + 5, door.y);
     await page.mouse.down();
     await page.mouse.up();
@@ -478,9 +480,9 @@ describe('input router', () => {
     await touch(page, 'touchStart', door.x, door.y);
     expect(await delivered(page)).toEqual(['touchstart']);
     await page.evaluate(() => void (window as unknown as RouterPage).zk.MessageBox.alert('暂停'));
+    // The release of the touch the game had still reaches it, so that nothing stays held.
     await touch(page, 'touchEnd');
-    const tap = await page.evaluate(() => (window as unknown as RouterPage).got.length);
-    expect(tap).toBe(0);
+    expect(await delivered(page)).toEqual(['touchend']);
     // The box's confirm, by touch; then a new finger elsewhere moving is nobody's drag.
     await frames(page);
     const ok = await centreOf(page, `${DIALOG}.confirmButton`);
