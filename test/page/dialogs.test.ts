@@ -270,6 +270,67 @@ describe('scroll view by touch', () => {
   });
 });
 
+describe('scroll view: fingers, clip and wheel', () => {
+  type Pt = { x: number; y: number; id: number };
+  async function fingers(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) {
+    if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+    const cdp = await sessions.get(page)!;
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  }
+  async function listOrigin(page: Page): Promise<{ x: number; y: number }> {
+    return page.evaluate((e) => {
+      const m = new Function(`return ${e}`)() as { x: number; y: number; list: { x: number; y: number } };
+      return { x: m.x + m.list.x, y: m.y + m.list.y };
+    }, MODAL);
+  }
+
+  it.each([
+    { device: 'a phone', options: MOBILE },
+    { device: 'a desktop browser with a touch screen', options: { hasTouch: true } },
+  ])(
+    'on $device one finger drags the list; a second finger makes it jump by nothing',
+    async ({ options }) => {
+      const { page, pageErrors } = await openDemo(h, options);
+      await openSettings(page, options === MOBILE);
+      const o = await listOrigin(page);
+      const a = await pagePoint(page, o.x + 80, o.y + 150);
+      const b = await pagePoint(page, o.x + 80, o.y + 20);
+      await fingers(page, 'touchStart', [{ ...a, id: 1 }]);
+      for (let i = 1; i <= 4; i++) await fingers(page, 'touchMove', [{ x: a.x, y: a.y - 10 * i, id: 1 }]);
+      const dragged = await listY(page);
+      // Drawn at a scale: the list moved by the finger's 40 px in layout units, not by nothing.
+      expect(dragged).toBeLessThan(-10);
+      // A second finger lands 130 px above and moves; the first one stays: the list stays.
+      const held = { x: a.x, y: a.y - 40, id: 1 };
+      await fingers(page, 'touchStart', [held, { ...b, id: 2 }]);
+      await fingers(page, 'touchMove', [held, { x: b.x, y: b.y + 5, id: 2 }]);
+      expect(await listY(page)).toBe(dragged);
+      await fingers(page, 'touchEnd', []);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('rows clipped below the view catch no drag; the wheel scrolls the list', async () => {
+    const { page, pageErrors } = await openDemo(h);
+    await openSettings(page);
+    const o = await listOrigin(page);
+    // Row 8 lies at layout y 240..270 of the list: clipped away below its 170 high view.
+    const clipped = await pagePoint(page, o.x + 80, o.y + 250);
+    await page.mouse.move(clipped.x, clipped.y);
+    await page.mouse.down();
+    await page.mouse.move(clipped.x, clipped.y - 80, { steps: 5 });
+    await page.mouse.up();
+    await frames(page, 5);
+    expect(await listY(page)).toBe(0);
+    const inside = await pagePoint(page, o.x + 80, o.y + 80);
+    await page.mouse.move(inside.x, inside.y);
+    await page.mouse.wheel(0, 60);
+    await frames(page, 3);
+    expect(await listY(page)).toBeLessThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe('widget button', () => {
   it.each(['touchEnd', 'touchCancel'] as const)(
     'a touch pressed on it and slid off ends NORMAL at %s',
