@@ -41,6 +41,13 @@ export class zkText extends zkDisplayObject {
   private m_lastTypeTime = 0;
   private m_typeIndex = 0;
   private m_completeFn: (() => void) | null = null;
+  /** The scale of the last render under WebGL: a canvas resized since makes the texture stale. */
+  private m_renderScale = 0;
+  /**
+   * Render at exactly the canvas's pixels per layout unit, for views drawn in screen space (the
+   * dialogs): below 1 too and in mini-game hosts, so that their text is neither blurred nor shrunk.
+   */
+  canvasResolution = false;
   /** The measurer's generation at the last layout: a web font loaded since makes it stale. */
   private m_fontGeneration = CanvasTextMeasurer.generation;
 
@@ -252,12 +259,18 @@ export class zkText extends zkDisplayObject {
     return this.m_layout!.text !== '' && w > 0 && h > 0 && !(w < 1 && h < 1);
   }
 
+  private renderScale(runtime: DisplayHost): number {
+    const s = runtime.aspect_scale;
+    if (this.canvasResolution) return s > 0 ? s : 1;
+    return runtime.isMinigame || s < 1 ? 1 : s;
+  }
+
   /** Renders into a pooled canvas, which the caller gives back. */
   private render(runtime: DisplayHost, maxSize = Infinity): HTMLCanvasElement {
     if (this.m_changeFlags & TextChangeFlag.LAYOUT) this.doLayout();
     const w = this.p_width;
     const h = this.p_height;
-    let n = runtime.isMinigame || runtime.aspect_scale < 1 ? 1 : runtime.aspect_scale;
+    let n = this.renderScale(runtime);
     // A canvas larger than the greatest texture could not be uploaded.
     if (w * n > maxSize || h * n > maxSize) n = Math.max(Math.min(maxSize / w, maxSize / h, n), 1e-3);
     let cw = Math.ceil(w * n);
@@ -351,11 +364,14 @@ export class zkText extends zkDisplayObject {
     const max = glwrap.maxTextureSize ?? 4096;
     const tw = Math.min(this.p_width, max);
     const th = Math.min(this.p_height, max);
+    const scale = this.renderScale(runtime);
     if (
       this.m_changeFlags !== TextChangeFlag.NONE ||
       (this.m_typeState && !this.m_typeComplete) ||
-      !this.m_texture
+      !this.m_texture ||
+      scale !== this.m_renderScale
     ) {
+      this.m_renderScale = scale;
       if (this.m_texture && (this.m_textureW !== tw || this.m_textureH !== th)) {
         glwrap.deleteTexture(this.m_texture);
         this.m_texture = null;

@@ -155,6 +155,10 @@ export class MessageBoxDialog extends zkFrame {
       b.visible = false;
       this.addChild(b);
     }
+    // Drawn in screen space: every text at the canvas's own pixels.
+    for (const t of [this.m_title, this.m_content, this.m_confirmButton.label, this.m_cancelButton.label]) {
+      if (t) t.canvasResolution = true;
+    }
   }
 
   get confirmButton(): zkUIButton {

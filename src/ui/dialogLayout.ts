@@ -4,9 +4,6 @@ import { designHeight, designWidth, pageHost, type PageHost } from '../display/p
 
 export type LayoutStyle = 'mobilePortrait' | 'mobileLandscape' | 'desktopPortrait' | 'desktopLandscape';
 
-/** The page's device pixel ratio when the library loads. */
-export const PAGE_PIXEL_RATIO = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-
 export function chooseLayoutStyle(host: PageHost = pageHost()): LayoutStyle {
   switch (host.orientations) {
     case 1:
@@ -39,6 +36,8 @@ export const DESIGN_SCREENS: Record<LayoutStyle, [number, number]> = {
 export class DialogScale {
   readonly width: number;
   readonly height: number;
+  /** Layout units per design pixel of the table's font sizes: the smaller of the two axes, so text fits its box both ways. */
+  readonly fontScale: number;
 
   constructor(
     readonly style: LayoutStyle,
@@ -48,6 +47,7 @@ export class DialogScale {
     const [sw, sh] = DESIGN_SCREENS[style];
     this.width = (designWidth(host) * designDialog[0]) / sw;
     this.height = (designHeight(host) * designDialog[1]) / sh;
+    this.fontScale = Math.min(this.width / designDialog[0], this.height / designDialog[1]) || 1;
   }
 
   x(v: number): number {
@@ -58,10 +58,13 @@ export class DialogScale {
     return (v * this.height) / this.designDialog[1];
   }
 
-  /** A font size of the table: the mobile ones are times the page pixel ratio; all are divided by the runtime's scale. */
-  font(size: number, host: PageHost = pageHost()): number {
-    const s = isMobileStyle(this.style) ? size * PAGE_PIXEL_RATIO : size;
-    return s / (host.aspect_scale || 1);
+  /**
+   * A font size of the table, in layout units: it scales with the dialog's box like every other
+   * element. The page's pixel ratio and the canvas scale stay out of it; the dialogs' texts are
+   * rendered at the canvas's own resolution instead, so they are sharp at any pixel ratio.
+   */
+  font(size: number): number {
+    return size * this.fontScale;
   }
 }
 

@@ -120,6 +120,10 @@ export class zkNamePicker extends zkFrame {
     const gap = sc.x(t.gap);
     this.m_cancelButton.setTransform((sc.width - 2 * bw - gap) / 2, sc.y(t.buttonsY));
     this.m_confirmButton.setTransform(this.m_cancelButton.x + bw + gap, this.m_cancelButton.y);
+    // Drawn in screen space: every text at the canvas's own pixels.
+    for (const t of [box, this.m_cancelButton.label, this.m_confirmButton.label]) {
+      if (t) t.canvasResolution = true;
+    }
   }
 
   get nameBox(): zkText {
