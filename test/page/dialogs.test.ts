@@ -566,71 +566,97 @@ describe('input router', () => {
   });
 });
 
+// The tables' own design screens and the demo's 640 × 360 (its own orientation setting, and a phone
+// held sideways), each at one, two and three device pixels per CSS pixel.
+const LAYOUT_SCREENS = [
+  { screen: 'mobile-portrait', size: [375, 812], orientations: 1, mobile: true },
+  { screen: 'mobile-landscape', size: [812, 375], orientations: 2, mobile: true },
+  { screen: 'desktop-landscape', size: [1920, 1080], orientations: 2, mobile: false },
+  { screen: 'demo-desktop', size: [640, 360], orientations: 0, mobile: false },
+  { screen: 'demo-phone', size: [640, 360], orientations: 2, mobile: true },
+];
+const LAYOUT_CASES = LAYOUT_SCREENS.flatMap((s) =>
+  [1, 2, 3].map((dpr) => ({ ...s, dpr, suffix: dpr === 1 ? '' : `-dpr${dpr}` })),
+);
+
 describe('dialog layouts', () => {
-  it.each([
-    { screen: 'mobile-portrait', size: [375, 812], orientations: 1, mobile: true },
-    { screen: 'mobile-landscape', size: [812, 375], orientations: 2, mobile: true },
-    { screen: 'desktop-landscape', size: [1920, 1080], orientations: 2, mobile: false },
-  ])('lay out on the $screen design screen', async ({ screen, size, orientations, mobile }) => {
-    const project = defineProject({ ...demoProject(), size: size as [number, number] });
-    const { page, pageErrors } = await openDemo(
-      h,
-      { ...(mobile ? MOBILE : {}), viewport: { width: size[0]!, height: size[1]! } },
-      (context) => context.route('**/data.json', (route) => route.fulfill({ json: project })),
-    );
-    const design = await page.evaluate((o) => {
-      const rt = (
-        window as unknown as {
-          zkruntime: { orientations: number; original_width: number; original_height: number };
-        }
-      ).zkruntime;
-      rt.orientations = o;
-      return [rt.original_width, rt.original_height];
-    }, orientations);
-    expect(design).toEqual(size);
+  it.each(LAYOUT_CASES)(
+    'lay out on the $screen design screen at DPR $dpr',
+    async (c) => {
+      const { screen, size, orientations, mobile, dpr, suffix } = c;
+      const project = defineProject({ ...demoProject(), size: size as [number, number] });
+      const { page, pageErrors } = await openDemo(
+        h,
+        {
+          ...(mobile ? MOBILE : {}),
+          viewport: { width: size[0]!, height: size[1]! },
+          deviceScaleFactor: dpr,
+        },
+        (context) => context.route('**/data.json', (route) => route.fulfill({ json: project })),
+      );
+      const design = await page.evaluate((o) => {
+        const rt = (
+          window as unknown as {
+            zkruntime: { orientations: number; original_width: number; original_height: number };
+          }
+        ).zkruntime;
+        rt.orientations = o;
+        return [rt.original_width, rt.original_height];
+      }, orientations);
+      expect(design).toEqual(size);
 
-    const clip = async (expression: string) => {
-      const r = await page.evaluate((e) => {
-        const d = new Function(`return ${e}`)() as { x: number; y: number; width: number; height: number };
-        return { x: d.x, y: d.y, width: d.width, height: d.height };
-      }, expression);
-      const a = await pagePoint(page, r.x, r.y);
-      const b = await pagePoint(page, r.x + r.width, r.y + r.height);
-      return {
-        x: Math.round(a.x),
-        y: Math.round(a.y),
-        width: Math.round(b.x - a.x),
-        height: Math.round(b.y - a.y),
+      const clip = async (expression: string) => {
+        const r = await page.evaluate((e) => {
+          const d = new Function(`return ${e}`)() as { x: number; y: number; width: number; height: number };
+          return { x: d.x, y: d.y, width: d.width, height: d.height };
+        }, expression);
+        const a = await pagePoint(page, r.x, r.y);
+        const b = await pagePoint(page, r.x + r.width, r.y + r.height);
+        return {
+          x: Math.round(a.x),
+          y: Math.round(a.y),
+          width: Math.round(b.x - a.x),
+          height: Math.round(b.y - a.y),
+        };
       };
-    };
 
-    await page.evaluate(() => {
-      const zk = (
-        window as unknown as { zk: { MessageBox: { confirm(t: string, o: unknown): Promise<string> } } }
-      ).zk;
-      void zk.MessageBox.confirm('存档已同步到云端。是否现在就从云端读取进度？', {
-        title: '云存档',
-        showCloseButton: true,
+      await page.evaluate(() => {
+        const zk = (
+          window as unknown as { zk: { MessageBox: { confirm(t: string, o: unknown): Promise<string> } } }
+        ).zk;
+        void zk.MessageBox.confirm('存档已同步到云端。是否现在就从云端读取进度？', {
+          title: '云存档',
+          showCloseButton: true,
+        });
       });
-    });
-    await frames(page, 4);
-    await page.waitForTimeout(200);
-    await frames(page, 2);
-    const box = await clip(DIALOG);
-    await matchBaseline(page, `dialogs-message-${screen}`, await page.screenshot({ clip: box }));
+      await frames(page, 4);
+      await page.waitForTimeout(200);
+      await frames(page, 2);
+      const box = await clip(DIALOG);
+      await matchBaseline(page, `dialogs-message-${screen}${suffix}`, await page.screenshot({ clip: box }));
 
-    await pressDialog(page, 'cancelButton');
-    await page.evaluate(() => {
-      const zk = (
-        window as unknown as { zk: { zkNamePicker: { instance: { show(n: string): Promise<unknown> } } } }
-      ).zk;
-      void zk.zkNamePicker.instance.show('林晓月');
-    });
-    await frames(page, 4);
-    await page.waitForTimeout(200);
-    await frames(page, 2);
-    const picker = await clip(`zk.zkNamePicker.instance`);
-    await matchBaseline(page, `dialogs-picker-${screen}`, await page.screenshot({ clip: picker }));
-    expect(pageErrors).toEqual([]);
-  });
+      // Closed as its player would (buttons on a phone hear touches, not the mouse), so that the
+      // picker's picture shows the picker alone.
+      await frames(page);
+      const cancel = await centreOf(page, `${DIALOG}.cancelButton`);
+      if (mobile) await page.touchscreen.tap(cancel.x, cancel.y);
+      else await page.mouse.click(cancel.x, cancel.y);
+      await frames(page);
+      expect(await dialogText(page)).toBe(null);
+      await page.evaluate(() => {
+        const zk = (
+          window as unknown as { zk: { zkNamePicker: { instance: { show(n: string): Promise<unknown> } } } }
+        ).zk;
+        void zk.zkNamePicker.instance.show('林晓月');
+      });
+      await frames(page, 4);
+      await page.waitForTimeout(200);
+      await frames(page, 2);
+      const picker = await clip(`zk.zkNamePicker.instance`);
+      await matchBaseline(page, `dialogs-picker-${screen}${suffix}`, await page.screenshot({ clip: picker }));
+      expect(pageErrors).toEqual([]);
+      // A 1920 × 1080 page at three pixels per CSS pixel draws a canvas of 5760 × 3240.
+    },
+    180_000,
+  );
 });
