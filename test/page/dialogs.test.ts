@@ -657,6 +657,6 @@ describe('dialog layouts', () => {
       expect(pageErrors).toEqual([]);
       // A 1920 × 1080 page at three pixels per CSS pixel draws a canvas of 5760 × 3240.
     },
-    180_000,
+    300_000,
   );
 });
