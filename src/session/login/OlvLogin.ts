@@ -79,7 +79,7 @@ export const OlvLogin = {
       // Without the app information nothing can be signed; say so and let the player retry.
       console.error('---- 游戏信息不全 ----', errorText(err));
       ZkLoginCanvas.setCancleBtnCallback(() => void OlvLogin.start(callback));
-      ZkLoginCanvas.showAlert(GAME_INFO_FAILED_TEXT, { cancelButtonText: trFunc('重试') });
+      ZkLoginCanvas.showAlert(trFunc(GAME_INFO_FAILED_TEXT), { cancelButtonText: trFunc('重试') });
       return;
     }
     const zankoro = queryString('zankoro_c_type', false, getHosts().pageQuery());
