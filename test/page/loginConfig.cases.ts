@@ -35,3 +35,37 @@ describe('configuration lacking a start-up key', () => {
     await context.close();
   });
 });
+
+describe('a slow or absent game service', () => {
+  it('says it is logging in, and gives up within 20 s with the login-failed alert', async () => {
+    env.svc.delay('initGame', { ms: 15_000, before: true });
+    const started = Date.now();
+    const { page, context } = await openGame(env.h, env.svc, {
+      config: { gameType: 2 },
+      prepare: recordAlertTexts,
+    });
+    await expect
+      .poll(async () => (await alertTexts(page)).join('\n'), { timeout: 10_000 })
+      .toContain('正在登录中～');
+    await expect
+      .poll(async () => (await alertTexts(page)).join('\n'), { timeout: 25_000, interval: 250 })
+      .toContain('游戏登录失败');
+    expect(Date.now() - started).toBeLessThan(24_000);
+    expect((await loginState(page)).runtime).toBe(false);
+    await context.close();
+  });
+
+  it('goes on offline when nothing answers on the port, and says so on the page', async () => {
+    const closed = 'http://127.0.0.1:9';
+    const started = Date.now();
+    const { page, context } = await openGame(env.h, env.svc, {
+      config: { gameType: 1, isPrivate: false, baseURL: closed, serverURL: closed },
+    });
+    const notice = page.locator('#offline-notice');
+    await notice.waitFor({ state: 'attached', timeout: 25_000 });
+    expect(Date.now() - started).toBeLessThan(24_000);
+    expect(await notice.textContent()).toBe('未能登录游戏服务，游戏以离线模式继续');
+    await expect.poll(async () => (await loginState(page)).runtime, { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+});
