@@ -1,4 +1,4 @@
-export { ZkLoader, FEATURE_FLAG, PRELOAD_GROUP, resourceKey } from './ZkLoader';
+export { ZkLoader, FEATURE_FLAG, PRELOAD_GROUP, SPACED_RETRY_DELAYS_MS, resourceKey } from './ZkLoader';
 export type { GroupFailure, GroupResult, GroupStatus, ProgressReporter } from './ZkLoader';
 export { ZkGroupHandle } from './ZkGroupHandle';
 export type { GroupCallback } from './ZkGroupHandle';

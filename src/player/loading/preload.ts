@@ -5,6 +5,7 @@
 import {
   ZkLoader,
   PRELOAD_GROUP,
+  SPACED_RETRY_DELAYS_MS,
   type GroupFailure,
   type GroupResult,
   type ZkGroupHandle,
@@ -36,7 +37,11 @@ interface PreloadRuntime {
 /** The runtime's preload group; made on a loader of its own when the runtime has none yet. */
 export function preloadGroup(rt: Runtime): ZkGroupHandle {
   const r = rt as unknown as PreloadRuntime;
-  r.zkPreloadGroup ??= new ZkLoader().createGroup(PRELOAD_GROUP);
+  if (!r.zkPreloadGroup) {
+    const loader = new ZkLoader();
+    loader.retryDelaysMs = SPACED_RETRY_DELAYS_MS;
+    r.zkPreloadGroup = loader.createGroup(PRELOAD_GROUP);
+  }
   return r.zkPreloadGroup;
 }
 
