@@ -111,8 +111,10 @@ export async function refreshToken(expMs: number | undefined = tokenExpiry(gameI
     await startRefreshTokenTimer();
   } catch (err) {
     // The service's own answer (expired, forged) ends the session through the client; a lost
-    // call is tried again while the token still lives.
-    if (isWebApiError(err) || err instanceof ServiceReplyError) return;
+    // call, or a page that is no reply of the service (a proxy's or a portal's), is tried again
+    // while the token still lives.
+    const serviceAnswer = (isWebApiError(err) && isRecord(err.envelope)) || err instanceof ServiceReplyError;
+    if (serviceAnswer) return;
     const now = getScheduler().now() + skewMs;
     if (expMs !== undefined && now + RETRY_DELAY_MS < expMs) {
       console.warn('---- 刷新token失败，稍后重试 ----');

@@ -134,11 +134,9 @@ describe('refresh timer', () => {
       vi.spyOn(webApi, 'getServerTime').mockImplementation(async () => ({
         currentTime: wallClock(serviceNow() + zoneH * 3_600_000),
       }));
-      const refresh = vi
-        .spyOn(webApi, 'refreshToken')
-        .mockResolvedValue({
-          pluvoToken: mint({ iatMs: issued + 18 * 60_000, expMs: issued + 38 * 60_000 }, 'base64'),
-        });
+      const refresh = vi.spyOn(webApi, 'refreshToken').mockResolvedValue({
+        pluvoToken: mint({ iatMs: issued + 18 * 60_000, expMs: issued + 38 * 60_000 }, 'base64'),
+      });
       await startRefreshTokenTimer();
       expect(clock.pending()).toEqual([18 * 60_000]);
       await clock.advance(18 * 60_000);
@@ -147,7 +145,13 @@ describe('refresh timer', () => {
     },
   );
 
-  it('tries a lost refresh again a minute later, until it succeeds', async () => {
+  it.each([
+    ['a lost call', () => new Error('Network Error')],
+    [
+      'a 200 page that is no service reply',
+      () => new WebApiError('<html>portal</html>', 'web API reply is not an envelope'),
+    ],
+  ])('tries %s again a minute later, until it succeeds', async (_name, make) => {
     gameInfo.token = mint({ expMs: clock.now() + 15 * 60_000 }, 'base64');
     vi.spyOn(webApi, 'getServerTime').mockImplementation(async () => ({
       currentTime: wallClock(clock.now()),
@@ -155,7 +159,7 @@ describe('refresh timer', () => {
     const fresh = mint({ expMs: clock.now() + 60 * 60_000 }, 'base64');
     const refresh = vi
       .spyOn(webApi, 'refreshToken')
-      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockRejectedValueOnce(make())
       .mockResolvedValueOnce({ pluvoToken: fresh });
     await startRefreshTokenTimer();
     expect(clock.pending()).toEqual([13 * 60_000]);
