@@ -23,7 +23,13 @@ import { getHosts } from '../../service/hosts';
 import { i18n, trFunc } from '../i18n';
 import { eventData, sendLoginEvent } from './bus';
 import { loginCheck } from './loginCheck';
-import { hideH5Ball, initVantrel, reportSDKGameData, reportSDKLoginSuccess } from './loginReports';
+import {
+  hideH5Ball,
+  initVantrel,
+  reportSDKGameData,
+  reportSDKLoginSuccess,
+  startAnalytics,
+} from './loginReports';
 import { Permission } from './Permission';
 import { SdkAdapters } from './sdkAdapters';
 import { getCurrentTime, refreshToken, startRefreshTokenTimer, stopTokenRefresh } from './tokenRefresh';
@@ -298,18 +304,13 @@ export const OlvLogin = {
     getAppShell()
       .bugly()
       ?.setUserId(String(gameInfo.playerId ?? ''));
-    initVantrel().then(
-      () => {
-        const created = Number(gameInfo.createTime);
-        const time =
-          gameInfo.createTime !== undefined && gameInfo.createTime !== '' && Number.isFinite(created)
-            ? created
-            : Date.now();
-        const uid = String(gameInfo.playerId ?? '');
-        if (gameInfo.isFirstLogin === 0) void vantrelSDK.doReportLogin(uid, time)?.catch(() => {});
-        else void vantrelSDK.doReportSignUp(uid, time)?.catch(() => {});
-      },
-      (err: unknown) => reportCrash(`analytics start failed: ${String(errorText(err))}`),
+    const created = Number(gameInfo.createTime);
+    const time =
+      gameInfo.createTime !== undefined && gameInfo.createTime !== '' && Number.isFinite(created)
+        ? created
+        : Date.now();
+    startAnalytics(String(gameInfo.playerId ?? ''), time, gameInfo.isFirstLogin !== 0).catch((err: unknown) =>
+      reportCrash(`analytics start failed: ${String(errorText(err))}`),
     );
     console.log('---- 进入游戏 ----');
     OlvLogin.startGame?.();
