@@ -139,6 +139,11 @@ function runLoad(rt: Runtime, s: LoadState): void {
   s.firstStarted = true;
   s.running = true;
   r.isZkLoading = true;
+  // A new load's screen starts from an empty bar with this load's count, not the last load's
+  // full one: a small section would otherwise show "100 %" until it is done.
+  r.progress = 0;
+  r.completedsize = 0;
+  r.totalsize = preloadGroup(rt).getSource().length;
   preloadGroup(rt)
     .startLoad({
       onProgress(total, loaded) {
