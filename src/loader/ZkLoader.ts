@@ -294,6 +294,7 @@ export class ZkLoader {
     this.releaseSlot(record);
     zkHost.save(record, data);
     this.retryTimesDic.delete(record.url);
+    delete record.attempt;
     const single = this.dispatcherDic.get(record.url);
     if (single) {
       this.deleteDispatcher(record.url);
@@ -317,6 +318,7 @@ export class ZkLoader {
     const attempt = this.retryTimesDic.get(record.url) ?? 1;
     if (attempt <= this.maxRetryTimes) {
       this.retryTimesDic.set(record.url, attempt + 1);
+      record.attempt = attempt + 1;
       this.releaseSlot(record);
       const pause = this.retryDelaysMs[attempt - 1] ?? 0;
       const retry = (): void => {
@@ -328,6 +330,7 @@ export class ZkLoader {
       return;
     }
     this.retryTimesDic.delete(record.url);
+    delete record.attempt;
     const single = this.dispatcherDic.get(record.url);
     if (single) {
       this.deleteDispatcher(record.url);

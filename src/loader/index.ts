@@ -39,7 +39,6 @@ export {
   readPackagedFileAsObjectUrl,
 } from './packagedFile';
 export { minigame } from './minigame';
-export { isAudioElementReady } from './processors/sound';
 export { setLoaderRuntime } from './runtimeLink';
 export type { LoaderRuntimeView } from './runtimeLink';
 export { setLoaderScheduler, realScheduler, REQUEST_TIMEOUT_MS } from './scheduler';
