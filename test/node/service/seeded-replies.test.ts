@@ -240,7 +240,7 @@ describe('mutated service replies', () => {
           },
         );
       } catch (e) {
-        throw new Error(`${endpoint.name} threw at once instead of rejecting: ${String(e)}`);
+        throw new Error(`${endpoint.name} threw at once instead of rejecting: ${String(e)}`, { cause: e });
       }
       // Retries wait on the scheduler: step it until the call has settled.
       for (let step = 0; step < 40 && settled === undefined; step++) await bed.clock.advance(5_000);
