@@ -132,7 +132,10 @@ describe('translation', () => {
     ['获取游戏信息失败，请重试', 'Could not get the game information, please try again'],
     ['重试', 'Retry'],
     ['游戏配置缺少必需项：', 'The game configuration lacks required items:'],
-    ['未能登录游戏服务，游戏以离线模式继续', 'Could not log in to the game service; the game goes on offline'],
+    [
+      '未能登录游戏服务，游戏以离线模式继续',
+      'Could not log in to the game service; the game goes on offline',
+    ],
     ['角色初始化失败，请重试', 'Could not set up your character, please try again'],
   ])('translates our own text %j', (zh, en) => {
     expect(service('en').getLang(zh)).toBe(en);
