@@ -19,6 +19,7 @@ import { median } from './stats';
 import { rect } from '../../src/engine/ns/rect';
 import type { Instance } from '../../src/engine/model/Instance';
 import { rng } from '../../test/seeded';
+import { reportGoal } from '../goal';
 
 installEventLayer();
 registerStockPlugins();
@@ -134,9 +135,35 @@ interface Stepper {
   dispose(): void;
 }
 
-function engineStepper(n: number, webgl: boolean): Stepper {
+/** Wall-clock ms per tick of the engine's phases, one entry per tick. */
+interface PhaseTimes {
+  events: number[];
+  cells: number[];
+  draw: number[];
+  gpu: number[];
+}
+
+/** Wraps a method of an object so each call adds its wall-clock time to the last entry of `into`. */
+function timed(obj: object, key: string, into: number[]): void {
+  const o = obj as Record<string, (...a: unknown[]) => unknown>;
+  const orig = o[key];
+  o[key] = function (this: unknown, ...args: unknown[]) {
+    const t0 = performance.now();
+    try {
+      return orig.apply(this, args);
+    } finally {
+      into[into.length - 1] += performance.now() - t0;
+    }
+  };
+}
+
+function engineStepper(n: number, webgl: boolean, phases?: PhaseTimes): Stepper {
   const canvas = freshCanvas();
   const { rt, clock } = makeRuntime(n, webgl, canvas);
+  if (phases) {
+    timed(rt.events!, 'runEvents', phases.events);
+    timed(rt, 'draw', phases.draw);
+  }
   // Each tick a collision query brings the cells of every moved sprite up to date, as a game
   // with one overlap test would.
   const probe = new rect(0, 0, SIZE, SIZE);
@@ -144,10 +171,15 @@ function engineStepper(n: number, webgl: boolean): Stepper {
   const dots = [rt.types.Dot];
   return {
     step() {
+      if (phases) for (const k of ['events', 'draw'] as const) phases[k].push(0);
       clock.step(1000 / 60);
       near.length = 0;
+      let t0 = performance.now();
       rt.getTypesCollisionCandidates(rt.running_layout!.layers[0], dots, probe, near);
+      phases?.cells.push(performance.now() - t0);
+      t0 = performance.now();
       sync(canvas);
+      phases?.gpu.push(performance.now() - t0);
     },
     sum: () => checksum(rt.types.Dot.instances.map((d) => d.x)),
     drawCalls: () => (rt.glwrap ? rt.glwrap.lastDrawCalls : rt.renderer!.lastDrawnInstances),
@@ -184,6 +216,11 @@ function race(
   a.dispose();
   b.dispose();
   return out;
+}
+
+/** A race run with the sides the other way round, told as the engine first. */
+function swap(r: ReturnType<typeof race>): ReturnType<typeof race> {
+  return { a: r.b, b: r.a, sumA: r.sumB, sumB: r.sumA, callsA: r.callsB, callsB: r.callsA };
 }
 
 // The hand-written side: plain records, one pass moving and wrapping, then the draw calls.
@@ -363,6 +400,55 @@ describe('event sheet vs hand-written loop', () => {
       );
     });
   }
+  it('10000 sprites, WebGL: five alternating runs against the goals, with the time of each phase', () => {
+    const n = 10000;
+    const ratios: number[] = [];
+    const per: Record<keyof PhaseTimes | 'hand', number[]> = {
+      events: [],
+      cells: [],
+      draw: [],
+      gpu: [],
+      hand: [],
+    };
+    for (let run = 0; run < 5; run++) {
+      const phases: PhaseTimes = { events: [], cells: [], draw: [], gpu: [] };
+      const engine = engineStepper(n, true, phases);
+      const hand = handWebGL(n);
+      // Which side ticks first alternates from run to run.
+      const r = run % 2 === 0 ? race(engine, hand) : swap(race(hand, engine));
+      expect(r.sumA).toBe(r.sumB);
+      ratios.push(r.a / r.b);
+      per.hand.push(r.b);
+      for (const k of ['events', 'cells', 'draw', 'gpu'] as const)
+        per[k].push(groupedMedian(phases[k].slice(WARM)));
+    }
+    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(', ');
+    console.log(
+      `events WebGL N=${n}, ms/tick per run: events ${fmt(per.events)}; cells ${fmt(per.cells)}; ` +
+        `draw (CPU) ${fmt(per.draw)}; GPU finish ${fmt(per.gpu)}; hand-written whole tick ${fmt(per.hand)}`,
+    );
+    reportGoal({
+      name: 'event sheet + renderer vs hand-written WebGL loop, 10,000 sprites',
+      runs: ratios,
+      goal: 1.1,
+      direction: 'atMost',
+      unit: '×',
+    });
+    reportGoal({
+      name: 'events per tick, 10,000 sprites',
+      runs: per.events,
+      goal: 0.5,
+      direction: 'atMost',
+      unit: 'ms',
+    });
+    reportGoal({
+      name: 'collision cells per tick, 10,000 sprites',
+      runs: per.cells,
+      goal: 0.25,
+      direction: 'atMost',
+      unit: 'ms',
+    });
+  });
   it('condition cost alone', () => {
     const us = conditionCost(10000);
     console.log(`events alone N=10000: ${us.toFixed(1)} µs per 1,000 condition evaluations (drawing off)`);
