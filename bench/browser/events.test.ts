@@ -448,7 +448,7 @@ describe('event sheet vs hand-written loop', () => {
       direction: 'atMost',
       unit: 'ms',
     });
-  });
+  }, 240_000);
   it('condition cost alone', () => {
     const us = conditionCost(10000);
     console.log(`events alone N=10000: ${us.toFixed(1)} µs per 1,000 condition evaluations (drawing off)`);
