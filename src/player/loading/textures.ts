@@ -66,14 +66,16 @@ export function loadTextures(type: ObjectType): void {
   const rt = type.runtime;
   const glw = rt.glwrap;
   if (type.is_family || !glw) return;
+  const pictures = picturesOf(glw);
   if (type.all_frames && !type.has_loaded_textures) {
     let complete = true;
     for (const f of type.all_frames as (FrameRecord | null)[]) {
       if (!f) continue;
-      if (f.webGL_texture && f.texFor === f.texture_img) continue;
+      // What the store holds, not the field: after a lost context the field may name a dead texture.
+      if (f.webGL_texture && pictures.holds(f, f.texture_img)) continue;
       if (!type.isAnimations || f.texture_img) {
         if (!f.texture_img) continue;
-        f.webGL_texture = picturesOf(glw).take(
+        f.webGL_texture = pictures.take(
           f,
           f.texture_img as TexImageSource,
           false,
@@ -93,7 +95,7 @@ export function loadTextures(type: ObjectType): void {
   }
   if (type.isTexture && !type.texture_img) alertOf(type);
   if (type.texture_img && !type.webGL_texture)
-    type.webGL_texture = picturesOf(glw).take(
+    type.webGL_texture = pictures.take(
       type,
       type.texture_img,
       true,

@@ -159,6 +159,30 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function start(bySection: boolean): { rt: Runtime; clock: TestClock; canvas: HTMLCanvasElement } {
+  const canvas = document.createElement('canvas');
+  canvas.width = 40;
+  canvas.height = 30;
+  document.body.appendChild(canvas);
+  const clock = new TestClock();
+  const url = URL.createObjectURL(
+    new Blob([JSON.stringify(defineProject(project(bySection)))], { type: 'application/json' }),
+  );
+  return { rt: pluvo_createRuntime({ projectDataUrl: url, canvas, clock }), clock, canvas };
+}
+
+/** Switches between the two layouts `times` times, checking the live textures after each. */
+async function switchLayouts(rt: Runtime, clock: TestClock, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const name = rt.running_layout?.name === 'A' ? 'B' : 'A';
+    rt.goToLayout(rt.getLayoutByName(name));
+    await pump(clock, () => rt.running_layout?.name === name && !rt.isSplashing);
+    // Every frame of the animations gets drawn.
+    for (let s = 0; s < 8; s++) clock.step(16);
+    expect(census.files(), `after switch ${i + 1} to ${name}`).toEqual(filesInUse(rt));
+  }
+}
+
 describe('picture textures', () => {
   it.each([
     ['without sections', false],
@@ -166,25 +190,11 @@ describe('picture textures', () => {
   ])(
     '%s: textures alive equal the picture files in use across 20 layout switches',
     async (_, bySection) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 40;
-      canvas.height = 30;
-      document.body.appendChild(canvas);
-      const clock = new TestClock();
-      const url = URL.createObjectURL(
-        new Blob([JSON.stringify(defineProject(project(bySection)))], { type: 'application/json' }),
-      );
-      const rt = pluvo_createRuntime({ projectDataUrl: url, canvas, clock });
+      const { rt, clock } = start(bySection);
       await pump(clock, () => rt.running_layout?.name === 'A');
       expect(rt.glwrap).not.toBeNull();
-      for (let i = 0; i < 20; i++) {
-        const name = i % 2 === 0 ? 'B' : 'A';
-        rt.goToLayout(rt.getLayoutByName(name));
-        await pump(clock, () => rt.running_layout?.name === name && !rt.isSplashing);
-        // Every frame of the animations gets drawn.
-        for (let s = 0; s < 8; s++) clock.step(16);
-        expect(census.files(), `after switch ${i + 1} to ${name}`).toEqual(filesInUse(rt));
-      }
+      await switchLayouts(rt, clock, 20);
+      expect(rt.running_layout?.name).toBe('A');
       expect(filesInUse(rt)).toEqual([pic('hero'), pic('tree')].sort());
       expect(census.deletedTwice).toBe(0);
     },
