@@ -3,7 +3,8 @@
 // The two sides tick in turn. Printed: median ms per tick of both (each tick finished on the GPU),
 // their ratio, and the event sheet alone (drawing off) in µs per 1,000 condition evaluations.
 // Seeded positions; a warm-up; medians; a position checksum. The engine side keeps its collision
-// cells up to date every tick.
+// cells up to date every tick. At 10,000 sprites on WebGL the race runs five times, the side that
+// ticks first alternating, and prints the time of the events, the cells, the draw and the GPU finish.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine/runtime/Runtime';
 import { TestClock } from '../../src/engine/loop';
@@ -235,7 +236,15 @@ function race(
 
 /** A race run with the sides the other way round, told as the engine first. */
 function swap(r: ReturnType<typeof race>): ReturnType<typeof race> {
-  return { a: r.b, b: r.a, sumA: r.sumB, sumB: r.sumA, callsA: r.callsB, callsB: r.callsA };
+  return {
+    a: r.b,
+    b: r.a,
+    ratios: r.ratios.map((x) => 1 / x),
+    sumA: r.sumB,
+    sumB: r.sumA,
+    callsA: r.callsB,
+    callsB: r.callsA,
+  };
 }
 
 // The hand-written side: plain records, one pass moving and wrapping, then the draw calls.
@@ -400,20 +409,22 @@ afterAll(() => setProjectLoading(groupLoading));
 
 describe('event sheet vs hand-written loop', () => {
   for (const n of [1000, 10000]) {
-    it(`${n} sprites, WebGL`, () => {
-      const r = race(engineStepper(n, true), handWebGL(n));
-      expect(r.sumA).toBe(r.sumB);
-      console.log(
-        `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (draw calls ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
-      );
-      reportGoal({
-        name: `event sheet over hand-written loop, ${n} sprites, WebGL (per ${GROUP}-tick group)`,
-        runs: r.ratios,
-        goal: 1.15,
-        direction: 'atMost',
-        unit: '×',
+    // 10,000 sprites on WebGL race five times below, against their own goals.
+    if (n === 1000)
+      it(`${n} sprites, WebGL`, () => {
+        const r = race(engineStepper(n, true), handWebGL(n));
+        expect(r.sumA).toBe(r.sumB);
+        console.log(
+          `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (draw calls ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
+        );
+        reportGoal({
+          name: `event sheet over hand-written loop, ${n} sprites, WebGL (per ${GROUP}-tick group)`,
+          runs: r.ratios,
+          goal: 1.15,
+          direction: 'atMost',
+          unit: '×',
+        });
       });
-    });
     it(`${n} sprites, 2D`, () => {
       const r = race(engineStepper(n, false), hand2D(n));
       expect(r.sumA).toBe(r.sumB);
