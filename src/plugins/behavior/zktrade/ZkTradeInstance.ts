@@ -65,6 +65,8 @@ export function hitTestInstance(inst: Instance, pageX: number, pageY: number): b
 export class ZkTradeInstance extends BehaviorInstance {
   /** One money purchase at a time, across every shop button. */
   static buying = false;
+  /** Goods (by id text) whose purchase with the in-game currency is under way, across every button. */
+  static readonly coinBuying = new Set<string>();
 
   goodsType: unknown = '';
   goodsID: unknown = '';
@@ -344,6 +346,21 @@ export class ZkTradeInstance extends BehaviorInstance {
   }
 
   async payWithGameCoin(goods: GoodsInfo, num = 1): Promise<void> {
+    // A second press (a double click) while the first is under way would charge twice.
+    const key = String(goods.goodsId);
+    if (ZkTradeInstance.coinBuying.has(key)) {
+      console.log('该商品正在购买，请稍候再次尝试！');
+      return;
+    }
+    ZkTradeInstance.coinBuying.add(key);
+    try {
+      await this.buyWithGameCoin(goods, num);
+    } finally {
+      ZkTradeInstance.coinBuying.delete(key);
+    }
+  }
+
+  private async buyWithGameCoin(goods: GoodsInfo, num: number): Promise<void> {
     const cost = priceOf(goods) * num;
     if (gameInfo.wallet < cost) {
       this.toastIf(this.isShowBalanceUnsufficientToast, currencyNameOf(this.runtime.tradeInfo) + '余额不足');
