@@ -253,6 +253,31 @@ describe('purchase with money', () => {
     expect(routes('createOrder')).toHaveLength(2);
   });
 
+  it('a payment the shell never answers times out after 60 s and unlocks; paid later, it is delivered once', async () => {
+    character(bed, 0);
+    const s = shop(bed.service, [{ goodsType: '3', goodsID: 3001 }]);
+    s.trade().press();
+    await until(() => s.pays.length > 0);
+    await until(() => bed.clock.pending().includes(60_000));
+    await bed.clock.advance(59_999);
+    expect(ZkTradeInstance.buying).toBe(true);
+    await bed.clock.advance(1);
+    expect(s.log()).toEqual(['OnPurchaseFail']);
+    expect(s.toasts).toEqual(['支付超时']);
+    expect(ZkTradeInstance.buying).toBe(false);
+    // The shell's answer coming late starts nothing of its own: the order poll is already on it.
+    s.payEvent('onPayOrderSuccess');
+    await until(() => bed.clock.pending().includes(10_000));
+    bed.service.state.payOrder(s.pays[0]!.gameOrderID);
+    await bed.clock.advance(10_000);
+    await until(() => s.log().length > 1);
+    expect(s.log()).toEqual(['OnPurchaseFail', 'OnPurchaseSucceed']);
+    expect(gameInfo.purchasedResources?.map((r) => r.goodsId)).toEqual([3001]);
+    expect(bed.clock.pending()).toEqual([]);
+    expect(routes('createOrder')).toHaveLength(1);
+    expect(s.pays).toHaveLength(1);
+  });
+
   it('a second money purchase under way sends nothing and fires nothing', async () => {
     character(bed, 0);
     const s = shop(bed.service, [

@@ -12,6 +12,7 @@ import type { PayRequest } from '../../../platform/shells';
 import { gameInfo } from '../../../session/gameInfo';
 import type { CharacterRecord, GoodsRecord } from '../../../session/gameInfo';
 import { addToPendingGoods, pendingGoodsSync, serverApi } from '../../../service/serverApi';
+import { getScheduler, type TimerHandle } from '../../../service/scheduler';
 import { webApi } from '../../../service/webApi';
 import { Action } from '../../../ui/Action';
 import {
@@ -30,6 +31,11 @@ import { zkTradeCnds } from './conditions';
 export const ORDER_TRIES = 15;
 export const RESOURCE_TRIES = 10;
 export const POLL_MS = 1000;
+/** How long the app shell may take to answer a payment before the purchase gives up waiting. */
+export const PAY_TIMEOUT_MS = 60_000;
+/** A payment that timed out is still looked for, at this pace, in case it is confirmed later. */
+export const LATE_ORDER_TRIES = 30;
+export const LATE_ORDER_MS = 10_000;
 
 const PAY_SUCCESS = 'onPayOrderSuccess';
 const PAY_FAIL = 'onPayOrderFail';
@@ -80,6 +86,7 @@ export class ZkTradeInstance extends BehaviorInstance {
   router: ZkEvent | null = null;
   pressType: 'touchstart' | 'mousedown' = 'mousedown';
   private payTarget: EventTarget | null = null;
+  private payTimer: TimerHandle | null = null;
   private readonly onPaySuccess = (e: Event): void => this.paySucceeded(e);
   private readonly onPayFail = (e: Event): void => this.payFailed(e);
 
@@ -117,6 +124,13 @@ export class ZkTradeInstance extends BehaviorInstance {
     this.payTarget?.removeEventListener(PAY_SUCCESS, this.onPaySuccess);
     this.payTarget?.removeEventListener(PAY_FAIL, this.onPayFail);
     this.payTarget = null;
+    this.clearPayTimer();
+    if (this.orderId !== null) ZkTradeInstance.buying = false;
+  }
+
+  private clearPayTimer(): void {
+    if (this.payTimer !== null) getScheduler().clearTimeout(this.payTimer);
+    this.payTimer = null;
   }
 
   private fire(name: TradeCondition): void {
@@ -241,13 +255,37 @@ export class ZkTradeInstance extends BehaviorInstance {
       this.orderId = null;
       ZkTradeInstance.buying = false;
       this.fire('OnPurchaseFail');
+      return;
     }
+    const orderId = order.orderId;
+    this.clearPayTimer();
+    this.payTimer = getScheduler().setTimeout(() => this.payTimedOut(orderId), PAY_TIMEOUT_MS);
+  }
+
+  /**
+   * The shell never answered: the lock is released so the player is not stuck, and the order is
+   * still polled, so a payment confirmed later is delivered (once) without a second order.
+   */
+  private payTimedOut(orderId: string): void {
+    this.payTimer = null;
+    if (this.orderId !== orderId) return;
+    this.orderId = null;
+    ZkTradeInstance.buying = false;
+    console.log('支付超时');
+    shopSeams().toast('支付超时');
+    this.fire('OnPurchaseFail');
+    void this.watchLateOrder(orderId);
+  }
+
+  private async watchLateOrder(orderId: string): Promise<void> {
+    if (await this.pollOrderPaid(orderId, LATE_ORDER_TRIES, LATE_ORDER_MS)) await this.processSuccessOrder();
   }
 
   private paySucceeded(e: Event): void {
     console.log('==============onPayOrderSuccess', e);
     const id = this.orderId;
     if (id === null) return;
+    this.clearPayTimer();
     this.orderId = null;
     void this.startQueryOrder(id);
   }
@@ -255,15 +293,17 @@ export class ZkTradeInstance extends BehaviorInstance {
   private payFailed(e: Event): void {
     console.log('==============onPayOrderFail', e);
     if (this.orderId === null) return;
+    this.clearPayTimer();
     this.orderId = null;
     ZkTradeInstance.buying = false;
     this.fire('OnPurchaseFail');
   }
 
-  async startQueryOrder(orderId: string): Promise<void> {
+  /** Polls the order until it reads paid (true) or the tries run out (false). */
+  private async pollOrderPaid(orderId: string, tries: number, delay: number): Promise<boolean> {
     let paid = false;
     await pollWithRetry(
-      async (n, tries) => {
+      async (n, last) => {
         let status: number;
         try {
           status = (await webApi.queryOrder(orderId)).orderStatus;
@@ -275,11 +315,16 @@ export class ZkTradeInstance extends BehaviorInstance {
           paid = true;
           throw STOP;
         }
-        if (n === tries) console.log('订单支付超时！');
+        if (n === last) console.log('订单支付超时！');
       },
-      ORDER_TRIES,
-      POLL_MS,
+      tries,
+      delay,
     );
+    return paid;
+  }
+
+  async startQueryOrder(orderId: string): Promise<void> {
+    const paid = await this.pollOrderPaid(orderId, ORDER_TRIES, POLL_MS);
     if (paid) {
       ZkTradeInstance.buying = false;
       await this.processSuccessOrder();
