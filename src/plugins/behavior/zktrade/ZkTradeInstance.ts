@@ -12,6 +12,7 @@ import type { PayRequest } from '../../../platform/shells';
 import { gameInfo } from '../../../session/gameInfo';
 import type { CharacterRecord, GoodsRecord } from '../../../session/gameInfo';
 import { addToPendingGoods, pendingGoodsSync, serverApi } from '../../../service/serverApi';
+import { pendingUses, syncPendingUses } from '../../../service/goodsLedger';
 import { getScheduler, type TimerHandle } from '../../../service/scheduler';
 import { webApi } from '../../../service/webApi';
 import { Action } from '../../../ui/Action';
@@ -418,6 +419,13 @@ export class ZkTradeInstance extends BehaviorInstance {
     if (pendingGoodsSync()) {
       try {
         await serverApi.syncCharacterGoods();
+      } catch (err) {
+        console.error('物品同步失败', errorText(err));
+      }
+    }
+    if (pendingUses().length > 0) {
+      try {
+        await syncPendingUses();
       } catch (err) {
         console.error('物品同步失败', errorText(err));
       }
