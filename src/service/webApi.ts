@@ -334,7 +334,12 @@ export const webApi = {
   },
 
   async queryBulletinList(): Promise<BulletinListResult> {
-    const reply = await get('queryBulletinList', '/v1/player/game-notice', bulletinParams(), bulletinListShape);
+    const reply = await get(
+      'queryBulletinList',
+      '/v1/player/game-notice',
+      bulletinParams(),
+      bulletinListShape,
+    );
     const list: unknown[] = reply.list;
     const kept = list.filter(isBulletin);
     if (kept.length < list.length) console.warn('公告数据异常，已跳过', list.length - kept.length, '条');
