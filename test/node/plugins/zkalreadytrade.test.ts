@@ -138,6 +138,23 @@ describe('a consumption the server has not confirmed', () => {
     expect(getStore().getItem(GOODS_USED_PREFIX + cid)).toBeNull();
   });
 
+  it('an earlier sync answering late clears only what it carried; the later failed one stays', async () => {
+    const { cid, s } = fiveOwned();
+    bed.service.delay('syncCharacterGoods', { ms: 150, times: 1 });
+    consume(s, 2001, 1);
+    await until(() => routes('syncCharacterGoods').length === 1);
+    bed.service.fail('syncCharacterGoods', { httpStatus: 503, times: 1 });
+    consume(s, 2001, 1);
+    await synced(2);
+    await until(() => serverCount(cid, 2001) === 4 && getStore().getItem(GOODS_USED_PREFIX + cid) !== null);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(exp(s, 'getPayitemBalance', 2001)).toBe(3);
+    await serverApi.syncCharacterGoods();
+    expect(serverCount(cid, 2001)).toBe(3);
+    expect(exp(s, 'getPayitemBalance', 2001)).toBe(3);
+    expect(getStore().getItem(GOODS_USED_PREFIX + cid)).toBeNull();
+  });
+
   it('survives a page load: the purchased-goods object sends it when it is made', async () => {
     const { cid, s } = fiveOwned();
     bed.service.fail('syncCharacterGoods', { code: 9024, times: 1 });
