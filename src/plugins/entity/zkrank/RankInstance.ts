@@ -58,8 +58,8 @@ export class RankInstance extends Instance {
   content: zkContainer | null = null;
   initWidth = 0;
   initHeight = 0;
-  private lastX = NaN;
-  private lastY = NaN;
+  /** Position, size, angle and hot spot at the last clip. */
+  private readonly lastPlaced: number[] = new Array<number>(7).fill(NaN);
   private built = false;
 
   override onCreate(): void {
@@ -156,13 +156,14 @@ export class RankInstance extends Instance {
     const scroller = new zkScroller();
     const list = place(scroller, this.columns[1]?.world);
     scroller.direction = ScrollDirection.VERTICAL;
-    scroller.setVisibleRect(new Rect(0, 0, list.width, list.height));
     scroller.touchedOuter = true;
     const content = new zkContainer();
     scroller.setContentView(content);
     root.addChild(scroller);
     this.scroller = scroller;
     this.content = content;
+    // The clip is taken from where the list is drawn: only now that it sits in the placed panel.
+    this.clipList();
 
     // Cells keep their editor offset from the list area's top-left corner.
     this.cellColumns = this.columns.slice(5);
@@ -295,13 +296,27 @@ export class RankInstance extends Instance {
     c.anchorOffsetY = this.initHeight * this.hotspotY;
     c.scale.x = this.initWidth ? this.width / this.initWidth : 1;
     c.scale.y = this.initHeight ? this.height / this.initHeight : 1;
-    const moved = this.x !== this.lastX || this.y !== this.lastY;
-    this.lastX = this.x;
-    this.lastY = this.y;
-    if (moved && this.scroller) {
-      const w = this.columns[1]?.world;
-      this.scroller.setVisibleRect(new Rect(0, 0, num(w?.width), num(w?.height)));
-    }
+    // Resizing, turning or a new hot spot move the list on the layout as much as moving does.
+    const last = this.lastPlaced;
+    let changed = false;
+    const keep = (i: number, v: number) => {
+      if (last[i] !== v) changed = true;
+      last[i] = v;
+    };
+    keep(0, this.x);
+    keep(1, this.y);
+    keep(2, this.width);
+    keep(3, this.height);
+    keep(4, this.angle);
+    keep(5, this.hotspotX);
+    keep(6, this.hotspotY);
+    if (changed && this.scroller) this.clipList();
+  }
+
+  /** Sets the list's clip to the list area where the panel now draws it. */
+  private clipList(): void {
+    const w = this.columns[1]?.world;
+    this.scroller?.setVisibleRect(new Rect(0, 0, num(w?.width), num(w?.height)));
   }
 
   override tick(): void {
