@@ -5,8 +5,27 @@ import type { DisplayGLWrap, DisplayHost } from './host';
 import { popScissor, pushScissor } from './scissor';
 import { zkDisplayObject } from './zkDisplayObject';
 
+/** Whether the object's updated bounds overlap the layout rectangle (touching edges do not). */
+function boundsMeet(o: zkDisplayObject, r: Rect): boolean {
+  const b = o.getBounds(true);
+  const meets =
+    b.width > 0 &&
+    b.height > 0 &&
+    b.x < r.x + r.width &&
+    b.x + b.width > r.x &&
+    b.y < r.y + r.height &&
+    b.y + b.height > r.y;
+  if (b !== o.m_bounds) b.destory();
+  return meets;
+}
+
 export class zkContainer extends zkDisplayObject {
   m_childs: (zkDisplayObject | null | undefined)[] | null = [];
+  /**
+   * A clip in layout coordinates that an owner (the scroll view) draws this container through:
+   * children wholly outside it are not drawn and give back their textures.
+   */
+  cullRect: Rect | null = null;
 
   get children(): readonly (zkDisplayObject | null | undefined)[] {
     return this.m_childs!;
@@ -89,12 +108,24 @@ export class zkContainer extends zkDisplayObject {
     return null;
   }
 
+  /** False for a child the clip culls, which then gives back its textures. */
+  private inClip(child: zkDisplayObject): boolean {
+    const clip = this.cullRect;
+    if (!clip || boundsMeet(child, clip)) return true;
+    child.releaseTextures();
+    return false;
+  }
+
+  override releaseTextures(): void {
+    for (const child of this.m_childs!) child?.releaseTextures();
+  }
+
   private drawChildren(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
-    for (const child of this.m_childs!) if (child) child.draw(context, runtime);
+    for (const child of this.m_childs!) if (child && this.inClip(child)) child.draw(context, runtime);
   }
 
   private drawChildrenGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
-    for (const child of this.m_childs!) if (child) child.drawGL(glwrap, runtime);
+    for (const child of this.m_childs!) if (child && this.inClip(child)) child.drawGL(glwrap, runtime);
   }
 
   override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
@@ -143,6 +174,7 @@ export class zkContainer extends zkDisplayObject {
       }
     }
     this.m_childs = null;
+    this.cullRect = null;
     super.destory();
   }
 }
