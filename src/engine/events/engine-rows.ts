@@ -475,6 +475,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:battle.e.getInviteCode',
   'P:battle.e.getEnterErrorCode',
   'P:battle.e.getUserCountInRoom',
+  'P:DemoExtras',
 ];
 
 // Read as the game's rows are (a label without a table is a constructor).
