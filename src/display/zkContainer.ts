@@ -2,30 +2,17 @@
 
 import { Rect } from '../core';
 import type { DisplayGLWrap, DisplayHost } from './host';
+import { isVisibleInClip } from './clip';
 import { popScissor, pushScissor } from './scissor';
 import { zkDisplayObject } from './zkDisplayObject';
-
-/** Whether the object's updated bounds overlap the layout rectangle (touching edges do not). */
-function boundsMeet(o: zkDisplayObject, r: Rect): boolean {
-  const b = o.getBounds(true);
-  const meets =
-    b.width > 0 &&
-    b.height > 0 &&
-    b.x < r.x + r.width &&
-    b.x + b.width > r.x &&
-    b.y < r.y + r.height &&
-    b.y + b.height > r.y;
-  if (b !== o.m_bounds) b.destory();
-  return meets;
-}
 
 export class zkContainer extends zkDisplayObject {
   m_childs: (zkDisplayObject | null | undefined)[] | null = [];
   /**
-   * A clip in layout coordinates that an owner (the scroll view) draws this container through:
-   * children wholly outside it are not drawn and give back their textures.
+   * Set by a scroll view on its content: children that show nowhere inside the clips above them
+   * are not drawn and give back their textures.
    */
-  cullRect: Rect | null = null;
+  cullToClip = false;
 
   get children(): readonly (zkDisplayObject | null | undefined)[] {
     return this.m_childs!;
@@ -110,8 +97,10 @@ export class zkContainer extends zkDisplayObject {
 
   /** False for a child the clip culls, which then gives back its textures. */
   private inClip(child: zkDisplayObject): boolean {
-    const clip = this.cullRect;
-    if (!clip || boundsMeet(child, clip)) return true;
+    if (!this.cullToClip) return true;
+    // Its bounds are read before its own draw brings its transform up to date.
+    child.updateTransform();
+    if (isVisibleInClip(child)) return true;
     child.releaseTextures();
     return false;
   }
@@ -174,7 +163,6 @@ export class zkContainer extends zkDisplayObject {
       }
     }
     this.m_childs = null;
-    this.cullRect = null;
     super.destory();
   }
 }

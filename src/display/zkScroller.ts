@@ -198,7 +198,6 @@ export class zkScroller extends zkContainer {
     view.width = rect.width;
     view.height = rect.height;
     view.scrollRect = boxInLayout(view, rect.width, rect.height);
-    this.cullContent();
   }
 
   setContentView(view: zkDisplayObject): void {
@@ -206,13 +205,8 @@ export class zkScroller extends zkContainer {
     this.m_contentView = view;
     this.m_visibleView.addChild(view);
     view.setTransform(0, 0);
-    this.cullContent();
-  }
-
-  /** The content's children outside the clip are neither drawn nor hold textures. */
-  private cullContent(): void {
-    const content = this.m_contentView;
-    if (content instanceof zkContainer) content.cullRect = this.m_visibleView?.scrollRect ?? null;
+    // Rows outside the visible area are neither drawn nor hold textures.
+    if (view instanceof zkContainer) view.cullToClip = true;
   }
 
   /** Within the union of the descendants' bounds. */
@@ -378,7 +372,6 @@ export class zkScroller extends zkContainer {
   }
 
   override destory(): void {
-    if (this.m_contentView instanceof zkContainer) this.m_contentView.cullRect = null;
     this.m_contentView = null;
     this.m_visibleRect = null;
     this.m_visibleView = null;
