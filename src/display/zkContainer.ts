@@ -98,8 +98,10 @@ export class zkContainer extends zkDisplayObject {
   /** False for a child the clip culls, which then gives back its textures. */
   private inClip(child: zkDisplayObject): boolean {
     if (!this.cullToClip) return true;
-    // Its bounds are read before its own draw brings its transform up to date.
-    child.updateTransform();
+    // Its bounds are read before its own draw brings its transform up to date; this container's
+    // own transform is current (its draw began with it).
+    const t = child.m_transform;
+    if (t && this.m_transform) t.updateTransform(this.m_transform);
     if (isVisibleInClip(child)) return true;
     child.releaseTextures();
     return false;
