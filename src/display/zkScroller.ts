@@ -122,7 +122,9 @@ export class zkScroller extends zkContainer {
   /** Whether a screen point falls on the list as the player sees it (inside its clip). */
   private visibleAt(p: { x: number; y: number }): boolean {
     const view = this.m_visibleView;
-    if (!view || !this.root.isUnderRenderList()) return false;
+    const root = this.root;
+    // A root its owner draws (an engine instance's panel) is shown while the owner shows it.
+    if (!view || !(root.isUnderRenderList() || root.owner !== null)) return false;
     return isVisibleInClip(view.scrollRect ? view : this, p);
   }
 

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverApi } from '../../../src/service/serverApi';
 import type { RankInstance } from '../../../src/plugins/entity/zkrank';
 import { anims, widgetWorld, worldPerTest } from './widgets-harness';
+import { mouse } from './pointer';
 
 const SIZE = 460;
 const ROW_H = 25;
@@ -151,5 +152,23 @@ describe('zkrank drawn', () => {
       };
       expect(ink(w.canvas, right, rgb(score.colour)), `row ${row}`).toBeGreaterThan(0);
     }
+  });
+
+  it.each([
+    ['shown', true, -100],
+    ['hidden', false, 0],
+  ])('a mouse drag over the list scrolls it while the panel is %s', async (_, shown, moved) => {
+    const { w, rank } = await open(30);
+    rank.visible = shown;
+    await w.frames(1);
+    await mouse('mouseMoved', 250, 300);
+    await mouse('mousePressed', 250, 300);
+    for (const y of [280, 250, 220, 200]) {
+      await mouse('mouseMoved', 250, y);
+      await w.frames(1);
+    }
+    await mouse('mouseReleased', 250, 200);
+    if (moved) expect(rank.content!.y).toBeLessThanOrEqual(moved);
+    else expect(rank.content!.y).toBe(0);
   });
 });

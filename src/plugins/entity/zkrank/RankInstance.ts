@@ -305,6 +305,8 @@ export class RankInstance extends Instance {
     c.width = this.width;
     c.height = this.height;
     c.alpha = this.opacity;
+    // The list hears presses only while the panel shows.
+    c.visible = this.visible;
     c.rotation = this.angle;
     // In the panel's own units, so that a resized panel keeps its hot spot where the instance has it.
     c.anchorOffsetX = this.initWidth * this.hotspotX;
