@@ -4,7 +4,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverApi } from '../../../src/service/serverApi';
 import type { RankInstance } from '../../../src/plugins/entity/zkrank';
-import { anims, widgetWorld, worldPerTest } from './widgets-harness';
+import { anims, widgetWorld, worldPerTest, type WidgetWorld } from './widgets-harness';
+import { pixelAt, read2D, readGL, type Pixels } from '../engine/pixels';
 import { mouse } from './pointer';
 
 const SIZE = 460;
@@ -40,11 +41,12 @@ const records = (n: number) =>
 const worlds = worldPerTest();
 afterEach(() => vi.restoreAllMocks());
 
-async function open(rows: number, span: [number, number] = [1, rows]) {
+async function open(rows: number, webgl = false, span: [number, number] = [1, rows]) {
   vi.spyOn(serverApi, 'getRankInfo').mockResolvedValue({ result: { list: records(rows) } } as never);
   const w = worlds.open(
     widgetWorld({
       size: SIZE,
+      webgl,
       types: [{ name: 'Rank', plugin: 'zkrank', animations: anims('bg', 'close') }],
       instances: [
         {
@@ -64,22 +66,26 @@ async function open(rows: number, span: [number, number] = [1, rows]) {
   return { w, rank };
 }
 
-/** Pixels of the canvas region within 70 of the colour in every channel. */
-function ink(
-  canvas: HTMLCanvasElement,
-  r: { x: number; y: number; width: number; height: number },
-  c: number[],
-) {
+/** The canvas's pixels, top row first, read right after a frame drawn now. */
+function snapshot(w: WidgetWorld): Pixels {
+  w.rt.redraw = true;
+  w.clock.step();
+  const gl = w.rt.glwrap?.gl;
+  return gl ? readGL(gl) : read2D(w.canvas);
+}
+
+/** Pixels of the region within 70 of the colour in every channel. */
+function ink(p: Pixels, r: { x: number; y: number; width: number; height: number }, c: number[]): number {
   const x0 = Math.max(0, Math.round(r.x));
   const y0 = Math.max(0, Math.round(r.y));
-  const w = Math.min(SIZE, Math.round(r.x + r.width)) - x0;
-  const h = Math.min(SIZE, Math.round(r.y + r.height)) - y0;
-  if (w <= 0 || h <= 0) return 0;
-  const d = canvas.getContext('2d')!.getImageData(x0, y0, w, h).data;
+  const x1 = Math.min(SIZE, Math.round(r.x + r.width));
+  const y1 = Math.min(SIZE, Math.round(r.y + r.height));
   let n = 0;
-  for (let i = 0; i < d.length; i += 4)
-    if (Math.abs(d[i]! - c[0]!) < 70 && Math.abs(d[i + 1]! - c[1]!) < 70 && Math.abs(d[i + 2]! - c[2]!) < 70)
-      n++;
+  for (let y = y0; y < y1; y++)
+    for (let x = x0; x < x1; x++) {
+      const px = pixelAt(p, x, y);
+      if (px.every((v, k) => k === 3 || Math.abs(v - c[k]!) < 70)) n++;
+    }
   return n;
 }
 
@@ -90,54 +96,59 @@ const cell = (row: number, col: number, dy = 0) => ({
   height: ROW_H,
 });
 
-describe('zkrank drawn', () => {
+describe.each([
+  ['2D', false],
+  ['WebGL', true],
+])('zkrank drawn (%s)', (_, webgl) => {
   it('shows every column of the ten rows in view and the title', async () => {
-    const { w } = await open(10);
+    const { w } = await open(10, webgl);
+    const p = snapshot(w);
     for (let row = 0; row < 10; row++)
       for (let col = 0; col < COLS.length; col++)
-        expect(
-          ink(w.canvas, cell(row, col), rgb(COLS[col]!.colour)),
-          `row ${row}, column ${col}`,
-        ).toBeGreaterThan(8);
-    expect(ink(w.canvas, TITLE, TITLE_RGB)).toBeGreaterThan(8);
+        expect(ink(p, cell(row, col), rgb(COLS[col]!.colour)), `row ${row}, column ${col}`).toBeGreaterThan(
+          8,
+        );
+    expect(ink(p, TITLE, TITLE_RGB)).toBeGreaterThan(8);
   });
 
   it('keeps scrolled rows inside the list area and shows the rows scrolled in', async () => {
-    const { w, rank } = await open(30);
+    const { w, rank } = await open(30, webgl);
     rank.content!.y = -3 * ROW_H;
     await w.frames(1);
+    const p = snapshot(w);
     // The panel's top, left of the close button.
     const above = { x: PANEL.x, y: PANEL.y, width: 365 - PANEL.x, height: LIST.y - PANEL.y };
-    for (const c of COLS) expect(ink(w.canvas, above, rgb(c.colour))).toBe(0);
+    for (const c of COLS) expect(ink(p, above, rgb(c.colour))).toBe(0);
     const below = { x: PANEL.x, y: LIST.y + LIST.height, width: PANEL.width, height: 5 };
-    for (const c of COLS) expect(ink(w.canvas, below, rgb(c.colour))).toBe(0);
+    for (const c of COLS) expect(ink(p, below, rgb(c.colour))).toBe(0);
     for (let row = 0; row < 10; row++)
       for (let col = 0; col < COLS.length; col++)
-        expect(
-          ink(w.canvas, cell(row, col), rgb(COLS[col]!.colour)),
-          `row ${row}, column ${col}`,
-        ).toBeGreaterThan(8);
+        expect(ink(p, cell(row, col), rgb(COLS[col]!.colour)), `row ${row}, column ${col}`).toBeGreaterThan(
+          8,
+        );
   });
 
   it('clips where a moved panel is drawn', async () => {
-    const { w, rank } = await open(10);
+    const { w, rank } = await open(10, webgl);
     rank.x = 40;
     rank.y = 20;
     await w.frames(2);
+    const p = snapshot(w);
     const dx = 40 - PANEL.x;
     const dy = 20 - PANEL.y;
     for (let row = 0; row < 10; row++)
       for (let col = 0; col < COLS.length; col++) {
         const r = cell(row, col, dy);
         r.x += dx;
-        expect(ink(w.canvas, r, rgb(COLS[col]!.colour)), `row ${row}, column ${col}`).toBeGreaterThan(8);
+        expect(ink(p, r, rgb(COLS[col]!.colour)), `row ${row}, column ${col}`).toBeGreaterThan(8);
       }
   });
 
   it('clips a panel resized at run time at its drawn size', async () => {
-    const { w, rank } = await open(10);
+    const { w, rank } = await open(10, webgl);
     rank.width = PANEL.width * 1.2;
     await w.frames(2);
+    const p = snapshot(w);
     // The right part of the score cells lies beyond the list area's unscaled width.
     const score = COLS[2]!;
     const at = (x: number) => PANEL.x + (x - PANEL.x) * 1.2;
@@ -150,7 +161,7 @@ describe('zkrank drawn', () => {
         width: at(score.x + score.width) - unscaledEnd - 3,
         height: r.height,
       };
-      expect(ink(w.canvas, right, rgb(score.colour)), `row ${row}`).toBeGreaterThan(0);
+      expect(ink(p, right, rgb(score.colour)), `row ${row}`).toBeGreaterThan(0);
     }
   });
 
@@ -158,7 +169,7 @@ describe('zkrank drawn', () => {
     ['shown', true, -100],
     ['hidden', false, 0],
   ])('a mouse drag over the list scrolls it while the panel is %s', async (_, shown, moved) => {
-    const { w, rank } = await open(30);
+    const { w, rank } = await open(30, webgl);
     rank.visible = shown;
     await w.frames(1);
     await mouse('mouseMoved', 250, 300);
