@@ -97,10 +97,10 @@ export function readFrame(bytes: zkByteArray): Frame | null {
   return f && { id: f.id, body: f.body.slice() };
 }
 
-/** Posts the frame's body as one bus event keyed by its numeric message id. */
+/** Posts the frame's body as one bus event keyed by its numeric message id, dispatched once the socket's callback is done. */
 export function postFrame(bytes: Uint8Array): boolean {
   const frame = parseFrame(bytes);
   if (!frame) return false;
-  EventCenter.instance.sendEvent(new EventData(frame.id, frame.body));
+  EventCenter.instance.sendEventSoon(new EventData(frame.id, frame.body));
   return true;
 }

@@ -1,6 +1,7 @@
 // The one connection to the game socket: owns the platform WebSocket, keeps the state, and turns
 // the socket's callbacks into bus events. A received frame is decoded and its id-event posted from
-// the message callback itself, so it stays ahead of a close that follows it.
+// the message callback itself and dispatched at the end of that task, so it stays ahead of a close
+// that follows it and costs no task of its own.
 import { EventCenter } from '../core/event/EventCenter';
 import { EventData } from '../core/event/EventData';
 import { postFrame } from './frame';
@@ -37,6 +38,19 @@ function platformFactory(): WebSocketFactory | undefined {
   return typeof WS === 'function' ? (url) => new WS(url) : undefined;
 }
 
+/** An absolute ws: or wss: address with a host. */
+function isSocketAddress(url: string): boolean {
+  if (!URL.canParse(url)) return false;
+  const u = new URL(url);
+  return (u.protocol === 'ws:' || u.protocol === 'wss:') && u.host !== '';
+}
+
+/** The address without its query: the query carries the token. */
+function shownAddress(url: string): string {
+  const i = url.indexOf('?');
+  return JSON.stringify(i < 0 ? url : url.slice(0, i));
+}
+
 export class zkWebSocket {
   private static shared?: zkWebSocket;
   /** Replaces the platform WebSocket (hosts without one, tests); undefined restores it. */
@@ -60,15 +74,27 @@ export class zkWebSocket {
     return this.state;
   }
 
-  connectByURL(url: string): void {
+  /** Opens the socket; false when none was opened (no WebSocket, one already open, a bad address). */
+  connectByURL(url: string): boolean {
     const make = zkWebSocket.factory ?? platformFactory();
     if (!make) {
       console.warn('当前设备不支持websocket');
-      return;
+      return false;
     }
-    if (this.state !== WebSocketStateEnum.CLOSED) return;
+    if (this.state !== WebSocketStateEnum.CLOSED) return false;
+    // An address without its own ws(s) origin would resolve against the page and carry the token there.
+    if (!isSocketAddress(url)) {
+      console.error('游戏服务器地址无效，需以 ws:// 或 wss:// 开头：' + shownAddress(url));
+      return false;
+    }
     if (this.socket) this.close();
-    const socket = make(url);
+    let socket: WebSocketLike;
+    try {
+      socket = make(url);
+    } catch (e) {
+      console.error('游戏服务器连接失败：' + shownAddress(url), e instanceof Error ? e.message : e);
+      return false;
+    }
     socket.binaryType = this.binaryType;
     this.socket = socket;
     // Callbacks of a socket that has been replaced change nothing.
@@ -92,11 +118,12 @@ export class zkWebSocket {
       this.post(SocketEvent.CLOSE);
     };
     this.state = WebSocketStateEnum.CONNECTING;
+    return true;
   }
 
   /** Plain "ws://" only when asked: the game socket is secure. */
-  connect(host: string, port: number, secure = true): void {
-    this.connectByURL(`${secure ? 'wss' : 'ws'}://${host}:${port}`);
+  connect(host: string, port: number, secure = true): boolean {
+    return this.connectByURL(`${secure ? 'wss' : 'ws'}://${host}:${port}`);
   }
 
   writeBytes(bytes: Uint8Array | ArrayBuffer): void {
@@ -135,7 +162,9 @@ export class zkWebSocket {
       console.error('协议封包验证失败：收到非二进制消息');
       return;
     }
-    this.post(SocketEvent.SOCKET_DATA, data);
+    const bus = EventCenter.instance;
+    if (bus.hasListeners(SocketEvent.SOCKET_DATA))
+      bus.sendEventSoon(new EventData(SocketEvent.SOCKET_DATA, data));
     // The received buffer is this message's own, so the body may be a view of it.
     postFrame(new Uint8Array(data));
   }

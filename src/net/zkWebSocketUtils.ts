@@ -12,6 +12,7 @@ import type { SocketSession } from './address';
 import { PacketUtils } from './PacketUtils';
 import { decodeMessage, game, MsgType, toMillis } from './protocol';
 import { SocketEvent, zkWebSocket } from './zkWebSocket';
+import { ServerClock } from './serverClock';
 
 interface OnlineTarget {
   addEventListener(type: 'online', fn: () => void): void;
@@ -27,6 +28,7 @@ export class zkWebSocketUtils {
 
   static isNeedReconnect = true;
   static timeDiff = 0;
+  private static readonly clock = new ServerClock();
 
   private static shared?: zkWebSocketUtils;
 
@@ -35,7 +37,7 @@ export class zkWebSocketUtils {
     return zkWebSocketUtils.shared;
   }
 
-  /** The server's clock: the local clock plus the offset from the first heartbeat reply. */
+  /** The server's clock: the local clock plus the offset kept from the heartbeat replies. */
   static now(): number {
     return Math.round(getScheduler().now() + zkWebSocketUtils.timeDiff);
   }
@@ -46,6 +48,7 @@ export class zkWebSocketUtils {
     zkWebSocketUtils.shared = undefined;
     zkWebSocketUtils.isNeedReconnect = true;
     zkWebSocketUtils.timeDiff = 0;
+    zkWebSocketUtils.clock.reset();
   }
 
   tries = 0;
@@ -164,11 +167,13 @@ export class zkWebSocketUtils {
     if (!reply) return;
     this.missed = 0;
     this.cancel('replyTimer');
-    // A reply without a server time (absent or 0) says nothing about the clock.
-    const serverTime = toMillis(reply.timestamp);
-    if (zkWebSocketUtils.timeDiff === 0 && serverTime > 0 && this.heartbeatSendTime !== undefined) {
-      zkWebSocketUtils.timeDiff = serverTime - this.heartbeatSendTime;
-    }
+    // A reply without a plausible server time (absent, 0, in seconds) says nothing about the clock.
+    const clock = zkWebSocketUtils.clock;
+    if (
+      this.heartbeatSendTime !== undefined &&
+      clock.accept(toMillis(reply.timestamp), this.heartbeatSendTime)
+    )
+      zkWebSocketUtils.timeDiff = clock.offset;
     this.cancel('heartbeatTimer');
     this.heartbeatTimer = getScheduler().setTimeout(() => {
       this.heartbeatTimer = undefined;

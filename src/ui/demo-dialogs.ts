@@ -1,7 +1,6 @@
 // The demo's dialogs: a settings button that opens a modal with a scrolling list and three buttons,
 // which ask a question in a message box, show a toast and open the nickname picker.
 import { boundRuntime, drawImage, Rect } from '../core';
-import { designWidth, pageHost } from '../display/pageHost';
 import { zkContainer } from '../display/zkContainer';
 import { zkImage } from '../display/zkImage';
 import { ScrollDirection, zkScroller } from '../display/zkScroller';
@@ -151,21 +150,15 @@ export class DemoSettingsModal extends zkModal {
   }
 }
 
-export function createDialogDemo(): { settings: zkUIButton; modal: DemoSettingsModal } {
+/** The "设置" button (at 0, 0, of the given size) and the settings modal it opens. */
+export function createSettingsButton(
+  width = 56,
+  height = 28,
+): { button: zkUIButton; modal: DemoSettingsModal } {
   const modal = new DemoSettingsModal();
-  const settings = button('设置', designWidth() - 64, 8, 56, 28, () => {
+  const b = button('设置', 0, 0, width, height, () => {
     if (!MessageBox.isMessageBoxShow()) modal.show();
   });
-  settings.name = 'settingsButton';
-  settings.addRenderList();
-  return { settings, modal };
-}
-
-/** Once the project has given the runtime its design size, adds the settings button. */
-export function installDialogDemo(): void {
-  const wait = () => {
-    if (designWidth(pageHost()) > 0) createDialogDemo();
-    else requestAnimationFrame(wait);
-  };
-  wait();
+  b.name = 'settingsButton';
+  return { button: b, modal };
 }

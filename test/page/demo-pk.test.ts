@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { startPageHarness, type OpenedPage, type PageHarness } from './harness';
 import { startGameService, type GameService } from '../../tools/game-service';
 import { pointOf } from './demoPoint';
-
-const DOCUMENTED = /(https?|ws):\/\/127\.0\.0\.1:8787/g;
+import { moveServicePort } from '../serviceConfig';
 
 let h: PageHarness;
 let svc: GameService;
@@ -45,11 +44,8 @@ function open(query: string): Promise<OpenedPage> {
     (context) =>
       context.route('**/config.js', async (route) => {
         const res = await route.fetch();
-        const port = String(svc.port);
-        const body = (await res.text()).replace(
-          DOCUMENTED,
-          (_m, scheme: string) => `${scheme}://127.0.0.1:${port}`,
-        );
+        // The port its addresses name, read from the file served, moved to this test's service.
+        const body = moveServicePort(await res.text(), svc.port);
         await route.fulfill({ response: res, body });
       }),
   );
@@ -134,6 +130,63 @@ describe('demo PK layout', () => {
     await a.context.close();
     await expect.poll(() => textOf(b.page, 'PkStatus'), { timeout: 30_000 }).toBe('对方已离线');
     expect(b.pageErrors).toEqual([]);
+  }, 300_000);
+
+  it('a dropped link reconnects and rematches; a leave mid-round is lost at once; a leave before the fight frees the other', async () => {
+    const [a, b] = await Promise.all([open('?mode=online'), open('?mode=online')]);
+    for (const p of [a, b])
+      await expect.poll(() => pkState(p.page).then((s) => s.connected), { timeout: 150_000 }).toBe(true);
+    await Promise.all([enterPk(a.page), enterPk(b.page)]);
+    const state = (p: Page) => pkState(p).then((s) => s.state);
+    const fight = async () => {
+      await tap(a.page, 'PkMatch');
+      await expect.poll(() => state(a.page), { timeout: 30_000 }).toBe(1);
+      await tap(b.page, 'PkMatch');
+      for (const p of [a, b]) await expect.poll(() => state(p.page), { timeout: 60_000 }).toBe(4);
+    };
+    await fight();
+    // A's link drops mid-fight: the fight ends for B, and A is back on its own after reconnecting.
+    const cidA = [...svc.socket.matchmaker.rooms.values()][0]!.members[0]!.cid;
+    svc.socket.kick(cidA);
+    await expect.poll(() => textOf(a.page, 'PkStatus'), { timeout: 10_000 }).toBe('连接已断开');
+    await expect.poll(() => state(b.page), { timeout: 10_000 }).toBe(0);
+    expect(await textOf(b.page, 'PkStatus')).toBe('对方已离线');
+    await expect.poll(() => textOf(a.page, 'PkStatus'), { timeout: 60_000 }).toBe('已重新连接，点匹配开始');
+    // The rematch pairs the two real players, not the dropped link's old room.
+    await fight();
+    // A leaves mid-round with no hits either side: B wins at once, without waiting out the round.
+    await tap(a.page, 'PkExit');
+    await expect
+      .poll(() => textOf(b.page, 'PkStatus'), { timeout: 10_000 })
+      .toBe('对战结束：你赢了，点匹配再来');
+    expect(await textOf(b.page, 'PkTimer')).toBe('');
+    await expect.poll(() => layoutOf(a.page), { timeout: 10_000 }).toBe('Second');
+    expect(await state(a.page)).toBe(0);
+    // Before the fight: B's requests go unanswered for a while, so A is ready and B is not when B leaves.
+    await tap(b.page, 'PkMatch');
+    await expect.poll(() => state(b.page), { timeout: 30_000 }).toBe(1);
+    const cidB = [...svc.socket.matchmaker.queues.PK1v1][0]!.cid;
+    svc.socket.mute(cidB);
+    await expect
+      .poll(
+        async () => {
+          if ((await layoutOf(a.page)) === 'Second') await tap(a.page, 'PkDoor');
+          return layoutOf(a.page);
+        },
+        { timeout: 60_000, interval: 500 },
+      )
+      .toBe('PK');
+    await tap(a.page, 'PkMatch');
+    await expect.poll(() => state(a.page), { timeout: 30_000 }).toBe(3);
+    expect(await state(b.page)).toBe(2);
+    svc.socket.mute(cidB, false);
+    await tap(b.page, 'PkExit');
+    await expect.poll(() => layoutOf(b.page), { timeout: 10_000 }).toBe('Second');
+    await expect.poll(() => state(a.page), { timeout: 10_000 }).toBe(0);
+    expect(await textOf(a.page, 'PkStatus')).toBe('匹配已取消，点匹配再来');
+    await tap(a.page, 'PkMatch');
+    await expect.poll(() => state(a.page), { timeout: 10_000 }).toBe(1);
+    expect([a.pageErrors, b.pageErrors]).toEqual([[], []]);
   }, 300_000);
 
   it('offline, "匹配" only says the network is needed', async () => {

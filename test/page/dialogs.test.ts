@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
-import { centreOf, frames, MOBILE, matchBaseline, openDemo, pagePoint } from './dialogPage';
+import { centreOf, frames, MOBILE, matchBaseline, openDemo, pagePoint, SETTINGS_BUTTON } from './dialogPage';
 import { defineProject } from '../../tools/project/defineProject';
 import { demoProject } from '../../tools/project/demo/demo';
 
@@ -25,7 +25,7 @@ function listY(page: Page): Promise<number> {
 }
 
 async function openSettings(page: Page, touch = false): Promise<void> {
-  const at = await centreOf(page, `zkruntime.drawlist.find((r) => r.name === 'settingsButton')`);
+  const at = await centreOf(page, SETTINGS_BUTTON);
   if (touch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
   await page.waitForFunction((e) => !!new Function(`return ${e}`)(), MODAL);

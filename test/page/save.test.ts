@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
 import { startGameService, type GameService } from '../../tools/game-service';
+import { rng } from '../seeded';
 
 interface SavePage {
   save: {
@@ -13,6 +14,7 @@ interface SavePage {
     fired(): string[];
     idle(): boolean;
     error(): string;
+    acked(): Record<string, unknown>;
   };
 }
 
@@ -116,4 +118,38 @@ describe('save store in Chromium', () => {
     expect(values).toEqual(MIXED);
     expect([LOCALFORAGE_UTIME, LOCALFORAGE_WAITINGSYNC]).toEqual([cloud.utime, {}]);
   });
+
+  it('thirty page kills mid-write lose nothing the store acknowledged', async () => {
+    const q = session();
+    q.set('device', 'kills');
+    const url = new URL(`test/page/fixtures/save.html?${q}`, h.baseUrl).href;
+    const { context } = await h.open('test/page/fixtures/save.html?' + q.toString());
+    const r = rng(30);
+    let acked: Record<string, unknown> = {};
+    for (let round = 0; round <= 30; round++) {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as SavePage).save?.ready());
+      const raw = await rawRecords(page);
+      for (const [k, v] of Object.entries(acked)) expect(Number(raw[k]), k).toBeGreaterThanOrEqual(Number(v));
+      if (round === 30) break;
+      // Counting up from the highest stored value: a key's later value is always larger.
+      const start = Math.max(0, ...Object.values(raw).map(Number).filter(Number.isFinite)) + 1;
+      await page.evaluate((n0) => {
+        let n = n0;
+        const w = window as unknown as SavePage & { writer?: number };
+        w.writer = window.setInterval(() => {
+          for (let j = 0; j < 20; j++, n++) w.save.set(`k${n % 40}`, n);
+        }, 2);
+      }, start);
+      await page.waitForTimeout(30 + Math.floor(r() * 200));
+      acked = await page.evaluate(() => (window as unknown as SavePage).save.acked());
+      const cdp = await context.newCDPSession(page);
+      const crashed = page.waitForEvent('crash');
+      void cdp.send('Page.crash').catch(() => {});
+      await crashed;
+      await page.close().catch(() => {});
+    }
+    expect(Object.keys(acked).length).toBeGreaterThan(0);
+  }, 120_000);
 });

@@ -15,6 +15,7 @@ import type { EvInstance, EvRuntime, EvType } from './ports';
 import type { ExprRuntime } from './expr-compile';
 import { fireTrigger, type TriggerEntry } from './triggers';
 import { recordWait, resumeWaits, type WaitRecord } from './waits';
+import { isSavedConditions, loadConditions, saveConditions, type SavedConditions } from './savedState';
 import { afterPick, pickCreated, pickInstance } from './picking';
 import { FunctionDepthError, isRunaway, MAX_FUNCTION_DEPTH } from './runaway';
 
@@ -541,6 +542,17 @@ export class EventEngine implements ExprRuntime {
   /** Resumes each wait whose time has come, with the selection it had. */
   runWaits(): void {
     resumeWaits(this);
+  }
+
+  /** The conditions' memory for a saved game. */
+  savedConditions(): SavedConditions {
+    return saveConditions(this.sheets);
+  }
+
+  /** A loaded game: waits end, the conditions' memory follows the loaded clock. */
+  gameLoaded(saved: unknown, tick: number, time: number): void {
+    this.waits = [];
+    loadConditions(this.sheets, isSavedConditions(saved) ? saved : undefined, tick, time);
   }
 
   /** The run state a nested run (trigger, resumed wait, function) must give back. */

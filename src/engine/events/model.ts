@@ -12,6 +12,8 @@ export interface CndState {
   lastTick?: number;
   lastTime?: number;
   seen?: Map<number, unknown>;
+  /** Collision pairs (by pair key) and the tick each was last seen touching. */
+  pairs?: Map<number, number>;
 }
 
 export class EvCondition {

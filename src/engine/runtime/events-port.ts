@@ -24,4 +24,8 @@ export interface EventEngine {
   getCurrentCondition?(): { inverted: boolean } | null;
   /** Whether any loaded block starts with the trigger `cnd` (costly checks run only then). */
   hasTrigger?(cnd: AceFn): boolean;
+  /** The stateful conditions' memory, for a saved game (a JSON record). */
+  savedConditions?(): unknown;
+  /** After a load: pending waits end; the memory is the saved one, or clamped to the loaded clock. */
+  gameLoaded?(saved: unknown, tick: number, time: number): void;
 }

@@ -1,5 +1,6 @@
 // The saved-game record and its check. A save is JSON text; everything in it is checked before
 // a load changes anything, so a malformed or foreign save is refused whole.
+import { isSavedConditions } from '../events/savedState';
 
 export const SAVE_FORMAT = 'varnhold-save';
 export const SAVE_VERSION = 1;
@@ -70,6 +71,8 @@ export interface SavedGame {
   types: Record<string, SavedType>;
   /** Behaviour objects' own records, by constructor id. */
   behaviors?: Record<string, Json>;
+  /** The stateful conditions' memory by condition path (absent in older saves). */
+  conds?: Json;
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -127,5 +130,6 @@ export function parseSave(text: unknown): SavedGame {
     t.i.forEach((r, k) => checkInstance(r, `instance ${k} of type "${name}"`));
   }
   if (o.behaviors !== undefined && !isObj(o.behaviors)) fail('malformed behaviours');
+  if (o.conds !== undefined && !isSavedConditions(o.conds)) fail('malformed condition memory');
   return o as unknown as SavedGame;
 }

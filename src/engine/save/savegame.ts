@@ -120,6 +120,7 @@ export function saveGame(rt: Runtime): SavedGame {
     vars,
     types,
     behaviors,
+    ...(rt.events?.savedConditions ? { conds: jsonCopy(rt.events.savedConditions()) } : {}),
   };
 }
 
@@ -155,6 +156,13 @@ function resolve(rt: Runtime, save: SavedGame): { layout: Layout; types: [Object
   for (const name of Object.keys(save.vars))
     if (!Object.hasOwn(rt.varsByName, name)) fail(`no global variable "${name}"`);
   return { layout, types };
+}
+
+let loadDepth = 0;
+
+/** True while a load makes its instances: their `onCreate` must not make others (they are saved too). */
+export function loadingSavedGame(): boolean {
+  return loadDepth > 0;
 }
 
 /** Loads a save (its JSON text or record). Throws `SaveGameError` and changes nothing when refused. */
@@ -208,6 +216,8 @@ function apply(
   rt.kahanTime.add(save.time);
   rt.timescale = save.timescale;
   rt.loop.tickcount = save.tickcount;
+  // Waits belong to the game left behind; the conditions' memory follows the loaded clock.
+  rt.events?.gameLoaded?.(save.conds, save.tickcount, save.time);
   for (const v of rt.all_global_vars) {
     const val = Object.hasOwn(save.vars, v.name) ? save.vars[v.name] : undefined;
     // A constant keeps its value; the rest take theirs without firing change listeners twice.
@@ -217,11 +227,16 @@ function apply(
   // Out with the instances of the saved types, then in with the saved ones, uids kept.
   for (const [t] of plan.types) for (const inst of t.instances.slice()) rt.instanceManager.discard(inst);
   const loaded: [Instance, SavedInstance][] = [];
-  for (const [t, st] of plan.types) {
-    for (const r of st.i) {
-      const inst = makeInstance(rt, t, r, layout);
-      if (inst) loaded.push([inst, r]);
+  loadDepth++;
+  try {
+    for (const [t, st] of plan.types) {
+      for (const r of st.i) {
+        const inst = makeInstance(rt, t, r, layout);
+        if (inst) loaded.push([inst, r]);
+      }
     }
+  } finally {
+    loadDepth--;
   }
   rt.next_uid = Math.max(rt.next_uid, save.next_uid);
   rt.next_puid = Math.max(rt.next_puid, save.next_puid);

@@ -9,7 +9,13 @@ import { getStore, reportCrash, type KeyValueStore } from '../seams';
 import { md5Hex } from '../sign';
 import { webApi } from '../webApi';
 import { ArchiveMigration, isSlotRecord, type ArchiveSlotRecord } from './ArchiveMigration';
-import { getSaveSlotsNameCloud, getSaveSlotsNameLocal, findIndex, type CloudSlotEntry } from './compare';
+import {
+  getSaveSlotsNameCloud,
+  getSaveSlotsNameLocal,
+  findIndex,
+  type CloudSlotEntry,
+  type SyncedCodes,
+} from './compare';
 import { LocalSlotStore, slotEntry, type SaveSlotEntry } from './LocalSlotStore';
 import { SlotDatabase } from './SlotDatabase';
 import { getVersion, reseedRegistry, VERSION_KEY } from './versionRegistry';
@@ -276,10 +282,37 @@ export class archiveSDK {
   }
 
   getSaveSlotsNameLocal(cloud: readonly CloudSlotEntry[], local: readonly SaveSlotEntry[]): SaveSlotEntry[] {
-    return getSaveSlotsNameLocal(cloud, local);
+    return getSaveSlotsNameLocal(cloud, local, this.syncedCodes());
   }
   getSaveSlotsNameCloud(cloud: readonly CloudSlotEntry[], local: readonly SaveSlotEntry[]): CloudSlotEntry[] {
-    return getSaveSlotsNameCloud(cloud, local, gameInfo.version);
+    return getSaveSlotsNameCloud(cloud, local, gameInfo.version, this.syncedCodes());
+  }
+
+  private syncedKey(): string {
+    return `${this.local.prefix}__synced_md5`;
+  }
+
+  /** Each slot's MD5 code at its last transfer, for this player; none when unreadable. */
+  syncedCodes(): SyncedCodes {
+    try {
+      const o: unknown = JSON.parse(this.store().getItem(this.syncedKey()) ?? '{}');
+      if (!o || typeof o !== 'object' || Array.isArray(o)) return {};
+      return Object.fromEntries(
+        Object.entries(o as Record<string, unknown>).filter(
+          (e): e is [string, string] => typeof e[1] === 'string',
+        ),
+      );
+    } catch {
+      return {};
+    }
+  }
+
+  private markSynced(slot: string, md5: string): void {
+    try {
+      this.store().setItem(this.syncedKey(), JSON.stringify({ ...this.syncedCodes(), [slot]: md5 }));
+    } catch (e) {
+      console.error('存档同步记录写入失败', slot, e);
+    }
   }
 
   /** Downloads the listed cloud slots one after another. */
@@ -328,12 +361,19 @@ export class archiveSDK {
       console.error('存档数据无法解码', entry.slot, e);
       return next();
     }
+    const md5 = md5Hex(data);
+    // A cut or damaged download keeps the slot the device has.
+    if (typeof entry.md5Code === 'string' && entry.md5Code !== '' && entry.md5Code !== md5) {
+      console.error('存档数据与校验码不符', entry.slot);
+      return next();
+    }
     console.log('结果' + entry.slot + String(entry.gameVersion));
     this.saveSlotToLocal(entry.slot, data).then(
       (ok) => {
         if (ok) {
           c.success++;
           c.error--;
+          this.markSynced(entry.slot, md5);
         }
         next();
       },
@@ -345,11 +385,13 @@ export class archiveSDK {
     if (index >= list.length) return done(c);
     const entry = list[index];
     // The code is taken from the text itself, so the two always agree at the service.
-    webApi.saveArchive({ slot: entry.slot, data: entry.data, md5Code: md5Hex(entry.data) }).then(
+    const md5 = md5Hex(entry.data);
+    webApi.saveArchive({ slot: entry.slot, data: entry.data, md5Code: md5 }).then(
       (sent) => {
         if (sent) {
           c.success++;
           c.error--;
+          this.markSynced(entry.slot, md5);
         }
         this.saveArchiveToCloud(index + 1, list, c, done);
       },

@@ -30,17 +30,28 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** Local slots to upload: those the cloud lacks, or holds with another MD5 code. Empty texts never go. */
+/** Slot name to the MD5 code both sides held at the slot's last transfer. */
+export type SyncedCodes = Readonly<Record<string, string>>;
+
+/** The device's slot is unchanged since its last transfer (unknown without a record). */
+const unchanged = (l: SaveSlotEntry, synced: SyncedCodes): boolean | null =>
+  Object.hasOwn(synced, l.slot) ? synced[l.slot] === l.md5Code : null;
+
+/**
+ * Local slots to upload: those the cloud lacks, or holds with another MD5 code, unless the device's
+ * slot is unchanged since its last transfer (the cloud's is then the newer one). Empty texts never go.
+ */
 export function getSaveSlotsNameLocal(
   cloud: readonly CloudSlotEntry[],
   local: readonly SaveSlotEntry[],
+  synced: SyncedCodes = {},
 ): SaveSlotEntry[] {
   const out: SaveSlotEntry[] = [];
   for (const l of local) {
     if (l.data === '') continue;
     const matches = cloud.filter((c) => same(c.slot, l.slot));
     if (matches.length === 0) out.push(l);
-    for (const c of matches) if (c.md5Code !== l.md5Code) out.push(l);
+    for (const c of matches) if (c.md5Code !== l.md5Code && unchanged(l, synced) !== true) out.push(l);
   }
   return out;
 }
@@ -53,12 +64,15 @@ export function getSaveSlotsNameCloud(
   cloud: readonly CloudSlotEntry[],
   local: readonly SaveSlotEntry[],
   running: string | undefined,
+  synced: SyncedCodes = {},
 ): CloudSlotEntry[] {
   if (typeof running !== 'string' || running === '') return [];
   return cloud.filter((c) => {
     if (typeof c.gameVersion !== 'string' || c.gameVersion === '') return false;
     if (compareVersions(running, c.gameVersion) < 0) return false;
     const mine = local.filter((l) => same(l.slot, c.slot));
+    // A device slot changed since its last transfer is newer: it is kept (and uploaded), never overwritten.
+    if (mine.some((l) => l.md5Code !== c.md5Code && unchanged(l, synced) === false)) return false;
     return mine.length === 0 || mine.some((l) => l.md5Code !== c.md5Code);
   });
 }

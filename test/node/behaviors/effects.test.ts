@@ -199,8 +199,11 @@ describe('LOS', () => {
     step(1);
     expect(log()).toBe('in;');
     const [near, far] = all('Target');
+    // Moved as an action moves them: their boxes are marked changed.
     far.x = 60;
+    far.set_bbox_changed();
     near.x = 400;
+    near.set_bbox_changed();
     step(1);
     expect(log()).toBe('in;in;out;');
   });

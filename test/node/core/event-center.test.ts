@@ -134,6 +134,17 @@ describe('EventCenter', () => {
     expect(seen).toEqual(Array.from({ length: n }, (_, i) => i));
   });
 
+  it('arms one dispatch timer for any number of queued events, and goes on past a cut pass', () => {
+    let hits = 0;
+    bus.addEventListener('e', () => void hits++, owner);
+    for (let i = 0; i < 250; i++) bus.sendEvent(new EventData('e'));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.runAllTimers();
+    expect(hits).toBe(250);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('keeps dispatching when a listener throws, and reports the error asynchronously', () => {
     const reported: unknown[] = [];
     const g = globalThis as { reportError?: (e: unknown) => void };

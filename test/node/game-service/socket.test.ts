@@ -204,7 +204,10 @@ it('a dropped player is announced as offline; a second sign-in replaces the firs
   const b = await join('乙');
   a.send('BattleStartMatchReq', { instanceId: 'ia' });
   b.send('BattleStartMatchReq', { instanceId: 'ib' });
-  await a.next('BattleFinishMatchNoti');
+  const { roomId } = await a.next('BattleFinishMatchNoti');
+  // A started fight of several players goes on for those who stay.
+  for (const c of [a, b]) c.send('BattleReadyPKReq', { instanceId: 'x', roomId });
+  await a.next('BattleStartPKNoti');
   b.ws.terminate();
   expect(await a.next('BattleOfflineNoti')).toMatchObject({ offlineId: b.cid, factor: 'disconnection' });
   // a signs in again elsewhere: the old link hears of it about itself and is closed.
@@ -240,4 +243,102 @@ it('a scripted failure answers the next request with its code, once', async () =
   a.send('BattleCreateRoomReq', { instanceId: 'ia' });
   expect((await a.next('BattleCreateRoomResp')).code).toBe(1);
   a.ws.close();
+});
+
+describe('rooms across leaves and reconnections', () => {
+  /** Two players of the one-on-one family matched in one room. */
+  async function pair(): Promise<{ a: Client; b: Client; roomId: string }> {
+    const a = await join('甲');
+    const b = await join('乙');
+    for (const c of [a, b]) c.send('PK1v1StartMatchReq', { instanceId: `i${c.cid}` });
+    const roomId = (await a.next('PK1v1FinishMatchNoti')).roomId as string;
+    await b.next('PK1v1FinishMatchNoti');
+    return { a, b, roomId };
+  }
+
+  it('a closed link leaves its room: the other hears it is off, and the next match pairs the two afresh', async () => {
+    const { a, b, roomId } = await pair();
+    a.ws.terminate();
+    expect(await b.next('PK1v1OfflineNoti')).toMatchObject({ offlineId: a.cid, roomId });
+    expect(await b.next('PK1v1CancelMatchNoti')).toMatchObject({ roomId });
+    expect(svc.socket.matchmaker.rooms.size).toBe(0);
+    const { playerId } = svc.socket.connections.find((c) => c.cid === a.cid)!;
+    const token = svc.state.issueToken(playerId);
+    const ws = new WebSocket(
+      address({
+        gameId: '10001',
+        gameVersion: '1.01.26',
+        playerId,
+        cid: a.cid,
+        token,
+        deviceId: 'd',
+        platform: '8',
+      }),
+    );
+    await new Promise((r) => ws.once('open', r));
+    const a2 = new Client(ws, a.cid);
+    for (const c of [a2, b]) c.send('PK1v1StartMatchReq', { instanceId: `i${c.cid}` });
+    const next = (await a2.next('PK1v1FinishMatchNoti')).roomId as string;
+    expect((await b.next('PK1v1FinishMatchNoti')).roomId).toBe(next);
+    // The old room is refused by its id; the new one starts the fight for both.
+    a2.send('PK1v1ReadyPKReq', { instanceId: 'x', roomId });
+    expect(await a2.next('PK1v1ReadyPKResp')).toMatchObject({ code: 0, info: '房间不存在', roomId });
+    for (const c of [a2, b]) c.send('PK1v1ReadyPKReq', { instanceId: 'x', roomId: next });
+    for (const c of [a2, b]) expect(await c.next('PK1v1StartPKNoti')).toMatchObject({ roomId: next });
+    a2.ws.close();
+    b.ws.close();
+  });
+
+  it('a fight one side drops ends for the other at once', async () => {
+    const { a, b, roomId } = await pair();
+    for (const c of [a, b]) c.send('PK1v1ReadyPKReq', { roomId });
+    await b.next('PK1v1StartPKNoti');
+    a.ws.terminate();
+    await b.next('PK1v1OfflineNoti');
+    expect(await b.next('PK1v1StopPKNoti')).toMatchObject({ roomId });
+    expect(svc.socket.matchmaker.rooms.size).toBe(0);
+    b.ws.close();
+  });
+
+  it('a room whose players are not all ready in time is called off for both', async () => {
+    svc.socket.matchmaker.settings.readyTimeoutMs = 50;
+    const { a, b, roomId } = await pair();
+    a.send('PK1v1ReadyPKReq', { roomId });
+    for (const c of [a, b]) {
+      expect(await c.next('PK1v1ReadyTimeoutNoti')).toMatchObject({ roomId });
+      expect(await c.next('PK1v1CancelMatchNoti')).toMatchObject({ roomId });
+    }
+    expect(svc.socket.matchmaker.rooms.size).toBe(0);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it.each([
+    ['StopPKReq', 'StopPKResp'],
+    ['PostActionReq', 'PostActionResp'],
+    ['StopRoundReq', 'StopRoundResp'],
+    ['CancelMatchReq', 'CancelMatchResp'],
+  ])('a %s for a deleted room is refused with its room id', async (req, resp) => {
+    const { a, b, roomId } = await pair();
+    a.send('PK1v1CancelMatchReq', { roomId });
+    await a.next('PK1v1CancelMatchResp');
+    b.send(`PK1v1${req}`, { roomId, round: 1 });
+    expect(await b.next(`PK1v1${resp}`)).toMatchObject({ code: 0, roomId });
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it('keeps only the latest entries of its logs', async () => {
+    svc.socket.logCap = 3;
+    const a = await join('甲');
+    for (let i = 0; i < 6; i++) a.send('HeartReq', {});
+    for (let i = 0; i < 6; i++) await a.next('HeartResp');
+    a.ws.send('text');
+    for (let i = 0; i < 5; i++) a.ws.send(Buffer.from([1, 2]));
+    for (let i = 0; i < 100 && svc.socket.refused.length < 3; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    expect([svc.socket.frames.length, svc.socket.refused.length]).toEqual([3, 3]);
+    expect(svc.socket.refused.every((r) => r.reason !== 'text')).toBe(true);
+    a.ws.close();
+  });
 });

@@ -75,7 +75,7 @@ describe('PacketUtils', () => {
   it('reads only the first of two frames in one message, and posts its body under the numeric id', () => {
     const one = writeFrame(MsgType.HEART_RESP, encodeMessage('HeartResp', { code: 1, info: 'a' }));
     const two = writeFrame(MsgType.UNKNOWN_MSG, encodeMessage('UnknownMsg', { code: 2, info: 'b' }));
-    const send = vi.spyOn(EventCenter.instance, 'sendEvent').mockImplementation(() => {});
+    const send = vi.spyOn(EventCenter.instance, 'sendEventSoon').mockImplementation(() => {});
     expect(PacketUtils.decodePacket(Buffer.concat([one, two]))).toBe(true);
     expect(send).toHaveBeenCalledTimes(1);
     const event = send.mock.calls[0]![0] as EventData<Uint8Array>;

@@ -106,6 +106,30 @@ describe('address', () => {
     );
   });
 
+  it.each([
+    ['empty', ''],
+    ['malformed', 'ws://[bad'],
+    ['relative', '/ws'],
+    ['not a socket scheme', 'https://game.example/ws'],
+  ])('an %s base opens nothing, throws nothing, and says so without the token', async (_w, base) => {
+    (await import('../../../src/core/config')).setConfigForTest({ gameSocket: base });
+    expect(() => connect('secret-token')).not.toThrow();
+    expect(FakeSocket.all).toEqual([]);
+    expect(net.zkWebSocket.instance.status).toBe(net.WebSocketStateEnum.CLOSED);
+    const text = logs.join('\n');
+    expect(text).toContain('游戏服务器地址无效');
+    expect(text).not.toContain('secret-token');
+  });
+
+  it('a factory that throws is reported, not thrown', () => {
+    net.zkWebSocket.factory = () => {
+      throw new SyntaxError('bad url');
+    };
+    expect(() => connect()).not.toThrow();
+    expect(net.zkWebSocket.instance.status).toBe(net.WebSocketStateEnum.CLOSED);
+    expect(logs.join('\n')).toContain('游戏服务器连接失败');
+  });
+
   it('a second session object cannot be made', () => {
     void net.zkWebSocketUtils.instance;
     expect(() => new net.zkWebSocketUtils()).toThrow('单例类不可实例化');
@@ -113,7 +137,7 @@ describe('address', () => {
 });
 
 describe('heartbeat and server clock', () => {
-  it('beats on open, sets the offset from the first reply, and beats again 10 s after each reply', async () => {
+  it('beats on open, sets the offset from each reply, and beats again 10 s after each reply', async () => {
     connect();
     const s = openNow();
     expect(s.binaryType).toBe('arraybuffer');
@@ -126,8 +150,43 @@ describe('heartbeat and server clock', () => {
     await advance(1);
     expect(s.sentIds()).toEqual([HEART_REQ, HEART_REQ]);
     answerHeartbeats(s, clock.now() + 9000);
-    expect(net.zkWebSocketUtils.timeDiff).toBe(5000);
-    expect(net.zkWebSocketUtils.now()).toBe(clock.now() + 5000);
+    expect(net.zkWebSocketUtils.timeDiff).toBe(9000);
+    expect(net.zkWebSocketUtils.now()).toBe(clock.now() + 9000);
+  });
+
+  const SEC = 1000;
+  const HOUR = 3600 * SEC;
+  // Server time of each reply relative to the device clock at its heartbeat ('s' marks a time in
+  // seconds), and the offset after each.
+  it.each<[string, (number | 's')[], number[]]>([
+    [
+      'a reply in seconds is ignored, before and after a good one',
+      ['s', 5000, 's', 6000],
+      [0, 5000, 5000, 6000],
+    ],
+    ['a time more than a year off is ignored', [400 * 24 * HOUR, 2000], [0, 2000]],
+    [
+      'a jump of over a minute is taken when two replies in a row agree',
+      [0, 2 * HOUR, 2 * HOUR + 40],
+      [0, 0, 2 * HOUR + 40],
+    ],
+    [
+      'a lone jump is dropped, and one back is not counted as agreeing',
+      [1000, 3 * HOUR, 1200, -3 * HOUR, 1300],
+      [1000, 1000, 1200, 1200, 1300],
+    ],
+    ['a skewed device clock is corrected from the first reply', [-5 * HOUR], [-5 * HOUR]],
+  ])('%s', async (_w, replies, offsets) => {
+    connect();
+    const s = openNow();
+    const seen: number[] = [];
+    for (const r of replies) {
+      const t = clock.now();
+      answerHeartbeats(s, r === 's' ? Math.floor(t / 1000) : t + r);
+      seen.push(net.zkWebSocketUtils.timeDiff);
+      await advance(10_000);
+    }
+    expect(seen).toEqual(offsets);
   });
 
   it.each([
@@ -282,6 +341,14 @@ describe('event order', () => {
     s.closed();
     pump();
     expect(seen).toEqual([net.SocketEvent.SOCKET_DATA, id, net.SocketEvent.CLOSE]);
+  });
+
+  it('a frame posts only its id event when nothing listens to the raw data', () => {
+    connect();
+    const s = openNow();
+    s.receive(net.MsgType.BATTLE_FINISH_MATCH_NOTI, encodeMessage('BattleFinishMatchNoti', { roomId: '9' }));
+    expect(bus.m_sendBuffer.map((e) => e.messageID)).toEqual([net.MsgType.BATTLE_FINISH_MATCH_NOTI]);
+    pump();
   });
 
   it('error then close: both events, in that order, status CLOSED', () => {

@@ -98,8 +98,9 @@ describe('battle plugin', () => {
     ]);
     const a = w.inst('A') as BattleInstance;
     const b = w.inst('B') as BattleInstance;
+    for (const x of [a, b]) x.state = State.MATCHING;
     w.receive('BattleFinishMatchNoti', { instanceId: String(b.uid), roomId: 'rb', players: [player('c1')] });
-    expect([a.state, a.roomId, b.state, b.roomId]).toEqual([State.STANDBY, '', State.MATCHSUCCESS, 'rb']);
+    expect([a.state, a.roomId, b.state, b.roomId]).toEqual([State.MATCHING, '', State.MATCHSUCCESS, 'rb']);
   });
 
   it('one instance matches at random at a time; a failed start, refused or answered, releases the claim', () => {

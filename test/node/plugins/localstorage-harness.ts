@@ -17,6 +17,13 @@ export class MemoryStore implements KeyValueStore {
   /** Fails the next write of this key (once). */
   failWriteOf: string | null = null;
   writes: string[] = [];
+  /** Keys whose every write is refused as over the quota. */
+  readonly overQuota = new Set<string>();
+  /** Each read takes a trip through the event loop, as a real database's does. */
+  slow = false;
+  private async trip(): Promise<void> {
+    if (this.slow) await new Promise((r) => setTimeout(r, 0));
+  }
   /** Resolves `ready`; until then the store is not ready. */
   open: () => void = () => {};
   private readonly opened: Promise<void>;
@@ -31,6 +38,7 @@ export class MemoryStore implements KeyValueStore {
     return 'localStorageWrapper';
   }
   async getItem(k: string): Promise<unknown> {
+    await this.trip();
     return this.data.has(k) ? structuredClone(this.data.get(k)) : null;
   }
   async setItem(k: string, v: unknown): Promise<unknown> {
@@ -38,6 +46,7 @@ export class MemoryStore implements KeyValueStore {
       this.failWriteOf = null;
       throw new Error(`write of ${k} failed`);
     }
+    if (this.overQuota.has(k)) throw Object.assign(new Error(''), { name: 'QuotaExceededError' });
     this.writes.push(k);
     this.data.set(k, structuredClone(v));
     return v;
@@ -49,14 +58,15 @@ export class MemoryStore implements KeyValueStore {
     this.data.clear();
   }
   async keys(): Promise<string[]> {
+    await this.trip();
     return [...this.data.keys()];
   }
 }
 
-export interface LsWorld {
+export interface LsWorld<S extends KeyValueStore = MemoryStore> {
   rt: Runtime;
   ls: LocalStorageInstance;
-  store: MemoryStore;
+  store: S;
   fired: string[];
   /** Lets the store's promises settle, then steps one frame (the flush), then settles again. */
   tick(): Promise<void>;
@@ -67,7 +77,9 @@ export const settle = async (): Promise<void> => {
   await new Promise((r) => setTimeout(r, 0));
 };
 
-export async function lsWorld(store = new MemoryStore()): Promise<LsWorld> {
+export async function lsWorld(): Promise<LsWorld>;
+export async function lsWorld<S extends KeyValueStore>(store: S): Promise<LsWorld<S>>;
+export async function lsWorld(store: KeyValueStore = new MemoryStore()): Promise<LsWorld<KeyValueStore>> {
   registerVendorPlugins();
   LocalStorageInstance.store = () => store;
   setProjectLoading({ push: () => {}, start: (r) => r.startFirstLayout() });

@@ -12,6 +12,7 @@ import {
   WAITINGSYNC,
 } from '../../../src/plugins/entity/localstorage/LocalStorageInstance';
 import { CHARACTER_MARKER } from '../../../src/plugins/entity/localstorage/sync';
+import { MARKS_OWNER } from '../../../src/plugins/entity/localstorage/characters';
 import { compareVersions } from '../../../src/plugins/entity/localstorage/util';
 import { lsWorld, MemoryStore, settle } from './localstorage-harness';
 
@@ -53,13 +54,15 @@ describe('save store', () => {
     expect(w.store.data.get(WAITINGSYNC)).toEqual({ a: 1 });
   });
 
-  it('an unchanged value completes at once without a write; a number over a stored text is written', async () => {
+  it('an unchanged value completes at the next flush without a write; a number over a stored text is written', async () => {
     const store = new MemoryStore();
     store.data.set('n', '5');
     const w = await lsWorld(store);
     await w.tick();
     w.ls.SetItem('n', '5');
+    await w.tick();
     expect(w.fired).toEqual(['OnAnyItemSet:n=5', 'OnItemSet:n=5', 'OnAllSetsComplete']);
+    expect(store.writes).not.toContain('n');
     w.ls.SetItem('n', 5);
     await w.tick();
     expect(store.data.get('n')).toBe(5);
@@ -87,25 +90,30 @@ describe('save store', () => {
     w.ls.SetItem('q', 'queued');
     w.ls.ClearStorage();
     await w.tick();
+    // The clear waits for the cloud as removals: it outlives a reload.
     expect([...store.data.entries()].sort()).toEqual([
       [UTIME, 123],
-      [WAITINGSYNC, {}],
+      [WAITINGSYNC, { old: 0 }],
+      [MARKS_OWNER, 'c1'],
     ]);
     expect(w.fired).toEqual(['OnCleared', 'OnAllSetsComplete']);
     expect([w.ls.pendingSets, w.ls.clear]).toEqual([0, true]);
   });
 
-  it('a failed flush reports, and the next tick writes the same keys without counting them twice', async () => {
+  it('a refused write fails alone, once, and later writes go on', async () => {
     const store = new MemoryStore();
     const w = await lsWorld(store);
     await w.tick();
     w.ls.SetItem('a', 1);
-    store.failWriteOf = WAITINGSYNC;
+    w.ls.SetItem('b', 2);
+    store.overQuota.add('a');
+    for (let i = 0; i < 5; i++) await w.tick();
+    expect(w.fired.filter((f) => f === 'OnError')).toHaveLength(1);
+    expect(w.ls.errorMessage).toBe('could not store "a": the storage quota is full');
+    expect([store.data.get('a'), store.data.get('b'), w.ls.pendingSets]).toEqual([undefined, 2, 0]);
+    w.ls.SetItem('c', 3);
     await w.tick();
-    expect(w.fired).toEqual(['OnError']);
-    await w.tick();
-    expect(store.data.get('a')).toBe(1);
-    expect(w.ls.pendingSets).toBe(0);
+    expect(store.data.get('c')).toBe(3);
   });
 
   it('a change whose value write died after its mark still uploads from a new session', async () => {

@@ -15,6 +15,8 @@ import { zkWebSocket, zkWebSocketUtils } from '../../../src/net';
 import { encodeMessage, game, type GameMessages, type GameTypeName } from '../../../src/net/protocol';
 import { msgTypeKeyOf } from '../../../src/net/names';
 import { defineProject, type TypeDesc } from '../../../tools/project';
+import { SheetAuthor } from '../../../src/engine/events/author';
+import type { EventRecord, SheetRecord } from '../../../src/engine/format/events';
 import { FakeSocket } from '../net/fakeSocket';
 
 installEventLayer();
@@ -52,7 +54,10 @@ export interface PkTypeSpec {
 
 let previous: Scheduler | null = null;
 
-export function pkWorld(specs: PkTypeSpec[], own = 'c1'): PkWorld {
+/** Events of the layout's sheet, written against the PK types. */
+export type PkSheet = (a: SheetAuthor) => EventRecord[];
+
+export function pkWorld(specs: PkTypeSpec[], own = 'c1', sheet?: PkSheet): PkWorld {
   registerVendorPlugins();
   setConfigForTest({ enableLogger: false });
   setProjectLoading({ push: () => {}, start: (r) => r.startFirstLayout() });
@@ -70,12 +75,15 @@ export function pkWorld(specs: PkTypeSpec[], own = 'c1'): PkWorld {
     instanceId: s.instanceId,
   }));
   const plugins = Object.fromEntries(specs.map((s) => [s.plugin, { singleGlobal: true }]));
+  const author = new SheetAuthor({ types });
+  const sheets: SheetRecord[] = sheet ? [author.sheet('S', sheet(author))] : [];
   const ok = rt.loadProject(
     defineProject({
       name: 'PK',
       plugins,
       types,
-      layouts: [{ name: 'L', layers: [{ name: 'M', instances: [] }] }],
+      layouts: [{ name: 'L', sheet: sheet ? 'S' : undefined, layers: [{ name: 'M', instances: [] }] }],
+      eventSheets: sheets,
     }),
   );
   expect(ok).toBe(true);

@@ -31,7 +31,14 @@ const players = (robot = false) => [
   { cid: 'c2', glov: '{"7":4}', robotic: robot, attackable: false },
 ];
 
+/** Asks for a match and has it accepted: a match notice fits only then. */
+function matching(p: Pk1v1Instance, id: string): void {
+  act(p, 'startMatch');
+  w.receive('PK1v1StartMatchResp', { code: 1, instanceId: id });
+}
+
 async function fighting(p: Pk1v1Instance, id: string, robot = false) {
+  matching(p, id);
   w.receive('PK1v1FinishMatchNoti', { code: 1, instanceId: id, roomId: 'r1', players: players(robot) });
   w.receive('PK1v1StartPKNoti', {
     code: 1,
@@ -73,7 +80,7 @@ describe('pk1v1 plugin', () => {
     const { p, id } = pk();
     w.fired();
     await fighting(p, id);
-    expect(w.fired()).toEqual(['matchSuccess', 'roundStart', 'allReady']);
+    expect(w.fired()).toEqual(['startMatch', 'matchSuccess', 'roundStart', 'allReady']);
     expect([p.state, p.attacker.cid, p.enemy.cid]).toEqual([State.FIGHTING, 'c1', 'c2']);
     await w.advance(3000);
     act(p, 'finishRound', 1);
@@ -98,6 +105,7 @@ describe('pk1v1 plugin', () => {
 
   it('an own Offline notice stops the ready countdown and keeps the room', async () => {
     const { p, id } = pk();
+    matching(p, id);
     w.receive('PK1v1FinishMatchNoti', { code: 1, instanceId: id, roomId: 'r1', players: players() });
     await w.advance(2000);
     w.receive('PK1v1OfflineNoti', {
@@ -122,6 +130,7 @@ describe('pk1v1 plugin', () => {
     setConfigForTest({ enableLogger: true });
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    matching(p, id);
     w.receive('PK1v1FinishMatchNoti', {
       code: 3,
       info: 'x',

@@ -1,6 +1,7 @@
 // The cloud-save plugin in a small project whose sheet logs each trigger, against the local game
 // service: the guards, the 2000 ms guard on the service clock, the two directions, and the lock
 // that keeps a download from listing before an upload has ended.
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
@@ -75,6 +76,8 @@ async function world(login = true): Promise<World> {
     down: () => zkCouldSaveActs.SyncToLocal.call(cloud),
   };
 }
+
+const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
 const ended = (w: World, n: number) => until(() => w.log().length >= n);
 const routes = (name: string) => bed.service.log.byRoute(name).filter((e) => e.method !== 'OPTIONS');
@@ -162,7 +165,7 @@ describe('zkCouldSave', () => {
       kept.set(slot, {
         slot,
         data,
-        md5Code: 'x',
+        md5Code: md5(data),
         gameVersion,
         dataSize: 0,
         dataTimestamp: 0,
@@ -213,5 +216,66 @@ describe('zkCouldSave', () => {
       'OnCloudSyncSuccess',
       'OnLocalSyncSuccess',
     ]);
+  });
+});
+
+describe('zkCouldSave slots against their last transfer', () => {
+  const cloudSlot = (slot: string, data: string, code = md5(data)) =>
+    bed.service.state.slotsOf(gameInfo.playerId!).set(slot, {
+      slot,
+      data,
+      md5Code: code,
+      gameVersion: gameInfo.version!,
+      dataSize: 0,
+      dataTimestamp: 0,
+      gameStatus: 1,
+      isSandbox: 0,
+      updatedMs: 0,
+    });
+  const localData = async (w: World) => (await w.slots.getSaveSlots()).map((e) => [e.slot, e.data]);
+  const again = (w: World) => {
+    w.cloud.isCount = false;
+  };
+
+  it('a device slot changed since its last transfer is kept by a download and goes up with the next upload', async () => {
+    const w = await world();
+    await w.slots.saveSlotToLocal('a', 'v1');
+    w.up();
+    await ended(w, 2);
+    await w.slots.saveSlotToLocal('a', 'v2');
+    again(w);
+    w.down();
+    await ended(w, 4);
+    expect(await localData(w)).toEqual([['a', 'v2']]);
+    again(w);
+    w.up();
+    await ended(w, 6);
+    expect(bed.service.state.slotsOf(gameInfo.playerId!).get('a')?.data).toBe('v2');
+  });
+
+  it('a slot unchanged since its last transfer takes the newer cloud copy, and is not uploaded over it', async () => {
+    const w = await world();
+    await w.slots.saveSlotToLocal('a', 'v1');
+    w.up();
+    await ended(w, 2);
+    cloudSlot('a', 'other device');
+    again(w);
+    w.up();
+    await ended(w, 4);
+    expect(bed.service.state.slotsOf(gameInfo.playerId!).get('a')?.data).toBe('other device');
+    again(w);
+    w.down();
+    await ended(w, 6);
+    expect(await localData(w)).toEqual([['a', 'other device']]);
+  });
+
+  it('a cut download that does not match its listed code keeps the slot the device has', async () => {
+    const w = await world();
+    await w.slots.saveSlotToLocal('a', 'old');
+    cloudSlot('a', '{"level":3,"coi', md5('{"level":3,"coins":900}'));
+    w.down();
+    await ended(w, 2);
+    expect(w.log()).toEqual(['OnLocalSyncStart', 'OnLocalSyncFailed']);
+    expect(await localData(w)).toEqual([['a', 'old']]);
   });
 });

@@ -30,7 +30,23 @@ export interface MatchmakerSettings {
   battleSize: number;
   /** Fill a match with robots at once. */
   robots: boolean;
+  /** A formed room whose players are not all ready this long after the match is dropped. */
+  readyTimeoutMs: number;
 }
+
+const DEFAULT_SETTINGS: MatchmakerSettings = { battleSize: 2, robots: false, readyTimeoutMs: 30_000 };
+
+/** Operations that name their room: routed by the `roomId` sent, refused for a room that is gone. */
+const ROOM_OPS = new Set([
+  'ReadyPK',
+  'CancelReadyPK',
+  'PostAction',
+  'StopRound',
+  'StopPK',
+  'FinishPK',
+  'CancelMatch',
+  'ReadyTimeout',
+]);
 
 /** What the match-maker needs from the server. */
 export interface Outbox {
@@ -43,21 +59,24 @@ type Req = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export class Matchmaker {
-  settings: MatchmakerSettings = { battleSize: 2, robots: false };
+  settings: MatchmakerSettings = { ...DEFAULT_SETTINGS };
   readonly rooms = new Map<string, Room>();
   readonly queues: Record<Family, Member[]> = { Battle: [], PK1v1: [] };
   /** Scripted failures: request type name → reply code and info, used once. */
   readonly failures = new Map<string, { code: number; info: string }>();
   private seq = 0;
+  private readonly readyTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(private readonly out: Outbox) {}
 
   reset(): void {
+    for (const t of this.readyTimers.values()) clearTimeout(t);
+    this.readyTimers.clear();
     this.rooms.clear();
     this.queues.Battle = [];
     this.queues.PK1v1 = [];
     this.failures.clear();
-    this.settings = { battleSize: 2, robots: false };
+    this.settings = { ...DEFAULT_SETTINGS };
     this.seq = 0;
   }
 
@@ -84,7 +103,16 @@ export class Matchmaker {
       this.reply(family, op, me, { code: failure.code, info: failure.info, roomId: str(req.roomId) });
       return true;
     }
-    const room = this.roomOf(family, cid);
+    let room: Room | undefined;
+    if (ROOM_OPS.has(op)) {
+      const roomId = str(req.roomId);
+      room = this.rooms.get(roomId);
+      if (!room || room.family !== family || !room.members.some((x) => x.cid === cid)) {
+        // A late request for a room that was deleted (or never this player's) changes nothing.
+        this.reply(family, op, me, { code: 0, info: room ? '不在该房间中' : '房间不存在', roomId });
+        return true;
+      }
+    }
     switch (op) {
       case 'StartMatch':
         this.reply(family, op, me, {});
@@ -97,68 +125,71 @@ export class Matchmaker {
         this.reply(family, op, me, {});
         break;
       case 'ReadyPK':
-        this.reply(family, op, me, { roomId: room?.id ?? str(req.roomId) });
         if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
+        if (room.started) break;
         this.seat(room, cid).ready = true;
         if (str(req.attackerId)) room.attackerId = str(req.attackerId);
         if (family === 'Battle') this.notify(room, 'ReadyPKNoti', { senderId: cid });
         if (room.members.every((x) => x.ready)) {
           room.started = true;
+          this.clearReadyTimer(room.id);
           room.round = family === 'Battle' && Number(req.round) > 0 ? Number(req.round) : 1;
           this.notify(room, 'StartPKNoti', this.roundFields(room));
         }
         break;
       case 'CancelReadyPK':
-        this.reply(family, op, me, { roomId: room?.id ?? '' });
         if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
         this.seat(room, cid).ready = false;
         this.notify(room, 'CancelReadyPKNoti', { senderId: cid });
         break;
       case 'PostAction':
-        this.reply(family, op, me, { roomId: room?.id ?? '' });
-        if (room)
-          this.notify(
-            room,
-            'PostActionNoti',
-            { senderId: cid, pkAction: req.pkAction, pkParams: req.pkParams },
-            cid,
-          );
+        if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
+        this.notify(
+          room,
+          'PostActionNoti',
+          { senderId: cid, pkAction: req.pkAction, pkParams: req.pkParams },
+          cid,
+        );
         break;
       case 'StopRound':
-        this.reply(family, op, me, { roomId: room?.id ?? '' });
-        if (!room || Number(req.round) !== room.round) break;
+        if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
+        if (Number(req.round) !== room.round) break;
         room.round += 1;
         room.attackerId = str(req.attackerId) || room.attackerId;
         this.notify(room, 'StartRoundNoti', this.roundFields(room));
         break;
       case 'StopPK': {
-        this.reply(family, op, me, { roomId: room?.id ?? '' });
         if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
         const deporteeId = family === 'Battle' ? str(req.deporteeId) || cid : cid;
         this.notify(room, 'StopPKNoti', { senderId: cid, deporteeId });
         // A one-on-one fight ends for both: the other client is back in standby, so a room kept
         // for it would catch its next ready request.
-        if (family === 'PK1v1') this.rooms.delete(room.id);
+        if (family === 'PK1v1') this.deleteRoom(room);
         else this.leave(room, deporteeId);
         break;
       }
       case 'FinishPK':
-        this.reply(family, op, me, { roomId: room?.id ?? '' });
         if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
         this.notify(room, 'FinishPKNoti', { senderId: cid });
-        this.rooms.delete(room.id);
+        this.deleteRoom(room);
         break;
       case 'CancelMatch':
-        this.reply(family, op, me, { roomId: room?.id ?? '' });
         if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
         this.notify(room, 'CancelMatchNoti', { senderId: cid }, cid);
-        this.rooms.delete(room.id);
+        this.deleteRoom(room);
         break;
       case 'ReadyTimeout':
-        this.reply(family, op, me, { roomId: room?.id ?? '' });
         if (!room) break;
+        this.reply(family, op, me, { roomId: room.id });
         this.notify(room, 'ReadyTimeoutNoti', { senderId: cid });
-        this.rooms.delete(room.id);
+        this.deleteRoom(room);
         break;
       case 'CreateRoom': {
         const r = this.newRoom(family, [me], true);
@@ -196,15 +227,30 @@ export class Matchmaker {
     return true;
   }
 
-  /** A player's connection closed (or was replaced): the others of each room hear of it. */
+  /**
+   * A player's connection closed (or was replaced): the others of each room hear of it, and the
+   * player leaves every room, so a reconnected page never pairs with its own ghost. A room that
+   * has not started is called off for the others; a one-on-one fight ends for the one who stays.
+   */
   offline(cid: string, factor: 'disconnection' | 'replacement', tellSelf: boolean): void {
     for (const q of Object.values(this.queues)) {
       const i = q.findIndex((m) => m.cid === cid);
       if (i >= 0) q.splice(i, 1);
     }
-    for (const room of this.rooms.values()) {
+    for (const room of [...this.rooms.values()]) {
       if (!room.members.some((m) => m.cid === cid)) continue;
       this.notify(room, 'OfflineNoti', { offlineId: cid, factor }, tellSelf ? undefined : cid);
+      if (!room.started && !room.isPrivate) {
+        this.notify(room, 'CancelMatchNoti', { senderId: cid }, cid);
+        this.deleteRoom(room);
+      } else if (room.started && room.family === 'PK1v1') {
+        this.notify(room, 'StopPKNoti', { senderId: cid, deporteeId: cid }, cid);
+        this.deleteRoom(room);
+      } else {
+        this.leave(room, cid);
+        if (this.rooms.has(room.id) && room.isPrivate && !room.started)
+          this.notify(room, 'RoomNumberNoti', { roomNumber: room.members.length });
+      }
     }
   }
 
@@ -270,6 +316,32 @@ export class Matchmaker {
   private finishMatch(room: Room): void {
     room.attackerId = room.members[0]?.cid ?? '';
     this.notify(room, 'FinishMatchNoti', { players: this.players(room) });
+    this.armReadyTimer(room);
+  }
+
+  /** Players that never all become ready leave no room behind: each hears the time-out and the room is off. */
+  private armReadyTimer(room: Room): void {
+    this.clearReadyTimer(room.id);
+    const t = setTimeout(() => {
+      this.readyTimers.delete(room.id);
+      if (this.rooms.get(room.id) !== room || room.started) return;
+      this.notify(room, 'ReadyTimeoutNoti', { senderId: '' });
+      this.notify(room, 'CancelMatchNoti', { senderId: '' });
+      this.deleteRoom(room);
+    }, this.settings.readyTimeoutMs);
+    t.unref?.();
+    this.readyTimers.set(room.id, t);
+  }
+
+  private clearReadyTimer(roomId: string): void {
+    const t = this.readyTimers.get(roomId);
+    if (t !== undefined) clearTimeout(t);
+    this.readyTimers.delete(roomId);
+  }
+
+  private deleteRoom(room: Room): void {
+    this.clearReadyTimer(room.id);
+    this.rooms.delete(room.id);
   }
 
   private players(room: Room): Record<string, unknown>[] {
@@ -287,7 +359,7 @@ export class Matchmaker {
 
   private leave(room: Room, cid: string): void {
     room.members = room.members.filter((m) => m.cid !== cid);
-    if (!room.members.some((m) => !m.robotic)) this.rooms.delete(room.id);
+    if (!room.members.some((m) => !m.robotic)) this.deleteRoom(room);
   }
 
   private reply(family: Family, op: string, me: Member, fields: Record<string, unknown>): void {

@@ -22,6 +22,13 @@ export const ADDRESS_KEYS = [
   'platform',
 ] as const;
 const PLATFORM_CODES = new Set(['1', '2', '4', '8', '16', '32']);
+/** Entries kept per log: a long `npm run game-service` session keeps the latest ones only. */
+export const LOG_CAP = 2000;
+
+function keep<T>(log: T[], entry: T, cap: number): void {
+  log.push(entry);
+  if (log.length > cap) log.splice(0, log.length - cap);
+}
 
 export interface Handshake {
   time: number;
@@ -77,6 +84,8 @@ export class GameSocket {
   readonly refused: RefusedFrame[] = [];
   readonly connections: Connection[] = [];
   heartbeat: HeartbeatSettings = { reply: true, timestamp: true };
+  /** Entries kept in each of `handshakes`, `frames`, `refused` and the closed `connections`. */
+  logCap = LOG_CAP;
   readonly matchmaker: Matchmaker;
   private readonly wss = new WebSocketServer({ noServer: true });
 
@@ -149,6 +158,7 @@ export class GameSocket {
     this.refused.length = 0;
     this.connections.length = 0;
     this.heartbeat = { reply: true, timestamp: true };
+    this.logCap = LOG_CAP;
     this.matchmaker.reset();
   }
 
@@ -194,7 +204,7 @@ export class GameSocket {
         hs.reason = 'token mismatch';
       else hs.ok = true;
     }
-    this.handshakes.push(hs);
+    keep(this.handshakes, hs, this.logCap);
     return hs;
   }
 
@@ -226,6 +236,14 @@ export class GameSocket {
       previous.ws.close(4000, 'replaced');
     }
     this.connections.push(conn);
+    // Closed links are history: only the latest are kept, the open ones always.
+    const closed = this.connections.filter((c) => c.closed !== null);
+    if (closed.length > this.logCap) {
+      const drop = new Set(closed.slice(0, closed.length - this.logCap));
+      const kept = this.connections.filter((c) => !drop.has(c));
+      this.connections.length = 0;
+      this.connections.push(...kept);
+    }
     ws.on('message', (data: RawData, isBinary: boolean) => this.receive(conn, data, isBinary));
     ws.on('close', () => {
       if (conn.closed !== null) return;
@@ -239,7 +257,11 @@ export class GameSocket {
     const time = this.state.now();
     const parsed = isBinary ? parseFrame(buf) : { ok: false as const, reason: 'text' };
     if (!parsed.ok) {
-      this.refused.push({ time, cid: conn.cid, reason: parsed.reason, hex: buf.toString('hex') });
+      keep(
+        this.refused,
+        { time, cid: conn.cid, reason: parsed.reason, hex: buf.toString('hex') },
+        this.logCap,
+      );
       return;
     }
     const typeName = typeNameOf(parsed.id) ?? null;
@@ -260,7 +282,7 @@ export class GameSocket {
         rec.error = e instanceof Error ? e.message : String(e);
       }
     } else rec.error = 'unknown id';
-    this.frames.push(rec);
+    keep(this.frames, rec, this.logCap);
     if (conn.muted) return;
     if (!typeName || rec.body === null) {
       const info = rec.error ?? 'bad message';

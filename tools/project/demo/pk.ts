@@ -1,7 +1,8 @@
 // The demo's two-player scene: a door on the second layout opens the "PK" layout, where "匹配"
 // matches the player with another one through the game socket (readiness is automatic), each tap on
 // the coin posts a "hit" to the other side, and the texts show the hits received, the round's
-// seconds left, and the result or the other player going offline. The socket opens only in a
+// seconds left, and the result or the other player going offline. "返回" first ends the match in
+// whatever state it is (a fight is left with a "leave", which the other side wins), then leaves. The socket opens only in a
 // single-character online game with a logged-in player; without one the layout says "需要联网".
 import type { InstanceDesc, LayoutDesc, ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
@@ -47,64 +48,124 @@ export function withPkScene(
   const offline = a.cnd('System', 'Compare', [a.e('SDK.cid'), 0, '']);
   const mine = (cmp: number) => a.cnd('System', 'Compare', [a.e('pkSent'), cmp, a.e('pkGot')]);
   const tap = (type: string) => a.cnd('Touch', 'OnKindsTapObject', [a.obj(type)]);
+  const is = (name: string, value: number) => a.cnd('System', 'Compare', [a.e(name), 0, value]);
+  const set = (name: string, value: number | string) => a.act('System', 'SetVar', [a.v(name), value]);
+  const inState = (state: number, inverted = false) => a.cnd('PK', 'compareState', [state], { inverted });
+  const score = a.act('PkScore', 'SetText', [a.e('"收到: " & pkGot & "  发出: " & pkSent')]);
+  /** Leaving asks once per state for what ends it there; standby (or 3 s without a reply) leaves. */
+  const leaveStep = (state: number, acts: ReturnType<typeof a.act>[]) =>
+    a.block(
+      [inState(state), a.cnd('System', 'Compare', [a.e('pkAsked'), 1, state])],
+      [...acts, set('pkAsked', state)],
+    );
+  const goBack = [set('pkLeaving', 0), a.act('System', 'GoToLayoutByName', ['Second'])];
   const sheet: SheetRecord = a.sheet('PkSheet', [
     a.variable('pkGot', 0),
     a.variable('pkSent', 0),
-    a.block([a.cnd('System', 'OnLayoutStart')], [], [a.block([offline], [status('"需要联网"')])]),
+    // 1 while "返回" waits for the match to end; the state last asked; seconds waited.
+    a.variable('pkLeaving', 0),
+    a.variable('pkAsked', -1),
+    a.variable('pkWait', 0),
+    // The opponent: 0 here, 1 left the fight, 2 went offline.
+    a.variable('pkGone', 0),
+    // 1 after the own connection was lost, until it is back.
+    a.variable('pkLost', 0),
+    a.block(
+      [a.cnd('System', 'OnLayoutStart')],
+      [set('pkLeaving', 0), set('pkAsked', -1)],
+      [a.block([offline], [status('"需要联网"')])],
+    ),
     a.block(
       [tap('PkMatch')],
       [],
       [
         a.block([offline], [status('"需要联网"')]),
-        a.block([online, a.cnd('PK', 'compareState', [0])], [a.act('PK', 'startMatch'), status('"匹配中…"')]),
+        a.block(
+          [online, inState(0), is('pkLeaving', 0)],
+          [set('pkGone', 0), a.act('PK', 'startMatch'), status('"匹配中…"')],
+        ),
       ],
     ),
-    a.block([a.cnd('PK', 'matchSuccess')], [a.act('PK', 'ready'), status('"匹配成功，准备中…"')]),
+    a.block(
+      [a.cnd('PK', 'matchSuccess'), is('pkLeaving', 0)],
+      [a.act('PK', 'ready'), status('"匹配成功，准备中…"')],
+    ),
     a.block(
       [a.cnd('PK', 'allReady')],
       [
-        a.act('System', 'SetVar', [a.v('pkGot'), 0]),
-        a.act('System', 'SetVar', [a.v('pkSent'), 0]),
+        set('pkGot', 0),
+        set('pkSent', 0),
+        set('pkGone', 0),
         a.act('PkScore', 'SetText', ['收到: 0  发出: 0']),
         status('"对战中：点金币出招"'),
       ],
     ),
     a.block(
-      [tap('PkHit'), a.cnd('PK', 'compareState', [FIGHTING])],
-      [
-        a.act('PK', 'postAction', ['hit', '[1]']),
-        a.act('System', 'AddVar', [a.v('pkSent'), 1]),
-        a.act('PkScore', 'SetText', [a.e('"收到: " & pkGot & "  发出: " & pkSent')]),
-      ],
+      [tap('PkHit'), inState(FIGHTING), is('pkLeaving', 0)],
+      [a.act('PK', 'postAction', ['hit', '[1]']), a.act('System', 'AddVar', [a.v('pkSent'), 1]), score],
     ),
     // A received "hit" whose first parameter is 1.
     a.block(
       [a.cnd('PK', 'onMessage'), a.cnd('PK', 'compareParams', ['hit', 0, 1, 0, 0, 1, 1])],
-      [
-        a.act('System', 'AddVar', [a.v('pkGot'), 1]),
-        a.act('PkScore', 'SetText', [a.e('"收到: " & pkGot & "  发出: " & pkSent')]),
-      ],
+      [a.act('System', 'AddVar', [a.v('pkGot'), 1]), score],
+    ),
+    // The opponent says it leaves before it ends the fight: the fight that then ends is won.
+    a.block(
+      [a.cnd('PK', 'onMessage'), a.cnd('PK', 'compareParams', ['leave', 0, 1, 0, 0, 1, 1])],
+      [set('pkGone', 1)],
     ),
     a.block(
-      [a.cnd('System', 'EveryTick'), a.cnd('PK', 'compareState', [FIGHTING])],
+      [a.cnd('System', 'EveryTick'), inState(FIGHTING)],
       [a.act('PkTimer', 'SetText', [a.e('"剩余 " & PK.getRoundLastTime & " 秒"')])],
     ),
     // The round's end closes the fight; both sides then show who tapped more.
     a.block([a.cnd('PK', 'roundTimeout')], [a.act('PK', 'quitBattle')]),
     a.block(
-      [a.cnd('PK', 'quitBattle')],
+      [a.cnd('PK', 'quitBattle'), is('pkLeaving', 0)],
       [a.act('PkTimer', 'SetText', [''])],
       [
-        a.block([mine(4)], [status('"对战结束：你赢了，点匹配再来"')]),
-        a.block([mine(2)], [status('"对战结束：对方赢了，点匹配再来"')]),
-        a.block([mine(0)], [status('"对战结束：平局，点匹配再来"')]),
+        a.block([is('pkGone', 1)], [status('"对战结束：你赢了，点匹配再来"')]),
+        a.block(
+          [is('pkGone', 0)],
+          [],
+          [
+            a.block([mine(4)], [status('"对战结束：你赢了，点匹配再来"')]),
+            a.block([mine(2)], [status('"对战结束：对方赢了，点匹配再来"')]),
+            a.block([mine(0)], [status('"对战结束：平局，点匹配再来"')]),
+          ],
+        ),
       ],
     ),
-    a.block([a.cnd('PK', 'compareOffline', [ENEMY, DISCONNECTION])], [status('"对方已离线"')]),
-    a.block([a.cnd('PK', 'compareOffline', [MYSELF, DISCONNECTION])], [status('"连接已断开"')]),
+    // The match was called off (the opponent left before the fight, or readiness timed out).
     a.block(
-      [tap('PkExit')],
-      [a.act('PK', 'quitBattle'), a.act('PK', 'stopMatch'), a.act('System', 'GoToLayoutByName', ['Second'])],
+      [a.cnd('PK', 'stopMatch'), is('pkLeaving', 0), is('pkGone', 0)],
+      [status('"匹配已取消，点匹配再来"')],
+    ),
+    // Only an opponent of a match still on: after the fight has ended a closed tab says nothing.
+    a.block(
+      [a.cnd('PK', 'compareOffline', [ENEMY, DISCONNECTION]), inState(0, true)],
+      [set('pkGone', 2), status('"对方已离线"')],
+    ),
+    a.block(
+      [a.cnd('PK', 'compareOffline', [MYSELF, DISCONNECTION])],
+      [set('pkLost', 1), status('"连接已断开"')],
+    ),
+    a.block(
+      [a.cnd('PK', 'onSocketStatusChange', [0]), is('pkLost', 1)],
+      [set('pkLost', 0), status('"已重新连接，点匹配开始"')],
+    ),
+    a.block([tap('PkExit'), is('pkLeaving', 0)], [set('pkLeaving', 1), set('pkAsked', -1), set('pkWait', 0)]),
+    a.block(
+      [a.cnd('System', 'EveryTick'), is('pkLeaving', 1)],
+      [a.act('System', 'AddVar', [a.v('pkWait'), a.e('dt')])],
+      [
+        leaveStep(1, [a.act('PK', 'stopMatch')]),
+        leaveStep(2, [a.act('PK', 'stopMatch')]),
+        leaveStep(3, [a.act('PK', 'cancelReady')]),
+        leaveStep(FIGHTING, [a.act('PK', 'postAction', ['leave', '[1]']), a.act('PK', 'quitBattle')]),
+        a.block([inState(0)], goBack),
+        a.block([is('pkLeaving', 1), a.cnd('System', 'Compare', [a.e('pkWait'), 5, 3])], goBack),
+      ],
     ),
   ]);
   const label = (text: string, x: number, y: number): InstanceDesc => ({

@@ -42,6 +42,28 @@ export class TimerInstance extends BehaviorInstance {
       this.firing = '';
     }
   }
+
+  override saveToJSON(): unknown {
+    return { t: [...this.timers].map(([tag, t]) => [tag, t.left, t.duration, t.regular, t.paused]) };
+  }
+
+  /** Timers of a save; a malformed entry is left out, the rest run on. */
+  override loadFromJSON(o: unknown): void {
+    this.timers.clear();
+    this.firing = '';
+    const list = o && typeof o === 'object' ? (o as { t?: unknown }).t : undefined;
+    if (!Array.isArray(list)) return;
+    const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+    for (const e of list as unknown[]) {
+      if (!Array.isArray(e) || typeof e[0] !== 'string' || !fin(e[1]) || !fin(e[2])) continue;
+      this.timers.set(e[0], {
+        left: e[1],
+        duration: Math.max(0, e[2]),
+        regular: e[3] === true,
+        paused: e[4] === true,
+      });
+    }
+  }
 }
 
 type T = TimerInstance;

@@ -389,7 +389,7 @@ export const spriteCnds = {
     const rt = this.runtime;
     const c = eventsOf(rt)?.getCurrentCondition();
     if (!c) return false;
-    const seen = (c.state.seen ??= new Map());
+    const seen = (c.state.pairs ??= new Map());
     const tick = rt.tickcount;
     pruneSeen(seen, tick);
     return pickByPairs(
@@ -400,7 +400,7 @@ export const spriteCnds = {
       (a, b) => {
         if (!testOverlap(a, b) && !registeredCollision(rt, a, b)) return false;
         const key = pairKey(a, b);
-        const last = seen.get(key) as number | undefined;
+        const last = seen.get(key);
         seen.set(key, tick);
         return last === undefined || last < tick - 1;
       },
@@ -411,9 +411,9 @@ export const spriteCnds = {
 describeConditions(spriteCnds, { OnAnimFinished: { trigger: true }, OnCollision: { static: true } });
 
 /** Forgets pairs that parted long ago (the condition only sees pairs near its instances). */
-function pruneSeen(seen: Map<number, unknown>, tick: number): void {
+function pruneSeen(seen: Map<number, number>, tick: number): void {
   if (seen.size < 64 || tick % 60 !== 0) return;
-  for (const [k, t] of seen) if ((t as number) < tick - 1) seen.delete(k);
+  for (const [k, t] of seen) if (t < tick - 1) seen.delete(k);
 }
 
 export const spriteActs = {

@@ -6,6 +6,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import type { Instance } from '../../../engine/model/Instance';
 import { roundHalfUp } from '../../../engine/ns/math';
 import { registerBehavior } from '../../base/registry';
+import { loadingSavedGame } from '../../../engine/save/savegame';
 import { ticks60 } from '../ticks60';
 import { maskSets } from '../mask';
 
@@ -40,7 +41,8 @@ export class EndlessScrollInstance extends BehaviorInstance {
     this.enabled = !!p[2];
     this.copyInst = null;
     this.source = pendingCopyOf;
-    if (pendingCopyOf) return;
+    // A loaded instance finds its pair among the loaded ones (`afterLoad`): the copy was saved too.
+    if (pendingCopyOf || loadingSavedGame()) return;
     pendingCopyOf = this.inst;
     let copy: Instance | null;
     try {
@@ -136,10 +138,51 @@ export class EndlessScrollInstance extends BehaviorInstance {
     inst.set_bbox_changed();
   }
 
+  /** Uids of the pair read from a save, resolved once every instance exists. */
+  private loadedPair: { copy: number | null; source: number | null } | null = null;
+
   override saveToJSON(): unknown {
-    return {};
+    return { copy: this.copyInst?.uid ?? null, source: this.source?.uid ?? null };
   }
-  override loadFromJSON(): void {}
+
+  override loadFromJSON(o: unknown): void {
+    const r = (o && typeof o === 'object' ? o : {}) as Record<string, unknown>;
+    const uid = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+    const copy = uid(r.copy);
+    const source = uid(r.source);
+    this.loadedPair = copy === null && source === null ? null : { copy, source };
+  }
+
+  override afterLoad(): void {
+    const rec = this.loadedPair;
+    this.loadedPair = null;
+    const find = (u: number | null): Instance | null => {
+      const i = u === null ? null : (this.runtime.getObjectByUID(u) as Instance | null);
+      return i && !i.isDestroyed && i !== this.inst ? i : null;
+    };
+    if (rec) {
+      this.copyInst = find(rec.copy);
+      this.source = find(rec.source);
+      return;
+    }
+    // A save of an older build holds no pair: the partner is the unpaired one a size away.
+    if (this.copyInst || this.source) return;
+    const inst = this.inst;
+    const horizontal = this.direction >= EndlessScrollDirection.scrollLeft;
+    const size = horizontal ? Math.abs(inst.width) : Math.abs(inst.height);
+    for (const other of inst.type.instances) {
+      if (other === inst || other.isDestroyed) continue;
+      const b = other.behavior_insts.find((x) => x instanceof EndlessScrollInstance) as E | undefined;
+      if (!b || b.copyInst || b.source || b.loadedPair) continue;
+      const along = horizontal ? other.x - inst.x : other.y - inst.y;
+      const across = horizontal ? other.y - inst.y : other.x - inst.x;
+      if (Math.abs(across) > 0.5 || Math.abs(Math.abs(along) - size) > 0.5) continue;
+      const [first, second] = inst.uid < other.uid ? [this, b] : [b, this];
+      first.copyInst = second.inst;
+      second.source = first.inst;
+      return;
+    }
+  }
 }
 
 type E = EndlessScrollInstance;

@@ -81,8 +81,11 @@ export class BattleInstance extends PkInstanceBase {
   get playerTotal(): number {
     return Number(this.prop.playerTotal) || 0;
   }
+  private address: string | undefined;
   get addressId(): string {
-    return String(this.uid);
+    // Read for every frame the instance hears.
+    this.address ??= String(this.uid);
+    return this.address;
   }
   get roundTimeout(): number {
     return Number(this.prop.roundTimeout) || 0;
@@ -271,6 +274,8 @@ export class BattleInstance extends PkInstanceBase {
   }
 
   private onFinishMatchNoti(m: GameMessages['BattleFinishMatchNoti']): void {
+    // After the own StopMatch reply or mid-fight, a late match would put the instance back in one.
+    if (!this.inMatch) return this.unfit('BattleFinishMatchNoti');
     if (this.state !== State.READY) this.state = State.MATCHSUCCESS;
     this.roomId = m.roomId;
     this.players = this.sortPlayer(m.players ?? []);
@@ -302,6 +307,7 @@ export class BattleInstance extends PkInstanceBase {
   }
 
   private onBattleReadyPKNoti(m: GameMessages['BattleReadyPKNoti']): void {
+    if (!this.canStartFight) return this.unfit('BattleReadyPKNoti');
     Logger.info('通知：准备对战');
     const i = this.positionOf(m.senderId);
     if (i === undefined) return;
@@ -325,6 +331,7 @@ export class BattleInstance extends PkInstanceBase {
   }
 
   private onStartPkNoti(m: GameMessages['BattleStartPKNoti']): void {
+    if (!this.canStartFight) return this.unfit('BattleStartPKNoti');
     Logger.info('开始对战：', m);
     this.state = State.FIGHTING;
     this.readyWaitingTime = 0;
@@ -335,7 +342,8 @@ export class BattleInstance extends PkInstanceBase {
   }
 
   private onStartRoundNoti(m: GameMessages['BattleStartRoundNoti']): void {
-    if (this.state === State.STANDBY) return;
+    // Before the fight starts a round would time out while nobody fights.
+    if (this.state !== State.FIGHTING) return this.unfit('BattleStartRoundNoti');
     this.roomId = m.roomId;
     this.round = m.round;
     this.trigger(battleCnds.roundEnd);
@@ -370,6 +378,7 @@ export class BattleInstance extends PkInstanceBase {
   }
 
   private onStopPkNoti(m: GameMessages['BattleStopPKNoti']): void {
+    if (this.state === State.STANDBY) return this.unfit('BattleStopPKNoti');
     Logger.info('通知：退出对战', m);
     const i = this.positionOf(m.deporteeId);
     if (i !== undefined) {
@@ -384,6 +393,7 @@ export class BattleInstance extends PkInstanceBase {
   }
 
   private onFinishPkNoti(): void {
+    if (this.state === State.STANDBY) return this.unfit('BattleFinishPKNoti');
     Logger.info('通知：结束对战');
     this.trigger(battleCnds.onBattleDone);
     this.resetBattle();

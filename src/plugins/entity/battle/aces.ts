@@ -239,7 +239,7 @@ export const battleActs = {
     this.sendRequest('BattlePostActionReq', {
       roomId: this.roomId,
       pkAction: String(name ?? ''),
-      pkParams: typeof list === 'string' ? list : JSON.stringify(list ?? []),
+      pkParams: this.postParams(list),
     });
   },
   finishBattle(this: B): void {

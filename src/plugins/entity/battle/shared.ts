@@ -89,7 +89,39 @@ export function parseGlov(text: string): Record<string, unknown> {
 
 export const ownCharacterId = (): string => String(gameInfo.characterId ?? '');
 
+/**
+ * The `pkParams` text of an action's parameters: receivers read a JSON list, so a text that parses
+ * as one goes as it is, and anything else goes as a one-item list holding it (`warn` is told once).
+ */
+export function actionParams(list: unknown, warn: (text: string) => void): string {
+  if (Array.isArray(list)) return JSON.stringify(list);
+  if (typeof list === 'string') {
+    try {
+      if (Array.isArray(JSON.parse(list))) return list;
+    } catch {
+      // not JSON: wrapped below
+    }
+  }
+  const wrapped = JSON.stringify([list ?? '']);
+  warn(wrapped);
+  return wrapped;
+}
+
 type Handler<K extends GameTypeName> = (msg: GameMessages[K]) => void;
+
+// The last body decoded and its message: every instance of a page hears each frame, one after
+// the other, so the first decodes it and the others reuse the result.
+let lastBody: unknown;
+let lastMsg: unknown = null;
+
+/** A received body decoded once for all its listeners; null when it does not decode (logged once). */
+export function decodeShared<K extends GameTypeName>(name: K, body: unknown): GameMessages[K] | null {
+  if (body === lastBody && body !== undefined) return lastMsg as GameMessages[K] | null;
+  const msg = decodeMessage(name, body);
+  lastBody = body;
+  lastMsg = msg;
+  return msg;
+}
 
 /** The base of the battle and one-on-one instances. */
 export abstract class PkInstanceBase extends EntityInstanceBase {
@@ -108,6 +140,7 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
   initServer = false;
   myConnectedState: string | undefined = undefined;
   globalVarSidMap: Map<string, number> | undefined = undefined;
+  private paramsWarned = false;
 
   /** Players of a full room. */
   abstract get playerTotal(): number;
@@ -125,7 +158,7 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
   protected on<K extends GameTypeName>(name: K, handler: Handler<K>): void {
     const id = idOf(name);
     this.listenMessage(id, (e: EventData) => {
-      const msg = decodeMessage(name, e.messageData);
+      const msg = decodeShared(name, e.messageData);
       if (!msg || (msg as { instanceId?: string }).instanceId !== this.addressId) return;
       try {
         handler.call(this, msg);
@@ -133,6 +166,15 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
         // One bad message never takes the others down.
         console.error(`game.${name}:`, err);
       }
+    });
+  }
+
+  /** The `pkParams` of a posted action; a value that is not a JSON list is wrapped, said once. */
+  postParams(list: unknown): string {
+    return actionParams(list, (wrapped) => {
+      if (this.paramsWarned) return;
+      this.paramsWarned = true;
+      console.warn(`${this.tag}对战数据不是 JSON 列表，已作为单项列表发送：`, wrapped);
     });
   }
 
@@ -160,6 +202,21 @@ export abstract class PkInstanceBase extends EntityInstanceBase {
     this.stopReadyCountdown();
     this.stopRoundCountdown();
     this.runtime.untickMe(this);
+  }
+
+  /** A match notice (formed or re-formed room) fits only while waiting for or in a room. */
+  protected get inMatch(): boolean {
+    return this.state === State.MATCHING || this.state === State.MATCHSUCCESS || this.state === State.READY;
+  }
+
+  /** The fight starts only from a formed room. */
+  protected get canStartFight(): boolean {
+    return this.state === State.MATCHSUCCESS || this.state === State.READY;
+  }
+
+  /** Logs a notice that does not fit the state; the caller then ignores it. */
+  protected unfit(name: string): void {
+    Logger.warn(`${this.tag}${name}与当前状态不符，已忽略：`, this.state);
   }
 
   get isConnected(): boolean {

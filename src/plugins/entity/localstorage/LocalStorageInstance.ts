@@ -1,22 +1,39 @@
-// The save store: values cached in memory and written behind, once a tick, to the persistent
-// store; every written or removed key is marked in a persisted pending map for the cloud copy.
+// The save store: the sheet's operations queue in the order it makes them and are written behind,
+// once a tick, to the persistent store; every written or removed key is marked in a persisted
+// pending map for the cloud copy. Reads see the queue; the cache is what the sheet has made of the
+// store, not a record of what another tab wrote since.
 import { EntityInstanceBase } from '../../base/EntityInstanceBase';
-import { defaultStore, INDEXEDDB_DRIVER, type KeyValueStore } from './store';
+import { defaultStore, INDEXEDDB_DRIVER, readEntries, updateStore, type KeyValueStore } from './store';
 import { getErrorString, hasRequiredPrefix, removePrefix } from './util';
 import { localStorageCnds as C } from './conditions';
 import { CloudSync } from './sync';
+import { MARKS_OWNER, setAsideForeign } from './characters';
+import { gameInfo } from '../../../session/gameInfo';
+import {
+  batchReads,
+  isReserved,
+  planBatch,
+  readPending,
+  UTIME,
+  WAITINGSYNC,
+  Operator,
+  type Op,
+  type PendingMap,
+} from './plan';
 
-export const UTIME = 'LOCALFORAGE_UTIME';
-export const WAITINGSYNC = 'LOCALFORAGE_WAITINGSYNC';
+export { UTIME, WAITINGSYNC, Operator };
 export const NOT_READY = 'storage failed to initialise - may be disabled in browser settings';
 export const RESERVED_KEY = 'this key is reserved for synchronisation';
 
-export const enum Operator {
-  UNSET = 0,
-  SET = 1,
+/** Why a write was refused, in words a game maker can act on. */
+export function writeRefusal(key: string, e: unknown): string {
+  const name = (e as { name?: unknown } | null)?.name;
+  const why =
+    name === 'QuotaExceededError' || /quota/i.test(getErrorString(e))
+      ? 'the storage quota is full'
+      : getErrorString(e);
+  return `could not store "${key}": ${why}`;
 }
-
-const isReserved = (storeKey: string): boolean => storeKey.includes(UTIME) || storeKey.includes(WAITINGSYNC);
 
 export class LocalStorageInstance extends EntityInstanceBase {
   /** The store every instance uses (tests put another in its place). */
@@ -31,23 +48,30 @@ export class LocalStorageInstance extends EntityInstanceBase {
   clear = false;
   localForageInitFailed = true;
   debugDataChanged = true;
-  /** Store key to value. */
+  /** Store key to value, as the sheet's operations so far leave it. */
   storageCache = new Map<string, unknown>();
   synchronizing = false;
-  /** Game keys whose cached value waits to be written, in queue order. */
-  writeQueue = new Set<string>();
+  /** Operations not yet handed to the store, in the order the sheet made them. */
+  ops: Op[] = [];
+  /** The batch being written. */
+  private inFlight: Op[] = [];
   writing = false;
-  /** Store key to operator: the working copy of the stored pending map. */
-  wattingSync: Record<string, Operator> = {};
+  /** Store key to operator: the pending map as last read or written. */
+  wattingSync: PendingMap = {};
   curType: string | null = null;
   prefix = '';
   is_arcade = false;
   readonly sync = new CloudSync(this);
   store!: KeyValueStore;
-  /** `SetItem` calls per queued game key that its write completes. */
-  private waitingSets = new Map<string, number>();
   /** A download replaces the store: flushes hold back until it ends. */
   downloading = false;
+  /** The cache load; flushes and synchronisation wait for it. */
+  loaded: Promise<void> = Promise.resolve();
+  private cacheReady = false;
+  /** The stored values are another character's (its changes were set aside at the load). */
+  foreign = false;
+  /** Damaged records already reported, each once. */
+  readonly reportedDamage = new Set<string>();
 
   override onCreate(): void {
     const arcade = (globalThis as { arcadeId?: unknown; isArcade?: unknown }).isArcade === true;
@@ -63,7 +87,7 @@ export class LocalStorageInstance extends EntityInstanceBase {
       (e: unknown) => console.error('LocalStorage failed to initialise:', e),
     );
     this.runtime.tickMe(this);
-    void this.loadCache();
+    this.loaded = this.loadCache();
   }
 
   override tick(): void {
@@ -85,7 +109,11 @@ export class LocalStorageInstance extends EntityInstanceBase {
     return !this.localForageInitFailed;
   }
   get usesDatabase(): boolean {
-    return this.curType === INDEXEDDB_DRIVER && typeof this.store.putAll === 'function';
+    return this.curType === INDEXEDDB_DRIVER;
+  }
+  /** Nothing queued, nothing being written. */
+  get idle(): boolean {
+    return this.ops.length === 0 && !this.writing;
   }
   storeKey(key: string): string {
     return this.prefix + key;
@@ -108,6 +136,14 @@ export class LocalStorageInstance extends EntityInstanceBase {
     this.trigger(C.OnError as never);
   }
 
+  /** A damaged record or mark: reported once, then skipped. */
+  reportDamaged(what: string, e?: unknown): void {
+    if (this.reportedDamage.has(what)) return;
+    this.reportedDamage.add(what);
+    console.error('LocalStorage: damaged record skipped:', what, e ?? '');
+    this.triggerStorageError(`the stored record "${what}" is damaged and was skipped`);
+  }
+
   /** False (and OnError) when the store is not ready, or the key is one of the reserved ones. */
   private usable(key?: string): boolean {
     if (!this.ready) {
@@ -121,30 +157,64 @@ export class LocalStorageInstance extends EntityInstanceBase {
     return true;
   }
 
-  private completeSets(n: number): void {
-    this.pendingSets -= n;
+  /** Whether a queued or in-flight operation decides this key's value. */
+  private queued(sk: string): boolean {
+    for (const op of [...this.inFlight, ...this.ops]) if (op.kind === 'clear' || op.sk === sk) return true;
+    return false;
   }
 
-  private allSetsDone(): void {
-    if (this.pendingSets === 0) this.trigger(C.OnAllSetsComplete as never);
+  /** Plays the queued operations over a map of store keys. */
+  private replay(m: Map<string, unknown>): void {
+    for (const op of [...this.inFlight, ...this.ops]) {
+      if (op.kind === 'set') m.set(op.sk, op.value);
+      else if (op.kind === 'remove') m.delete(op.sk);
+      else for (const k of [...m.keys()]) if (!isReserved(k)) m.delete(k);
+    }
   }
 
   // Cache loads.
 
-  /** Fills the cache and the pending map from the store; values waiting in the queue and marks made meanwhile win. */
+  /** Fills the cache and the pending map from the store in one read; queued operations win. */
   async loadCache(): Promise<void> {
     try {
-      const keys = await this.store.keys();
       await this.store.ready();
-      const stored = await this.store.getItem(WAITINGSYNC);
-      const map = stored && typeof stored === 'object' ? (stored as Record<string, Operator>) : {};
-      this.wattingSync = { ...map, ...this.wattingSync };
-      for (const k of keys) {
-        const v = await this.store.getItem(k);
-        if (!this.writeQueue.has(removePrefix(k, this.prefix))) this.storageCache.set(k, v);
-      }
+      const m = new Map(await readEntries(this.store, (k, e) => this.reportDamaged(k, e)));
+      const cid = gameInfo.characterId ? String(gameInfo.characterId) : '';
+      if (await setAsideForeign(this.store, m, cid)) this.foreign = true;
+      const pending = readPending(m.get(WAITINGSYNC));
+      for (const k of pending.bad) this.reportDamaged(`${WAITINGSYNC}:${k}`);
+      this.wattingSync = pending.map;
+      this.replay(m);
+      this.storageCache = m;
     } catch (e) {
       console.error('LocalStorage cache load failed:', e);
+    } finally {
+      this.cacheReady = true;
+    }
+  }
+
+  /** The pending map as stored now (another tab may have added marks). */
+  async readPendingMap(): Promise<PendingMap> {
+    let stored: unknown;
+    try {
+      stored = await this.store.getItem(WAITINGSYNC);
+    } catch (e) {
+      this.reportDamaged(WAITINGSYNC, e);
+      return {};
+    }
+    const p = readPending(stored);
+    for (const k of p.bad) this.reportDamaged(`${WAITINGSYNC}:${k}`);
+    this.wattingSync = p.map;
+    return p.map;
+  }
+
+  /** Resolves once the cache is loaded and every operation queued so far is written (or refused). */
+  async settle(): Promise<void> {
+    await this.loaded;
+    for (let i = 0; i < 1000 && !this.idle; i++) {
+      if (!this.writing) await this.flush();
+      else await new Promise((r) => setTimeout(r, 5));
+      if (this.downloading || !this.ready) break;
     }
   }
 
@@ -154,70 +224,133 @@ export class LocalStorageInstance extends EntityInstanceBase {
     if (!this.usable(key)) return;
     this.pendingSets++;
     const sk = this.storeKey(key);
-    if (this.storageCache.get(sk) !== value) {
-      this.storageCache.set(sk, value);
-      this.writeQueue.add(key);
-      this.waitingSets.set(key, (this.waitingSets.get(key) ?? 0) + 1);
+    this.storageCache.set(sk, value);
+    // A set right after a set of the same key, with nothing between: one write, both calls.
+    const last = this.ops.length ? this.ops[this.ops.length - 1] : null;
+    if (last?.kind === 'set' && last.sk === sk) {
+      last.value = value;
+      last.calls++;
       return;
     }
-    this.completeSets(1);
-    this.fireWith(C.OnAnyItemSet, key, value);
-    this.fireWith(C.OnItemSet, key, value);
-    this.allSetsDone();
+    const i = this.ops.findLastIndex((o) => o.kind === 'clear' || o.sk === sk);
+    const prev = i >= 0 ? this.ops[i] : null;
+    if (prev?.kind === 'set') {
+      prev.value = value;
+      prev.calls++;
+      return;
+    }
+    this.ops.push({ kind: 'set', key, sk, value, calls: 1 });
   }
 
-  /** The flush: writes the queued keys (marks first, or all in one database transaction). */
+  /** The flush: the queued operations in one transaction, values and marks together. */
   async flush(): Promise<void> {
-    if (this.writing || this.writeQueue.size === 0 || !this.ready || this.downloading) return;
+    if (this.writing || !this.ops.length || !this.ready || this.downloading || !this.cacheReady) return;
     this.writing = true;
+    const batch = this.ops.splice(0);
+    this.inFlight = batch;
     try {
       await this.store.ready();
-      const keys = [...this.writeQueue];
-      const batch = keys.map((k) => {
-        const sk = this.storeKey(k);
-        if (!isReserved(sk)) this.wattingSync[sk] = Operator.SET;
-        return { key: k, sk, value: this.storageCache.get(sk), calls: this.waitingSets.get(k) ?? 0 };
-      });
-      const map = { ...this.wattingSync };
-      if (this.usesDatabase) {
-        await this.store.putAll!([
-          ...batch.map((b) => [b.sk, b.value] as const),
-          [WAITINGSYNC, map] as const,
-        ]);
-      } else {
-        // The marks go first: a page that dies between the two writes still uploads the change.
-        await this.store.setItem(WAITINGSYNC, map);
-        for (const b of batch) await this.store.setItem(b.sk, b.value);
+      try {
+        await this.write(batch);
+        this.done(batch);
+      } catch (e) {
+        if (batch.length === 1) this.refused(batch[0], e);
+        else {
+          // One refused write (a full quota) must not take the others with it.
+          for (const op of batch) {
+            try {
+              await this.write([op]);
+              this.done([op]);
+            } catch (e1) {
+              this.refused(op, e1);
+            }
+          }
+        }
       }
       this.debugDataChanged = true;
-      for (const b of batch) {
-        // A key set again meanwhile stays queued with its newer value.
-        if (this.storageCache.get(b.sk) === b.value) this.writeQueue.delete(b.key);
-        const left = (this.waitingSets.get(b.key) ?? 0) - b.calls;
-        if (left > 0) this.waitingSets.set(b.key, left);
-        else this.waitingSets.delete(b.key);
-        this.completeSets(b.calls);
-        this.fireWith(C.OnAnyItemSet, b.key, b.value);
-        this.fireWith(C.OnItemSet, b.key, b.value);
-      }
-      this.allSetsDone();
-    } catch (e) {
-      console.error('LocalStorage write failed:', e);
-      this.triggerStorageError(getErrorString(e));
     } finally {
+      this.inFlight = [];
       this.writing = false;
     }
+  }
+
+  private async write(batch: Op[]): Promise<void> {
+    const reads = batchReads(batch);
+    let pending: PendingMap | null = null;
+    const cid = gameInfo.characterId ? String(gameInfo.characterId) : '';
+    await updateStore(this.store, reads.keys, reads.all, (r) => {
+      const p = planBatch(batch, r, this.prefix);
+      pending = p.pending;
+      // The marks say whose they are, for a device another character plays on later.
+      if (cid) p.writes.puts.push([MARKS_OWNER, cid]);
+      return p.writes;
+    });
+    if (pending) this.wattingSync = pending;
+  }
+
+  /** A written batch: its triggers, in the order the sheet made the operations. */
+  private done(batch: Op[]): void {
+    let settles = false;
+    for (const op of batch) {
+      if (op.kind === 'set') {
+        this.pendingSets -= op.calls;
+        settles = true;
+        this.fireWith(C.OnAnyItemSet, op.key, op.value);
+        this.fireWith(C.OnItemSet, op.key, op.value);
+      } else if (op.kind === 'remove') {
+        settles = true;
+        this.fireWith(C.OnAnyItemRemoved, op.key, '');
+        this.fireWith(C.OnItemRemoved, op.key, '');
+      } else {
+        this.clear = true;
+        this.keyNamesList = [];
+        this.trigger(C.OnCleared as never);
+        if (op.dropped > 0) settles = true;
+      }
+    }
+    if (settles && this.pendingSets === 0) this.trigger(C.OnAllSetsComplete as never);
+  }
+
+  /** A refused operation fails alone: its calls complete, the cache takes the stored value back. */
+  private refused(op: Op, e: unknown): void {
+    console.error('LocalStorage write failed:', e);
+    if (op.kind === 'set') {
+      this.pendingSets -= op.calls;
+      this.restoreCached(op.sk);
+      this.triggerStorageError(writeRefusal(op.key, e));
+    } else if (op.kind === 'remove') {
+      this.restoreCached(op.sk);
+      this.triggerStorageError(`could not remove "${op.key}": ${getErrorString(e)}`);
+    } else {
+      this.loaded = this.loadCache();
+      this.triggerStorageError(`could not clear the store: ${getErrorString(e)}`);
+    }
+    if (op.kind !== 'remove' && this.pendingSets === 0 && this.ops.length === 0)
+      this.trigger(C.OnAllSetsComplete as never);
+  }
+
+  private restoreCached(sk: string): void {
+    void this.store.getItem(sk).then(
+      (v) => {
+        if (this.queued(sk)) return;
+        if (v === null || v === undefined) this.storageCache.delete(sk);
+        else this.storageCache.set(sk, v);
+      },
+      () => this.storageCache.delete(sk),
+    );
+  }
+
+  /** The key's value as the sheet sees it: from the queue when an operation decides it, else stored. */
+  private read(key: string): Promise<unknown> {
+    const sk = this.storeKey(key);
+    if (this.queued(sk)) return Promise.resolve(this.storageCache.get(sk) ?? null);
+    return this.store.getItem(sk);
   }
 
   GetItem(key: string): void {
     if (!this.usable(key)) return;
     this.pendingGets++;
-    const sk = this.storeKey(key);
-    // A value still waiting to be written is served from the cache: reads follow the writes.
-    const read = this.writeQueue.has(key)
-      ? Promise.resolve(this.storageCache.get(sk))
-      : this.store.getItem(sk);
-    read
+    this.read(key)
       .then(
         (v) => {
           this.pendingGets--;
@@ -226,7 +359,7 @@ export class LocalStorageInstance extends EntityInstanceBase {
         },
         (e: unknown) => {
           this.pendingGets--;
-          this.triggerStorageError(getErrorString(e));
+          this.triggerStorageError(`could not read "${key}": ${getErrorString(e)}`);
         },
       )
       .finally(() => {
@@ -236,41 +369,20 @@ export class LocalStorageInstance extends EntityInstanceBase {
 
   CheckItemExists(key: string): void {
     if (!this.usable(key)) return;
-    const sk = this.storeKey(key);
-    const read = this.writeQueue.has(key)
-      ? Promise.resolve(this.storageCache.get(sk))
-      : this.store.getItem(sk);
-    read.then(
+    this.read(key).then(
       (v) => {
         if (v === null || v === undefined || v === '') this.fireWith(C.OnItemMissing, key, '');
         else this.fireWith(C.OnItemExists, key, v);
       },
-      (e: unknown) => this.triggerStorageError(getErrorString(e)),
+      (e: unknown) => this.triggerStorageError(`could not read "${key}": ${getErrorString(e)}`),
     );
   }
 
   RemoveItem(key: string): void {
     if (!this.usable(key)) return;
     const sk = this.storeKey(key);
-    // A removed key must not be written back by the next flush; its waiting sets are over.
-    if (this.writeQueue.delete(key)) {
-      this.completeSets(this.waitingSets.get(key) ?? 0);
-      this.waitingSets.delete(key);
-    }
-    void (async () => {
-      try {
-        await this.store.removeItem(sk);
-        this.debugDataChanged = true;
-        this.storageCache.delete(sk);
-        this.wattingSync[sk] = Operator.UNSET;
-        await this.store.setItem(WAITINGSYNC, { ...this.wattingSync });
-        this.fireWith(C.OnAnyItemRemoved, key, '');
-        this.fireWith(C.OnItemRemoved, key, '');
-        this.allSetsDone();
-      } catch (e) {
-        this.triggerStorageError(getErrorString(e));
-      }
-    })();
+    this.storageCache.delete(sk);
+    this.ops.push({ kind: 'remove', key, sk });
   }
 
   ClearStorage(): void {
@@ -279,38 +391,23 @@ export class LocalStorageInstance extends EntityInstanceBase {
       this.triggerStorageError('clearing the store is not available on this page');
       return;
     }
-    // Sets queued before the clear are dropped, not written after it.
-    const dropped = [...this.waitingSets.values()].reduce((a, b) => a + b, 0);
-    this.writeQueue.clear();
-    this.waitingSets.clear();
-    this.completeSets(dropped);
-    void (async () => {
-      try {
-        const utime = await this.store.getItem(UTIME);
-        await this.store.clear();
-        this.debugDataChanged = true;
-        this.currentKey = '';
-        this.lastValue = '';
-        this.clear = true;
-        if (utime) await this.store.setItem(UTIME, utime);
-        await this.store.setItem(WAITINGSYNC, {});
-        this.wattingSync = {};
-        this.storageCache.clear();
-        void this.loadCache();
-        this.keyNamesList = [];
-        this.trigger(C.OnCleared as never);
-        if (dropped > 0) this.allSetsDone();
-      } catch (e) {
-        this.triggerStorageError(getErrorString(e));
-      }
-    })();
+    // Operations queued before the clear are dropped, not written before it.
+    let dropped = 0;
+    for (const op of this.ops) if (op.kind === 'set') dropped += op.calls;
+    this.pendingSets -= dropped;
+    this.ops = [{ kind: 'clear', dropped }];
+    for (const k of [...this.storageCache.keys()]) if (!isReserved(k)) this.storageCache.delete(k);
+    this.currentKey = '';
+    this.lastValue = '';
   }
 
   GetAllKeyNames(): void {
     if (!this.usable()) return;
     this.store.keys().then(
       (keys) => {
-        this.keyNamesList = keys
+        const m = new Map<string, unknown>(keys.map((k) => [k, true]));
+        this.replay(m);
+        this.keyNamesList = [...m.keys()]
           .filter((k) => hasRequiredPrefix(k, this.prefix) && !isReserved(k))
           .map((k) => removePrefix(k, this.prefix));
         this.trigger(C.OnAllKeyNamesLoaded as never);

@@ -228,6 +228,8 @@ export class Pk1v1Instance extends PkInstanceBase {
     error: string,
   ): void {
     if (m.code !== 1) return void Logger.error(error, m);
+    // The reply and the notice the service echoes both end one match: the second finds it ended.
+    if (this.state === State.STANDBY) return this.unfit(ok);
     this.clean();
     this.trigger(cnd as never);
     Logger.info(ok, m);
@@ -248,6 +250,7 @@ export class Pk1v1Instance extends PkInstanceBase {
 
   private onFinishMatchNoti(m: GameMessages['PK1v1FinishMatchNoti']): void {
     this.checkCode(m, 'PK1v1FinishMatchNoti');
+    if (!this.inMatch) return this.unfit('PK1v1FinishMatchNoti');
     if (this.state !== State.READY) this.state = State.MATCHSUCCESS;
     Logger.info('通知：1v1匹配成功');
     this.roomId = m.roomId;
@@ -260,6 +263,7 @@ export class Pk1v1Instance extends PkInstanceBase {
 
   private onStartPkNoti(m: GameMessages['PK1v1StartPKNoti']): void {
     this.checkCode(m, 'PK1v1StartPKNoti');
+    if (!this.canStartFight) return this.unfit('PK1v1StartPKNoti');
     Logger.info('开始对战：', m);
     this.state = State.FIGHTING;
     this.readyWaitingTime = 0;
@@ -274,7 +278,7 @@ export class Pk1v1Instance extends PkInstanceBase {
 
   private onStartRoundNoti(m: GameMessages['PK1v1StartRoundNoti']): void {
     this.checkCode(m, 'PK1v1StartRoundNoti');
-    if (this.checkPKState()) return;
+    if (this.state !== State.FIGHTING) return this.unfit('PK1v1StartRoundNoti');
     this.roomId = m.roomId;
     this.round = m.round;
     this.syncEnemyGlobalVar(m.players ?? []);

@@ -159,7 +159,7 @@ export const pk1v1Acts = {
     this.sendRequest('PK1v1PostActionReq', {
       roomId: this.roomId,
       pkAction: String(name ?? ''),
-      pkParams: typeof params === 'string' ? params : JSON.stringify(params ?? []),
+      pkParams: this.postParams(params),
     });
   },
   createHost(this: P): void {
