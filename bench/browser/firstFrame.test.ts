@@ -116,6 +116,13 @@ describe('first frame', () => {
       direction: 'atMost',
       unit: '×',
     });
+    reportGoal({
+      name: `first frame over a plain four-worker pool of the same ${COUNT} images, ${DELAY_MS} ms each`,
+      runs: times.map((x, i) => x / plain[i]!),
+      goal: 1.05,
+      direction: 'atMost',
+      unit: '×',
+    });
     expect(t).toBeGreaterThan(0);
   }, 90_000);
 });
