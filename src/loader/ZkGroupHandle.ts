@@ -39,6 +39,17 @@ export class ZkGroupHandle {
     return Promise.resolve();
   }
 
+  /**
+   * Starts fetching the first of these addresses in the loader's free slots now, before the
+   * group's load starts (the page is still building the project): the load then takes them
+   * over as they are, and no slot idles meanwhile. A failure is the group's to report.
+   */
+  prefetch(items: readonly string[]): void {
+    const free = this.loader.maxLoadLength - this.loader.loadingCount;
+    for (let i = 0; i < free && i < items.length; i++)
+      this.loader.loadResItem(items[i]).catch(() => undefined);
+  }
+
   async startLoad(reporter?: ProgressReporter): Promise<GroupResult> {
     const list = this.loader.groupsDic.get(this.id);
     if (!list) return refused(`${this.id}组不存在`);
