@@ -21,7 +21,7 @@ const base = `http://127.0.0.1:${inject('loaderAssetPort')}`;
 const COUNT = 200;
 const DELAY_MS = 20;
 const SLOTS = 4;
-const RUNS = 3;
+const RUNS = 5;
 let run = 0;
 
 function images(delay: number): string[] {
