@@ -40,14 +40,12 @@ export class ZkGroupHandle {
   }
 
   /**
-   * Starts fetching the first of these addresses in the loader's free slots now, before the
-   * group's load starts (the page is still building the project): the load then takes them
-   * over as they are, and no slot idles meanwhile. A failure is the group's to report.
+   * Starts fetching these addresses now, in the loader's slots, before the group's load starts
+   * (the page is still building the project): the load then takes over what is in flight and
+   * finds what has arrived, so no slot idles meanwhile. A failure is the group's to report.
    */
   prefetch(items: readonly string[]): void {
-    const free = this.loader.maxLoadLength - this.loader.loadingCount;
-    for (let i = 0; i < free && i < items.length; i++)
-      this.loader.loadResItem(items[i]).catch(() => undefined);
+    for (const item of items) this.loader.loadResItem(item).catch(() => undefined);
   }
 
   async startLoad(reporter?: ProgressReporter): Promise<GroupResult> {

@@ -137,15 +137,16 @@ describe('sharing', () => {
     expect(fetcher.started).toEqual([]);
   });
 
-  it('a group fetches its first addresses in the free slots before its load starts, once each', async () => {
+  it('a group fetches its addresses in the slots before its load starts, once each', async () => {
     const group = loader.createGroup('pre');
     const list = names(6);
     await group.push(list);
     group.prefetch(list);
     expect(fetcher.started).toEqual(list.slice(0, 4));
-    // One arrives before the load starts, the others while it runs.
+    // One arrives before the load starts and frees its slot for the next; the others arrive while it runs.
     fetcher.settle('f0.png');
     await flush();
+    expect(fetcher.started).toEqual(list.slice(0, 5));
     const loaded: number[] = [];
     const load = group.startLoad({ onProgress: (_total, n) => loaded.push(n) });
     await fetcher.drain();
