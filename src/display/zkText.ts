@@ -139,6 +139,7 @@ export class zkText extends zkDisplayObject {
 
   /** Lays out again when a web font loaded since the last layout (its widths were the fallback's). */
   private checkFonts(): void {
+    CanvasTextMeasurer.syncFontFaces();
     if (this.m_fontGeneration === CanvasTextMeasurer.generation) return;
     this.m_fontGeneration = CanvasTextMeasurer.generation;
     this.relayout();
@@ -392,6 +393,12 @@ export class zkText extends zkDisplayObject {
     scratchQuad.updateByRect(0, 0, this.p_width, this.p_height);
     const q = scratchQuad.calculateVertices(this.worldTransform, scratchMapped);
     if (this.m_texture) drawGLImage(glwrap, this.m_texture, this.worldAlpha, q, this.m_uv);
+  }
+
+  override releaseTextures(): void {
+    if (!this.m_texture) return;
+    deleteTexture(this.m_texture, this.p_runtime);
+    this.m_texture = null;
   }
 
   override destory(): void {

@@ -1,10 +1,12 @@
 // Crash reports: set up once at script load, at most one report per crash site and page session.
-import * as Sentry from '@sentry/browser';
-import type { Breadcrumb, ErrorEvent, Event } from '@sentry/browser';
+// The library loads in its own chunk; what happens before it arrives waits in the client's queue.
+import type * as SentryModule from '@sentry/browser';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, Event } from '@sentry/browser';
 import { getConfig, type ZkConfig } from '../core/config';
 import { parseQuery } from '../core/page/query';
+import { attachCrashLibrary, awaitCrashLibrary, crashClient, dropCrashLibrary } from '../core/crash-client';
 
-export type CrashTransport = NonNullable<Sentry.BrowserOptions['transport']>;
+export type CrashTransport = NonNullable<BrowserOptions['transport']>;
 
 export interface CrashReportOptions {
   config?: ZkConfig;
@@ -17,19 +19,41 @@ export interface CrashReportOptions {
 }
 
 // Names whose values must never reach a report: session tokens (`token`, `access_token`,
-// `x_token`, `pluvoToken`), request signatures (`sign`), signing keys and secrets.
-const SECRET_NAME = /(?:token|sign|key|secret)$/i;
+// `x_token`, `pluvoToken`, the `Pv-Token` header), request signatures (`sign`, `signature`),
+// signing keys and secrets.
+const SECRET_NAME = /(?:token|sign|signature|key|secret)$/i;
+const NAME = '(?:token|sign|signature|key|secret)';
 // name=value in query strings and form bodies.
-const SECRET_PAIR = /(^|[^\w.-])([\w.-]*?(?:token|sign|key|secret))=([^&#\s"'\\]*)/gi;
+const SECRET_PAIR = new RegExp(`(^|[^\\w.-])([\\w.-]*?${NAME})=([^&#\\s"'\\\\]*)`, 'gi');
+// The same pair inside a URL-encoded address (once or more): "=" as %3D, the next pair after %26.
+const SECRET_ENCODED_PAIR = new RegExp(
+  `([\\w.-]*?${NAME})(%(?:25)*3D)((?:(?!%(?:25)*26)[^&#\\s"'\\\\])*)`,
+  'gi',
+);
 // "name":"value" in JSON, also in JSON carried inside a JSON text (quotes escaped once or more).
-const SECRET_JSON = /(\\*)"([\w.-]*?(?:token|sign|key|secret))\1"(\s*:\s*)\1"(.*?)\1"/gi;
+const SECRET_JSON = new RegExp(`(\\\\*)"([\\w.-]*?${NAME})\\1"(\\s*:\\s*)\\1"(.*?)\\1"`, 'gi');
+// "name": value where the value is no text (a number, a bare word).
+const SECRET_JSON_BARE = new RegExp(`(\\\\*"[\\w.-]*?${NAME}\\\\*"\\s*:\\s*)(-?[\\w.+-]+)`, 'gi');
+// Header lines: "Pv-Token: X", "Authorization: Bearer X".
+const SECRET_HEADER = new RegExp(`(^|[^\\w-])([\\w-]*?${NAME})(\\s*:\\s*)([^\\s,;"'&]+)`, 'gi');
+const AUTHORIZATION = /(authorization["']?\s*[:=]\s*["']?)(?:(bearer|basic|token)\s+)?([^\s,;"'&]+)/gi;
 
 export function scrubSecrets(text: string): string {
   return text
+    .replace(AUTHORIZATION, (_m, lead: string, scheme: string | undefined) =>
+      scheme ? `${lead}${scheme} [Filtered]` : `${lead}[Filtered]`,
+    )
     .replace(SECRET_PAIR, (_m, lead: string, key: string) => `${lead}${key}=[Filtered]`)
+    .replace(SECRET_ENCODED_PAIR, (_m, key: string, eq: string) => `${key}${eq}[Filtered]`)
     .replace(
       SECRET_JSON,
       (_m, q: string, key: string, sep: string) => `${q}"${key}${q}"${sep}${q}"[Filtered]${q}"`,
+    )
+    .replace(SECRET_JSON_BARE, (m, lead: string, value: string) =>
+      value === '[Filtered]' ? m : `${lead}"[Filtered]"`,
+    )
+    .replace(SECRET_HEADER, (m, lead: string, key: string, sep: string, value: string) =>
+      value.startsWith('[Filtered]') ? m : `${lead}${key}${sep}[Filtered]`,
     );
 }
 
@@ -101,15 +125,42 @@ function pageStorage(name: 'localStorage' | 'sessionStorage'): Storage | undefin
 }
 
 let started = false;
+let ready: Promise<boolean> = Promise.resolve(false);
+let loaded: typeof SentryModule | null = null;
 
-/** Starts the crash-report client; returns false when reports stay off. */
+/**
+ * Starts the crash-report client; returns false when reports stay off. The library is fetched now
+ * and set up on arrival (`crashReportReady`); errors and calls until then are queued and sent.
+ */
 export function initCrashReport(options: CrashReportOptions = {}): boolean {
   const config = options.config ?? getConfig();
   if (config.environment === 'development') return false;
   // No project to report to: keep the client off rather than sending to nowhere.
   if (!config.sentry?.dsn) return false;
   if (started) return true;
+  started = true;
+  awaitCrashLibrary();
+  ready = import('@sentry/browser').then(
+    (Sentry) => {
+      if (!started) return false;
+      setUp(Sentry, config, options);
+      loaded = Sentry;
+      const w = globalThis as { zkSentry?: unknown };
+      if (w.zkSentry === crashClient) w.zkSentry = Sentry;
+      attachCrashLibrary(Sentry);
+      return true;
+    },
+    (error: unknown) => {
+      console.warn('crash reports unavailable', error);
+      dropCrashLibrary();
+      return false;
+    },
+  );
+  return true;
+}
 
+function setUp(Sentry: typeof SentryModule, config: ZkConfig, options: CrashReportOptions): void {
+  const dsn = config.sentry?.dsn ?? '';
   const persistent = options.persistent ?? pageStorage('localStorage');
   const session = options.session ?? pageStorage('sessionStorage');
   let stored: string | null | undefined;
@@ -122,7 +173,7 @@ export function initCrashReport(options: CrashReportOptions = {}): boolean {
   const secrets = configSecrets(config);
 
   Sentry.init({
-    dsn: config.sentry.dsn,
+    dsn,
     release: config.editorVersion || query.editorVersion,
     environment: config.environment,
     attachStacktrace: true,
@@ -150,15 +201,27 @@ export function initCrashReport(options: CrashReportOptions = {}): boolean {
     gameName: config.appName,
     platform: config.exportType,
   });
-  started = true;
-  return true;
 }
 
-/** The client itself, for the page global and for the login flow's player scope. */
-export { Sentry as zkSentry };
+/** Resolves once the library has arrived and is set up (false when reports are off or it failed). */
+export function crashReportReady(): Promise<boolean> {
+  return ready;
+}
+
+/**
+ * The page global: the queueing client until the library arrives, the library itself after
+ * (outside scripts read its scopes).
+ */
+export function crashPageGlobal(): unknown {
+  return loaded ?? crashClient;
+}
 
 /** Tests: stop the client so the next `initCrashReport` starts afresh. */
 export async function closeCrashReportForTest(): Promise<void> {
-  await Sentry.close();
+  await ready;
   started = false;
+  dropCrashLibrary();
+  if (loaded) await loaded.close();
+  loaded = null;
+  ready = Promise.resolve(false);
 }

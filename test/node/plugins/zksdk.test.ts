@@ -17,6 +17,7 @@ import { zkWebSocket, type WebSocketLike } from '../../../src/net/zkWebSocket';
 import { zkWebSocketUtils } from '../../../src/net/zkWebSocketUtils';
 import { gameInfo } from '../../../src/session';
 import { serverApi } from '../../../src/service/serverApi';
+import { setRuntimeErrorDialog, type ErrorDialogOptions } from '../../../src/service/seams';
 import type { BulletinCallback } from '../../../src/ui/bulletinManager';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { defineProject } from '../../../tools/project';
@@ -240,6 +241,33 @@ describe('start-up', () => {
   });
 });
 
+describe('character routes failing', () => {
+  afterEach(() => setRuntimeErrorDialog(undefined));
+
+  it.each([
+    ['the list', 'getCharacterList'],
+    ['the creation', 'createCharacter'],
+  ])('a server error on %s shows the message with its retry, which then plays', async (_what, route) => {
+    const playerId = online();
+    query = { nickName: 'abc' };
+    bed.service.fail(route, { httpStatus: 500, times: 2 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shown: { text: string; options: ErrorDialogOptions }[] = [];
+    setRuntimeErrorDialog({ show: (text, options) => shown.push({ text, options }) });
+    const w = world();
+    await w.sdk.startup;
+    expect(opened).toHaveLength(0);
+    expect(shown.map((s) => [s.text, s.options.buttonText])).toEqual([['角色初始化失败，请重试', '重试']]);
+    shown[0]!.options.onPress?.();
+    await w.sdk.startup;
+    expect(opened).toHaveLength(1);
+    expect(gameInfo.characterId).toBe(
+      bed.service.state.charactersOf(playerId, bed.service.config.appId)[0]!.cid,
+    );
+    expect(shown).toHaveLength(1);
+  });
+});
+
 describe('name suffix', () => {
   it.each([
     ['42', 1_700_000_000_123],
@@ -333,6 +361,20 @@ describe('character actions', () => {
     expect(w.exp('characterCount')).toBe(3);
     expect(gameInfo.characterId).toBe(a.cid);
     expect(zkSDKCnds.hadCharacterName.call(w.sdk, 'new')).toBe(true);
+  });
+
+  it("selecting a character just created leaves the previous character's goods behind", async () => {
+    const { w, a } = await twoCharacters();
+    w.act('selectCharacter', a.cid);
+    expect(gameInfo.goodsList).toEqual({ list: [{ goodsId: 1, num: 2 }] });
+    w.act('createCharacter', 'new');
+    await until(() => w.log().length === 2);
+    const made = w.sdk.characterList.at(-1)!;
+    w.act('selectCharacter', made.cid);
+    expect(gameInfo.characterId).toBe(String(made.cid));
+    expect(Object.values(gameInfo.goodsList?.list ?? {})).toEqual([]);
+    w.act('selectCharacter', a.cid);
+    expect(gameInfo.goodsList).toEqual({ list: [{ goodsId: 1, num: 2 }] });
   });
 
   it('the list action replaces the list; an empty reply keeps it', async () => {
