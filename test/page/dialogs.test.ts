@@ -575,8 +575,11 @@ const LAYOUT_SCREENS = [
   { screen: 'demo-desktop', size: [640, 360], orientations: 0, mobile: false },
   { screen: 'demo-phone', size: [640, 360], orientations: 2, mobile: true },
 ];
+// Not 1920 × 1080 at three: a 5760 × 3240 canvas drawn in software takes minutes on a busy machine.
 const LAYOUT_CASES = LAYOUT_SCREENS.flatMap((s) =>
-  [1, 2, 3].map((dpr) => ({ ...s, dpr, suffix: dpr === 1 ? '' : `-dpr${dpr}` })),
+  [1, 2, 3]
+    .filter((dpr) => !(dpr === 3 && s.size[0] === 1920))
+    .map((dpr) => ({ ...s, dpr, suffix: dpr === 1 ? '' : `-dpr${dpr}` })),
 );
 
 describe('dialog layouts', () => {
@@ -655,8 +658,7 @@ describe('dialog layouts', () => {
       const picker = await clip(`zk.zkNamePicker.instance`);
       await matchBaseline(page, `dialogs-picker-${screen}${suffix}`, await page.screenshot({ clip: picker }));
       expect(pageErrors).toEqual([]);
-      // A 1920 × 1080 page at three pixels per CSS pixel draws a canvas of 5760 × 3240.
     },
-    300_000,
+    180_000,
   );
 });
