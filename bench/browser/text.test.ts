@@ -169,10 +169,13 @@ it('rich text layout and drawing against measureText + fillText', async () => {
     for (const t of views) t.layout.doLayout();
     return performance.now() - t0;
   };
-  const ours = (): number => {
+  // `changed`: each view is scrolled away and back before its layout, so it must render again (with
+  // the same pixels); otherwise an unchanged view shows the canvas it kept from the frame before.
+  const ours = (changed: boolean): number => {
     const t0 = performance.now();
     ctx.clearRect(0, 0, W, H);
     for (const t of views) {
+      if (changed) t.scrollY = -1;
       t.doLayout();
       t.draw(ctx, host);
     }
@@ -249,7 +252,8 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   }
   for (let i = 0; i < WARMUP; i++) {
     runs();
-    ours();
+    ours(true);
+    ours(false);
     direct();
     directStyled();
     offscreen();
@@ -263,13 +267,15 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   const q: number[] = [];
   const g: number[] = [];
   const s: number[] = [];
+  const k: number[] = [];
   for (let i = 0; i < FRAMES; i++) {
     e.push(layoutOnly());
     q.push(drawOnly());
     g.push(textObject());
     p.push(parseOnly());
     d.push(runs());
-    a.push(ours());
+    a.push(ours(true));
+    k.push(ours(false));
     b.push(direct());
     s.push(directStyled());
     c.push(offscreen());
@@ -291,9 +297,10 @@ it('rich text layout and drawing against measureText + fillText', async () => {
       `[bench text] ratio ${(md / ms).toFixed(2)}x against the styled pieces by hand, ${(md / mb).toFixed(2)}x against the plain lines (one fillText a line, no styles)\n` +
       `[bench text] Text object's own draw (layout + layered render + composite): ${median(g).toFixed(2)} ms/frame, ` +
       `ratio ${(median(g) / mc).toFixed(2)}x against the offscreen reference\n` +
-      `[bench text] zkText views (offscreen + composite): ${ma.toFixed(2)} ms/frame, ${per1k(ma)} ms per 1,000 characters\n` +
+      `[bench text] zkText views rendered again (offscreen + composite): ${ma.toFixed(2)} ms/frame, ${per1k(ma)} ms per 1,000 characters\n` +
+      `[bench text] zkText views unchanged (kept canvas composited): ${median(k).toFixed(2)} ms/frame\n` +
       `[bench text] measureText + fillText through offscreen canvases: ${mc.toFixed(2)} ms/frame, ${per1k(mc)} ms per 1,000 characters\n` +
-      `[bench text] ratio ${(ma / mc).toFixed(2)}x`,
+      `[bench text] ratio ${(ma / mc).toFixed(2)}x (views rendered again, against the offscreen canvases)`,
   );
   reportGoal({
     name: `rich text layout + runs over measureText + fillText of the same styled text, ${LINES} lines`,
