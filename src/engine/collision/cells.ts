@@ -232,12 +232,12 @@ export class CollisionGrid {
       this.unlistWide(inst, r, 0, 0, -1, -1);
       return;
     }
-    const at = r.at!;
+    // The index is a hint (a swap moves another instance without telling it): a cell's list is
+    // short and contiguous, cheaper to scan than to touch the moved instance.
+    let at = r.at!;
+    if (list[at] !== inst) at = list.indexOf(inst);
     const last = list.pop()!;
-    if (last !== inst) {
-      list[at] = last;
-      last.collcells.at = at;
-    }
+    if (last !== inst) list[at] = last;
     if (!list.length) this.cells.delete(key(r.x1, r.y1));
   }
 
