@@ -2,12 +2,12 @@
 // half a cell wide and high is listed once, in the cell holding its box's centre, and queries
 // widen by the largest half-size listed there; a larger one is listed in every cell its box
 // touches, in the second grid. So a small sprite crossing into the next cell costs one
-// swap-remove (its index is kept on it) and one add. The cells are sized from the instances' own sizes (a few times their mean extent, at most
-// the size the grid was made with, the design viewport), so that on a crowded screen a query sees
-// its neighbours, not the whole screen; when the mean drifts far from what the cells were sized
-// for, the grid is rebuilt. Moving an instance only marks it (`set_bbox_changed` queues it once);
-// the grid catches up before it answers a query, so a scene that never asks pays one flag test
-// per move.
+// swap-remove (its index kept on it as a hint) and one add. The cells are sized from the
+// instances' own sizes (a few times their mean extent, at most the size the grid was made with,
+// the design viewport), so that on a crowded screen a query sees its neighbours, not the whole
+// screen; when the mean drifts far from what the cells were sized for, the grid is rebuilt.
+// Moving an instance only marks it (`set_bbox_changed` queues it once); the grid catches up
+// before it answers a query, so a scene that never asks pays one flag test per move.
 import type { Instance } from '../model/Instance';
 import type { rect } from '../ns/rect';
 
@@ -31,7 +31,7 @@ export interface CellRange {
   /** The box size the grid counted for the instance in its mean (0 or absent: none). */
   w?: number;
   h?: number;
-  /** The centre cell's list it is in and its index there; `WIDE` for a larger one. */
+  /** The centre cell's list it is in and its index there (a hint); `WIDE` for a larger one. */
   list?: Instance[] | null;
   at?: number;
 }
