@@ -130,6 +130,17 @@ function fromTouch(e: MouseEvent): boolean {
   return lastTouch.active > 0 || now() - lastTouch.ended < COMPAT_MS;
 }
 
+/**
+ * Whether a mouse event (a click too) is the browser's copy of a touch: the touch already went to
+ * whoever hears touches, so a listener of both kinds must not take it twice.
+ */
+export function isTouchCopy(e: Event): boolean {
+  if (isTouchEvent(e) || isPointerEvent(e) || !('clientX' in e)) return false;
+  const kind = (e as Partial<PointerEvent>).pointerType;
+  if (typeof kind === 'string' && kind !== '') return kind === 'touch';
+  return fromTouch(e as MouseEvent);
+}
+
 function pointOf(e: Event, t?: Touch): [number, number] {
   if (t) return [t.clientX, t.clientY];
   const m = e as MouseEvent;

@@ -2,7 +2,7 @@
 // event type a queue of registrations, and per page event a decision for each of them (visible,
 // under the point and not covered, owning the touch, nothing while a message box shows).
 import { checkTouchable, convertPageXY, getSupportsPassive, isIpad } from '../core';
-import { gameHears } from '../core/inputHold';
+import { gameHears, isTouchCopy } from '../core/inputHold';
 import type { InstancePort, LayerPort, LayoutPort, RuntimePort } from '../core';
 import type { zkDisplayObject } from '../display/zkDisplayObject';
 
@@ -121,7 +121,7 @@ export class ZkEvent {
     this.init();
   }
 
-  /** Touch devices are served touches only, the others mouse events only. */
+  /** The user agent names a phone or tablet (the router itself serves both kinds everywhere). */
   get isTouchDevice(): boolean {
     return this.isAndroid || this.isiOS;
   }
@@ -143,16 +143,15 @@ export class ZkEvent {
       elm.addEventListener(type, fn, opts);
       this.m_listeners.push([type, fn, opts]);
     };
-    if (this.isTouchDevice) {
-      const passive = getSupportsPassive() ? { passive: true } : undefined;
-      on('touchstart', passive);
-      on('touchmove', passive);
-      on('touchend');
-      on('touchcancel');
-    } else {
-      for (const t of ['click', 'mousemove', 'mousedown', 'mouseup', 'mouseover', 'mouseout', 'dblclick'])
-        on(t);
-    }
+    // Both kinds on every device: a laptop has a touch screen, a tablet a mouse. The mouse copy
+    // the browser sends after a touch is dropped in `dispatch`.
+    const passive = getSupportsPassive() ? { passive: true } : undefined;
+    on('touchstart', passive);
+    on('touchmove', passive);
+    on('touchend');
+    on('touchcancel');
+    for (const t of ['click', 'mousemove', 'mousedown', 'mouseup', 'mouseover', 'mouseout', 'dblclick'])
+      on(t);
   }
 
   private queueOf(type: string): RouterEntry[] | null {
@@ -241,6 +240,8 @@ export class ZkEvent {
   }
 
   private dispatch(e: Event): void {
+    // The touch itself went to the touch queues already.
+    if (isTouchCopy(e)) return;
     const type = e.type === 'touchcancel' ? 'touchend' : e.type;
     if (this.blocked(e)) {
       // Nothing reaches the game, but a release still ends the press it belongs to.
@@ -291,7 +292,7 @@ export class ZkEvent {
     if (!release && !this.shown(entry)) return;
     if (release && !entry.inst.visible && !this.isMousedownMap.get(uid) && !this.isChangedTouches(uid, e))
       return;
-    if (this.isTouchDevice) {
+    if (e.type.startsWith('touch')) {
       switch (entry.type) {
         case 'touchmove':
           if (this.isChangedTouches(uid, e)) this.deliver(entry, e);

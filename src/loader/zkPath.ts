@@ -70,7 +70,9 @@ let wkWebView: boolean | undefined;
 /** The iOS app shell, where relative addresses are read from the package instead of fetched. */
 export function isWKWebView(): boolean {
   const rt = loaderRuntime();
-  if (rt && rt.isWKWebView !== undefined) return rt.isWKWebView;
+  // The runtime's flag is any iOS web view (in-app browsers too); packaged files exist only in
+  // the app shell's build.
+  if (rt && rt.isWKWebView !== undefined) return rt.isWKWebView && getConfig().exportType === 'cordova';
   if (wkWebView === undefined) {
     const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent.toLowerCase();
     const iPhoneOrIPod = /iphone|ipod/.test(ua) && !/msie|trident|edge/.test(ua);

@@ -5,6 +5,9 @@ import type { ZkConfig } from '../../src/core/config';
 import { alertShown, alertTexts, loginState, openGame, recordAlertTexts } from './loginPage';
 import { env } from './loginEnv';
 
+// The login deadline, 20 s (the page module is not loaded in the test process).
+const LOGIN_DEADLINE_MS = 20_000;
+
 describe('configuration lacking a start-up key', () => {
   it.each([
     ['no baseURL', { baseURL: undefined }, 'baseURL'],
@@ -51,6 +54,54 @@ describe('a slow or absent game service', () => {
       .poll(async () => (await alertTexts(page)).join('\n'), { timeout: 25_000, interval: 250 })
       .toContain('游戏登录失败');
     expect(Date.now() - started).toBeLessThan(24_000);
+    expect((await loginState(page)).runtime).toBe(false);
+    await context.close();
+  });
+
+  it('after the deadline failed the login, a late login success leaves the failure on screen and enters nothing', async () => {
+    env.svc.delay('loginCheck', { ms: 2_000, before: true });
+    const { page, context } = await openGame(env.h, env.svc, {
+      config: { gameType: 2 },
+      prepare: async (c) => {
+        await recordAlertTexts(c);
+        await c.clock.install();
+      },
+    });
+    await expect.poll(() => env.svc.log.byRoute('loginCheck').length, { timeout: 15_000 }).toBe(1);
+    await page.clock.fastForward(LOGIN_DEADLINE_MS);
+    await expect.poll(() => alertTexts(page), { timeout: 5_000 }).toContain('游戏登录失败');
+    // The check's answer arrives afterwards, a success.
+    await expect.poll(() => env.svc.log.byRoute('loginCheck')[0]?.httpStatus, { timeout: 10_000 }).toBe(200);
+    await page.waitForTimeout(1_500);
+    const state = await loginState(page);
+    expect(state.runtime).toBe(false);
+    expect(state.loginStatus).toBe(4);
+    expect(await alertShown(page)).toBe(true);
+    await context.close();
+  });
+
+  it('a service error alert over "正在登录中～" leaves the deadline armed', async () => {
+    env.svc.delay('initGame', { ms: 8_000, before: true });
+    env.svc.fail('getCharacterList', { code: 9030, info: '服务繁忙', times: 1 });
+    const { page, context } = await openGame(env.h, env.svc, {
+      config: { gameType: 2 },
+      prepare: async (c) => {
+        await recordAlertTexts(c);
+        await c.clock.install();
+      },
+    });
+    await expect.poll(() => alertTexts(page), { timeout: 10_000 }).toContain('正在登录中～');
+    await page.evaluate(() => {
+      const zk = (
+        window as unknown as { zk: { serverApi: { getCharacterList(q: object): Promise<unknown> } } }
+      ).zk;
+      void zk.serverApi.getCharacterList({}).catch(() => {});
+    });
+    await expect
+      .poll(async () => (await alertTexts(page)).some((t) => t.includes('服务繁忙')), { timeout: 10_000 })
+      .toBe(true);
+    await page.clock.fastForward(LOGIN_DEADLINE_MS);
+    await expect.poll(() => alertTexts(page), { timeout: 5_000 }).toContain('游戏登录失败');
     expect((await loginState(page)).runtime).toBe(false);
     await context.close();
   });

@@ -14,6 +14,7 @@ import { getready, maybeInitOpus, readSounds } from './sounds';
 import { loadingHooks } from './hooks';
 import { preloadGroup, projectLoading } from './preload';
 import { LoadText } from './messages';
+import { warnUnrunnableInstance } from './instanceChecks';
 import { reportLoadFailure } from './failure';
 import { showFirstLoadingScreen } from '../loadingScreen/splash';
 import { hookSoundSuspend } from '../suspend/suspendSound';
@@ -131,6 +132,7 @@ function build(rt: Runtime, d: ProjectDesc): void {
   linkFamiliesAndContainers(rt, d);
 
   const varWarned = new Set<string>();
+  const runWarned = new Set<string>();
   for (const ld of d.layouts) {
     const layout = new Layout(rt, ld);
     rt.layouts[layout.name] = layout;
@@ -139,6 +141,7 @@ function build(rt: Runtime, d: ProjectDesc): void {
       for (const inst of layer.instances) {
         const type = rt.types_by_index[inst.typeIndex];
         warnVarCount(type, inst.instanceVars.length, ld.name, varWarned);
+        warnUnrunnableInstance(type, inst, ld.name, runWarned);
         if (!type.default_instance) {
           type.default_instance = inst.record;
           type.default_desc = inst;

@@ -9,6 +9,7 @@ import { queryString } from '../../core/page/query';
 import { getAppShell } from '../../platform/appShell';
 import { localApi } from '../../service/localApi';
 import { getPageNavigator, reportCrash } from '../../service/seams';
+import { isLogoutPending } from '../../service/sessionEnd';
 import { vantrelSDK } from '../../service/vantrel/vantrelSDK';
 import { webApi } from '../../service/webApi';
 import { isRecord } from '../../service/errors';
@@ -62,6 +63,8 @@ let loginDeadline: TimerHandle | undefined;
 let loggingInShown = false;
 /** Counts login runs: the steps of a run that timed out do not go on. */
 let loginRun = 0;
+/** The current run has shown its failure: a late answer of that run changes nothing. */
+let runFailed = false;
 
 /** Shows "logging in" (no button) and arms the deadline of this login run. */
 function beginLoginWait(): number {
@@ -77,11 +80,10 @@ function beginLoginWait(): number {
     ZkLoginCanvas.setCancleBtnCallback(undefined);
     ZkLoginCanvas.showAlert(trFunc(LOGGING_IN_TEXT), {
       hideCancelButton: true,
+      // Another alert may take its place (a service error); the deadline stays armed, since
+      // only the end of the run may disarm it.
       onRemoved: () => {
         loggingInShown = false;
-        // Another alert took its place: that one tells the player what went wrong.
-        if (loginDeadline !== undefined) getScheduler().clearTimeout(loginDeadline);
-        loginDeadline = undefined;
       },
     });
     loggingInShown = true;
@@ -152,6 +154,7 @@ export const OlvLogin = {
     }
     if (OlvLogin.loginStatus === 1 || OlvLogin.loginStatus === 2) return;
     OlvLogin.startGame = callback;
+    runFailed = false;
     const previewWithoutLogin =
       config.exportType === 'preview' &&
       ['0', ''].includes(String(localApi.getPreviewInfo().login as unknown));
@@ -289,6 +292,11 @@ export const OlvLogin = {
 
   zkLoginSuccess(event: unknown): void {
     console.log('----------- 游戏登录成功 -----------');
+    if (runFailed) {
+      // The failure is on screen (or the game went on offline): its button is the way on.
+      console.warn('---- 登录已失败，迟到的登录成功不再进入游戏 ----');
+      return;
+    }
     endLoginWait();
     OlvLogin.loginStatus = 3;
     if (OlvLogin.showButton === 1) ZkLoginCanvas.destroyButton();
@@ -318,14 +326,19 @@ export const OlvLogin = {
 
   zkLoginFail(event: unknown): void {
     console.log('----------- 游戏登录失败 -----------');
+    console.error(errorText(eventData(event)));
+    // One outcome per run: a second failure neither starts the offline game again nor re-draws.
+    if (runFailed) return;
+    runFailed = true;
     endLoginWait();
     OlvLogin.loginStatus = 4;
-    console.error(errorText(eventData(event)));
     if (isTypeOneNumberOrText() && !gameInfo.isSecret) {
       const start = OlvLogin.startGame;
       if (start) enterOffline(start);
       return;
     }
+    // The expiry message's press already logs out and reloads; it stays on screen.
+    if (isLogoutPending()) return;
     ZkLoginCanvas.setCancleBtnCallback(() => getPageNavigator().reload());
     ZkLoginCanvas.showAlert(LOGIN_FAILED_TEXT);
   },
@@ -374,5 +387,6 @@ export function resetOlvLoginForTest(): void {
   onlineHandler = undefined;
   endLoginWait();
   loggingInShown = false;
+  runFailed = false;
   stopTokenRefresh();
 }

@@ -90,3 +90,63 @@ describe('ZkEvent', () => {
     expect(Object.keys(s.router).filter((k) => k.endsWith('Queue')).length).toBe(11);
   });
 });
+
+// What a finger on the canvas sends: the touch, then the browser's mouse copy of it (its source
+// says it fires touch events); a mouse or touchpad sends mouse events from a source that does not.
+// Chromium's source record of an input event (not in the DOM typings).
+const Caps = (
+  globalThis as unknown as { InputDeviceCapabilities: new (o: { firesTouchEvents: boolean }) => object }
+).InputDeviceCapabilities;
+const source = (touch: boolean) =>
+  ({ sourceCapabilities: new Caps({ firesTouchEvents: touch }) }) as MouseEventInit;
+const fromMouse = (type: string, x: number, y: number, touch = false) =>
+  s.canvas.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, ...source(touch) }));
+function finger(type: string, id: number, x: number, y: number): void {
+  const t = new Touch({ identifier: id, target: s.canvas, clientX: x, clientY: y, pageX: x, pageY: y });
+  const down = type === 'touchstart' || type === 'touchmove';
+  s.canvas.dispatchEvent(
+    new TouchEvent(type, { changedTouches: [t], touches: down ? [t] : [], bubbles: true, cancelable: true }),
+  );
+}
+function tap(x: number, y: number): void {
+  finger('touchstart', 7, x, y);
+  finger('touchend', 7, x, y);
+  for (const type of ['mousemove', 'mousedown', 'mouseup', 'click']) fromMouse(type, x, y, true);
+}
+
+describe.each([
+  ['a desktop browser with a touch screen', ''],
+  ['a phone with a mouse plugged in', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile Safari/537.36'],
+])('ZkEvent on %s', (_name, agent) => {
+  const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'userAgent');
+  beforeEach(() => {
+    if (!agent) return;
+    Object.defineProperty(navigator, 'userAgent', { configurable: true, get: () => agent });
+    s.router.destoryEvent();
+    s.router = new ZkEvent({ canvas: s.canvas, is_catch_event: true });
+  });
+  afterEach(() => {
+    if (agent && real) delete (navigator as unknown as Record<string, unknown>).userAgent;
+  });
+
+  it('a tap reaches the touch queues once and no mouse queue; a mouse press reaches the mouse queues', () => {
+    const got: string[] = [];
+    for (const t of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'mousemove', 'click', 'mouseover'])
+      s.router.addEventListener(t, (e) => got.push(e.type), s.a);
+    tap(10, 10);
+    expect(got).toEqual(['touchstart', 'touchend']);
+    got.length = 0;
+    for (const type of ['mousedown', 'mouseup', 'click']) fromMouse(type, 12, 12);
+    expect(got).toEqual(['mousedown', 'mouseup', 'click']);
+  });
+
+  it('a button that presses on mouse down and touch start is pressed once per tap', () => {
+    let presses = 0;
+    const press = () => presses++;
+    s.router.addEventListener('mousedown', press, s.a);
+    s.router.addEventListener('touchstart', press, s.a);
+    tap(10, 10);
+    tap(20, 20);
+    expect(presses).toBe(2);
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from '../../../src/loader';
 import type { GroupFailure, WebAudioSound } from '../../../src/loader';
 import { resetWKWebViewForTest } from '../../../src/loader/zkPath';
+import { isPackagedAddress } from '../../../src/loader/packagedFile';
 import { setAppShellFileHost } from '../../../src/platform/fileHost';
 import { MemoryFileHost } from '../../../src/platform/fileHostMemory';
 import { setMiniGameHost } from '../../../src/platform/minigameHost';
@@ -158,6 +159,17 @@ describe('iOS app shell', () => {
     const blob = await (await fetch(await readPackagedFileAsObjectUrl(name))).blob();
     expect(blob.type).toBe(type);
     expect(await blob.text()).toBe('bytes');
+  });
+
+  it.each([
+    ['the app shell', 'cordova', true],
+    ['an iOS in-app browser', 'h5', false],
+    ['a mini-game host', 'minigame', false],
+  ] as const)('an iOS web view in %s (%s build) reads packaged files: %s', (_name, exportType, packaged) => {
+    setConfigForTest({ exportType, platform: 'ios' });
+    expect(isWKWebView()).toBe(packaged);
+    expect(isPackagedAddress('img/p.png')).toBe(packaged);
+    expect(isPackagedAddress(`${base}/img.png`)).toBe(false);
   });
 
   it('tells the shell from the configuration and the browser without a runtime', () => {

@@ -308,6 +308,64 @@ describe('loadProject', () => {
     }
   });
 
+  it('warns once per type about hand-made Text properties too short and moving behaviours without their list, and loads', () => {
+    makePlugin('Text');
+    makeBehavior('EightDir');
+    const desc: ProjectDesc = {
+      name: 'Hand-made',
+      plugins: { Sprite: {}, Text: {} },
+      types: [
+        { name: 'Label', plugin: 'Text' },
+        {
+          name: 'Hero',
+          plugin: 'Sprite',
+          behaviors: [
+            { name: 'Walk', id: 'EightDir' },
+            { name: 'Wall', id: 'solid' },
+          ],
+        },
+        { name: 'Drifter', plugin: 'Sprite', behaviors: [{ name: 'Path', id: 'LinearPaths' }] },
+      ],
+      layouts: [
+        {
+          name: 'Main',
+          layers: [
+            {
+              name: 'L',
+              instances: [
+                { type: 'Label', props: Array.from({ length: 25 }, () => 0) },
+                { type: 'Label', props: Array.from({ length: 25 }, () => 0) },
+                { type: 'Hero', behaviors: [[200, 600], []] },
+                { type: 'Hero', behaviors: [[200, 600], []] },
+                { type: 'Drifter', behaviors: [[1, 2]] },
+              ],
+            },
+          ],
+        },
+      ],
+    };
+    const file = defineProject(desc);
+    // As a file written by hand: a short Text list, the moving behaviour's list left out.
+    const layer = ((file.project as unknown[])[5] as unknown[][][][])[0][6][0] as unknown[][];
+    const records = layer[14] as unknown[][];
+    records[0][5] = ['hello', 0, 'Arial'];
+    records[1][5] = ['again'];
+    records[2][4] = [null, []];
+    records[3][4] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const rt = runtime();
+      expect(rt.loadProject(file)).toBe(true);
+      const lines = warn.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('Project:'));
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/"Label".*"Main".*3 Text properties of 25/);
+      expect(lines[1]).toMatch(/"Hero".*EightDir behaviour "Walk"/);
+      expect(rt.types.Drifter).toBeDefined();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('marks container types with their container', () => {
     const { rt } = load({ ...base, containers: [['Hero', 'Rock']] });
     const { Hero, Rock, SDK } = rt.types;

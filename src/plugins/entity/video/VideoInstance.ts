@@ -8,6 +8,7 @@ import { zkContainer } from '../../../display/zkContainer';
 import { zkImage } from '../../../display/zkImage';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
 import { localFileUrl, readLocalFileUrl } from '../../../loader/localFile';
+import { isWKWebView } from '../../../loader/zkPath';
 import { OlvPlayer, type PlayerEvent } from './OlvPlayer';
 import { placeOnInstance } from '../placement';
 import {
@@ -137,7 +138,7 @@ export class VideoInstance extends EntityInstanceBase {
     this.dropViaCanvas();
     const player = this.olvPlayer;
     if (!player) return;
-    const reading = this.runtime.isWKWebView ? readLocalFileUrl(this.runtime.files_subfolder, url) : null;
+    const reading = isWKWebView() ? readLocalFileUrl(this.runtime.files_subfolder, url) : null;
     if (!reading) {
       player.src = localFileUrl(url);
       return;

@@ -61,7 +61,6 @@ export class JoystickInstance extends EntityInstanceBase implements MotionState 
   private bgFrame: SpriteFrame | null = null;
   private stickFrame: SpriteFrame | null = null;
   /** The router's device decision, taken when the handlers were registered. */
-  private touch = false;
 
   override onCreate(): void {
     testTypeImage(this.type);
@@ -121,22 +120,18 @@ export class JoystickInstance extends EntityInstanceBase implements MotionState 
     if (!this.runtime.canvas) return;
     const r = ZkEvent.create(this.runtime as never);
     const self = this as unknown as RouterInstance;
-    // One device decision, the router's: it serves touches or mouse events by the user agent.
-    this.touch = r.isTouchDevice;
+    // The router serves touches and the mouse on every device; a touch's mouse copy never comes.
     r.removeEventListeners([...TOUCH_EVENTS, ...MOUSE_EVENTS], self);
-    if (this.touch) {
-      r.addEventListener('touchstart', (e) => this.dragStart(e), self, {
-        isTouchStartCanvas: true,
-        blockLayer: true,
-      });
-      r.addEventListener('touchmove', (e) => this.dragMove(e), self, { isTouchStartCanvas: true });
-      // A page "touchcancel" comes as a "touchend" of the same touch.
-      r.addEventListener('touchend', (e) => this.dragEnd(e), self, { isTouchStartCanvas: true });
-    } else {
-      r.addEventListener('mousedown', (e) => this.dragStart(e), self, { isClickCanvas: true });
-      r.addEventListener('mousemove', (e) => this.dragMove(e), self, { isClickCanvas: true });
-      r.addEventListener('mouseup', (e) => this.dragEnd(e), self, { isClickCanvas: true });
-    }
+    r.addEventListener('touchstart', (e) => this.dragStart(e), self, {
+      isTouchStartCanvas: true,
+      blockLayer: true,
+    });
+    r.addEventListener('touchmove', (e) => this.dragMove(e), self, { isTouchStartCanvas: true });
+    // A page "touchcancel" comes as a "touchend" of the same touch.
+    r.addEventListener('touchend', (e) => this.dragEnd(e), self, { isTouchStartCanvas: true });
+    r.addEventListener('mousedown', (e) => this.dragStart(e), self, { isClickCanvas: true });
+    r.addEventListener('mousemove', (e) => this.dragMove(e), self, { isClickCanvas: true });
+    r.addEventListener('mouseup', (e) => this.dragEnd(e), self, { isClickCanvas: true });
     this.router = r;
   }
 
@@ -186,6 +181,12 @@ export class JoystickInstance extends EntityInstanceBase implements MotionState 
     return { x: m.clientX - o.left, y: m.clientY - o.top };
   }
 
+  /** A drag hears only its own kind: the held touch, or the mouse when the mouse started it. */
+  private sameKind(e: Event): boolean {
+    if ((e as TouchEvent).changedTouches) return this.heldTouchIn(e);
+    return this.touchEventId === null;
+  }
+
   private heldTouchIn(e: Event): boolean {
     const list = (e as TouchEvent).changedTouches;
     return !!list && Array.from(list).some((t) => t.identifier === this.touchEventId);
@@ -221,7 +222,7 @@ export class JoystickInstance extends EntityInstanceBase implements MotionState 
 
   dragMove(e: Event): void {
     if (!this.visible || !this.isEnabled || !this.draging) return;
-    if ((e as TouchEvent).changedTouches && !this.heldTouchIn(e)) return;
+    if (!this.sameKind(e)) return;
     const p = this.getPosition(e);
     if (!p) return;
     const c = this.container;
@@ -256,7 +257,7 @@ export class JoystickInstance extends EntityInstanceBase implements MotionState 
       return;
     }
     if (!this.visible || !this.isEnabled || !this.draging) return;
-    if ((e as TouchEvent).changedTouches && !this.heldTouchIn(e)) return;
+    if (!this.sameKind(e)) return;
     this.resetStick();
     this.runtime.redraw = true;
   }
@@ -458,7 +459,7 @@ export class JoystickInstance extends EntityInstanceBase implements MotionState 
 
   override onDestroy(): void {
     const self = this as unknown as RouterInstance;
-    this.router?.removeEventListeners(this.touch ? TOUCH_EVENTS : MOUSE_EVENTS, self);
+    this.router?.removeEventListeners([...TOUCH_EVENTS, ...MOUSE_EVENTS], self);
     this.router = null;
     this.runtime.untickMe(this);
     this.container?.destory();
