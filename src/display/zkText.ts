@@ -338,7 +338,7 @@ export class zkText extends zkDisplayObject {
     if (!this.baseDraw() || !this.renderable()) return this.typeUnseen();
     // Browsers refuse canvases much beyond this side.
     const max = 16384;
-    const scale = runtime.isMinigame || runtime.aspect_scale < 1 ? 1 : runtime.aspect_scale;
+    const scale = this.renderScale(runtime);
     let canvas = this.m_canvas;
     // As the WebGL path keeps its texture: render again only when something changed.
     if (

@@ -127,6 +127,9 @@ describe('dialog text resolution', () => {
         expect(seen.length).toBe(1);
         expect(seen[0]).toBeCloseTo(s, 9);
       }
+      // A canvas resized since renders them again at its new scale.
+      host.aspect_scale = s / 2;
+      expect(texelsPerUnit((ctx) => d.title.draw(ctx, host))[0]).toBeCloseTo(s / 2, 9);
       d.destory();
       p.close();
     },
