@@ -1,7 +1,7 @@
 // The object reference table, guarded: a row whose plugin, behaviour or function this build does not
 // have yields `undefined`, so the table can always be made; the loader asserts only for rows the
 // project actually uses.
-import { classTable } from '../../plugins/base/registry';
+import { classTable } from '../../engine/registry';
 import type { AceFn } from '../../engine/model/contract';
 import { REF_ROWS } from './rows';
 

@@ -12,7 +12,7 @@ import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { Plugin } from '../../../src/engine/model/Plugin';
 import { Instance } from '../../../src/engine/model/Instance';
 import { rect } from '../../../src/engine/ns/rect';
-import { registerPlugin } from '../../../src/plugins/base/registry';
+import { registerPlugin } from '../../../src/engine/registry';
 import type { CollisionRectLike } from '../../../src/engine/collision/overlap';
 import { defineProject, type TypeDesc } from '../../../tools/project';
 import { rng } from '../../seeded';

@@ -7,7 +7,7 @@ import { Plugin } from '../../../src/engine/model/Plugin';
 import type { Instance } from '../../../src/engine/model/Instance';
 import { pluvo } from '../../../src/engine/ns';
 import { installProjectLoading, setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
-import { registerPlugin } from '../../../src/plugins/base/registry';
+import { registerPlugin } from '../../../src/engine/registry';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerFunctionPlugin } from '../../../src/engine/plugins/function';
 import { SheetAuthor } from '../../../src/engine/events/author';

@@ -8,7 +8,7 @@ import { Instance } from '../../model/Instance';
 import type { Layer } from '../../model/Layer';
 import type { AceTable } from '../../model/contract';
 import type { GLWrap } from '../../render/GLWrap';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { animationsOf, formatAnimation, loadTextures, testTypeImage } from '../../../player/loading/textures';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';

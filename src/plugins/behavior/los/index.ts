@@ -10,7 +10,7 @@ import { describeConditions } from '../../../engine/events/kinds';
 import { angleDiff, to_degrees, to_radians } from '../../../engine/ns/math';
 import { rect } from '../../../engine/ns/rect';
 import { assert2 } from '../../../engine/ns/assert';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { maskSets } from '../mask';
 
 const num = (v: unknown): number => Number(v) || 0;

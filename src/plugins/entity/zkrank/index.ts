@@ -3,7 +3,7 @@ import { Plugin } from '../../../engine/model/Plugin';
 import { ObjectType } from '../../../engine/model/ObjectType';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { formatAnimation } from '../../../player/loading/textures';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { RankInstance } from './RankInstance';
 
 export class ZkRankPlugin extends Plugin {}

@@ -11,7 +11,7 @@ import { describeConditions } from '../../../engine/events/kinds';
 import { createAndPick } from '../../../engine/system/SystemObject';
 import { resourceKey, zkHost } from '../../../loader';
 import { zkLoadTypeImage, type ImageTarget } from '../../../player/loading/images';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import {
   buildSkeleton,
   disposeSkeleton,

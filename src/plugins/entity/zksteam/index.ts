@@ -5,7 +5,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import { getDesktopShell } from '../../../platform/shells';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { zksteamCnds } from './conditions';
 import { AchievementAttribute, ZkSteamInstance } from './ZkSteamInstance';
 
