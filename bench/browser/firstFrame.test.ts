@@ -4,7 +4,7 @@
 // measured in the same run with undelayed images through a plain four-worker pool.
 import { describe, expect, inject, it, vi } from 'vitest';
 import { pluvo_createRuntime, setCurrentRuntime } from '../../src/engine/runtime/create';
-import { installEventLayer } from '../../src/engine/events/install';
+import { installEventLayer } from '../../src/player/eventLayer';
 import { registerAllPlugins } from '../../src/register';
 import { installProjectLoading } from '../../src/player';
 import { zkHost } from '../../src/loader';

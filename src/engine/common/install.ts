@@ -7,7 +7,7 @@ import { classMember } from '../registry';
 import { objectActs, objectCnds, objectExps } from './objects';
 import * as w from './world';
 import { slideActs, slideCnds } from './slide';
-import type { RefRowInfo } from '../../player/refTable/table';
+import type { RefRowInfo } from '../refTable';
 
 type Table = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // editor's preview (the mock share picture, the input gate and the tap on the picture).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDisplayHost } from '../../../src/display/host';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { TestClock } from '../../../src/engine/loop';
 import { registerStockPlugins } from '../../../src/engine/plugins';

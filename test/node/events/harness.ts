@@ -8,7 +8,7 @@ import type { Instance } from '../../../src/engine/model/Instance';
 import { pluvo } from '../../../src/engine/ns';
 import { installProjectLoading, setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
 import { registerPlugin } from '../../../src/engine/registry';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerFunctionPlugin } from '../../../src/engine/plugins/function';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { EventEngine } from '../../../src/engine/events/engine';

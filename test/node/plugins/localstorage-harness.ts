@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { LocalStorageInstance } from '../../../src/plugins/entity/localstorage';
 import type { KeyValueStore } from '../../../src/plugins/entity/localstorage/store';

@@ -9,7 +9,7 @@ import type { Layer } from '../../model/Layer';
 import type { AceTable } from '../../model/contract';
 import type { GLWrap } from '../../render/GLWrap';
 import { registerPlugin } from '../../registry';
-import { animationsOf, formatAnimation, loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { animationsOf, formatAnimation, loadTextures, testTypeImage } from '../../loading/textures';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { createAndPick, eventsOf } from '../../system/SystemObject';

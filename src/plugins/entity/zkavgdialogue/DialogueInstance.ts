@@ -16,7 +16,7 @@ import { replaceVariables, type VarSource } from './markup';
 import type { DialogueType } from './DialogueType';
 import { dialogueCnds } from './aces';
 import { placeOnInstance } from '../placement';
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 
 export interface TextProp {
   x?: number;

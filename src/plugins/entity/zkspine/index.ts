@@ -10,7 +10,7 @@ import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { createAndPick } from '../../../engine/system/SystemObject';
 import { resourceKey, zkHost } from '../../../loader';
-import { zkLoadTypeImage, type ImageTarget } from '../../../player/loading/images';
+import { zkLoadTypeImage, type ImageTarget } from '../../../engine/loading/typeImages';
 import { registerPlugin } from '../../../engine/registry';
 import {
   buildSkeleton,

@@ -1,8 +1,8 @@
 // The object reference table while a project loads: fetched at the start, fetched again once the
 // plugins exist (their common operations are installed then), emptied when loading ends.
-import { assert2 } from '../../engine/ns';
-import { pluvo } from '../../engine/ns';
-import { makeObjectRefTable, REF_ROW_INFO, type RefEntry, type RefRowInfo } from '../refTable/table';
+import { assert2 } from '../ns';
+import { pluvo } from '../ns';
+import { makeObjectRefTable, REF_ROW_INFO, type RefEntry, type RefRowInfo } from '../refTable';
 import { LoadText } from './messages';
 
 const tables = new WeakMap<object, (RefEntry | undefined)[]>();
