@@ -2,7 +2,7 @@
 // typed out), advances on clicks, auto-play and the sheets' actions, and fires the triggers.
 import { Instance } from '../../../engine/model/Instance';
 import type { GLWrap } from '../../../engine/render/GLWrap';
-import { assert2 } from '../../../engine/ns/assert';
+import { assert2 } from '../../../core/assert';
 import { hexaDecimal } from '../../../core';
 import { audioInstance, DIALOGUE_AUDIO_TAG_PREFIX } from '../../../core/audio';
 import { zkContainer } from '../../../display/zkContainer';

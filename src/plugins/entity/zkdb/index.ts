@@ -2,7 +2,7 @@
 import { Plugin } from '../../../engine/model/Plugin';
 import { ObjectType } from '../../../engine/model/ObjectType';
 import { Instance } from '../../../engine/model/Instance';
-import { assert2 } from '../../../engine/ns/assert';
+import { assert2 } from '../../../core/assert';
 import { do_cmp } from '../../../engine/ns/cmp';
 import type { EvVar } from '../../../engine/events/variables';
 import { registerPlugin } from '../../../engine/registry';
