@@ -1,5 +1,5 @@
 // The application script's first own code: crash reports, then the page globals.
-import { installPageGlobals } from '../../globals';
+import { installPageGlobals } from '../globals';
 import { initCrashReport } from '../crash-report';
 import { checkStartupConfig } from './config-check';
 import { wireServices } from './wiring';
