@@ -12,7 +12,7 @@ import { getPageNavigator, reportCrash } from '../../service/seams';
 import { vantrelSDK } from '../../service/vantrel/vantrelSDK';
 import { webApi } from '../../service/webApi';
 import { isRecord } from '../../service/errors';
-import { ZkLoginCanvas } from '../../ui/ZkLoginCanvas';
+import { ZkLoginCanvas } from './loginCanvas';
 import { fbdManager } from '../forbiddon';
 import { gameInfo } from '../gameInfo';
 import type { GameInfoStore, PlayerRecord } from '../gameInfo';

@@ -1,9 +1,9 @@
 // The expiry message on the real stand-alone alert: while it shows it keeps precedence, and once
 // another alert takes its place the client's later errors show again.
+import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 import { afterEach, expect, it, vi } from 'vitest';
 import { isLogoutPending, logout, showServiceError } from '../../../src/service/sessionEnd';
 import {
-  loginCanvasDialog,
   setLoginErrorDialog,
   setPageNavigator,
   setRuntimeErrorDialog,

@@ -1,6 +1,7 @@
 // The client in a real page: axios over XHR to the local game service on another origin (with
 // the Pv-* headers), the stand-alone alert for a failure before the runtime, and the browser's
 // SLS tracker mirroring to the service's log-service sink.
+import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 import { afterEach, expect, inject, it } from 'vitest';
 import { defaultConfig, resetConfigForTest, setConfigForTest } from '../../../src/core/config';
 import { gameInfo } from '../../../src/session';
@@ -9,7 +10,6 @@ import {
   resetGameServer,
   serverApi,
   setLoginErrorDialog,
-  loginCanvasDialog,
   setStartupRestart,
 } from '../../../src/service';
 import type { ReportRecord } from '../../../src/service';
