@@ -7,7 +7,7 @@ import type { Instance } from '../model/Instance';
 import type { AceFn, AceTable } from '../model/contract';
 import type { ExpValue } from '../events/expvalue';
 import { describeConditions } from '../events/kinds';
-import { getAppShellSdk, getDesktopShell } from '../../platform/shells';
+import { getAppShellSdk, getDesktopShell } from '../../platform/desktopShell';
 import type { SystemObject } from './SystemObject';
 import { moveLayerNextTo, moveLayerToEnd, resetLayersOrder } from './layerOrder';
 import { sortZOrderByInstVar } from './zorder';

@@ -2,7 +2,7 @@
 // Steam name and avatar, through the desktop shell's Steam bridge.
 import type { ExpValue } from '../../../engine/events/expvalue';
 import type { AceTable } from '../../../engine/model/contract';
-import { getDesktopShell } from '../../../platform/shells';
+import { getDesktopShell } from '../../../platform/desktopShell';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
 import { registerPlugin } from '../../../engine/registry';
