@@ -14,7 +14,7 @@ import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { setShopSeams, zkTradeCnds, ZkTradeInstance } from '../../../src/plugins/behavior/zktrade';
 import { gameInfo } from '../../../src/session';
 import type { ZkAlreadyTradeInstance } from '../../../src/plugins/entity/zkalreadytrade';
-import type { PayRequest } from '../../../src/platform/desktopShell';
+import type { PayRequest } from '../../../src/platform/appShell';
 import type { Action } from '../../../src/ui/Action';
 import type { EventRecord } from '../../../src/engine/format/events';
 import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/project';
