@@ -3,8 +3,7 @@ import { getConfig } from './core/config';
 import { loadExtensionScript, scriptLoadSetup, startApplication } from './player/startup';
 import { installEventLayer } from './player/eventLayer';
 import { registerAllPlugins } from './register';
-import { createRichTextPanel } from './display/demo-panel';
-import { installDialogDemo } from './ui/demo-dialogs';
+import { watchLandscapeGuide } from './ui/landscapeGuide';
 
 scriptLoadSetup();
 installEventLayer();
@@ -14,11 +13,9 @@ registerAllPlugins();
 window.addEventListener('load', () => loadExtensionScript(getConfig()));
 
 startApplication({
-  onRuntimeCreated() {
-    // The display library's rich-text panel, drawn above the layout (below the hero's start, clear
-    // of the door and the meter).
-    createRichTextPanel({ x: 120, y: 200, width: 400, height: 128 }).addRenderList();
-    // The dialogs: a settings button at the top right opens them.
-    installDialogDemo();
-  },
+  // A landscape game held upright on a phone: the hint to turn it.
+  onRuntimeCreated: (rt) =>
+    void watchLandscapeGuide(() =>
+      rt.original_width > 0 && rt.original_height > 0 ? rt.original_width > rt.original_height : null,
+    ),
 });

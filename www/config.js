@@ -1,5 +1,9 @@
 // Build configuration of the web demo. Offline by default (no login); `?mode=online` talks to the
-// local game service (`npm run game-service`, http://127.0.0.1:8787).
+// local game service (`npm run game-service`, http://127.0.0.1:8787). A real build writes each
+// service address out in full; this demo makes them all from the one port below, so that moving the
+// service (`GAME_SERVICE_PORT=9787 npm run game-service`) is this one edit.
+var zkLocalServicePort = 8787;
+var zkLocalService = '127.0.0.1:' + zkLocalServicePort;
 window.zkConfig = {
   exportType: 'h5',
   platform: 'h5',
@@ -18,16 +22,16 @@ window.zkConfig = {
   isOlvBanner: true,
   environment: 'production',
   sentry: { dsn: '' },
-  baseURL: 'http://127.0.0.1:8787',
-  serverURL: 'http://127.0.0.1:8787',
-  gameSocket: 'ws://127.0.0.1:8787/ws',
-  gameNotFound: 'http://127.0.0.1:8787/game/notfound',
-  tvSdk: 'http://127.0.0.1:8787/sdk/tvSdk.js',
-  tvSdkPC: 'http://127.0.0.1:8787/sdk/tvSdkPC.js',
+  baseURL: 'http://' + zkLocalService,
+  serverURL: 'http://' + zkLocalService,
+  gameSocket: 'ws://' + zkLocalService + '/ws',
+  gameNotFound: 'http://' + zkLocalService + '/game/notfound',
+  tvSdk: 'http://' + zkLocalService + '/sdk/tvSdk.js',
+  tvSdkPC: 'http://' + zkLocalService + '/sdk/tvSdkPC.js',
   share: { summary: '', pic: '', title: '' },
   screenDirection: 'landscape',
   vantrel: {
-    host: 'http://127.0.0.1:8787/collect',
+    host: 'http://' + zkLocalService + '/collect',
     appSecret: 'localanalytics0000',
     subChannelId: '600001',
     extChannelId: '600002',
@@ -35,7 +39,7 @@ window.zkConfig = {
   },
   pkgId: '',
   sls: {
-    host: 'http://127.0.0.1:8787/sls',
+    host: 'http://' + zkLocalService + '/sls',
     count: 10,
     time: 10,
     project: 'olv-player-log',
@@ -57,11 +61,11 @@ window.zkConfig = {
   editorBranch: 'master',
   appType: 1,
   devInfo: {},
-  ossHost: 'http://127.0.0.1:8787/oss',
-  ossTestHost: 'http://127.0.0.1:8787/oss-test',
+  ossHost: 'http://' + zkLocalService + '/oss',
+  ossTestHost: 'http://' + zkLocalService + '/oss-test',
   oppoSdk: '',
-  olvHomeUrl: 'http://127.0.0.1:8787/',
-  onlineProbeUrl: 'http://127.0.0.1:8787/probe.png',
+  olvHomeUrl: 'http://' + zkLocalService + '/',
+  onlineProbeUrl: 'http://' + zkLocalService + '/probe.png',
   // Extension-plugin script: skipped unless both an https address and an SRI hash are set.
   extendsScript: { url: '', integrity: '' },
 };

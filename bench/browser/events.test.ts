@@ -19,6 +19,7 @@ import { median } from './stats';
 import { rect } from '../../src/engine/ns/rect';
 import type { Instance } from '../../src/engine/model/Instance';
 import { rng } from '../../test/seeded';
+import { reportGoal } from '../goal';
 
 installEventLayer();
 registerStockPlugins();
@@ -32,14 +33,19 @@ const TICKS = 120;
 // the mean of each run of GROUP ticks, and the sheet alone runs REPEAT times per sample.
 const GROUP = 5;
 const REPEAT = 10;
-function groupedMedian(xs: number[]): number {
+/** The means of consecutive groups of GROUP ticks. */
+function groupMeans(xs: number[]): number[] {
   const means: number[] = [];
   for (let i = 0; i + GROUP <= xs.length; i += GROUP) {
     let s = 0;
     for (let k = i; k < i + GROUP; k++) s += xs[k];
     means.push(s / GROUP);
   }
-  return median(means);
+  return means;
+}
+
+function groupedMedian(xs: number[]): number {
+  return median(groupMeans(xs));
 }
 
 function positions(n: number): [number, number][] {
@@ -162,7 +168,16 @@ function engineStepper(n: number, webgl: boolean): Stepper {
 function race(
   a: Stepper,
   b: Stepper,
-): { a: number; b: number; sumA: number; sumB: number; callsA: number; callsB: number } {
+): {
+  a: number;
+  b: number;
+  /** Sheet over hand-written, one per group of ticks. */
+  ratios: number[];
+  sumA: number;
+  sumB: number;
+  callsA: number;
+  callsB: number;
+} {
   const ta: number[] = [];
   const tb: number[] = [];
   for (let i = 0; i < WARM + TICKS; i++) {
@@ -176,6 +191,7 @@ function race(
   const out = {
     a: groupedMedian(ta),
     b: groupedMedian(tb),
+    ratios: ((gb) => groupMeans(ta).map((x, i) => x / gb[i]!))(groupMeans(tb)),
     sumA: a.sum(),
     sumB: b.sum(),
     callsA: a.drawCalls(),
@@ -352,8 +368,15 @@ describe('event sheet vs hand-written loop', () => {
       const r = race(engineStepper(n, true), handWebGL(n));
       expect(r.sumA).toBe(r.sumB);
       console.log(
-        `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (target ≤ 1.15; draw calls ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
+        `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (draw calls ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
       );
+      reportGoal({
+        name: `event sheet over hand-written loop, ${n} sprites, WebGL (per ${GROUP}-tick group)`,
+        runs: r.ratios,
+        goal: 1.15,
+        direction: 'atMost',
+        unit: '×',
+      });
     });
     it(`${n} sprites, 2D`, () => {
       const r = race(engineStepper(n, false), hand2D(n));

@@ -3,6 +3,7 @@
 // four slots busy all the time: 200 × (20 ms + the machine's own round trip) ÷ 4; the round trip is
 // measured in the same run with undelayed images through a plain four-worker pool.
 import { describe, expect, inject, it, vi } from 'vitest';
+import { reportGoal } from '../goal';
 import { pluvo_createRuntime, setCurrentRuntime } from '../../src/engine/runtime/create';
 import { installEventLayer } from '../../src/player/eventLayer';
 import { registerAllPlugins } from '../../src/register';
@@ -103,11 +104,18 @@ describe('first frame', () => {
     console.log(
       `first frame: demo with ${COUNT} preload images, ${DELAY_MS} ms added each, ${SLOTS} slots\n` +
         `  page start → first frame  median ${t.toFixed(0)} ms (runs ${times.map((x) => x.toFixed(0)).join(', ')})\n` +
-        `  round trip ${roundTrip.toFixed(1)} ms; ideal ${ideal.toFixed(0)} ms; ratio ${(t / ideal).toFixed(3)} (goal <= 1.05)\n` +
+        `  round trip ${roundTrip.toFixed(1)} ms; ideal ${ideal.toFixed(0)} ms; ratio ${(t / ideal).toFixed(3)}\n` +
         `  plain four-worker pool of the same images ${pool.toFixed(0)} ms; page start → first frame / pool ${(t / pool).toFixed(3)}\n` +
         `  project build (renderer included) ${median(builds).toFixed(0)} ms; load end → first frame ` +
         `${median(tails).toFixed(1)} ms; ticks at the first frame ${ticks}`,
     );
+    reportGoal({
+      name: `first frame over the ideal load, ${COUNT} preload images ${DELAY_MS} ms each, ${SLOTS} slots`,
+      runs: times.map((x) => x / ideal),
+      goal: 1.05,
+      direction: 'atMost',
+      unit: '×',
+    });
     expect(t).toBeGreaterThan(0);
   }, 90_000);
 });

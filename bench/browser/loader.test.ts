@@ -7,6 +7,7 @@
 // the server's answer and the time from the answer to the loader's progress report, beside the
 // time a slot stays idle between two requests (all that the loader itself adds).
 import { describe, expect, inject, it } from 'vitest';
+import { reportGoal } from '../goal';
 import { ZkLoader, zkHost } from '../../src/loader';
 import { loadImage, median, withPlainPool as plainPool } from './stats';
 
@@ -113,7 +114,7 @@ describe('loader throughput', () => {
           `slot idle between requests ${phase('gap')} ms`;
     console.log(
       `loader: ${COUNT} images, ${DELAY_MS} ms each, ${SLOTS} slots; ideal ${IDEAL_MS} ms\n` +
-        `  ZkLoader     median ${l.toFixed(0)} ms  ratio to ideal ${(l / IDEAL_MS).toFixed(3)} (target <= 1.1)\n` +
+        `  ZkLoader     median ${l.toFixed(0)} ms  ratio to ideal ${(l / IDEAL_MS).toFixed(3)}\n` +
         `  plain pool   median ${p.toFixed(0)} ms  ratio to ideal ${(p / IDEAL_MS).toFixed(3)}\n` +
         `  fetch pool   median ${f.toFixed(0)} ms  ratio to ideal ${(f / IDEAL_MS).toFixed(3)} (no image decoding)\n` +
         `  ZkLoader / plain pool ${(l / p).toFixed(3)}\n` +
@@ -122,5 +123,12 @@ describe('loader throughput', () => {
         `${(l / adjustedIdeal).toFixed(3)}\n` +
         phaseLine,
     );
+    reportGoal({
+      name: `ZkLoader over the ideal load, ${COUNT} images ${DELAY_MS} ms each, ${SLOTS} slots`,
+      runs: loader.map((x) => x / IDEAL_MS),
+      goal: 1.1,
+      direction: 'atMost',
+      unit: '×',
+    });
   }, 60_000);
 });

@@ -4,6 +4,7 @@
 // ms of each side over alternating runs, the ratio (target at most 1.1), the ratio of the
 // `sendPacket` path (encoded bytes framed with one more copy) and a checksum of the decoded fields.
 import { expect, it } from 'vitest';
+import { reportGoal } from '../goal';
 import { median } from './stats';
 import { frameBytes, frameMessage, parseFrame } from '../../src/net';
 import { game, MsgType } from '../../src/net/protocol';
@@ -118,7 +119,14 @@ it('frames cost little beside protobufjs', () => {
   }
   const ratio = median(a) / median(b);
   console.log(
-    `socket frames: ${FRAMES} encode+decode framed ${median(a).toFixed(1)} ms, raw protobufjs ${median(b).toFixed(1)} ms, ratio ${ratio.toFixed(3)} (target ≤ 1.1); sendPacket path ${(median(c) / median(b)).toFixed(3)}; checksum ${checkA}`,
+    `socket frames: ${FRAMES} encode+decode framed ${median(a).toFixed(1)} ms, raw protobufjs ${median(b).toFixed(1)} ms, ratio ${ratio.toFixed(3)}; sendPacket path ${(median(c) / median(b)).toFixed(3)}; checksum ${checkA}`,
   );
+  reportGoal({
+    name: `socket frames over raw protobufjs, ${FRAMES} encode+decode`,
+    runs: a.map((x, i) => x / b[i]!),
+    goal: 1.1,
+    direction: 'atMost',
+    unit: '×',
+  });
   expect(checkA).toBe(checkB);
 });

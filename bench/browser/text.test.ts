@@ -3,6 +3,7 @@
 // runs straight onto the canvas (as an owner of a layout draws them), and the text view, which
 // renders into a pooled offscreen canvas and composites it (compared with the same done by hand).
 import { expect, it } from 'vitest';
+import { reportGoal } from '../goal';
 import { setDisplayHost } from '../../src/display/host';
 import type { DisplayHost } from '../../src/display/host';
 import { TextStyle } from '../../src/display/TextStyle';
@@ -243,12 +244,19 @@ it('rich text layout and drawing against measureText + fillText', async () => {
       `[bench text] layout + runs drawn directly: ${md.toFixed(2)} ms/frame, ${per1k(md)} ms per 1,000 characters\n` +
       `[bench text] measureText + fillText directly: ${mb.toFixed(2)} ms/frame, ${per1k(mb)} ms per 1,000 characters\n` +
       `[bench text] of which layout: ${median(e).toFixed(2)} ms/frame (parsing the markup: ${median(p).toFixed(2)} ms), drawing only: ${median(q).toFixed(2)} ms\n` +
-      `[bench text] ratio ${(md / mb).toFixed(2)}x (target <= 1.5x)\n` +
+      `[bench text] ratio ${(md / mb).toFixed(2)}x\n` +
       `[bench text] Text object's own draw (layout + layered render + composite): ${median(g).toFixed(2)} ms/frame, ` +
       `ratio ${(median(g) / mc).toFixed(2)}x against the offscreen reference\n` +
       `[bench text] zkText views (offscreen + composite): ${ma.toFixed(2)} ms/frame, ${per1k(ma)} ms per 1,000 characters\n` +
       `[bench text] measureText + fillText through offscreen canvases: ${mc.toFixed(2)} ms/frame, ${per1k(mc)} ms per 1,000 characters\n` +
       `[bench text] ratio ${(ma / mc).toFixed(2)}x`,
   );
+  reportGoal({
+    name: `rich text layout + runs over measureText + fillText, ${LINES} lines`,
+    runs: d.map((x, i) => x / b[i]!),
+    goal: 1.5,
+    direction: 'atMost',
+    unit: '×',
+  });
   expect(lines).toBeGreaterThanOrEqual(LINES);
 }, 120_000);

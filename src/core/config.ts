@@ -159,6 +159,43 @@ function emptyLike(value: unknown): unknown {
   return value;
 }
 
+/**
+ * Optional keys whose default on a page differs from `defaultConfig` (which serves tests and tools
+ * offline): a build that leaves `outline` out logs in.
+ */
+const PAGE_DEFAULTS: Partial<ZkConfig> = { outline: false };
+
+function isUnset(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}
+
+/**
+ * Checks one required key of a page record and fills what it lacks with empty values (readers get
+ * no crash and no development value). A record's members are required as well. Returns the names
+ * of what was missing or empty ("vantrel.appSecret" for a member).
+ */
+function fillRequired(page: Record<string, unknown>, key: string, def: unknown): string[] {
+  const value = page[key];
+  const isRecordDefault = !!def && typeof def === 'object';
+  if (!isRecordDefault) {
+    if (!isUnset(value)) return [];
+    page[key] = emptyLike(def);
+    return [key];
+  }
+  if (!value || typeof value !== 'object') {
+    page[key] = emptyLike(def);
+    return [key];
+  }
+  const members = value as Record<string, unknown>;
+  const gaps: string[] = [];
+  for (const [m, d] of Object.entries(def as Record<string, unknown>)) {
+    if (!isUnset(members[m])) continue;
+    members[m] = emptyLike(d);
+    gaps.push(`${key}.${m}`);
+  }
+  return gaps;
+}
+
 function pageConfig(): Partial<ZkConfig> | undefined {
   const g = globalThis as { zkConfig?: Partial<ZkConfig> };
   return g.zkConfig;
@@ -181,14 +218,15 @@ export function getConfig(): ZkConfig {
   if (filledPages.has(page)) return page as ZkConfig;
   // A build without a probe setting probes its own game service, never the local default.
   if (!('onlineProbeUrl' in page)) page.onlineProbeUrl = page.baseURL ? serviceProbeUrl(page.baseURL) : '';
+  const record = page as Record<string, unknown>;
   for (const [k, v] of Object.entries(defaultConfig)) {
-    if (k in page) continue;
     if (REQUIRED.has(k)) {
-      missingKeys.push(k);
-      console.error(`zkConfig lacks the required key "${k}"; the build must set it`);
-      (page as Record<string, unknown>)[k] = emptyLike(v);
-    } else {
-      (page as Record<string, unknown>)[k] = v;
+      for (const gap of fillRequired(record, k, v)) {
+        missingKeys.push(gap);
+        console.error(`zkConfig lacks the required key "${gap}"; the build must set it`);
+      }
+    } else if (!(k in page)) {
+      record[k] = k in PAGE_DEFAULTS ? PAGE_DEFAULTS[k as keyof typeof PAGE_DEFAULTS] : v;
     }
   }
   filledPages.add(page);

@@ -22,7 +22,7 @@ export interface RichTextPanelOptions {
 export const DEMO_PANEL_TEXT =
   '<p style="color:#ffd54a;font-size:22px;">Varnhold</p>' +
   '<p>Welcome, <strong>traveller</strong>! The gates open at <em>dawn</em>.</p>' +
-  '<p>Gold: <span style="color:#ffcc00;">120</span> · Gems: <span style="color:#7fd4ff;">8</span> 💎</p>' +
+  '<p>Gold: <span style="color:#ffcc00;">120</span> · Gems: <span style="color:#7fd4ff;">8</span> ◆</p>' +
   '<p style="font-size:16px;color:#c8c8c8;">&ldquo;Mind the river at night.&rdquo;</p>';
 
 /** The panel's root container; its first child is the background, its second the text. */

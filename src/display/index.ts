@@ -25,3 +25,4 @@ export type { ScrollEvent } from './zkScroller';
 export { createImageLoader } from './imageLoader';
 export { pageHost, hostCanvas } from './pageHost';
 export type { PageHost } from './pageHost';
+export { isVisibleInClip } from './clip';

@@ -3,6 +3,7 @@
 // tests install a fixed-width measurer so that line breaks do not depend on installed fonts.
 
 import { graphemes, hasClusters } from './codepoints';
+import { checkFontFaces, familyKey, onFontFaceUsable } from '../core/text/fontFaces';
 
 export interface TextMeasurer {
   /** Start of a layout of a box of this size. */
@@ -40,7 +41,6 @@ export class CanvasTextMeasurer implements TextMeasurer {
       const c = document.createElement('canvas');
       c.width = c.height = 1;
       CanvasTextMeasurer.ctx = c.getContext('2d')!;
-      CanvasTextMeasurer.watchFontLoads();
     }
     return CanvasTextMeasurer.ctx;
   }
@@ -50,23 +50,26 @@ export class CanvasTextMeasurer implements TextMeasurer {
    * font that names a family whose face has just loaded.
    */
   static dropFamily(family: string): void {
-    const name = family.replace(/^["']|["']$/g, '').toLowerCase();
+    const name = familyKey(family);
     if (name === '') return;
     for (const key of [...CanvasTextMeasurer.fonts.keys()])
       if (key.toLowerCase().includes(name)) CanvasTextMeasurer.fonts.delete(key);
     CanvasTextMeasurer.generation++;
   }
 
-  private static watchFontLoads(): void {
-    const fonts = (globalThis as { document?: Document }).document?.fonts;
-    if (!fonts || typeof fonts.addEventListener !== 'function') return;
-    fonts.addEventListener('loadingdone', (event) => {
-      for (const face of (event as FontFaceSetLoadEvent).fontfaces ?? [])
-        CanvasTextMeasurer.dropFamily(face.family);
-    });
+  /** Drops the widths of families with a face usable since the last look (however it arrived). */
+  static syncFontFaces(): void {
+    if (!CanvasTextMeasurer.listening) {
+      CanvasTextMeasurer.listening = true;
+      onFontFaceUsable(CanvasTextMeasurer.dropFamily);
+    }
+    checkFontFaces();
   }
 
+  private static listening = false;
+
   begin(_width: number, _height: number): void {
+    CanvasTextMeasurer.syncFontFaces();
     this.font = '';
     this.widths = null;
   }

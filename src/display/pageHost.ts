@@ -41,3 +41,29 @@ export function eventPagePosition(e: Event): { pageX: number; pageY: number } {
   const m = e as MouseEvent;
   return { pageX: m.pageX, pageY: m.pageY };
 }
+
+/**
+ * The screen-space point (the space dialogs are drawn in: design units, no view offset) under a
+ * page point given in client pixels.
+ */
+export function clientToScreen(
+  clientX: number,
+  clientY: number,
+  host: PageHost = pageHost(),
+): { x: number; y: number } {
+  const canvas = hostCanvas(host);
+  const r = canvas?.getBoundingClientRect();
+  const k = (host.devicePixelRatio || 1) / (host.aspect_scale || 1);
+  return { x: (clientX - (r?.left ?? 0)) * k, y: (clientY - (r?.top ?? 0)) * k };
+}
+
+/** The client position of a mouse or pointer event, or of a touch event's first changed touch. */
+export function eventClientPosition(e: Event): { clientX: number; clientY: number } {
+  const touches = (e as TouchEvent).changedTouches;
+  if (touches !== undefined) {
+    const t = touches[0];
+    return t ? { clientX: t.clientX, clientY: t.clientY } : { clientX: 0, clientY: 0 };
+  }
+  const m = e as MouseEvent;
+  return { clientX: m.clientX, clientY: m.clientY };
+}

@@ -2,9 +2,11 @@
 // player drag it. Released content keeps its speed, slowing each frame, then springs back in place.
 // Its motions run while it is drawn.
 
-import { Rect, getSupportsPassive, pageToGlobal } from '../core';
+import { Rect } from '../core';
 import type { DisplayGLWrap, DisplayHost } from './host';
-import { eventPagePosition, hostCanvas, pageHost } from './pageHost';
+import { clientToScreen, eventClientPosition, hostCanvas } from './pageHost';
+import { isVisibleInClip } from './clip';
+import { isOwnerShown, ownerHears } from '../core/inputHold';
 import { zkContainer } from './zkContainer';
 import type { zkDisplayObject } from './zkDisplayObject';
 
@@ -55,32 +57,82 @@ export class zkScroller extends zkContainer {
     this.listen();
   }
 
+  // The one pointer that drags the list, until it lifts: a second finger does not move it.
+  private m_pointerId: number | null = null;
+
+  /** Pointer events of every kind on every device: a touch screen on a desktop drags too. */
   private listen(): void {
     const canvas = hostCanvas();
-    const page = typeof document !== 'undefined' ? document : null;
-    const start = (e: Event) => this.m_touchEnabled && this.doTouchStart(this.position_(e));
-    const move = (e: Event) => this.m_touchEnabled && this.doTouchMove(this.position_(e));
-    const end = (e: Event) => this.m_touchEnabled && this.doTouchEnd(this.position_(e));
+    const win = typeof window !== 'undefined' ? window : null;
+    const start = (e: Event) => {
+      const p = e as PointerEvent;
+      if (!this.m_touchEnabled || this.m_pointerId !== null || !this.hears(e)) return;
+      if (!this.visibleAt(this.position_(e))) return;
+      this.m_pointerId = p.pointerId;
+      this.doTouchStart(this.position_(e));
+    };
+    const move = (e: Event) => {
+      if (!this.m_touchEnabled || (e as PointerEvent).pointerId !== this.m_pointerId) return;
+      this.doTouchMove(this.position_(e));
+    };
+    const end = (e: Event) => {
+      if ((e as PointerEvent).pointerId !== this.m_pointerId) return;
+      this.m_pointerId = null;
+      if (this.m_touchEnabled) this.doTouchEnd(this.position_(e));
+      else this.m_dragging = false;
+    };
+    const wheel = (e: Event) => this.onWheel(e as WheelEvent);
     const l: Listener[] = [];
-    if (pageHost().isMobile) {
-      const passive = getSupportsPassive() ? { passive: true } : undefined;
-      if (canvas) l.push([canvas, 'touchstart', start, passive], [canvas, 'touchmove', move, passive]);
-      if (canvas) l.push([canvas, 'touchend', end]);
-      if (page) l.push([page, 'touchend', end]);
-    } else {
-      if (canvas) {
-        l.push([canvas, 'mousedown', start], [canvas, 'mousemove', move]);
-        l.push([canvas, 'mouseup', end], [canvas, 'mouseout', end]);
-      }
-      if (page) l.push([page, 'mouseup', end], [page, 'mouseout', end]);
-    }
+    if (canvas) l.push([canvas, 'pointerdown', start], [canvas, 'wheel', wheel, { passive: false }]);
+    if (win) l.push([win, 'pointermove', move], [win, 'pointerup', end], [win, 'pointercancel', end]);
     for (const [t, type, fn, opts] of l) t.addEventListener(type, fn, opts);
     this.m_listeners = l;
   }
 
+  /** Whether this press is the list's: its dialog's when it sits in one, else the game's. */
+  private hears(e: Event): boolean {
+    const root = this.root;
+    return ownerHears(isOwnerShown(root) ? root : null, e);
+  }
+
+  /** Whether a screen point falls on the list as the player sees it (inside its clip). */
+  private visibleAt(p: { x: number; y: number }): boolean {
+    const view = this.m_visibleView;
+    if (!view || !this.root.isUnderRenderList()) return false;
+    return isVisibleInClip(view.scrollRect ? view : this, p);
+  }
+
+  /** The wheel scrolls the list under the pointer. */
+  onWheel(e: WheelEvent): void {
+    if (!this.m_touchEnabled || this.m_dragging || !this.hears(e)) return;
+    if (!this.visibleAt(this.position_(e))) return;
+    const content = this.m_contentView;
+    if (!content) return;
+    const px = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? 160 : 1;
+    const dx = -(e.deltaX || (this.direction === ScrollDirection.HORIZONTAL ? e.deltaY : 0)) * px;
+    const dy = -e.deltaY * px;
+    if (e.cancelable) e.preventDefault();
+    if (!this.autoControl) {
+      this.onScroll({ offsetX: dx, offsetY: dy });
+      return;
+    }
+    this.m_scrollMotion = null;
+    this.m_springMotion = null;
+    const v = this.m_visibleView!;
+    if (this.direction === ScrollDirection.HORIZONTAL) {
+      const least = Math.min(0, v.width - content.width);
+      content.x = Math.max(least, Math.min(0, content.x + dx));
+    } else {
+      const least = Math.min(0, v.height - content.height);
+      content.y = Math.max(least, Math.min(0, content.y + dy));
+    }
+    this.markRedraw();
+  }
+
   private position_(e: Event): { x: number; y: number } {
-    const p = eventPagePosition(e);
-    return pageToGlobal(p.pageX, p.pageY);
+    // The list is drawn in screen space: a scrolled layout moves nothing of it.
+    const p = eventClientPosition(e);
+    return clientToScreen(p.clientX, p.clientY);
   }
 
   get contentView(): zkDisplayObject | null {
@@ -175,9 +227,8 @@ export class zkScroller extends zkContainer {
     if (!this.m_dragging) return;
     this.m_dragging = false;
     this.m_startX = this.m_startY = 0;
-    const at = this.localToGlobal({ x: 0, y: 0 }, true);
-    const inside = p.x >= at.x && p.x <= at.x + this.width && p.y >= at.y && p.y <= at.y + this.height;
-    if (!inside) this.m_moveDistance = 0;
+    // A fling released past the list's edge keeps its speed.
+    void p;
     if (this.autoControl) this.deaccelerateScrolling();
   }
 

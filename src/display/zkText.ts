@@ -132,6 +132,7 @@ export class zkText extends zkDisplayObject {
 
   /** Lays out again when a web font loaded since the last layout (its widths were the fallback's). */
   private checkFonts(): void {
+    CanvasTextMeasurer.syncFontFaces();
     if (this.m_fontGeneration === CanvasTextMeasurer.generation) return;
     this.m_fontGeneration = CanvasTextMeasurer.generation;
     this.relayout();

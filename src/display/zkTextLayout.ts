@@ -8,10 +8,11 @@ import { decodeLayoutEntities, decodeRichEntities } from './entities';
 import { CanvasTextMeasurer, type TextMeasurer } from './measurer';
 import { RichTextRuns } from './richTextRuns';
 
-// Scripts written without blanks between words: Chinese, Japanese kana, Korean and full-width forms
-// may break between any two characters.
+// Scripts written without blanks between words may break between any two characters: Chinese in
+// every block and plane, Japanese kana, Korean, Bopomofo (by script, so new Unicode versions come
+// along), the CJK symbols and punctuation block and the half- and full-width forms.
 const CHAR_BREAKING =
-  /[\u4e00-\u9fa5\u3040-\u30ff\u31f0-\u31ff\u1100-\u11ff\u3130-\u318f\uac00-\ud7af\uff01-\uffef]/;
+  /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}\p{scx=Hangul}\p{scx=Bopomofo}\u3000-\u303f\uff01-\uffef]/u;
 const DIGITS = /^\d+$/;
 
 /** Whether a text breaks between any two characters rather than at blanks. */

@@ -1,7 +1,8 @@
 // The one router through which plugin instances get touches and clicks on the game canvas: per
 // event type a queue of registrations, and per page event a decision for each of them (visible,
 // under the point and not covered, owning the touch, nothing while a message box shows).
-import { checkTouchable, convertPageXY, getSupportsPassive, isInputHeld, isIpad } from '../core';
+import { checkTouchable, convertPageXY, getSupportsPassive, isIpad } from '../core';
+import { gameHears } from '../core/inputHold';
 import type { InstancePort, LayerPort, LayoutPort, RuntimePort } from '../core';
 import type { zkDisplayObject } from '../display/zkDisplayObject';
 
@@ -227,14 +228,21 @@ export class ZkEvent {
     return true;
   }
 
-  private blocked(): boolean {
-    // A message box shows or waits (it registers its hold).
-    return isInputHeld();
+  /** A press a dialog owns (a modal one anywhere, another on itself) never reaches the game. */
+  private blocked(e: Event): boolean {
+    return !gameHears(e);
+  }
+
+  /** Shown on a shown layer: hidden controls take no press (a release still ends a held one). */
+  private shown(entry: RouterEntry): boolean {
+    if (!entry.inst.visible) return false;
+    const layer = entry.inst.layer;
+    return !layer || layer.visible !== false;
   }
 
   private dispatch(e: Event): void {
     const type = e.type === 'touchcancel' ? 'touchend' : e.type;
-    if (this.blocked()) {
+    if (this.blocked(e)) {
       // Nothing reaches the game, but a release still ends the press it belongs to.
       if (type === 'mouseup') this.isMousedownMap.clear();
       if (type === 'touchend')
@@ -277,8 +285,12 @@ export class ZkEvent {
   }
 
   private handle(entry: RouterEntry, e: Event): void {
-    if (this.blocked() || !entry.inst.visible) return;
+    if (this.blocked(e)) return;
     const uid = entry.inst.uid;
+    const release = entry.type === 'touchend' || entry.type === 'touchcancel' || entry.type === 'mouseup';
+    if (!release && !this.shown(entry)) return;
+    if (release && !entry.inst.visible && !this.isMousedownMap.get(uid) && !this.isChangedTouches(uid, e))
+      return;
     if (this.isTouchDevice) {
       switch (entry.type) {
         case 'touchmove':

@@ -6,6 +6,7 @@ import type { ProcessorMap, ResourceRecord } from './resource';
 import { manifestLookup } from './runtimeLink';
 import { ZkGroupHandle } from './ZkGroupHandle';
 import { ZkLoaderError } from './ZkLoaderError';
+import { loaderScheduler } from './scheduler';
 import { HostState, zkHost } from './zkHost';
 import { basename, filepath, prename, typeSelector } from './zkPath';
 
@@ -15,6 +16,12 @@ export const FEATURE_FLAG = { FIX_DUPLICATE_LOAD: 1 } as const;
 export const PRELOAD_GROUP = 'zkPreloadGroup';
 
 const QUERY_SEPARATOR = '?zk?';
+
+/**
+ * Pauses before the second to fifth attempts of the runtime's preload group (first load and
+ * sections): a network blip of a moment then costs a pause, not the load.
+ */
+export const SPACED_RETRY_DELAYS_MS: readonly number[] = [500, 1_000, 2_000, 4_000];
 
 export interface ProgressReporter {
   onProgress?(total: number, loaded: number, record: ResourceRecord): void;
@@ -61,6 +68,8 @@ export class ZkLoader {
   maxLoadLength = 4;
   maxRetryTimes = 4;
   retryTimesDic = new Map<string, number>();
+  /** The pause before each retry (none: back to back). */
+  retryDelaysMs: readonly number[] = [];
   failedList: ResourceRecord[] = [];
   /** Single loads by record key. Groups have their own map, so a group name never meets an address. */
   dispatcherDic = new Map<string, Dispatcher<unknown>>();
@@ -285,6 +294,7 @@ export class ZkLoader {
     this.releaseSlot(record);
     zkHost.save(record, data);
     this.retryTimesDic.delete(record.url);
+    delete record.attempt;
     const single = this.dispatcherDic.get(record.url);
     if (single) {
       this.deleteDispatcher(record.url);
@@ -308,12 +318,19 @@ export class ZkLoader {
     const attempt = this.retryTimesDic.get(record.url) ?? 1;
     if (attempt <= this.maxRetryTimes) {
       this.retryTimesDic.set(record.url, attempt + 1);
-      this.failedList.push(record);
+      record.attempt = attempt + 1;
       this.releaseSlot(record);
-      this.loadNextResource();
+      const pause = this.retryDelaysMs[attempt - 1] ?? 0;
+      const retry = (): void => {
+        this.failedList.push(record);
+        this.loadNextResource();
+      };
+      if (pause > 0) loaderScheduler().setTimeout(retry, pause);
+      else retry();
       return;
     }
     this.retryTimesDic.delete(record.url);
+    delete record.attempt;
     const single = this.dispatcherDic.get(record.url);
     if (single) {
       this.deleteDispatcher(record.url);

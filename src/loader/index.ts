@@ -1,4 +1,4 @@
-export { ZkLoader, FEATURE_FLAG, PRELOAD_GROUP, resourceKey } from './ZkLoader';
+export { ZkLoader, FEATURE_FLAG, PRELOAD_GROUP, SPACED_RETRY_DELAYS_MS, resourceKey } from './ZkLoader';
 export type { GroupFailure, GroupResult, GroupStatus, ProgressReporter } from './ZkLoader';
 export { ZkGroupHandle } from './ZkGroupHandle';
 export type { GroupCallback } from './ZkGroupHandle';
@@ -39,7 +39,6 @@ export {
   readPackagedFileAsObjectUrl,
 } from './packagedFile';
 export { minigame } from './minigame';
-export { isAudioElementReady } from './processors/sound';
 export { setLoaderRuntime } from './runtimeLink';
 export type { LoaderRuntimeView } from './runtimeLink';
 export { setLoaderScheduler, realScheduler, REQUEST_TIMEOUT_MS } from './scheduler';

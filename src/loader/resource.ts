@@ -17,6 +17,8 @@ export interface ResourceRecord {
   md5Url?: string;
   /** Groups waiting for this record, one entry per occurrence in a group's list. */
   gid?: string[];
+  /** The attempt under way when it is a retry (2 to 5); absent on a first attempt. */
+  attempt?: number;
   /** The load in flight. */
   pending?: Promise<unknown>;
 }

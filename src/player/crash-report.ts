@@ -17,19 +17,41 @@ export interface CrashReportOptions {
 }
 
 // Names whose values must never reach a report: session tokens (`token`, `access_token`,
-// `x_token`, `pluvoToken`), request signatures (`sign`), signing keys and secrets.
-const SECRET_NAME = /(?:token|sign|key|secret)$/i;
+// `x_token`, `pluvoToken`, the `Pv-Token` header), request signatures (`sign`, `signature`),
+// signing keys and secrets.
+const SECRET_NAME = /(?:token|sign|signature|key|secret)$/i;
+const NAME = '(?:token|sign|signature|key|secret)';
 // name=value in query strings and form bodies.
-const SECRET_PAIR = /(^|[^\w.-])([\w.-]*?(?:token|sign|key|secret))=([^&#\s"'\\]*)/gi;
+const SECRET_PAIR = new RegExp(`(^|[^\\w.-])([\\w.-]*?${NAME})=([^&#\\s"'\\\\]*)`, 'gi');
+// The same pair inside a URL-encoded address (once or more): "=" as %3D, the next pair after %26.
+const SECRET_ENCODED_PAIR = new RegExp(
+  `([\\w.-]*?${NAME})(%(?:25)*3D)((?:(?!%(?:25)*26)[^&#\\s"'\\\\])*)`,
+  'gi',
+);
 // "name":"value" in JSON, also in JSON carried inside a JSON text (quotes escaped once or more).
-const SECRET_JSON = /(\\*)"([\w.-]*?(?:token|sign|key|secret))\1"(\s*:\s*)\1"(.*?)\1"/gi;
+const SECRET_JSON = new RegExp(`(\\\\*)"([\\w.-]*?${NAME})\\1"(\\s*:\\s*)\\1"(.*?)\\1"`, 'gi');
+// "name": value where the value is no text (a number, a bare word).
+const SECRET_JSON_BARE = new RegExp(`(\\\\*"[\\w.-]*?${NAME}\\\\*"\\s*:\\s*)(-?[\\w.+-]+)`, 'gi');
+// Header lines: "Pv-Token: X", "Authorization: Bearer X".
+const SECRET_HEADER = new RegExp(`(^|[^\\w-])([\\w-]*?${NAME})(\\s*:\\s*)([^\\s,;"'&]+)`, 'gi');
+const AUTHORIZATION = /(authorization["']?\s*[:=]\s*["']?)(?:(bearer|basic|token)\s+)?([^\s,;"'&]+)/gi;
 
 export function scrubSecrets(text: string): string {
   return text
+    .replace(AUTHORIZATION, (_m, lead: string, scheme: string | undefined) =>
+      scheme ? `${lead}${scheme} [Filtered]` : `${lead}[Filtered]`,
+    )
     .replace(SECRET_PAIR, (_m, lead: string, key: string) => `${lead}${key}=[Filtered]`)
+    .replace(SECRET_ENCODED_PAIR, (_m, key: string, eq: string) => `${key}${eq}[Filtered]`)
     .replace(
       SECRET_JSON,
       (_m, q: string, key: string, sep: string) => `${q}"${key}${q}"${sep}${q}"[Filtered]${q}"`,
+    )
+    .replace(SECRET_JSON_BARE, (m, lead: string, value: string) =>
+      value === '[Filtered]' ? m : `${lead}"[Filtered]"`,
+    )
+    .replace(SECRET_HEADER, (m, lead: string, key: string, sep: string, value: string) =>
+      value.startsWith('[Filtered]') ? m : `${lead}${key}${sep}[Filtered]`,
     );
 }
 

@@ -116,3 +116,25 @@ export function wait(ms: number, scheduler: Scheduler = current): Promise<void> 
 export function realScheduler(): Scheduler {
   return new RealScheduler();
 }
+
+/** Settles as `work` does, or rejects with `timedOut()` when `ms` pass first on the scheduler's clock. */
+export function withDeadline<T>(
+  work: Promise<T>,
+  ms: number,
+  timedOut: () => Error,
+  scheduler: Scheduler = current,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const handle = scheduler.setTimeout(() => reject(timedOut()), ms);
+    work.then(
+      (value) => {
+        scheduler.clearTimeout(handle);
+        resolve(value);
+      },
+      (err: unknown) => {
+        scheduler.clearTimeout(handle);
+        reject(err);
+      },
+    );
+  });
+}

@@ -28,6 +28,10 @@ const SPACE = /\s/u;
 const MARK = /[\p{P}\p{S}]/u;
 const LATIN_WORD = /^\p{Script=Latin}+$/u;
 const LATIN_LETTER = /[\p{Script=Latin}\p{M}]/u;
+// An entry of symbols and punctuation only (emoji, "★★"): matched with its symbols.
+const SYMBOL_WORD = /^[\p{P}\p{S}\s]+$/u;
+/** Stands for a separator that ends a word in the Latin scan; no entry holds it. */
+const BOUNDARY = ' ';
 
 /** Case and compatibility forms folded (full-width letters, ligatures), invisible characters gone. */
 export function foldForbiddonText(text: string): string {
@@ -53,6 +57,8 @@ export class FbdManager {
   forbiddonWordMap: ForbiddonNode = newNode();
   /** Entries made only of Latin letters, matched only as whole words of the text. */
   latinWordMap: ForbiddonNode = newNode();
+  /** Entries made only of symbols and punctuation, matched with whitespace alone removed. */
+  symbolWordMap: ForbiddonNode = newNode();
 
   init(): Promise<void> {
     return loadPackagedData('forbiddon.json', 'forbiddon_json', (content) => this.useList(content));
@@ -64,20 +70,28 @@ export class FbdManager {
     const words = (content as { words?: unknown }).words;
     if (!Array.isArray(words)) return false;
     const texts = words.filter((w): w is string => typeof w === 'string');
-    const latin = texts.filter((w) => LATIN_WORD.test(foldForbiddonText(w)));
-    const other = texts.filter((w) => !LATIN_WORD.test(foldForbiddonText(w)));
-    this.forbiddonWordMap = this.makeForbiddonMap(other);
-    this.latinWordMap = this.makeForbiddonMap(latin);
+    const kind = (w: string): 'latin' | 'symbol' | 'other' => {
+      const folded = foldForbiddonText(w);
+      if (LATIN_WORD.test(folded)) return 'latin';
+      return SYMBOL_WORD.test(folded) ? 'symbol' : 'other';
+    };
+    this.forbiddonWordMap = this.makeForbiddonMap(texts.filter((w) => kind(w) === 'other'));
+    this.latinWordMap = this.makeForbiddonMap(texts.filter((w) => kind(w) === 'latin'));
+    this.symbolWordMap = this.makeForbiddonMap(
+      texts.filter((w) => kind(w) === 'symbol'),
+      true,
+    );
     this.inited = true;
     return true;
   }
 
-  makeForbiddonMap(words: readonly string[]): ForbiddonNode {
+  /** `keepMarks`: the symbol entries, whose punctuation and symbols are the word itself. */
+  makeForbiddonMap(words: readonly string[], keepMarks = false): ForbiddonNode {
     const root = newNode();
     for (const word of words) {
       let node = root;
       for (const ch of foldForbiddonText(word)) {
-        if (SPACE.test(ch) || MARK.test(ch)) continue;
+        if (SPACE.test(ch) || (MARK.test(ch) && !keepMarks)) continue;
         let child = node.children.get(ch);
         if (!child) {
           child = newNode();
@@ -113,37 +127,85 @@ export class FbdManager {
     if (!this.inited || typeof text !== 'string') return [];
     const folded = Array.from(foldForbiddonText(text));
     const found: Array<{ at: number; word: string }> = [];
-    const compact = scanChars(folded, false);
+    const compact = scanChars(folded);
     const chars = compact.map((c) => c.ch);
     for (let start = 0; start < chars.length; start++) {
       const match = this.checkForbiddonWord(this.forbiddonWordMap, chars, start);
       if (match.flag) found.push({ at: compact[start]!.at, word: match.forbiddonWord });
     }
-    const latin = scanChars(folded, true);
+    const latin = latinScanChars(folded);
     for (let start = 0; start < latin.length; start++) {
       if (!latin[start]!.startOk) continue;
       const word = latinWordAt(this.latinWordMap, latin, start);
       if (word) found.push({ at: latin[start]!.at, word });
+    }
+    if (this.symbolWordMap.children.size > 0) {
+      const symbols = folded.map((ch, at) => ({ ch, at })).filter((c) => !SPACE.test(c.ch));
+      const seq = symbols.map((c) => c.ch);
+      for (let start = 0; start < seq.length; start++) {
+        const match = this.checkForbiddonWord(this.symbolWordMap, seq, start);
+        if (match.flag) found.push({ at: symbols[start]!.at, word: match.forbiddonWord });
+      }
     }
     // Stable: at one position the other entries come before the Latin ones.
     return found.sort((a, b) => a.at - b.at).map((f) => f.word);
   }
 }
 
-/**
- * The characters a scan walks: punctuation and symbols dropped; whitespace dropped too, except
- * for the Latin scan, where it ends a word ("this hit" is not "shit").
- */
-function scanChars(folded: readonly string[], latin: boolean): ScanChar[] {
+/** The characters the scan for the other entries walks: whitespace, punctuation and symbols dropped. */
+function scanChars(folded: readonly string[]): ScanChar[] {
   const out: ScanChar[] = [];
-  const letter = (i: number): boolean => i >= 0 && i < folded.length && LATIN_LETTER.test(folded[i]!);
   for (let i = 0; i < folded.length; i++) {
     const ch = folded[i]!;
-    if (MARK.test(ch)) continue;
-    if (SPACE.test(ch) && !latin) continue;
-    out.push({ ch, at: i, startOk: !letter(i - 1), endOk: !letter(i + 1) });
+    if (MARK.test(ch) || SPACE.test(ch)) continue;
+    out.push({ ch, at: i, startOk: true, endOk: true });
   }
   return out;
+}
+
+const isSeparator = (ch: string): boolean => SPACE.test(ch) || MARK.test(ch);
+
+/**
+ * The characters the Latin scan walks. Separators between two runs of letters join them into one
+ * word only where a letter stands alone: spaces only between two single letters ("f u c k"),
+ * punctuation when either side is a single letter ("f.u.c.k", "sh-i*t"). Any other separator
+ * ends the word ("this hit", "well,fuck"); so "U.S.hit" is the one word "ushit".
+ */
+function latinScanChars(folded: readonly string[]): ScanChar[] {
+  const letter = (i: number): boolean => i >= 0 && i < folded.length && LATIN_LETTER.test(folded[i]!);
+  /** The length of the run of letters that ends at `end` (backward) or starts at `start`. */
+  const runBack = (end: number): number => {
+    let n = 0;
+    while (letter(end - n)) n++;
+    return n;
+  };
+  const runAhead = (start: number): number => {
+    let n = 0;
+    while (letter(start + n)) n++;
+    return n;
+  };
+  const seq: { ch: string; at: number }[] = [];
+  for (let i = 0; i < folded.length;) {
+    const ch = folded[i]!;
+    if (!isSeparator(ch)) {
+      seq.push({ ch, at: i });
+      i++;
+      continue;
+    }
+    let j = i;
+    let spaced = false;
+    while (j < folded.length && isSeparator(folded[j]!)) {
+      if (SPACE.test(folded[j]!)) spaced = true;
+      j++;
+    }
+    const left = runBack(i - 1);
+    const right = runAhead(j);
+    const joins = left > 0 && right > 0 && (spaced ? left === 1 && right === 1 : left === 1 || right === 1);
+    if (!joins) seq.push({ ch: BOUNDARY, at: i });
+    i = j;
+  }
+  const isLetter = (k: number): boolean => k >= 0 && k < seq.length && LATIN_LETTER.test(seq[k]!.ch);
+  return seq.map((c, k) => ({ ...c, startOk: !isLetter(k - 1), endOk: !isLetter(k + 1) }));
 }
 
 /** The longest Latin entry that begins at `start` and ends where a word of the text ends. */

@@ -66,6 +66,7 @@ const CONFIRM_COLORS = ['#FC425F', '#EE314F', '#DA1C3A'];
 const CANCEL_COLORS = ['#242741', '#1C2041', '#151941'];
 
 export class MessageBoxDialog extends zkFrame {
+  override inputKind: 'modal' | 'own' | null = 'modal';
   readonly layoutStyle: LayoutStyle;
   readonly table: MessageLayout;
   readonly dialogScale: DialogScale;

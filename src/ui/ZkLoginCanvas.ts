@@ -131,6 +131,7 @@ export class ZkLoginCanvas {
 
   static createCanvas(): void {
     const canvas = document.createElement('canvas');
+    canvas.style.touchAction = 'none';
     const w = window.innerWidth;
     const h = window.innerHeight;
     canvas.width = w;

@@ -1,7 +1,6 @@
 // The demo's dialogs: a settings button that opens a modal with a scrolling list and three buttons,
 // which ask a question in a message box, show a toast and open the nickname picker.
-import { boundRuntime, drawImage, Rect } from '../core';
-import { designWidth, pageHost } from '../display/pageHost';
+import { drawImage, Rect } from '../core';
 import { zkContainer } from '../display/zkContainer';
 import { zkImage } from '../display/zkImage';
 import { ScrollDirection, zkScroller } from '../display/zkScroller';
@@ -38,17 +37,6 @@ function button(text: string, x: number, y: number, w: number, h: number, onPres
     if (state === ButtonState.PRESSED) onPress();
   }, b);
   return b;
-}
-
-/** Closes the runtime's input gate; the function returned opens it again if it was open. */
-function closeGate(): () => void {
-  const rt = boundRuntime();
-  if (!rt) return () => {};
-  const wasOpen = rt.is_catch_event;
-  rt.is_catch_event = false;
-  return () => {
-    if (wasOpen) rt.is_catch_event = true;
-  };
 }
 
 /** The settings modal; its list only takes drags while it shows. */
@@ -107,11 +95,7 @@ export class DemoSettingsModal extends zkModal {
     this.setContentView(content);
   }
 
-  /** Opens the input gate again, while the modal shows: the game hears no touches under it. */
-  private reopenGate: (() => void) | null = null;
-
   override show(): void {
-    this.reopenGate ??= closeGate();
     super.show({ showCloseButton: true });
     // The clip is fixed in layout coordinates: set it now that the modal has its place.
     this.updateTransform();
@@ -120,8 +104,6 @@ export class DemoSettingsModal extends zkModal {
   }
 
   override close(): void {
-    this.reopenGate?.();
-    this.reopenGate = null;
     super.close();
     this.list.setTouchEnabled(false);
   }
@@ -142,30 +124,21 @@ export class DemoSettingsModal extends zkModal {
 
   private pickName(): void {
     this.close();
-    // The game hears no touches while the picker shows (its buttons, the game under it).
-    const reopenGate = closeGate();
     void zkNamePicker.instance.show().then((name) => {
-      reopenGate();
       if (name) zkToast.instance.setContext(`你好，${name}`);
     });
   }
 }
 
-export function createDialogDemo(): { settings: zkUIButton; modal: DemoSettingsModal } {
+/** The "设置" button (at 0, 0, of the given size) and the settings modal it opens. */
+export function createSettingsButton(
+  width = 56,
+  height = 28,
+): { button: zkUIButton; modal: DemoSettingsModal } {
   const modal = new DemoSettingsModal();
-  const settings = button('设置', designWidth() - 64, 8, 56, 28, () => {
+  const b = button('设置', 0, 0, width, height, () => {
     if (!MessageBox.isMessageBoxShow()) modal.show();
   });
-  settings.name = 'settingsButton';
-  settings.addRenderList();
-  return { settings, modal };
-}
-
-/** Once the project has given the runtime its design size, adds the settings button. */
-export function installDialogDemo(): void {
-  const wait = () => {
-    if (designWidth(pageHost()) > 0) createDialogDemo();
-    else requestAnimationFrame(wait);
-  };
-  wait();
+  b.name = 'settingsButton';
+  return { button: b, modal };
 }

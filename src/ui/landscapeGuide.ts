@@ -136,3 +136,29 @@ export function resetLandscapeGuideForTest(): void {
   guideContainer = undefined;
   guideFrame = undefined;
 }
+
+/**
+ * Shows the hint while a landscape game's mobile page is held upright, and takes it away (to come
+ * back at the next upright turn) once turned; a hint closed by its button stays closed.
+ * `isLandscapeGame` answers null until the game's design size is known.
+ */
+export function watchLandscapeGuide(isLandscapeGame: () => boolean | null): () => void {
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const landscape = isLandscapeGame();
+    if (landscape === null) {
+      retry = setTimeout(check, 250);
+      return;
+    }
+    if (landscape && window.innerHeight > window.innerWidth) createLandscapeGuide();
+    else removeLandscapeGuide(undefined, false);
+  };
+  check();
+  window.addEventListener('resize', check);
+  window.addEventListener('orientationchange', check);
+  return () => {
+    clearTimeout(retry);
+    window.removeEventListener('resize', check);
+    window.removeEventListener('orientationchange', check);
+  };
+}

@@ -2,6 +2,7 @@
 // drawn on the game canvas. The service's markup goes only into the text views' rich text (the
 // display library's parser); nothing of it ever reaches the page as markup.
 import { convertPageXY, getSupportsPassive } from '../core';
+import { hideInputOwner, showInputOwner, type InputOwner } from '../core/inputHold';
 import { TextStyle } from '../display/TextStyle';
 import { zkContainer } from '../display/zkContainer';
 import { zkText } from '../display/zkText';
@@ -76,6 +77,7 @@ export class zkBulletin {
   readonly contentContainer = new zkContainer();
   readonly contentTextGl: zkText;
   readonly closeBtnContainer = new zkContainer();
+  private readonly owner: InputOwner = { modal: true };
   readonly buttonTextGl: zkText;
   showParams: BulletinShowParams | null = null;
   textHeight = 0;
@@ -155,9 +157,9 @@ export class zkBulletin {
     drag.offset = 0;
     drag.dragging = false;
     this.listenPress();
-    // Touches meant for the notice must not reach the game objects under it.
+    // A modal panel: no press reaches the game objects under it while it shows.
     zkBulletin.showing.add(this);
-    this.runtime.is_catch_event = false;
+    showInputOwner(this.owner);
     this.container.addRenderList();
   }
 
@@ -166,7 +168,7 @@ export class zkBulletin {
     this.stopPress();
     this.stopDrag();
     zkBulletin.showing.delete(this);
-    if (zkBulletin.showing.size === 0) this.runtime.is_catch_event = true;
+    hideInputOwner(this.owner);
     this.runtime.redraw = true;
   }
 
@@ -213,7 +215,6 @@ export class zkBulletin {
     const { x: px, y: py } = this.pressPoint(e);
     const { x, y, width: w, height: h } = this;
     if (px > x + 0.3 * w && px < x + 0.7 * w && py > y + 0.85 * h && py < y + h) {
-      this.runtime.is_catch_event = true;
       const params = this.showParams;
       params?.callback?.call(params.parent, this);
     } else if (px > x && px < x + w && py > y + 0.15 * h && py < y + 0.85 * h) {

@@ -1,9 +1,16 @@
 // A container with a generated panel behind its children: fill, border, shadow and rounded corners.
 import { drawImage } from '../core';
+import { hideInputOwner, showInputOwner, type InputOwner } from '../core/inputHold';
+import { clientToScreen } from '../display/pageHost';
 import { zkContainer } from '../display/zkContainer';
 import { zkImage } from '../display/zkImage';
 
-export class zkFrame extends zkContainer {
+/**
+ * A panel drawn over the game. A dialog sets `inputKind`: a modal one takes every press while it
+ * is in the draw list, a non-modal one the presses on itself; a plain panel (null) takes none.
+ */
+export class zkFrame extends zkContainer implements InputOwner {
+  inputKind: 'modal' | 'own' | null = null;
   private m_fillColor = '#fafafa';
   private m_border = 0;
   private m_borderColor = '#000000';
@@ -82,6 +89,30 @@ export class zkFrame extends zkContainer {
       bg.width = this.width + 2 * m;
       bg.height = this.height + 2 * m;
     }
+  }
+
+  get modal(): boolean {
+    return this.inputKind === 'modal';
+  }
+
+  /** Whether a page point (client pixels) falls on the panel as drawn (in screen space). */
+  covers(clientX: number, clientY: number): boolean {
+    if (!this.visible) return false;
+    const at = clientToScreen(clientX, clientY);
+    const b = this.getBounds();
+    const hit = b.contains(at.x, at.y);
+    b.destory();
+    return hit;
+  }
+
+  override addRenderList(): void {
+    super.addRenderList();
+    if (this.inputKind && this.isUnderRenderList()) showInputOwner(this);
+  }
+
+  override removeRenderList(): void {
+    hideInputOwner(this);
+    super.removeRenderList();
   }
 
   override destory(): void {

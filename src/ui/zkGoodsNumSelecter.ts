@@ -52,6 +52,7 @@ function panelButton(box: Box, colours: [string, string, string], label: string)
 }
 
 export class zkGoodsNumSelecter extends zkFrame {
+  override inputKind: 'modal' | 'own' | null = 'own';
   private static s_instance: zkGoodsNumSelecter | null = null;
 
   static get instance(): zkGoodsNumSelecter {

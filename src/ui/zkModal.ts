@@ -12,6 +12,7 @@ export interface ModalOptions {
 }
 
 export class zkModal extends zkFrame {
+  override inputKind: 'modal' | 'own' | null = 'modal';
   center = true;
   readonly defaultOptions: Required<ModalOptions> = { showCloseButton: false };
   m_contentView: zkDisplayObject | null = null;

@@ -50,6 +50,7 @@ export const PICKER_LAYOUTS: Record<LayoutStyle, PickerLayout> = {
 };
 
 export class zkNamePicker extends zkFrame {
+  override inputKind: 'modal' | 'own' | null = 'modal';
   private static s_instance: zkNamePicker | null = null;
 
   static get instance(): zkNamePicker {

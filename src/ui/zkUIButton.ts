@@ -1,8 +1,15 @@
 // A four-state button with a label. It listens on the runtime's canvas itself; every change of
 // state reaches its callback, and the library's dialogs act on PRESSED, at the press.
-import { drawImage, getSupportsPassive, pageToGlobal } from '../core';
+import { drawImage, getSupportsPassive } from '../core';
+import {
+  addPressTarget,
+  isOwnerShown,
+  ownerHears,
+  removePressTarget,
+  type InputOwner,
+} from '../core/inputHold';
 import { createImageLoader } from '../display/imageLoader';
-import { eventPagePosition, hostCanvas, pageHost } from '../display/pageHost';
+import { clientToScreen, eventClientPosition, hostCanvas, pageHost } from '../display/pageHost';
 import { TextStyle } from '../display/TextStyle';
 import { zkContainer } from '../display/zkContainer';
 import type { zkDisplayObject } from '../display/zkDisplayObject';
@@ -33,6 +40,11 @@ export class zkUIButton extends zkContainer {
   private m_listeners: Listener[] = [];
   private m_canvas: HTMLCanvasElement | null = null;
   private m_destroyed = false;
+  // Presses on the button are its own, not the game's beneath it.
+  private readonly m_target: InputOwner = {
+    modal: false,
+    covers: (x, y) => this.takesInput() && this.insideClient(x, y),
+  };
 
   constructor(normal?: ButtonImage, hover?: ButtonImage, pressed?: ButtonImage, disabled?: ButtonImage) {
     super();
@@ -140,6 +152,7 @@ export class zkUIButton extends zkContainer {
     for (const [type, fn, opts] of l) canvas.addEventListener(type, fn, opts);
     this.m_canvas = canvas;
     this.m_listeners = l;
+    addPressTarget(this.m_target);
   }
 
   updateImage(state: ButtonState): void {
@@ -154,9 +167,14 @@ export class zkUIButton extends zkContainer {
     this.m_callback?.(state);
   }
 
-  /** Whether the button takes input now: shown, enabled, and its root shown or owned by a shown instance. */
-  private takesInput(): boolean {
+  /**
+   * Whether the button takes this event: shown, enabled, its root shown or owned by a shown
+   * instance, and the press is its dialog's (or the game's, for a button of no dialog).
+   */
+  private takesInput(e?: Event): boolean {
     if (!this.visible || this.m_state === ButtonState.DISABLED) return false;
+    const mine = isOwnerShown(this.root) ? this.root : this.m_target;
+    if (e && !ownerHears(mine, e)) return false;
     const root: zkDisplayObject = this.root;
     const owner = root.owner as OwnerLike | null;
     const listed = root.isUnderRenderList();
@@ -165,8 +183,13 @@ export class zkUIButton extends zkContainer {
   }
 
   private inside(e: Event): boolean {
-    const p = eventPagePosition(e);
-    const at = pageToGlobal(p.pageX, p.pageY);
+    const p = eventClientPosition(e);
+    return this.insideClient(p.clientX, p.clientY);
+  }
+
+  private insideClient(clientX: number, clientY: number): boolean {
+    // Buttons are drawn in screen space: a scrolled layout moves nothing of them.
+    const at = clientToScreen(clientX, clientY);
     const b = this.getBounds();
     const hit = b.contains(at.x, at.y);
     b.destory();
@@ -175,16 +198,16 @@ export class zkUIButton extends zkContainer {
 
   private onMove(e: Event): void {
     if (!this.takesInput()) return;
-    this.state = this.inside(e) ? ButtonState.HOVER : ButtonState.NORMAL;
+    this.state = this.takesInput(e) && this.inside(e) ? ButtonState.HOVER : ButtonState.NORMAL;
   }
 
   private onPress(e: Event): void {
-    if (!this.takesInput()) return;
+    if (!this.takesInput(e)) return;
     if (this.inside(e)) this.state = ButtonState.PRESSED;
   }
 
   private onClick(e: Event): void {
-    if (!this.takesInput()) return;
+    if (!this.takesInput(e)) return;
     if (this.inside(e)) this.state = ButtonState.NORMAL;
   }
 
@@ -203,6 +226,7 @@ export class zkUIButton extends zkContainer {
       for (const [type, fn, opts] of this.m_listeners) this.m_canvas.removeEventListener(type, fn, opts);
     this.m_listeners = [];
     this.m_canvas = null;
+    removePressTarget(this.m_target);
     this.m_callback = null;
     this.m_images = [null, null, null, null];
     super.destory();

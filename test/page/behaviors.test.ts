@@ -21,10 +21,10 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function open(): Promise<{ page: Page; pageErrors: Error[] }> {
+async function open(touch = false): Promise<{ page: Page; pageErrors: Error[] }> {
   const { page, pageErrors } = await h.open(
     'test/page/fixtures/behaviors.html',
-    { viewport: { width: 400, height: 300 } },
+    { viewport: { width: 400, height: 300 }, hasTouch: touch },
     (c) => c.grantPermissions(['clipboard-read', 'clipboard-write']),
   );
   await page.waitForFunction(() => 'scene' in window);
@@ -41,6 +41,21 @@ describe('drag and drop and the copy button in Chromium', () => {
     const card = await page.evaluate(() => (window as unknown as ScenePage).scene.card());
     expect(card).toEqual({ x: 200, y: 150 });
     expect(await page.evaluate(() => (window as unknown as ScenePage).scene.log())).toBe('start;drop;');
+  });
+
+  it('a finger drag moves the card all the way, with no Touch object in the project', async () => {
+    const { page } = await open(true);
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number, y: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(110, 105) });
+    for (let i = 1; i <= 5; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(110 + 20 * i, 105 + 10 * i),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const card = await page.evaluate(() => (window as unknown as ScenePage).scene.card());
+    expect(card).toEqual({ x: 200, y: 150 });
   });
 
   it('each copy button copies its own text and fires OnCopySuccess once per click', async () => {

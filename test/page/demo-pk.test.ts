@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { startPageHarness, type OpenedPage, type PageHarness } from './harness';
 import { startGameService, type GameService } from '../../tools/game-service';
 import { pointOf } from './demoPoint';
-
-const DOCUMENTED = /(https?|ws):\/\/127\.0\.0\.1:8787/g;
+import { moveServicePort } from '../serviceConfig';
 
 let h: PageHarness;
 let svc: GameService;
@@ -45,11 +44,8 @@ function open(query: string): Promise<OpenedPage> {
     (context) =>
       context.route('**/config.js', async (route) => {
         const res = await route.fetch();
-        const port = String(svc.port);
-        const body = (await res.text()).replace(
-          DOCUMENTED,
-          (_m, scheme: string) => `${scheme}://127.0.0.1:${port}`,
-        );
+        // The port its addresses name, read from the file served, moved to this test's service.
+        const body = moveServicePort(await res.text(), svc.port);
         await route.fulfill({ response: res, body });
       }),
   );

@@ -17,6 +17,7 @@ interface Inst {
   y: number;
   width: number;
   value?: number;
+  text?: string;
   layer: { layerToCanvas(x: number, y: number, gx: boolean): number };
 }
 interface Rt {
@@ -27,7 +28,7 @@ interface Rt {
   types: Record<string, { instances: Inst[] }>;
 }
 
-it('the slider sets the master volume and the Mute button sends it to 0', async () => {
+it('the slider sets the master volume; Mute sends it to 0 and, pressed again, back', async () => {
   const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
   await page.waitForFunction(() => {
     const rt = (window as unknown as { zkruntime?: Rt }).zkruntime;
@@ -74,8 +75,17 @@ it('the slider sets the master volume and the Mute button sends it to 0', async 
     });
   const before = await hero();
   const mute = await at('MuteButton', 0, 0);
+  const caption = () =>
+    page.evaluate(
+      () => (window as unknown as { zkruntime: Rt }).zkruntime.types.MuteButton!.instances[0]!.text,
+    );
   await page.mouse.click(mute.x, mute.y);
   await expect.poll(state, { timeout: 5000 }).toEqual({ value: 0, master: 0 });
+  expect(await caption()).toBe('Unmute');
+  // A toggle: the second press brings back the volume it had.
+  await page.mouse.click(mute.x, mute.y);
+  await expect.poll(state, { timeout: 5000 }).toEqual({ value: 50, master: 0.5 });
+  expect(await caption()).toBe('Mute');
   // The taps on the controls did not send the hero walking to them.
   const t = await page.evaluate(() => (window as unknown as { zkruntime: Rt }).zkruntime.tickcount);
   await page.waitForFunction(

@@ -69,7 +69,7 @@ function frames(page: Page): Promise<void> {
 it('a shot travels and collects the gem: it fades, sparks burst, the array and the drawn score grow', async () => {
   const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 } });
   await until(page, `(rt) => rt.running_layout?.name === 'Field' && rt.tickcount > 5`);
-  // The score's cells are drawn (hidden, the box looks otherwise), and change as the score ticks up.
+  // The score's cells are drawn (hidden, the box looks otherwise), and change as the score grows.
   await read(page, `(rt) => { rt.types.ScoreText.instances[0].visible = false; rt.redraw = true; }`);
   await frames(page);
   const hidden = await scoreShot(page);
@@ -78,7 +78,10 @@ it('a shot travels and collects the gem: it fades, sparks burst, the array and t
   const before = await scoreShot(page);
   expect(Buffer.compare(hidden, before)).not.toBe(0);
   const score0 = await read<number>(page, `(rt) => rt.varsByName.score.data`);
+  // The hero walks right into the first coin: the score counts it.
+  await page.keyboard.down('ArrowRight');
   await until(page, `(rt) => rt.varsByName.score.data > ${score0} + 1`);
+  await page.keyboard.up('ArrowRight');
   await until(page, `(rt) => rt.types.ScoreText.instances[0].text === 'SCORE ' + rt.varsByName.score.data`);
   await frames(page);
   expect(Buffer.compare(before, await scoreShot(page))).not.toBe(0);

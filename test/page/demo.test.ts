@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
 import { masterPeak, recordSourceStarts, sampleMasterLevel, sourceStarts } from './audio';
 import { pointOf } from './demoPoint';
+import { defineProject } from '../../tools/project/defineProject';
+import { PANEL_BOX, SETTINGS_BOX } from '../../tools/project/demo/showcase';
 
 let h: PageHarness;
 beforeAll(async () => {
@@ -46,6 +48,7 @@ interface DemoState {
   heroY: number;
   renderer: string;
   coins: unknown;
+  score: unknown;
   coinsLeft: number;
 }
 
@@ -59,8 +62,17 @@ function state(page: Page): Promise<DemoState> {
       heroY: hero ? hero.y : NaN,
       renderer: rt.glwrap ? 'webgl' : '2d',
       coins: rt.varsByName.coins?.data,
+      score: rt.varsByName.score?.data,
       coinsLeft: rt.types.Coin.instances.length,
     };
+  });
+}
+
+/** How many of each showpiece the running layout has. */
+function placed(page: Page): Promise<Record<'Settings' | 'InfoPanel', number>> {
+  return page.evaluate(() => {
+    const rt = (window as unknown as { zkruntime: PageRuntime }).zkruntime;
+    return { Settings: rt.types.Settings.instances.length, InfoPanel: rt.types.InfoPanel.instances.length };
   });
 }
 
@@ -76,7 +88,9 @@ describe('demo', () => {
     const first = await page.screenshot();
     const before = await state(page);
     expect(before.renderer).toBe('webgl');
-    expect(await drawListNames(page)).toEqual(['richTextPanel', 'settingsButton']);
+    // The player draws nothing of its own over the game: the showpieces are the layouts' objects.
+    expect(await drawListNames(page)).toEqual([]);
+    expect(await placed(page)).toEqual({ Settings: 1, InfoPanel: 0 });
 
     await page.keyboard.down('ArrowRight');
     await page.waitForTimeout(250);
@@ -90,6 +104,11 @@ describe('demo', () => {
     // On the way it walked into the first coin: that one is collected, the others stay.
     expect(moved.coins).toBe(1);
     expect(moved.coinsLeft).toBe(2);
+    // The score counts the coin, not the time spent.
+    expect(before.score).toBe(0);
+    expect(moved.score).toBe(10);
+    await page.waitForTimeout(600);
+    expect((await state(page)).score).toBe(10);
 
     // Up into the wall above the start (it reaches x 216): the hero stops under it.
     expect(moved.heroX).toBeLessThan(216);
@@ -107,6 +126,155 @@ describe('demo', () => {
     await page.waitForTimeout(100);
     const later = await page.screenshot();
     expect(Buffer.compare(first, later)).not.toBe(0);
+    // The rich-text panel is the second layout's alone.
+    expect(await placed(page)).toEqual({ Settings: 1, InfoPanel: 1 });
+    expect(await drawListNames(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a tap on the dialogue box, the panel, the name field or the settings button does not send the hero; one elsewhere does', async () => {
+    const { page, pageErrors } = await h.open('', { viewport: { width: 640, height: 360 }, hasTouch: true });
+    await page.waitForFunction(() => {
+      const rt = (
+        window as unknown as { zkruntime?: { running_layout?: { name: string } | null; tickcount: number } }
+      ).zkruntime;
+      return !!rt && rt.running_layout?.name === 'Field' && rt.tickcount > 5;
+    });
+    // The field's dialogue box: a tap on it is for the dialogue.
+    const onField = await state(page);
+    const story = await pointOf(page, 'Story');
+    await page.touchscreen.tap(story.x, story.y);
+    await page.waitForTimeout(400);
+    const afterStory = await state(page);
+    expect([afterStory.heroX, afterStory.heroY]).toEqual([onField.heroX, onField.heroY]);
+    await page.evaluate(() =>
+      (
+        window as unknown as { zkruntime: { goToLayout(l: unknown): void; layouts: Record<string, unknown> } }
+      ).zkruntime.goToLayout(
+        (window as unknown as { zkruntime: { layouts: Record<string, unknown> } }).zkruntime.layouts.Second,
+      ),
+    );
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime: PageRuntime & { tickcount: number } }).zkruntime;
+      return rt.running_layout?.name === 'Second' && rt.types.Hero.instances.length > 0;
+    });
+    await page.waitForTimeout(300);
+    const at = (x: number, y: number) =>
+      page.evaluate(
+        ([lx, ly]) => {
+          const rt = (window as unknown as { zkruntime: PageRuntime }).zkruntime;
+          const hero = rt.types.Hero.instances[0];
+          const r = rt.canvas.getBoundingClientRect();
+          return {
+            x: r.left + hero.layer.layerToCanvas(lx!, ly!, true),
+            y: r.top + hero.layer.layerToCanvas(lx!, ly!, false),
+          };
+        },
+        [x, y],
+      );
+    const heroAt = async () => {
+      const s = await state(page);
+      return { x: Math.round(s.heroX), y: Math.round(s.heroY) };
+    };
+    const start = await heroAt();
+    const shields = [
+      { name: 'panel', x: PANEL_BOX.x + PANEL_BOX.width / 2, y: PANEL_BOX.y + PANEL_BOX.height / 2 },
+      { name: 'name field', x: 500, y: 58 },
+    ];
+    for (const s of shields) {
+      const p = await at(s.x, s.y);
+      await page.touchscreen.tap(p.x, p.y);
+      await page.waitForTimeout(400);
+      expect({ name: s.name, ...(await heroAt()) }).toEqual({ name: s.name, ...start });
+    }
+    // Elsewhere, a tap sends it there.
+    const free = await at(start.x + 60, start.y + 40);
+    await page.touchscreen.tap(free.x, free.y);
+    await expect.poll(async () => (await heroAt()).x, { timeout: 5000 }).toBeGreaterThan(start.x + 30);
+    // A tap on the settings button opens the settings and leaves the hero where it is.
+    const moved = await heroAt();
+    await page.waitForTimeout(600);
+    const rest = await heroAt();
+    const button = await at(
+      SETTINGS_BOX.x + SETTINGS_BOX.width / 2,
+      SETTINGS_BOX.y + SETTINGS_BOX.height / 2,
+    );
+    await page.touchscreen.tap(button.x, button.y);
+    await page.waitForFunction(() =>
+      (window as unknown as { zkruntime: PageRuntime }).zkruntime.drawlist.some(
+        (r) => r.name === 'settingsModal',
+      ),
+    );
+    await page.waitForTimeout(400);
+    expect(moved.x).toBeGreaterThan(start.x);
+    expect(await heroAt()).toEqual(rest);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('on a phone held upright: sharp at DPR 2, and the hint to turn it, gone once turned', async () => {
+    const { page, pageErrors } = await h.open('', {
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    });
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime?: { running_layout?: unknown; tickcount: number } })
+        .zkruntime;
+      return !!rt && !!rt.running_layout && rt.tickcount > 5;
+    });
+    const dpr = await page.evaluate(
+      () => (window as unknown as { zkruntime: { devicePixelRatio: number } }).zkruntime.devicePixelRatio,
+    );
+    expect(dpr).toBe(2);
+    await expect.poll(() => page.locator('#unlockPortraitGuide').count()).toBe(1);
+    await page.setViewportSize({ width: 667, height: 375 });
+    await expect.poll(() => page.locator('#unlockPortraitGuide').count()).toBe(0);
+    await page.setViewportSize({ width: 375, height: 667 });
+    await expect.poll(() => page.locator('#unlockPortraitGuide').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a project of its own shows nothing of the demo', async () => {
+    const project = defineProject({
+      name: 'plain',
+      plugins: { Sprite: {} },
+      types: [],
+      size: [320, 200],
+      fullscreenMode: 0,
+      webgl: false,
+      clearBackground: true,
+      layouts: [
+        {
+          name: 'Only',
+          width: 320,
+          height: 200,
+          layers: [{ name: 'L', background: [0, 0.5, 0, 1], transparent: false, instances: [] }],
+        },
+      ],
+      eventSheets: [],
+    });
+    const { page, pageErrors } = await h.open('', { viewport: { width: 320, height: 200 } }, (c) =>
+      c.route('**/data.json', (route) => route.fulfill({ json: project })),
+    );
+    await page.waitForFunction(() => {
+      const rt = (window as unknown as { zkruntime?: { running_layout?: unknown; tickcount: number } })
+        .zkruntime;
+      return !!rt && !!rt.running_layout && rt.tickcount > 10;
+    });
+    expect(await drawListNames(page)).toEqual([]);
+    // Every pixel is the layer's green: no panel, no button.
+    const off = await page.evaluate(() => {
+      const c = (window as unknown as { zkruntime: PageRuntime }).zkruntime.canvas;
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4)
+        if (Math.abs(d[i]! - 0) > 8 || Math.abs(d[i + 1]! - 128) > 8 || d[i + 2]! > 8) n++;
+      return n;
+    });
+    expect(off).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -140,20 +308,20 @@ describe('demo', () => {
     }, hero);
     expect(rgb[2]).toBeGreaterThan(150);
     expect(rgb[0]).toBeLessThan(120);
-    // The rich-text panel of the draw list: its yellow frame on the left edge.
-    expect(await drawListNames(page)).toEqual(['richTextPanel', 'settingsButton']);
-    const frame = await page.evaluate(() => {
-      const rt = (window as unknown as { zkruntime: PageRuntime & { aspect_scale: number } }).zkruntime;
-      const panel = rt.drawlist[0];
-      const s = rt.aspect_scale;
-      const px = rt.canvas
-        .getContext('2d')!
-        .getImageData(Math.round((panel.x + 1) * s), Math.round((panel.y + panel.height / 2) * s), 1, 1).data;
-      return [px[0], px[1], px[2]];
-    });
-    expect(frame[0]).toBeGreaterThan(180);
-    expect(frame[1]).toBeGreaterThan(150);
-    expect(frame[2]).toBeLessThan(140);
+    // The settings button, drawn by its object on the 2D canvas too: its red face.
+    const face = await page.evaluate(
+      ([bx, by]) => {
+        const rt = (window as unknown as { zkruntime: PageRuntime & { aspect_scale: number } }).zkruntime;
+        const s = rt.aspect_scale;
+        const px = rt.canvas
+          .getContext('2d')!
+          .getImageData(Math.round(bx! * s), Math.round(by! * s), 1, 1).data;
+        return [px[0], px[1], px[2]];
+      },
+      [SETTINGS_BOX.x + 4, SETTINGS_BOX.y + SETTINGS_BOX.height / 2],
+    );
+    expect(face[0]).toBeGreaterThan(180);
+    expect(face[1]).toBeLessThan(120);
     expect(pageErrors).toEqual([]);
   });
 

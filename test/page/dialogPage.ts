@@ -11,7 +11,10 @@ export const ANDROID_UA =
 
 export const MOBILE: BrowserContextOptions = { userAgent: ANDROID_UA, hasTouch: true, isMobile: true };
 
-/** Opens the demo and waits until its settings button is in the draw list. */
+/** The demo's "设置" button: drawn by the object its layouts place. */
+export const SETTINGS_BUTTON = 'zkruntime.types.Settings.instances[0].button';
+
+/** Opens the demo and waits until its settings button is placed (its view is made at its first draw). */
 export async function openDemo(
   h: PageHarness,
   options: BrowserContextOptions = {},
@@ -26,13 +29,15 @@ export async function openDemo(
   await opened.page.waitForFunction(() => {
     const rt = (
       window as unknown as {
-        zkruntime?: { tickcount: number; running_layout: unknown; drawlist: { name?: string }[] };
+        zkruntime?: {
+          tickcount: number;
+          running_layout: unknown;
+          types: Record<string, { instances: { button?: unknown }[] } | undefined>;
+        };
       }
     ).zkruntime;
     // The loop ticks behind the loading screen too: the game is up once its first layout runs.
-    return (
-      !!rt && !!rt.running_layout && rt.tickcount > 3 && rt.drawlist.some((r) => r.name === 'settingsButton')
-    );
+    return !!rt && !!rt.running_layout && rt.tickcount > 3 && (rt.types.Settings?.instances.length ?? 0) > 0;
   });
   return opened;
 }

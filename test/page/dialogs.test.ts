@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from './harness';
-import { centreOf, frames, MOBILE, matchBaseline, openDemo, pagePoint } from './dialogPage';
+import { centreOf, frames, MOBILE, matchBaseline, openDemo, pagePoint, SETTINGS_BUTTON } from './dialogPage';
 import { defineProject } from '../../tools/project/defineProject';
 import { demoProject } from '../../tools/project/demo/demo';
 
@@ -25,7 +25,7 @@ function listY(page: Page): Promise<number> {
 }
 
 async function openSettings(page: Page, touch = false): Promise<void> {
-  const at = await centreOf(page, `zkruntime.drawlist.find((r) => r.name === 'settingsButton')`);
+  const at = await centreOf(page, SETTINGS_BUTTON);
   if (touch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
   await page.waitForFunction((e) => !!new Function(`return ${e}`)(), MODAL);
@@ -110,7 +110,7 @@ describe('scroll view', () => {
     const row = await centreOf(page, `${LIST}.contentView.children[1]`);
     await page.mouse.click(row.x, row.y);
     await frames(page, 30);
-    expect(await hero()).toEqual({ ...before, gate: false });
+    expect(await hero()).toEqual(before);
     const close = await centreOf(page, `${MODAL}.closeButton`);
     await page.mouse.click(close.x, close.y);
     await page.waitForFunction((e) => !new Function(`return ${e}`)(), MODAL);
@@ -266,6 +266,74 @@ describe('scroll view by touch', () => {
     const after = await settle(page, `${LIST}.contentView.y`);
     expect(Math.min(...after)).toBeLessThan(released - 5);
     expect(after[after.length - 1]).toBe(-(12 * 30 - 170));
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('scroll view: fingers, clip and wheel', () => {
+  type Pt = { x: number; y: number; id: number };
+  async function fingers(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) {
+    if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+    const cdp = await sessions.get(page)!;
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  }
+  async function listOrigin(page: Page): Promise<{ x: number; y: number }> {
+    return page.evaluate((e) => {
+      const m = new Function(`return ${e}`)() as { x: number; y: number; list: { x: number; y: number } };
+      return { x: m.x + m.list.x, y: m.y + m.list.y };
+    }, MODAL);
+  }
+
+  it.each([
+    { device: 'a phone', options: MOBILE },
+    { device: 'a desktop browser with a touch screen', options: { hasTouch: true } },
+  ])(
+    'on $device one finger drags the list; a second finger makes it jump by nothing',
+    async ({ options }) => {
+      const { page, pageErrors } = await openDemo(h, options);
+      await openSettings(page, options === MOBILE);
+      const o = await listOrigin(page);
+      const a = await pagePoint(page, o.x + 80, o.y + 150);
+      const b = await pagePoint(page, o.x + 80, o.y + 20);
+      await fingers(page, 'touchStart', [{ ...a, id: 1 }]);
+      for (let i = 1; i <= 4; i++) await fingers(page, 'touchMove', [{ x: a.x, y: a.y - 10 * i, id: 1 }]);
+      // Pointer moves reach the page at the next frame.
+      await frames(page, 2);
+      const dragged = await listY(page);
+      // Drawn at a scale: the list moved by the finger's 40 px in layout units, not by nothing.
+      expect(dragged).toBeLessThan(-10);
+      // A second finger lands 130 px above, then the first one moves on: the list does not jump.
+      const held = { x: a.x, y: a.y - 40, id: 1 };
+      await fingers(page, 'touchStart', [held, { ...b, id: 2 }]);
+      await fingers(page, 'touchMove', [
+        { ...held, y: held.y - 5 },
+        { ...b, id: 2 },
+      ]);
+      await frames(page, 2);
+      // The first finger's 5 px, plus at most its last 10 px step (the browser may merge moves).
+      expect(Math.abs((await listY(page)) - dragged)).toBeLessThanOrEqual(15);
+      await fingers(page, 'touchEnd', []);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('rows clipped below the view catch no drag; the wheel scrolls the list', async () => {
+    const { page, pageErrors } = await openDemo(h);
+    await openSettings(page);
+    const o = await listOrigin(page);
+    // Row 8 lies at layout y 240..270 of the list: clipped away below its 170 high view.
+    const clipped = await pagePoint(page, o.x + 80, o.y + 250);
+    await page.mouse.move(clipped.x, clipped.y);
+    await page.mouse.down();
+    await page.mouse.move(clipped.x, clipped.y - 80, { steps: 5 });
+    await page.mouse.up();
+    await frames(page, 5);
+    expect(await listY(page)).toBe(0);
+    const inside = await pagePoint(page, o.x + 80, o.y + 80);
+    await page.mouse.move(inside.x, inside.y);
+    await page.mouse.wheel(0, 60);
+    await frames(page, 3);
+    expect(await listY(page)).toBeLessThan(0);
     expect(pageErrors).toEqual([]);
   });
 });
@@ -455,7 +523,9 @@ describe('input router', () => {
     await page.mouse.down();
     expect(await delivered(page)).toEqual(['mousemove', 'mousedown']);
     await page.evaluate(() => void (window as unknown as RouterPage).zk.MessageBox.alert('暂停'));
+    // The release of the press the game had still reaches it, so that nothing stays held.
     await page.mouse.up();
+    expect(await delivered(page)).toEqual(['mouseup']);
     await page.mouse.move(door.x + 5, door.y);
     await page.mouse.down();
     await page.mouse.up();
@@ -478,9 +548,9 @@ describe('input router', () => {
     await touch(page, 'touchStart', door.x, door.y);
     expect(await delivered(page)).toEqual(['touchstart']);
     await page.evaluate(() => void (window as unknown as RouterPage).zk.MessageBox.alert('暂停'));
+    // The release of the touch the game had still reaches it, so that nothing stays held.
     await touch(page, 'touchEnd');
-    const tap = await page.evaluate(() => (window as unknown as RouterPage).got.length);
-    expect(tap).toBe(0);
+    expect(await delivered(page)).toEqual(['touchend']);
     // The box's confirm, by touch; then a new finger elsewhere moving is nobody's drag.
     await frames(page);
     const ok = await centreOf(page, `${DIALOG}.confirmButton`);

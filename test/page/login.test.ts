@@ -5,6 +5,7 @@ import { env } from './loginEnv';
 // The app shell, desktop shell and preview cases; the offline and failed-login cases.
 import './loginHosts.cases';
 import './loginOffline.cases';
+import './loginConfig.cases';
 
 describe('h5 start-up', () => {
   it('initialises the game, logs in through the web SDK, checks the login and starts the demo', async () => {

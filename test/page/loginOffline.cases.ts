@@ -104,8 +104,9 @@ describe('failed login', () => {
       config: { gameType },
       prepare: recordAlertTexts,
     });
-    await expect.poll(() => alertShown(page), { timeout: 10_000 }).toBe(true);
-    expect(await alertTexts(page)).toContain('游戏登录失败');
+    // "正在登录中～" shows first, in the same alert.
+    await expect.poll(() => alertTexts(page), { timeout: 10_000 }).toContain('游戏登录失败');
+    expect(await alertShown(page)).toBe(true);
     expect((await loginState(page)).runtime).toBe(false);
     await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
     const reloaded = page.waitForEvent('load');

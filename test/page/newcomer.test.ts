@@ -1,15 +1,16 @@
 // A newcomer's path, as the README tells it: `npm start`, `npm run game-service`, and the page
-// opened with `?mode=online`. The two commands run as they are; only their ports are free ones,
-// and the page's requests to the service's documented address go to the service's free port.
+// opened with `?mode=online`. The two commands run as they are, on free ports and with a cache
+// folder of their own, so that they start beside a running `npm start` and game service; the
+// served `config.js` has its service port moved the way the README says.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../tools/chromium.mjs';
 import { browserArgs } from '../../vitest.config';
 import { waitForGame } from './loginPage';
-
-const DOCUMENTED_SERVICE = 'http://127.0.0.1:8787';
+import { moveServicePort } from '../serviceConfig';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,29 +24,44 @@ function freePort(): Promise<number> {
   });
 }
 
-function run(script: string, env: Record<string, string>): ChildProcess {
-  return spawn('npm', ['run', '--silent', script], {
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
+interface Started {
+  child: ChildProcess;
+  /** What the command printed so far (both streams). */
+  output: string[];
 }
 
-async function waitForHttp(url: string, timeoutMs = 60_000): Promise<void> {
+function run(script: string, env: Record<string, string>): Started {
+  const child = spawn('npm', ['run', '--silent', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const output: string[] = [];
+  child.stdout?.on('data', (b: Buffer) => output.push(b.toString()));
+  child.stderr?.on('data', (b: Buffer) => output.push(b.toString()));
+  return { child, output };
+}
+
+/** Waits until `url` answers; a command that ends first fails at once with what it printed. */
+async function waitForHttp(url: string, started: Started, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
+  const { child, output } = started;
   for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`the server for ${url} stopped before answering:\n${output.join('').slice(-2000)}`);
     try {
       const res = await fetch(url);
       if (res.status < 500) return;
     } catch {
       // not listening yet
     }
-    if (Date.now() > end) throw new Error(`${url} did not answer`);
+    if (Date.now() > end) throw new Error(`${url} did not answer:\n${output.join('').slice(-2000)}`);
     await new Promise((r) => setTimeout(r, 250));
   }
 }
 
-function stop(child: ChildProcess | undefined): void {
+function stop(started: Started | undefined): void {
+  const child = started?.child;
   if (!child?.pid) return;
   try {
     process.kill(-child.pid, 'SIGTERM');
@@ -54,19 +70,21 @@ function stop(child: ChildProcess | undefined): void {
   }
 }
 
-let app: ChildProcess | undefined;
-let service: ChildProcess | undefined;
+let app: Started | undefined;
+let service: Started | undefined;
+const cacheDir = `node_modules/.vite-newcomer/${process.pid}`;
 let browser: Browser | undefined;
 let appPort = 0;
 let servicePort = 0;
 
 beforeAll(async () => {
   [appPort, servicePort] = await Promise.all([freePort(), freePort()]);
-  app = run('start', { PORT: String(appPort) });
+  // Own ports and an own cache folder: a running `npm start` and `npm run game-service` stay.
+  app = run('start', { PORT: String(appPort), VARNHOLD_VITE_CACHE: cacheDir });
   service = run('game-service', { GAME_SERVICE_PORT: String(servicePort) });
   await Promise.all([
-    waitForHttp(`http://127.0.0.1:${appPort}/`),
-    waitForHttp(`http://127.0.0.1:${servicePort}/probe.png`),
+    waitForHttp(`http://127.0.0.1:${appPort}/`, app),
+    waitForHttp(`http://127.0.0.1:${servicePort}/probe.png`, service),
   ]);
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: browserArgs });
 });
@@ -75,16 +93,17 @@ afterAll(async () => {
   await browser?.close();
   stop(app);
   stop(service);
+  await rm(cacheDir, { recursive: true, force: true });
 });
 
 describe('newcomer', () => {
   it('npm start + npm run game-service + ?mode=online: the demo starts logged in', async () => {
     const context = await browser!.newContext({ viewport: { width: 640, height: 400 }, locale: 'zh-CN' });
-    await context.route(`${DOCUMENTED_SERVICE}/**`, (route) =>
-      route.continue({
-        url: route.request().url().replace(DOCUMENTED_SERVICE, `http://127.0.0.1:${servicePort}`),
-      }),
-    );
+    // As the README says: the service moved, `www/config.js` names its port (here in the served copy).
+    await context.route('**/config.js', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: moveServicePort(await res.text(), servicePort) });
+    });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));

@@ -73,6 +73,9 @@ export interface GameService {
     | 'tvSdk'
     | 'tvSdkPC'
     | 'onlineProbeUrl'
+    | 'ossHost'
+    | 'ossTestHost'
+    | 'olvHomeUrl'
     | 'vantrel'
     | 'sls'
     | 'sentry'
@@ -100,6 +103,9 @@ interface Classified {
   /** Records the signature's (and headers') validity when a fault answers in place of `run`. */
   inspect?: () => void;
 }
+
+/** The path of a default address ('' when the default has none). */
+const pathOf = (address: string | undefined): string => (address ? new URL(address).pathname : '');
 
 function textReply(body: string | Buffer, contentType: string, status = 200): Reply {
   return { status, headers: { 'Content-Type': contentType }, body, envelopeStatus: null };
@@ -452,6 +458,9 @@ export async function startGameService(options: GameServiceOptions = {}): Promis
       tvSdk: `${url}/sdk/tvSdk.js`,
       tvSdkPC: `${url}/sdk/tvSdkPC.js`,
       onlineProbeUrl: `${url}${probePath}`,
+      ossHost: `${url}${pathOf(defaultConfig.ossHost)}`,
+      ossTestHost: `${url}${pathOf(defaultConfig.ossTestHost)}`,
+      olvHomeUrl: `${url}${pathOf(defaultConfig.olvHomeUrl)}`,
       vantrel: { ...defaultConfig.vantrel, host: `${url}${collectorPath}`, appSecret: secret },
       sls: { ...defaultConfig.sls, host: `${url}${slsPath}` },
       sentry: { dsn: `http://localpublickey@${host}:${actualPort}/sentry/1` },

@@ -1,6 +1,7 @@
 // Builds project data (`{"project": [...]}`) from a readable description. Names stand where the
 // data holds indexes: plugins and behaviours by id (their object reference rows), types, families,
 // containers and instances by type name. Sids and uids are numbered when not given.
+import { projectProblems } from './checks';
 import type {
   AudioRecord,
   BehaviorRecord,
@@ -43,6 +44,8 @@ function row(id: string | number, what: string): number {
 }
 
 export function defineProject(desc: ProjectDesc): ProjectFile {
+  const problems = projectProblems(desc);
+  if (problems.length) throw new ProjectDescError(problems.map((p) => `${p.where}: ${p.what}`).join('\n'));
   let nextSid = 1000;
   const sid = (given?: number): number => given ?? nextSid++;
 

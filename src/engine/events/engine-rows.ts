@@ -476,6 +476,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:battle.e.getInviteCode',
   'P:battle.e.getEnterErrorCode',
   'P:battle.e.getUserCountInRoom',
+  'P:DemoExtras',
 ];
 
 const engineRows: RefRowInfo[] = [];

@@ -240,6 +240,8 @@ export class Runtime extends LoopFacade {
     this.loop = new FrameLoop(this, opts.clock ?? new RafClock());
     this.instanceManager = new InstanceManager(this);
     if (this.canvas) {
+      // The game takes the fingers itself: else the browser pans and cancels a drag under way.
+      if (this.canvas.style) this.canvas.style.touchAction = 'none';
       this.width = this.draw_width = this.canvas.width;
       this.height = this.draw_height = this.canvas.height;
       this.cssWidth = this.width;

@@ -87,10 +87,24 @@ function loadPageImage(record: ResourceRecord, address: string): Promise<HTMLIma
   });
 }
 
+/**
+ * The address of this attempt. The browser serves a retried image from the request still pending
+ * for the same address (a stalled one, even after its element let go), so a retry asks with an
+ * attempt number of its own.
+ */
+export function attemptAddress(address: string, attempt: number | undefined): string {
+  if (!attempt || attempt < 2 || /^(?:data|blob):/i.test(address) || isPackagedAddress(address))
+    return address;
+  const hash = address.indexOf('#');
+  const head = hash < 0 ? address : address.slice(0, hash);
+  const tail = hash < 0 ? '' : address.slice(hash);
+  return `${head}${head.includes('?') ? '&' : '?'}zk_attempt=${attempt}${tail}`;
+}
+
 export const imageProcessor: Processor = {
   onLoadStart(record) {
     const address = fetchAddress(record);
     if (getConfig().exportType === 'minigame') return loadMiniGameImage(record, address);
-    return loadPageImage(record, address);
+    return loadPageImage(record, attemptAddress(address, record.attempt));
   },
 };

@@ -27,39 +27,23 @@ function downloadForMiniGame(record: ResourceRecord, address: string): Promise<s
   return failOnTimeout(load, address);
 }
 
-/** Audio elements handed out before they could play (the load timed out). */
-const notReady = new WeakSet<HTMLAudioElement>();
-
-/**
- * False for an element whose load timed out before it could play: an iOS element waits for a
- * gesture and never reports `canplay` before one. The audio object calls `load()` on such an
- * element at unlock; the element counts as ready again once it can play.
- */
-export function isAudioElementReady(audio: HTMLAudioElement): boolean {
-  return !notReady.has(audio);
-}
-
 function loadAudioElement(address: string): Promise<HTMLAudioElement> {
   const audio = document.createElement('audio');
   const load = new Promise<HTMLAudioElement>((resolve, reject) => {
     audio.crossOrigin = 'anonymous';
     audio.muted = true;
     audio.preload = 'auto';
-    audio.addEventListener('canplay', () => {
-      notReady.delete(audio);
-      resolve(audio);
-    });
+    audio.addEventListener('canplay', () => resolve(audio));
     audio.addEventListener('error', () => reject(new Error(`audio element failed: ${address}`)), {
       once: true,
     });
     audio.src = address;
     if (loaderRuntime()?.isiOS) audio.play().catch(() => undefined);
   });
-  // Completing (not failing) keeps the group going and avoids a reload loop on iOS.
-  return withLoadTimeout(load, () => {
-    notReady.add(audio);
-    return audio;
-  });
+  // Completing (not failing) keeps the group going and avoids a reload loop on iOS: before a
+  // gesture an iOS element never reports "canplay". Nothing plays these elements (sounds play
+  // from Web Audio buffers), so one handed out unready costs nothing.
+  return withLoadTimeout(load, () => audio);
 }
 
 export const soundProcessor: Processor = {

@@ -5,6 +5,7 @@
 import {
   ZkLoader,
   PRELOAD_GROUP,
+  SPACED_RETRY_DELAYS_MS,
   type GroupFailure,
   type GroupResult,
   type ZkGroupHandle,
@@ -36,7 +37,11 @@ interface PreloadRuntime {
 /** The runtime's preload group; made on a loader of its own when the runtime has none yet. */
 export function preloadGroup(rt: Runtime): ZkGroupHandle {
   const r = rt as unknown as PreloadRuntime;
-  r.zkPreloadGroup ??= new ZkLoader().createGroup(PRELOAD_GROUP);
+  if (!r.zkPreloadGroup) {
+    const loader = new ZkLoader();
+    loader.retryDelaysMs = SPACED_RETRY_DELAYS_MS;
+    r.zkPreloadGroup = loader.createGroup(PRELOAD_GROUP);
+  }
   return r.zkPreloadGroup;
 }
 
@@ -134,6 +139,11 @@ function runLoad(rt: Runtime, s: LoadState): void {
   s.firstStarted = true;
   s.running = true;
   r.isZkLoading = true;
+  // A new load's screen starts from an empty bar with this load's count, not the last load's
+  // full one: a small section would otherwise show "100 %" until it is done.
+  r.progress = 0;
+  r.completedsize = 0;
+  r.totalsize = preloadGroup(rt).getSource().length;
   preloadGroup(rt)
     .startLoad({
       onProgress(total, loaded) {

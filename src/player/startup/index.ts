@@ -1,14 +1,13 @@
 // The application script's first own code: crash reports, then the page globals.
 import { installPageGlobals } from '../globals';
 import { initCrashReport } from '../crash-report';
-import { checkStartupConfig } from './config-check';
 import { wireServices } from './wiring';
 import { installDebuggerBridge } from '../debugger';
 
 export { loadExtensionScript } from './extension-script';
 export { startApplication } from './startApplication';
 export type { StartApplicationOptions } from './startApplication';
-export { checkStartupConfig, STARTUP_CONFIG_KEYS } from './config-check';
+export { checkStartupConfig, startupConfigGaps, STARTUP_CONFIG_KEYS } from './config-check';
 
 export function scriptLoadSetup(): void {
   try {
@@ -20,5 +19,4 @@ export function scriptLoadSetup(): void {
   installPageGlobals();
   installDebuggerBridge();
   wireServices();
-  checkStartupConfig();
 }

@@ -9,10 +9,12 @@ import { getAppShell } from '../../platform/appShell';
 import { getHosts } from '../../service/hosts';
 import { setStartupRestart } from '../../service/seams';
 import { gameInfo } from '../../session/gameInfo';
+import { i18n } from '../../session/i18n';
 import { OlvLogin } from '../../session/login/OlvLogin';
 import { Permission } from '../../session/login/Permission';
 import { createBanner } from '../../ui/downloadBanner';
 import { listenCrashScope } from '../crashScope';
+import { checkStartupConfig, startupConfigGaps } from './config-check';
 
 export interface StartApplicationOptions {
   /** Runs once, right after the runtime is made (the demo's own panels). */
@@ -88,6 +90,15 @@ function webPath(options: StartApplicationOptions): void {
 
 export function startApplication(options: StartApplicationOptions = {}): void {
   listenCrashScope();
+  if (startupConfigGaps().length > 0) {
+    // A build without what the login needs stops at the alert naming it: no login, no game
+    // behind it. The catalogue comes first so that the alert speaks the player's language.
+    void i18n
+      .init()
+      .catch((err: unknown) => console.warn('message catalogue unavailable', err))
+      .then(() => checkStartupConfig());
+    return;
+  }
   // The service client's error alert restarts the start-up with the kept callback.
   setStartupRestart(() => {
     if (OlvLogin.startGame) runStart(OlvLogin.startGame);

@@ -25,6 +25,7 @@ import { registerZkRank } from './zkrank';
 import { registerZkAd } from './zkad';
 import { registerShare } from './share';
 import { registerZkSteam } from './zksteam';
+import { registerDemoExtras } from './demoextras';
 
 export function registerVendorPlugins(): void {
   registerBattle();
@@ -53,4 +54,5 @@ export function registerVendorPlugins(): void {
   registerZkAd();
   registerShare();
   registerZkSteam();
+  registerDemoExtras();
 }

@@ -93,18 +93,27 @@ export const Base64Codec = {
   },
 };
 
-/** The expiry (`expMs`) of a three-part login token, or undefined when it cannot be read. */
-export function tokenExpiry(token: string | undefined): number | undefined {
+function tokenNumber(token: string | undefined, key: 'expMs' | 'iatMs'): number | undefined {
   const middle = token?.split('.')[1];
   if (!middle) return undefined;
   try {
     const claims: unknown = JSON.parse(Base64Codec.base64decode(middle));
-    const exp =
-      typeof claims === 'object' && claims !== null ? (claims as { expMs?: unknown }).expMs : undefined;
-    return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
+    const value =
+      typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>)[key] : undefined;
+    return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The expiry (`expMs`) of a three-part login token, or undefined when it cannot be read. */
+export function tokenExpiry(token: string | undefined): number | undefined {
+  return tokenNumber(token, 'expMs');
+}
+
+/** The issue time (`iatMs`, epoch milliseconds of the service clock), when the token carries one. */
+export function tokenIssuedAt(token: string | undefined): number | undefined {
+  return tokenNumber(token, 'iatMs');
 }
 
 /** Whether the token has a middle part at all (a token without one arms no refresh). */

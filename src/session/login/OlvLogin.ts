@@ -12,7 +12,9 @@ import { getPageNavigator, reportCrash } from '../../service/seams';
 import { vantrelSDK } from '../../service/vantrel/vantrelSDK';
 import { webApi } from '../../service/webApi';
 import { isRecord } from '../../service/errors';
-import { ZkLoginCanvas } from './loginCanvas';
+import { ZkLoginCanvas, showOfflineNotice } from './loginCanvas';
+import { getScheduler } from '../../service/scheduler';
+import type { TimerHandle } from '../../service/scheduler';
 import { fbdManager } from '../forbiddon';
 import { gameInfo } from '../gameInfo';
 import type { GameInfoStore, PlayerRecord } from '../gameInfo';
@@ -20,7 +22,13 @@ import { getHosts } from '../../service/hosts';
 import { i18n, trFunc } from '../i18n';
 import { eventData, sendLoginEvent } from './bus';
 import { loginCheck } from './loginCheck';
-import { hideH5Ball, initVantrel, reportSDKGameData, reportSDKLoginSuccess } from './loginReports';
+import {
+  hideH5Ball,
+  initVantrel,
+  reportSDKGameData,
+  reportSDKLoginSuccess,
+  startAnalytics,
+} from './loginReports';
 import { Permission } from './Permission';
 import { SdkAdapters } from './sdkAdapters';
 import { getCurrentTime, refreshToken, startRefreshTokenTimer, stopTokenRefresh } from './tokenRefresh';
@@ -29,6 +37,10 @@ export const NO_NETWORK_TEXT = '未能检测到网络连接\n\n请确认网络�
 export const LOGIN_FAILED_TEXT = '游戏登录失败';
 export const GAME_INFO_FAILED_TEXT = '获取游戏信息失败，请重试';
 export const BAD_EXPORT_TYPE = '初始化 SDK 失败，渠道参数无效!';
+export const LOGGING_IN_TEXT = '正在登录中～';
+export const OFFLINE_NOTICE_TEXT = '未能登录游戏服务，游戏以离线模式继续';
+/** A login that has not ended by then has failed, however slow or absent the service is. */
+export const LOGIN_DEADLINE_MS = 20_000;
 
 export type StartCallback = () => void;
 
@@ -45,6 +57,51 @@ function errorText(err: unknown): unknown {
 
 let onlineHandler: (() => void) | undefined;
 let handlersRegistered = false;
+let loginDeadline: TimerHandle | undefined;
+let loggingInShown = false;
+/** Counts login runs: the steps of a run that timed out do not go on. */
+let loginRun = 0;
+
+/** Shows "logging in" (no button) and arms the deadline of this login run. */
+function beginLoginWait(): number {
+  const s = getScheduler();
+  if (loginDeadline !== undefined) s.clearTimeout(loginDeadline);
+  const run = ++loginRun;
+  loginDeadline = s.setTimeout(() => {
+    loginDeadline = undefined;
+    loginRun++;
+    OlvLogin.zkLoginFail(new Error(`login did not finish within ${LOGIN_DEADLINE_MS / 1000} s`));
+  }, LOGIN_DEADLINE_MS);
+  try {
+    ZkLoginCanvas.setCancleBtnCallback(undefined);
+    ZkLoginCanvas.showAlert(trFunc(LOGGING_IN_TEXT), {
+      hideCancelButton: true,
+      onRemoved: () => {
+        loggingInShown = false;
+        // Another alert took its place: that one tells the player what went wrong.
+        if (loginDeadline !== undefined) getScheduler().clearTimeout(loginDeadline);
+        loginDeadline = undefined;
+      },
+    });
+    loggingInShown = true;
+  } catch (err) {
+    console.warn('login notice failed', err);
+  }
+  return run;
+}
+
+/** The login run ended: disarm its deadline and take "logging in" away if it still shows. */
+function endLoginWait(): void {
+  if (loginDeadline !== undefined) getScheduler().clearTimeout(loginDeadline);
+  loginDeadline = undefined;
+  if (loggingInShown) ZkLoginCanvas.destroyAlert();
+}
+
+/** The game goes on without a login: say so on the page. */
+function enterOffline(callback: StartCallback): void {
+  showOfflineNotice(trFunc(OFFLINE_NOTICE_TEXT));
+  callback();
+}
 
 const noop: StartCallback = () => {};
 
@@ -79,7 +136,7 @@ export const OlvLogin = {
       // Without the app information nothing can be signed; say so and let the player retry.
       console.error('---- 游戏信息不全 ----', errorText(err));
       ZkLoginCanvas.setCancleBtnCallback(() => void OlvLogin.start(callback));
-      ZkLoginCanvas.showAlert(GAME_INFO_FAILED_TEXT, { cancelButtonText: trFunc('重试') });
+      ZkLoginCanvas.showAlert(trFunc(GAME_INFO_FAILED_TEXT), { cancelButtonText: trFunc('重试') });
       return;
     }
     const zankoro = queryString('zankoro_c_type', false, getHosts().pageQuery());
@@ -94,6 +151,10 @@ export const OlvLogin = {
     }
     if (OlvLogin.loginStatus === 1 || OlvLogin.loginStatus === 2) return;
     OlvLogin.startGame = callback;
+    const previewWithoutLogin =
+      config.exportType === 'preview' &&
+      ['0', ''].includes(String(localApi.getPreviewInfo().login as unknown));
+    const run = previewWithoutLogin ? loginRun : beginLoginWait();
 
     if (config.exportType === 'preview') {
       const login = localApi.getPreviewInfo().login;
@@ -113,9 +174,9 @@ export const OlvLogin = {
         await OlvLogin.initGame();
       } catch (err) {
         ready = false;
-        OlvLogin.zkLoginFail(err);
+        if (run === loginRun) OlvLogin.zkLoginFail(err);
       }
-      if (ready) {
+      if (ready && run === loginRun) {
         OlvLogin.loginStatus = 1;
         OlvLogin.initSdk().then(
           (answer) => sendLoginEvent(EventType.SDK_INIT_SUCCESS, answer),
@@ -132,7 +193,7 @@ export const OlvLogin = {
   offline(callback: StartCallback): void {
     if (gameInfo.gameType === 1 && !getConfig().isPrivate) {
       console.log('--- network offline ---');
-      callback();
+      enterOffline(callback);
       if (onlineHandler) window.removeEventListener('online', onlineHandler);
       const handler = (): void => {
         console.log('--- network online ---');
@@ -227,6 +288,7 @@ export const OlvLogin = {
 
   zkLoginSuccess(event: unknown): void {
     console.log('----------- 游戏登录成功 -----------');
+    endLoginWait();
     OlvLogin.loginStatus = 3;
     if (OlvLogin.showButton === 1) ZkLoginCanvas.destroyButton();
     const record = eventData(event);
@@ -241,18 +303,13 @@ export const OlvLogin = {
     getAppShell()
       .bugly()
       ?.setUserId(String(gameInfo.playerId ?? ''));
-    initVantrel().then(
-      () => {
-        const created = Number(gameInfo.createTime);
-        const time =
-          gameInfo.createTime !== undefined && gameInfo.createTime !== '' && Number.isFinite(created)
-            ? created
-            : Date.now();
-        const uid = String(gameInfo.playerId ?? '');
-        if (gameInfo.isFirstLogin === 0) void vantrelSDK.doReportLogin(uid, time)?.catch(() => {});
-        else void vantrelSDK.doReportSignUp(uid, time)?.catch(() => {});
-      },
-      (err: unknown) => reportCrash(`analytics start failed: ${String(errorText(err))}`),
+    const created = Number(gameInfo.createTime);
+    const time =
+      gameInfo.createTime !== undefined && gameInfo.createTime !== '' && Number.isFinite(created)
+        ? created
+        : Date.now();
+    startAnalytics(String(gameInfo.playerId ?? ''), time, gameInfo.isFirstLogin !== 0).catch((err: unknown) =>
+      reportCrash(`analytics start failed: ${String(errorText(err))}`),
     );
     console.log('---- 进入游戏 ----');
     OlvLogin.startGame?.();
@@ -260,10 +317,12 @@ export const OlvLogin = {
 
   zkLoginFail(event: unknown): void {
     console.log('----------- 游戏登录失败 -----------');
+    endLoginWait();
     OlvLogin.loginStatus = 4;
     console.error(errorText(eventData(event)));
     if (isTypeOneNumberOrText() && !gameInfo.isSecret) {
-      OlvLogin.startGame?.();
+      const start = OlvLogin.startGame;
+      if (start) enterOffline(start);
       return;
     }
     ZkLoginCanvas.setCancleBtnCallback(() => getPageNavigator().reload());
@@ -312,5 +371,7 @@ export function resetOlvLoginForTest(): void {
   OlvLogin.startGame = undefined;
   if (onlineHandler) window.removeEventListener('online', onlineHandler);
   onlineHandler = undefined;
+  endLoginWait();
+  loggingInShown = false;
   stopTokenRefresh();
 }

@@ -1,5 +1,6 @@
-// The stand-alone alert as the login flow uses it. The alert is the dialogs' (it draws on a page
-// canvas); the start-up hands it over (`setLoginCanvas`), so the session never imports the dialogs.
+// The stand-alone alert and the offline line as the login flow uses them. Both are the dialogs'
+// (they draw on the page); the start-up hands them over (`setLoginCanvas`, `setOfflineNotice`), so
+// the session never imports the dialogs.
 import type { PointLike } from '../../core';
 
 export type LoginAlertCallback = (position: PointLike) => void;
@@ -18,6 +19,7 @@ export interface LoginCanvas {
   showAlert(text: string, options?: LoginAlertOptions | null): void;
   setCancleBtnCallback(fn: LoginAlertCallback | undefined): void;
   destroyButton(): void;
+  destroyAlert(): void;
 }
 
 let canvas: LoginCanvas | undefined;
@@ -36,4 +38,16 @@ export const ZkLoginCanvas: LoginCanvas = {
   showAlert: (text, options) => current().showAlert(text, options),
   setCancleBtnCallback: (fn) => current().setCancleBtnCallback(fn),
   destroyButton: () => current().destroyButton(),
+  destroyAlert: () => current().destroyAlert(),
 };
+
+let offlineNotice: (text: string) => void = () => {};
+
+/** The line on the page saying the game goes on without a login. */
+export function setOfflineNotice(show: ((text: string) => void) | undefined): void {
+  offlineNotice = show ?? (() => {});
+}
+
+export function showOfflineNotice(text: string): void {
+  offlineNotice(text);
+}

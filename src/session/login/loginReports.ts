@@ -66,5 +66,21 @@ export async function initVantrel(): Promise<void> {
     appId: v.appId,
     appSecret: v.appSecret,
   });
-  await vantrelSDK.doReportStartup();
+  // A collector that is down keeps the report in the retry list; it is no failure of the start.
+  void vantrelSDK.doReportStartup()?.catch((err: unknown) => warnKept('启动', err));
+}
+
+function warnKept(what: string, err: unknown): void {
+  console.warn(`---- ${what}上报未送达，稍后重发 ----`, err instanceof Error ? err.message : String(err));
+}
+
+/**
+ * Starts the reporter and sends the start-up report, then the login (or, for a new player, the
+ * sign-up) report. Reports the collector does not take now wait in the retry list like any other;
+ * only a reporter that cannot start at all rejects.
+ */
+export async function startAnalytics(uid: string, time: number, signUp: boolean): Promise<void> {
+  await initVantrel();
+  const sent = signUp ? vantrelSDK.doReportSignUp(uid, time) : vantrelSDK.doReportLogin(uid, time);
+  void sent?.catch((err: unknown) => warnKept(signUp ? '注册' : '登录', err));
 }

@@ -6,12 +6,15 @@ import { getAppShell } from '../../platform/appShell';
 import { pageTvSdk } from '../../platform/webSdk';
 import type { WebSdkResult } from '../../platform/webSdk';
 import { isRecord } from '../../service/errors';
+import { withDeadline } from '../../service/scheduler';
 import { gameInfo } from '../gameInfo';
 import { trFunc } from '../i18n';
 import { eventData, sendLoginEvent } from './bus';
 
 export const NO_WEB_SDK = '塔沃 sdk 尚未引入!';
 export const NATIVE_PLATFORM_UNSUPPORTED = '初始化 SDK 失败，不支持的平台';
+/** How long the web SDK script, and then its `init`, may take before the login counts as failed. */
+export const WEB_SDK_TIMEOUT_MS = 10_000;
 
 function isReleaseFlag(): boolean {
   const flag = gameInfo.isRelease;
@@ -93,6 +96,14 @@ export const SdkAdapters = {
 
   /** Adds the web SDK script ("h5": `tvSdk`, "pc": `tvSdkPC`), cache-busted, with SRI when set. */
   appendH5SDK(kind: 'h5' | 'pc'): Promise<boolean> {
+    return withDeadline(
+      SdkAdapters.addH5Script(kind),
+      WEB_SDK_TIMEOUT_MS,
+      () => new Error(`web SDK script did not load within ${WEB_SDK_TIMEOUT_MS / 1000} s`),
+    );
+  },
+
+  addH5Script(kind: 'h5' | 'pc'): Promise<boolean> {
     const config = getConfig();
     const raw = kind === 'h5' ? config.tvSdk : config.tvSdkPC;
     const integrity = kind === 'h5' ? config.tvSdkIntegrity : config.tvSdkPCIntegrity;
@@ -131,7 +142,7 @@ export const SdkAdapters = {
     }
     const sdk = pageTvSdk();
     if (!sdk) throw new Error(NO_WEB_SDK);
-    return new Promise<WebSdkResult>((resolve, reject) => {
+    const started = new Promise<WebSdkResult>((resolve, reject) => {
       sdk.init(
         gameInfo.isRelease,
         undefined,
@@ -144,6 +155,11 @@ export const SdkAdapters = {
         options,
       );
     });
+    return withDeadline(
+      started,
+      WEB_SDK_TIMEOUT_MS,
+      () => new Error(`web SDK init did not answer within ${WEB_SDK_TIMEOUT_MS / 1000} s`),
+    );
   },
 
   /** Starts the native login; the shell's document events are heard from the first call on. */

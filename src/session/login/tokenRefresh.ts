@@ -7,7 +7,7 @@ import { getScheduler } from '../../service/scheduler';
 import type { TimerHandle } from '../../service/scheduler';
 import { webApi } from '../../service/webApi';
 import { gameInfo } from '../gameInfo';
-import { hasTokenBody, tokenExpiry } from './Base64Codec';
+import { hasTokenBody, tokenExpiry, tokenIssuedAt } from './Base64Codec';
 
 export const REFRESH_LEAD_MS = 120_000;
 /** When the delay cannot be computed (no expiry in the token). */
@@ -19,6 +19,8 @@ const QUARTER_HOUR_MS = 900_000;
 
 /** The server clock minus the device clock, as last measured (0 until measured). */
 let serverOffsetMs = 0;
+/** The service clock minus the device clock, zone left out (0 until measured). */
+let skewMs = 0;
 let timer: TimerHandle | undefined;
 
 /**
@@ -53,9 +55,9 @@ export async function getCurrentTime(): Promise<number> {
 }
 
 /** The delay of the next refresh for a token expiring at `expMs` (device clock + skew). */
-export function refreshDelay(expMs: number | undefined, deviceNow: number, offsetMs: number): number {
+export function refreshDelay(expMs: number | undefined, deviceNow: number, skew: number): number {
   if (expMs === undefined || !Number.isFinite(expMs)) return FALLBACK_DELAY_MS;
-  const delay = expMs - (deviceNow + clockSkew(offsetMs)) - REFRESH_LEAD_MS;
+  const delay = expMs - (deviceNow + (Number.isFinite(skew) ? skew : 0)) - REFRESH_LEAD_MS;
   return Math.max(delay, MIN_DELAY_MS);
 }
 
@@ -76,12 +78,20 @@ export async function startRefreshTokenTimer(): Promise<void> {
   if (timer !== undefined) s.clearTimeout(timer);
   timer = undefined;
   const expMs = tokenExpiry(token);
-  try {
-    await getCurrentTime();
-  } catch {
-    // Unreadable server time: the device clock with the last measured skew serves.
+  // The token has just arrived, so its issue time is the service clock of now: an epoch figure
+  // that needs no zone guessing, unlike the wall-clock text of the time call.
+  const issued = tokenIssuedAt(token);
+  if (issued !== undefined) {
+    skewMs = issued - s.now();
+  } else {
+    try {
+      await getCurrentTime();
+    } catch {
+      // Unreadable server time: the device clock with the last measured skew serves.
+    }
+    skewMs = clockSkew(serverOffsetMs);
   }
-  arm(refreshDelay(expMs, s.now(), serverOffsetMs), expMs);
+  arm(refreshDelay(expMs, s.now(), skewMs), expMs);
 }
 
 /** `expMs` of the token being refreshed bounds the retries of a lost call. */
@@ -101,9 +111,11 @@ export async function refreshToken(expMs: number | undefined = tokenExpiry(gameI
     await startRefreshTokenTimer();
   } catch (err) {
     // The service's own answer (expired, forged) ends the session through the client; a lost
-    // call is tried again while the token still lives.
-    if (isWebApiError(err) || err instanceof ServiceReplyError) return;
-    const now = getScheduler().now() + clockSkew(serverOffsetMs);
+    // call, or a page that is no reply of the service (a proxy's or a portal's), is tried again
+    // while the token still lives.
+    const serviceAnswer = (isWebApiError(err) && isRecord(err.envelope)) || err instanceof ServiceReplyError;
+    if (serviceAnswer) return;
+    const now = getScheduler().now() + skewMs;
     if (expMs !== undefined && now + RETRY_DELAY_MS < expMs) {
       console.warn('---- 刷新token失败，稍后重试 ----');
       arm(RETRY_DELAY_MS, expMs);
@@ -120,4 +132,5 @@ export function stopTokenRefresh(): void {
   if (timer !== undefined) getScheduler().clearTimeout(timer);
   timer = undefined;
   serverOffsetMs = 0;
+  skewMs = 0;
 }

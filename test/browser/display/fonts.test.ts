@@ -5,6 +5,7 @@ import { canvas2d } from './helpers';
 import { zkText } from '../../../src/display/zkText';
 import { ZkLoader } from '../../../src/loader';
 import { base } from '../loader/helpers';
+import { measureText } from '../../../src/core';
 
 describe('font descriptions', () => {
   it.each(['3Dumb', 'Font, With Comma', 'a"b'])('a family like %s is accepted by ctx.font', (family) => {
@@ -78,6 +79,49 @@ describe('font descriptions', () => {
     layout.doLayout();
     expect(layout.textWidth).toBeCloseTo(loaded, 1);
     layout.destory();
+    view.destory();
+    style.destory();
+  });
+
+  it.each([
+    ['a face loaded before it was added', 'AddedLoadedA'],
+    ['a face made loaded from its bytes', 'AddedFromBytesB'],
+  ])('%s: text views and the core width cache measure with it at once', async (kind, family) => {
+    const text = 'iiiiiiiiii';
+    const reference = (font: string): number => {
+      const ctx = canvas2d(4, 4);
+      ctx.font = font;
+      return ctx.measureText(text).width;
+    };
+    const style = TextStyle.create();
+    style.size = 20;
+    style.fontFamily = `${family}, monospace`;
+    const view = new zkText(style);
+    view.width = 400;
+    view.height = 40;
+    view.multiline = false;
+    view.text = text;
+    const ctx = canvas2d(4, 4);
+    ctx.font = `20px ${family}, monospace`;
+    const fallback = reference('20px monospace');
+    expect(view.textWidth).toBeCloseTo(fallback, 1);
+    expect(measureText(ctx, text)).toBeCloseTo(fallback, 1);
+
+    let face: FontFace;
+    if (kind.includes('bytes')) {
+      const bytes = await (await fetch(`${base}/font/DejaVuSans.ttf`)).arrayBuffer();
+      face = new FontFace(family, bytes);
+      await face.loaded;
+    } else {
+      face = await new FontFace(family, 'local("DejaVu Sans")').load();
+    }
+    expect(face.status).toBe('loaded');
+    document.fonts.add(face);
+    const loaded = reference(`20px ${family}`);
+    expect(Math.abs(loaded - fallback)).toBeGreaterThan(20);
+    expect(view.textWidth).toBeCloseTo(loaded, 1);
+    expect(measureText(ctx, text)).toBeCloseTo(loaded, 1);
+    document.fonts.delete(face);
     view.destory();
     style.destory();
   });

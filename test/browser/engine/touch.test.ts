@@ -100,11 +100,12 @@ describe('Touch object and the input gate', () => {
       pointer('pointerdown');
       pointer('pointerup');
       expect(counts()).toEqual([0, 0]);
+      // A press the game had when the dialog came still ends for it: nothing stays held.
       held = false;
       pointer('pointerdown', 2);
       held = true;
       pointer('pointerup', 2);
-      expect(counts()).toEqual([1, 0]);
+      expect(counts()).toEqual([1, 1]);
     } finally {
       held = false;
     }

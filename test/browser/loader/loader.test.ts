@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   REQUEST_TIMEOUT_MS,
   WebAudioSound,
-  isAudioElementReady,
   ZkLoader,
   setLoaderScheduler,
   sharedAudioContext,
@@ -124,28 +123,32 @@ describe('loading from a loopback server', () => {
     ['sound', 'wav'],
     ['text', 'json'],
     ['binary', 'bin'],
-  ])('gives a stalled %s request up after the 10 s time-out, five times', async (_kind, ext) => {
-    const scheduler = new StepScheduler();
-    setLoaderScheduler(scheduler);
-    const path = `/stall${uniquePath('s', ext)}`;
-    const load = new ZkLoader().loadResItem(`${base}${path}`);
-    const settled = load.then(
-      () => 'loaded',
-      (e: Error) => e.message,
-    );
-    for (let attempt = 1; attempt <= 5; attempt++) {
-      // A busy machine can take a while to hand the request over; wait generously.
-      await vi.waitFor(
-        () => expect([...scheduler.timers.values()].map((t) => t.ms)).toEqual([REQUEST_TIMEOUT_MS]),
-        { timeout: 10_000 },
+    ['image', 'png'],
+  ])(
+    'gives a stalled %s request up after the 10 s time-out, five times, each a new request',
+    async (_kind, ext) => {
+      const scheduler = new StepScheduler();
+      setLoaderScheduler(scheduler);
+      const path = `/stall${uniquePath('s', ext)}`;
+      const load = new ZkLoader().loadResItem(`${base}${path}`);
+      const settled = load.then(
+        () => 'loaded',
+        (e: Error) => e.message,
       );
-      // Fire the time-out only once the server holds this attempt, or an early abort is never counted.
-      await vi.waitFor(async () => expect(await requestCount(path)).toBe(attempt), { timeout: 10_000 });
-      expect(scheduler.fire(REQUEST_TIMEOUT_MS)).toBe(1);
-    }
-    expect(await settled).toMatch(/^timeout of 10000ms exceeded/);
-    expect(await requestCount(path)).toBe(5);
-  });
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        // A busy machine can take a while to hand the request over; wait generously.
+        await vi.waitFor(
+          () => expect([...scheduler.timers.values()].map((t) => t.ms)).toEqual([REQUEST_TIMEOUT_MS]),
+          { timeout: 10_000 },
+        );
+        // Fire the time-out only once the server holds this attempt, or an early abort is never counted.
+        await vi.waitFor(async () => expect(await requestCount(path)).toBe(attempt), { timeout: 10_000 });
+        expect(scheduler.fire(REQUEST_TIMEOUT_MS)).toBe(1);
+      }
+      expect(await settled).toMatch(/^timeout of 10000ms exceeded/);
+      expect(await requestCount(path)).toBe(5);
+    },
+  );
 
   it('ends a group whose images and fonts never answer: those failed, the rest loaded', async () => {
     const scheduler = new StepScheduler();
@@ -187,7 +190,7 @@ describe('loading from a loopback server', () => {
     for (const url of good) expect(zkHost.get({ url }), url).toBeInstanceOf(HTMLImageElement);
     const audio = zkHost.get({ url: element }) as HTMLAudioElement;
     expect(audio).toBeInstanceOf(HTMLAudioElement);
-    expect(isAudioElementReady(audio)).toBe(false);
+    expect(audio.readyState).toBeLessThan(HTMLMediaElement.HAVE_FUTURE_DATA);
     // A stalled face leaves nothing behind in the document's set.
     const families = new Set<string>();
     document.fonts.forEach((f) => families.add(f.family));

@@ -132,6 +132,32 @@ describe('crash reports', () => {
       '{"request":"{\\"sign\\":\\"[Filtered]\\",\\"id\\":1}"}',
     ],
     ['names that only hold a marker', 'tokens=2&keys=3&signal=4', 'tokens=2&keys=3&signal=4'],
+    [
+      'a JSON signature, as text and as a number',
+      '{"id":1,"signature":"SG8","Signature": 4242}',
+      '{"id":1,"signature":"[Filtered]","Signature": "[Filtered]"}',
+    ],
+    ['a bearer header', 'Authorization: Bearer eyJ.BR9.x', 'Authorization: Bearer [Filtered]'],
+    [
+      'a bearer header in JSON',
+      '{"headers":{"Authorization":"Bearer BR10"}}',
+      '{"headers":{"Authorization":"Bearer [Filtered]"}}',
+    ],
+    [
+      'a token in a URL-encoded nested address',
+      'next=https%3A%2F%2Fh.test%2Fa%3Ftoken%3DTK11%26id%3D2',
+      'next=https%3A%2F%2Fh.test%2Fa%3Ftoken%3D[Filtered]%26id%3D2',
+    ],
+    [
+      'a token encoded twice',
+      'r=%2Fb%253Fx%253D1%2526pv_token%253DTK12%2526y%253D3',
+      'r=%2Fb%253Fx%253D1%2526pv_token%253D[Filtered]%2526y%253D3',
+    ],
+    [
+      'the session header',
+      'GET /v1/a\nPv-Token: TK13\nAccept: */*',
+      'GET /v1/a\nPv-Token: [Filtered]\nAccept: */*',
+    ],
   ])('scrub secret values in %s', (_what, text, clean) => {
     expect(scrubSecrets(text)).toBe(clean);
   });

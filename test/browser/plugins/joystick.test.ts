@@ -81,6 +81,31 @@ describe('zkjoystick', () => {
     ]);
   });
 
+  it.each(['mouse', 'touch'] as const)(
+    'on a hidden layer it takes no %s press and moves no hero',
+    async (way) => {
+      if (way === 'touch') await worlds.asPhone();
+      const d = joyWorld();
+      const j = d.one<JoystickInstance>('Joy');
+      j.layer!.visible = false;
+      if (way === 'mouse')
+        await mouseDrag([
+          [50, 150],
+          [80, 150],
+        ]);
+      else {
+        await touch('touchStart', [{ x: 50, y: 150, id: 1 }]);
+        await touch('touchMove', [{ x: 80, y: 150, id: 1 }]);
+      }
+      const x0 = d.one<Instance>('Hero').x;
+      await d.frames(10);
+      const seen = [j.draging, d.one<Instance>('Hero').x];
+      if (way === 'mouse') await mouse('mouseReleased', 80, 150);
+      else await touch('touchEnd', []);
+      expect(seen).toEqual([false, x0]);
+    },
+  );
+
   it('a press and release without a move sends the reset and no direction', async () => {
     const d = joyWorld();
     await mouse('mousePressed', 50, 150);

@@ -131,6 +131,56 @@ describe('Mouse', () => {
     m.done();
   });
 
+  it.each([
+    { at: 60, heard: true },
+    { at: 130, heard: false },
+  ])('at two device pixels per CSS pixel, a press at CSS x $at is in the game: $heard', ({ at, heard }) => {
+    const m = make();
+    // 200 device pixels wide, shown 100 CSS pixels wide.
+    m.rt.width = 200;
+    m.canvas.width = 200;
+    m.canvas.style.width = '100px';
+    const p = { clientX: at, clientY: 10, pageX: at, pageY: 10, bubbles: true, button: 0 };
+    document.body.dispatchEvent(new MouseEvent('mousedown', p));
+    document.body.dispatchEvent(new MouseEvent('mouseup', p));
+    expect(m.fired.some((f) => f[0] === 'OnAnyClick')).toBe(heard);
+    m.done();
+  });
+
+  it('a click on overlapping instances picks the topmost shown one', () => {
+    const layer = (index: number, visible = true) => ({
+      index,
+      visible,
+      instances: [] as unknown[],
+      canvasToLayer: (x: number, y: number, gx: boolean) => (gx ? x : y),
+    });
+    const low = layer(0);
+    const high = layer(1);
+    const hidden = layer(2, false);
+    const inst = (name: string, l: ReturnType<typeof layer>) => {
+      const i = { name, layer: l, visible: true, contains_pt: () => true, update_bbox: () => {} };
+      l.instances.push(i);
+      return i;
+    };
+    // Listed by the type in creation order; drawn: under < over on the low layer, then the high layer.
+    const onHigh = inst('high', high);
+    const under = inst('under', low);
+    const over = inst('over', low);
+    const off = inst('hidden', hidden);
+    const picked: string[] = [];
+    const me = {
+      triggerButton: 0,
+      triggerType: 0,
+      mouseXcanvas: 5,
+      mouseYcanvas: 5,
+      runtime: { pickInstance: (i: { name: string }) => void picked.push(i.name) },
+    };
+    const click = mouseCnds.OnObjectClicked as (this: unknown, ...a: unknown[]) => boolean;
+    expect(click.call(me, 0, 0, { instances: [under, over, onHigh, off] })).toBe(true);
+    expect(click.call(me, 0, 0, { instances: [under, over] })).toBe(true);
+    expect(picked).toEqual(['high', 'over']);
+  });
+
   it('a wheel notch up fires OnWheel then OnWheelUp', () => {
     const m = make();
     const e = new WheelEvent('mousewheel', { bubbles: true });

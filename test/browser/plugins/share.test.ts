@@ -1,6 +1,7 @@
 // The share plugin in the app export (the app shell stand-in's share plugin and alert) and in the
 // editor's preview (the mock share picture, the input gate and the tap on the picture).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isInputHeld } from '../../../src/core/inputHold';
 import { setDisplayHost } from '../../../src/display/host';
 import { installEventLayer } from '../../../src/player/eventLayer';
 import { SheetAuthor } from '../../../src/engine/events/author';
@@ -192,7 +193,7 @@ describe('Share in the preview', () => {
     expect(dialog.visible).toBe(true);
     expect([dialog.width, dialog.height]).toEqual([200, (200 * 358) / 612]);
     expect([dialog.x, dialog.y]).toEqual([100, (300 - dialog.height) / 2]);
-    expect(w.rt.is_catch_event).toBe(false);
+    expect(isInputHeld()).toBe(true);
     // The tap that asked for the share is not heard: the listener comes 100 ms later.
     click(w.canvas, dialog.x + 10, dialog.y + 10);
     expect(w.log()).toEqual([]);
@@ -200,11 +201,11 @@ describe('Share in the preview', () => {
     click(w.canvas, 5, 5);
     expect(w.log()).toEqual([]);
     expect(dialog.visible).toBe(true);
-    expect(w.rt.is_catch_event).toBe(false);
+    expect(isInputHeld()).toBe(true);
     click(w.canvas, dialog.x + 10, dialog.y + 10);
     expect(w.log()).toEqual(['onSuccess picture']);
     expect(dialog.visible).toBe(false);
-    expect(w.rt.is_catch_event).toBe(true);
+    expect(isInputHeld()).toBe(false);
     expect(w.share.preview!.listening).toBe(false);
     // The same picture serves the next share.
     w.act(0, 'link');
@@ -226,6 +227,6 @@ describe('Share in the preview', () => {
     }
     expect(alerts).toEqual(['分享内容获取失败']);
     expect(w.share.preview).toBeNull();
-    expect(w.rt.is_catch_event).toBe(true);
+    expect(isInputHeld()).toBe(false);
   });
 });

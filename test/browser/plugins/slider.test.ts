@@ -63,6 +63,27 @@ describe('zkSlider', () => {
     expect(s.circleImg!.x).toBeCloseTo(value * 10 - 5, 6);
   });
 
+  it.each([
+    [1, 50, 5],
+    [0.8, 40, 5],
+    [0.5, 25, 5],
+    [0.5, 50, 10],
+  ])(
+    'on a layer at scale %s, a drag of %s px follows the drawn bar and gives %s',
+    async (scale, by, value) => {
+      const d = sliderWorld();
+      const s = d.one<SliderInstance>('Sl');
+      s.layer!.scale = scale;
+      d.rt.redraw = true;
+      await d.frames(1);
+      // Where the knob is drawn now: the layer's mapping of its start.
+      const x = s.layer!.layerToCanvas(21, 50, true);
+      const y = s.layer!.layerToCanvas(21, 50, false);
+      await drag(d, x, y, by);
+      expect(s.value).toBe(value);
+    },
+  );
+
   it('with a minimum above 0 the knob starts under the finger and either end gives the range ends', async () => {
     const d = sliderWorld({ value: 20, min: 20, max: 100, step: 10 });
     await d.frames(1);

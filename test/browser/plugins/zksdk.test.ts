@@ -3,6 +3,7 @@
 // not again once closed, and hostile notice markup that must stay text on the canvas.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { defaultConfig, resetConfigForTest, setConfigForTest } from '../../../src/core/config';
+import { isInputHeld } from '../../../src/core/inputHold';
 import { parseQuery } from '../../../src/core';
 import { setDisplayHost } from '../../../src/display';
 import { TestClock } from '../../../src/engine/loop';
@@ -220,7 +221,7 @@ describe('notices at start', () => {
     const first = start('');
     expect(await shownTitle()).toBe('<p>一次</p>');
     expect(first.rt.drawlist).toContain(panel().container);
-    expect(first.rt.is_catch_event).toBe(false);
+    expect(isInputHeld()).toBe(true);
     press(first, 200, 280); // below the panel: nothing
     press(first, 152, 252); // on the button's left edge: nothing
     expect(panel().titleTextGl.richText).toBe('<p>一次</p>');
@@ -228,7 +229,7 @@ describe('notices at start', () => {
     expect(await shownTitle()).toBe('<p>每次</p>');
     pressButton(first);
     expect(panel().isShowing).toBe(false);
-    expect(first.rt.is_catch_event).toBe(true);
+    expect(isInputHeld()).toBe(false);
     expect(JSON.parse(localStorage.getItem(SHOWN_KEY)!)).toEqual(['zk-901-zk', 'zk-902-zk']);
     expect(bulletinManager.list).toEqual([]);
 
@@ -366,10 +367,10 @@ describe('the panel and notices by id', () => {
     expect(got).toEqual(codes.slice(0, 1));
     expect(s.rt.drawlist.length > 0).toBe(codes[0] === 1);
     if (codes[0] === 1) {
-      expect(s.rt.is_catch_event).toBe(false);
+      expect(isInputHeld()).toBe(true);
       pressButton(s);
       expect(got).toEqual(codes);
-      expect(s.rt.is_catch_event).toBe(true);
+      expect(isInputHeld()).toBe(false);
       expect(s.rt.drawlist).toEqual([]);
     }
     expect(JSON.parse(localStorage.getItem(SHOWN_KEY)!)).toEqual(['zk-921-zk']);

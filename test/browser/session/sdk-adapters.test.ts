@@ -11,6 +11,9 @@ import { installAppShellStandIn } from '../../../src/platform/appShellStandIn';
 import { WebApiError } from '../../../src/service/errors';
 import { resetHosts, setHosts } from '../../../src/service/hosts';
 import { setStore } from '../../../src/service/seams';
+import { ManualScheduler, realScheduler, setScheduler } from '../../../src/service/scheduler';
+import { WEB_SDK_TIMEOUT_MS } from '../../../src/session/login/sdkAdapters';
+import { admin } from '../game-service/admin-client';
 
 const url = inject('gameServiceUrl');
 const w = window as unknown as Record<string, unknown>;
@@ -118,6 +121,36 @@ describe('web SDK', () => {
     const before = document.scripts.length;
     await expect(SdkAdapters.initTavrikSDK('h5')).rejects.toThrow(/refused/);
     expect(document.scripts.length).toBe(before);
+  });
+
+  it.each([
+    ['its script never arrives', 'stalled-script'],
+    ['its init never answers', 'silent-init'],
+  ])('gives up after 10 s when %s', async (_name, kind) => {
+    const clock = new ManualScheduler(Date.now());
+    setScheduler(clock);
+    try {
+      if (kind === 'stalled-script') {
+        await admin('delay', { route: 'tvSdk', ms: 3_000, before: true, times: 1 });
+        setConfigForTest({ tvSdk: `${url}/sdk/tvSdk.js` });
+      } else {
+        w.tvSdk = { init: vi.fn(), login: vi.fn() };
+      }
+      const started = SdkAdapters.initTavrikSDK(kind === 'stalled-script' ? 'h5' : 'minigame');
+      const outcome = started.then(
+        () => 'answered',
+        (err: unknown) => String(err),
+      );
+      await settle();
+      await clock.advance(WEB_SDK_TIMEOUT_MS - 1);
+      const early = await Promise.race([outcome, new Promise((r) => setTimeout(() => r('pending'), 20))]);
+      expect(early).toBe('pending');
+      await clock.advance(1);
+      expect(await outcome).toMatch(/did not (load|answer) within 10 s/);
+    } finally {
+      // The one-time delay is used up by the script's request.
+      setScheduler(realScheduler());
+    }
   });
 
   it('fails without the SDK', async () => {

@@ -80,9 +80,11 @@ describe('zkScroller', () => {
     const { s, content } = scroller(50);
     s.doTouchStart({ x: 10, y: 10 });
     s.doTouchMove({ x: 10, y: 30 });
+    // Released past the edge, the fling keeps its speed; the short content still springs back.
     s.doTouchEnd({ x: 500, y: 500 });
-    expect(s.moveDistance).toBe(0);
-    run(s, 20);
+    // Its first frame of motion ran at once and slowed it by the decay rate.
+    expect(s.moveDistance).toBeCloseTo(20 * 0.95, 9);
+    run(s, 60);
     expect(content.y).toBe(0);
   });
 

@@ -66,6 +66,32 @@ describe('getConfig', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an empty text', { appKey: '' }, ['appKey']],
+    ['a blank text', { baseURL: '  ' }, ['baseURL']],
+    [
+      'a record without members',
+      { vantrel: {} },
+      ['host', 'appSecret', 'subChannelId', 'extChannelId', 'appId'].map((m) => `vantrel.${m}`),
+    ],
+    ['a record with an empty member', { sls: { ...defaultConfig.sls, host: '' } }, ['sls.host']],
+    ['a record that is no record', { vantrel: 'x' }, ['vantrel']],
+  ])('counts %s as missing', (_what, set, gaps) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    g.zkConfig = { ...pageWithout(), outline: false, ...set };
+    expect(missingConfigKeys()).toEqual(gaps);
+    expect(checkStartupConfig(() => {})).toEqual(gaps.filter((k) => !k.startsWith('sls')));
+  });
+
+  it.each([
+    ['left out', {}, false],
+    ['set', { outline: true }, true],
+  ])('takes the table default for outline on a page when %s', (_what, set, outline) => {
+    const page = { ...pageWithout('outline'), ...set };
+    g.zkConfig = page;
+    expect(getConfig().outline).toBe(outline);
+  });
+
   it('still fills optional keys with their defaults, silently', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     g.zkConfig = pageWithout('loaderStyle', 'share', 'screenDirection');
@@ -82,7 +108,19 @@ describe('getConfig', () => {
       ['appKey', 'serverURL'],
       ['appKey', 'serverURL'],
     ],
-    ['a login build lacking only other keys', { outline: false }, ['tvSdk'], []],
+    ['a login build lacking only other keys', { outline: false }, ['gameSocket'], []],
+    [
+      'an h5 login build lacking its web SDK script',
+      { outline: false, exportType: 'h5' },
+      ['tvSdk'],
+      ['tvSdk'],
+    ],
+    [
+      'a desktop login build lacking the h5 script only',
+      { outline: false, exportType: 'electron' },
+      ['tvSdk'],
+      [],
+    ],
     ['an offline build', { outline: true }, ['appKey', 'serverURL'], []],
   ])('alerts the player for %s', (_what, extra, removed, alerted) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

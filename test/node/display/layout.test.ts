@@ -38,6 +38,35 @@ beforeAll(() => {
   zkTextLayout.defaultMeasurer = new FixedMeasurer();
 });
 
+describe('characters that select breaking by characters', () => {
+  // One such character anywhere makes the whole text break by characters: "ab?cd" in a box of
+  // 25 px then takes several lines instead of staying one word.
+  it.each([
+    ['U+9FA6, past the old range', '\u9fa6'],
+    ['U+9FFF', '\u9fff'],
+    ['Extension A', '\u3400'],
+    ['a compatibility ideograph', '\uf900'],
+    ['Extension B (supplementary plane)', '\u{20000}'],
+    ['Extension G (third plane)', '\u{30000}'],
+    ['the ideographic full stop', '\u3002'],
+    ['the ideographic space', '\u3000'],
+    ['the ideographic iteration mark', '\u3005'],
+    ['hiragana', '\u3042'],
+    ['hangul', '\uac00'],
+    ['a full-width letter', '\uff21'],
+  ])('%s', (_name, ch) => {
+    expect(layout(`ab${ch}cd`, 25).lines.length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['Latin with accents', 'é'],
+    ['Cyrillic', 'д'],
+    ['an emoji', '😀'],
+  ])('not %s', (_name, ch) => {
+    expect(layout(`ab${ch}cd`, 25).lines).toHaveLength(1);
+  });
+});
+
 describe('plain layout (10 px per character at size 20)', () => {
   it.each<[string, string, number, Opts, Line[], number, number]>([
     ['fits on one line', 'abc', 100, {}, [[['abc', 0, 0, 30]]], 30, 20],

@@ -431,9 +431,10 @@ describe('bad sheet records', () => {
     ['an action row used as a condition', [a.block([[64, -1, 0, [], -1]], [])], 'is not a condition'],
     ['a type out of range', [a.block([[201, 42, 0, [], -1]], [])], 'object type 42 out of range'],
     [
+      // The builder refuses it already, naming the sheet, the event and the variable.
       'an unknown variable',
       [a.block([every()], [a.act('System', 'SetVar', [{ param: [4, 'nope'] }, 1])])],
-      'no variable named nope',
+      'sheet "S" event 0 action: variable "nope" is declared by no sheet',
     ],
     [
       'an unknown expression node',

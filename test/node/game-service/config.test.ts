@@ -3,6 +3,8 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startGameService } from '../../../tools/game-service';
 import type { GameService } from '../../../tools/game-service';
+import { REQUIRED_CONFIG_KEYS } from '../../../src/core/config';
+import { evalConfig, loopbackAddresses, moveServicePort, servicePortOf } from '../../serviceConfig';
 
 let svc: GameService;
 beforeAll(async () => {
@@ -49,4 +51,36 @@ it('serves a page configuration pointed at this instance', async () => {
     tvSdk: svc.config.tvSdk,
     outline: false,
   });
+});
+
+it('its own configuration names its own port in every address', async () => {
+  const served = evalConfig(await (await fetch(`${svc.url}/config.js`)).text());
+  const addresses = loopbackAddresses(served).filter(([k]) => k !== 'sentry.dsn');
+  // Each address the demo page configures is there, and on this instance's port.
+  const page = loopbackAddresses(evalConfig(readFileSync('www/config.js', 'utf8'))).map(([k]) => k);
+  expect(addresses.map(([k]) => k).sort()).toEqual(expect.arrayContaining(page.sort()));
+  for (const [key, address] of addresses)
+    expect({ key, port: new URL(address).port }).toEqual({ key, port: String(svc.port) });
+});
+
+it('the demo page moves every service address with its one port constant', () => {
+  const script = readFileSync('www/config.js', 'utf8');
+  expect(servicePortOf(script)).toBe(8787);
+  const page = evalConfig(script);
+  const before = loopbackAddresses(page);
+  // Each key of the configuration table that names a service keeps a full address of its own.
+  for (const key of REQUIRED_CONFIG_KEYS) {
+    const v = page[key];
+    if (typeof v === 'string' && /^(https?|ws):/.test(v)) expect(before.map(([k]) => k)).toContain(key);
+  }
+  // The port is written once, outside the comments.
+  const code = script.replace(/\/\/ .*$/gm, '');
+  expect(code.match(/8787/g)).toHaveLength(1);
+  const moved = evalConfig(moveServicePort(script, 9797));
+  const after = loopbackAddresses(moved);
+  expect(after.map(([k]) => k)).toEqual(before.map(([k]) => k));
+  for (const [key, address] of after)
+    expect({ key, port: new URL(address).port }).toEqual({ key, port: '9797' });
+  // Only the port moved: every path stays.
+  expect(after.map(([, a]) => new URL(a).pathname)).toEqual(before.map(([, a]) => new URL(a).pathname));
 });

@@ -84,7 +84,12 @@ const base: ProjectDesc = {
     },
     { name: 'SDK', plugin: 'zkSDK', props: ['single'], instanceId: 77 },
   ],
-  layouts: [{ name: 'Main', layers: [{ name: 'L', instances: [{ type: 'Rock', x: 1, y: 2, uid: 5 }] }] }],
+  layouts: [
+    {
+      name: 'Main',
+      layers: [{ name: 'L', instances: [{ type: 'Rock', x: 1, y: 2, uid: 5, behaviors: [[], []] }] }],
+    },
+  ],
   skeletal: [['hero', 'spine/hero.json', 'spine/hero.atlas']],
   preloadImages: ['a.png', 'b.png'],
   preloadPrefix: 'assets/',

@@ -96,6 +96,24 @@ describe('preload group', () => {
     expect([got, firstLayouts, rt.isZkLoading, rt.progress]).toEqual([['a', 'b'], 1, false, 100]);
   });
 
+  it("a later load's screen starts from an empty bar with its own count", async () => {
+    const { rt, fake } = runtime();
+    groupLoading.push(rt, 'a.png');
+    groupLoading.start(rt);
+    await flush();
+    fake.finish('a.png');
+    await flush();
+    expect([rt.progress, rt.completedsize, rt.totalsize]).toEqual([100, 1, 1]);
+    groupLoading.push(rt, 'b.png');
+    groupLoading.push(rt, 'c.png');
+    groupLoading.start(rt);
+    await flush();
+    expect([rt.progress, rt.completedsize, rt.totalsize, rt.isZkLoading]).toEqual([0, 0, 2, true]);
+    fake.finish('b.png');
+    await flush();
+    expect([rt.progress, rt.completedsize, rt.totalsize]).toEqual([50, 1, 2]);
+  });
+
   it('a picture asked for after the first load, with no load to follow, is fetched on the next turn', async () => {
     const { rt, fake } = runtime();
     groupLoading.start(rt);

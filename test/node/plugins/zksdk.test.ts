@@ -17,6 +17,7 @@ import { zkWebSocket, type WebSocketLike } from '../../../src/net/zkWebSocket';
 import { zkWebSocketUtils } from '../../../src/net/zkWebSocketUtils';
 import { gameInfo } from '../../../src/session';
 import { serverApi } from '../../../src/service/serverApi';
+import { setRuntimeErrorDialog, type ErrorDialogOptions } from '../../../src/service/seams';
 import type { BulletinCallback } from '../../../src/ui/bulletinManager';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { defineProject } from '../../../tools/project';
@@ -237,6 +238,33 @@ describe('start-up', () => {
         true,
       );
     }
+  });
+});
+
+describe('character routes failing', () => {
+  afterEach(() => setRuntimeErrorDialog(undefined));
+
+  it.each([
+    ['the list', 'getCharacterList'],
+    ['the creation', 'createCharacter'],
+  ])('a server error on %s shows the message with its retry, which then plays', async (_what, route) => {
+    const playerId = online();
+    query = { nickName: 'abc' };
+    bed.service.fail(route, { httpStatus: 500, times: 2 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shown: { text: string; options: ErrorDialogOptions }[] = [];
+    setRuntimeErrorDialog({ show: (text, options) => shown.push({ text, options }) });
+    const w = world();
+    await w.sdk.startup;
+    expect(opened).toHaveLength(0);
+    expect(shown.map((s) => [s.text, s.options.buttonText])).toEqual([['角色初始化失败，请重试', '重试']]);
+    shown[0]!.options.onPress?.();
+    await w.sdk.startup;
+    expect(opened).toHaveLength(1);
+    expect(gameInfo.characterId).toBe(
+      bed.service.state.charactersOf(playerId, bed.service.config.appId)[0]!.cid,
+    );
+    expect(shown).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,8 @@ import { getStore, vantrelSDK } from '../../../src/service';
 import type { ReportRecord } from '../../../src/service';
 import { RETRY_LIST_PREFIX, SendError, setSendTimeoutForTest } from '../../../src/service/vantrel';
 import { collectorPosts, until, useServiceBed, vantrelOptions } from './harness';
+import { startAnalytics } from '../../../src/session/login/loginReports';
+import { gameInfo } from '../../../src/session/gameInfo';
 
 const bed = useServiceBed();
 const key = RETRY_LIST_PREFIX + 'pluplayer';
@@ -90,6 +92,28 @@ describe('analytics delivery', () => {
       expect(r?.when).toBeGreaterThanOrEqual(time);
     }
     expect(bed.service.state.analytics.every((a) => a.signatureValid)).toBe(true);
+  });
+
+  it.each([
+    ['login', false],
+    ['signUp', true],
+  ])('a collector down at start keeps the %s report and sends it once it answers', async (_kind, signUp) => {
+    bed.service.drop('collectorTime', { handle: false });
+    bed.service.drop('collectorReport', { handle: false });
+    gameInfo.channelId = '600000';
+    // The start itself succeeds: a down collector is no fault of the reporter.
+    await expect(startAnalytics('p-1', 1234, signUp)).resolves.toBeUndefined();
+    await until(() => stored().length === 2);
+    expect(
+      stored()
+        .map((e) => e.what)
+        .sort(),
+    ).toEqual(['login', 'startup']);
+
+    bed.service.faults.clear();
+    await passesUntil(() => accepted().length === 2 && stored().length === 0, 8);
+    const login = accepted().find((r) => r.what === 'login');
+    expect(login?.context.data).toMatchObject({ uid: 'p-1', rtime: 1234, new: signUp ? 1 : 0 });
   });
 
   it('a reply later than the time-out makes no duplicate: the resend carries the same uuid', async () => {

@@ -30,7 +30,7 @@ describe('banned-word filter', () => {
   });
 
   describe('folding, bypass attempts and innocent phrases', () => {
-    const list = filter(['fuck', 'shit', 'bitch', 'porn', '赌博', 'ＳＭ']);
+    const list = filter(['fuck', 'shit', 'bitch', 'porn', '赌博', 'ＳＭ', '★★', '\u{1f595}\u{1f3fb}']);
 
     it.each([
       // hits
@@ -40,6 +40,9 @@ describe('banned-word filter', () => {
       ['beside a Chinese character', '你bitch', ['bitch']],
       ['two words in text order', 'porn 赌博 shit', ['porn', '赌博', 'shit']],
       ['a full-width entry folded', 'sm', ['sm']],
+      ['an entry of symbols', '好★★看', ['★★']],
+      ['an emoji entry', 'you \u{1f595}\u{1f3fb}', ['\u{1f595}\u{1f3fb}']],
+      ['a word after a single letter', 'a shit', ['shit']],
       // bypass attempts
       ['upper case', 'FUCK', ['fuck']],
       ['mixed case', 'ShIt', ['shit']],
@@ -52,10 +55,17 @@ describe('banned-word filter', () => {
       ['a hyphen and a star inside', 'sh-i*t', ['shit']],
       ['punctuation inside a Chinese word', '赌.博', ['赌博']],
       ['a Chinese word spaced out', '赌 博', ['赌博']],
+      ['spaced single letters', 'f u c k', ['fuck']],
+      ['single letters spaced more widely', 'oh s  h\u3000i t!', ['shit']],
+      ['an entry of symbols spaced out', '★ ★', ['★★']],
+      ['an emoji with a variation selector inside', '\u{1f595}\ufe0f\u{1f3fb}', ['\u{1f595}\u{1f3fb}']],
       // innocent phrases
       ['"this hit"', 'this hit', []],
       ['"bit chat"', 'bit chat', []],
       ['"this.hit"', 'this.hit', []],
+      ['"it\'s hit"', "it's hit", []],
+      ['"U.S.hit"', 'U.S.hit', []],
+      ['a single star', '★ 好', []],
       ['a word inside a longer word', 'shitake', []],
       ['"cocktail"-style embedding', 'xfucky', []],
       ['"Scunthorpe"-style embedding', 'Unporned', []],

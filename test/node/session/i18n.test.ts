@@ -122,9 +122,23 @@ describe('translation', () => {
     },
   );
 
-  it('ships the fourteen messages of this build', () => {
+  it('ships the fourteen messages of the product and the start-up texts of our own', () => {
     const en = (shipped as { en: { translations: Record<string, Record<string, unknown>> } }).en;
-    expect(Object.keys(en.translations[''])).toHaveLength(15);
+    expect(Object.keys(en.translations[''])).toHaveLength(20);
     expect(service('en').getLang('确认支付￥')).toBe('Confirm payment$');
+  });
+
+  it.each([
+    ['获取游戏信息失败，请重试', 'Could not get the game information, please try again'],
+    ['重试', 'Retry'],
+    ['游戏配置缺少必需项：', 'The game configuration lacks required items:'],
+    [
+      '未能登录游戏服务，游戏以离线模式继续',
+      'Could not log in to the game service; the game goes on offline',
+    ],
+    ['角色初始化失败，请重试', 'Could not set up your character, please try again'],
+  ])('translates our own text %j', (zh, en) => {
+    expect(service('en').getLang(zh)).toBe(en);
+    expect(service('zh-CN').getLang(zh)).toBe(zh);
   });
 });

@@ -120,7 +120,38 @@ describe('refresh timer', () => {
     expect(clock.pending()).toEqual([18 * 60_000 - 3_000]);
   });
 
-  it('tries a lost refresh again a minute later, until it succeeds', async () => {
+  // Devices whose clock is off by whole quarter hours, in the service's zone or in another one:
+  // the service's wall-clock text then carries zone and skew together, the token's issue time only
+  // the skew.
+  const skews = Array.from({ length: 25 }, (_, i) => (i - 12) * 15 * 60_000);
+  const zones = [0, -5 * 3_600_000, 9 * 3_600_000];
+  it.each(zones.flatMap((zone) => skews.map((skew) => [skew / 60_000, zone / 3_600_000] as const)))(
+    'a device %i min off the service clock, %i h off its zone, refreshes two minutes before the expiry',
+    async (skewMin, zoneH) => {
+      const serviceNow = (): number => clock.now() - skewMin * 60_000;
+      const issued = serviceNow();
+      gameInfo.token = mint({ playerId: 'p1', iatMs: issued, expMs: issued + 20 * 60_000 }, 'base64url');
+      vi.spyOn(webApi, 'getServerTime').mockImplementation(async () => ({
+        currentTime: wallClock(serviceNow() + zoneH * 3_600_000),
+      }));
+      const refresh = vi.spyOn(webApi, 'refreshToken').mockResolvedValue({
+        pluvoToken: mint({ iatMs: issued + 18 * 60_000, expMs: issued + 38 * 60_000 }, 'base64'),
+      });
+      await startRefreshTokenTimer();
+      expect(clock.pending()).toEqual([18 * 60_000]);
+      await clock.advance(18 * 60_000);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(serviceNow()).toBeLessThan(issued + 20 * 60_000);
+    },
+  );
+
+  it.each([
+    ['a lost call', () => new Error('Network Error')],
+    [
+      'a 200 page that is no service reply',
+      () => new WebApiError('<html>portal</html>', 'web API reply is not an envelope'),
+    ],
+  ])('tries %s again a minute later, until it succeeds', async (_name, make) => {
     gameInfo.token = mint({ expMs: clock.now() + 15 * 60_000 }, 'base64');
     vi.spyOn(webApi, 'getServerTime').mockImplementation(async () => ({
       currentTime: wallClock(clock.now()),
@@ -128,7 +159,7 @@ describe('refresh timer', () => {
     const fresh = mint({ expMs: clock.now() + 60 * 60_000 }, 'base64');
     const refresh = vi
       .spyOn(webApi, 'refreshToken')
-      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockRejectedValueOnce(make())
       .mockResolvedValueOnce({ pluvoToken: fresh });
     await startRefreshTokenTimer();
     expect(clock.pending()).toEqual([13 * 60_000]);

@@ -16,6 +16,7 @@ import { withPkScene } from './pk';
 import { withMenus } from './menu';
 import { withHeroJoystick } from './joystick';
 import { toneWav } from './wav';
+import { withShowcase } from './showcase';
 
 export const DEMO_SIZE: [number, number] = [640, 360];
 
@@ -142,11 +143,7 @@ const controls = a.sheet('Controls', [
       a.act('Hero', 'SetCustomInstanceVar', [a.ivar('Hero', 'lastY'), a.e('Hero.Y')]),
     ],
   ),
-  // A tap sends the hero sliding to it.
-  a.block(
-    [a.cnd('Touch', 'OnTouchEnd')],
-    [a.act('Hero', 'SlideToPosition', [a.e('Touch.X'), a.e('Touch.Y'), 400])],
-  ),
+  // Tap-to-walk comes with the showpieces it ignores taps on (showcase.ts).
 ]);
 
 const field = a.sheet('FieldSheet', [
@@ -162,7 +159,6 @@ const field = a.sheet('FieldSheet', [
       a.act('Banner', 'SetVisible', [0]),
     ],
   ),
-  a.block([a.cnd('System', 'Every', [0.25])], [a.act('System', 'AddVar', [a.v('score'), 1])]),
   a.block(
     [a.cnd('System', 'EveryTick')],
     [a.act('Meter', 'SetPos2', [1, a.e('20 + (score % 60) * 10'), 0, 0])],
@@ -176,6 +172,8 @@ const field = a.sheet('FieldSheet', [
     [
       a.act('Coin', 'Destroy'),
       a.act('System', 'AddVar', [a.v('coins'), 1]),
+      // The score counts what the player collects, coins included.
+      a.act('System', 'AddVar', [a.v('score'), 10]),
       a.act('Audio', 'PlayPercent', ['chime', 0, 80, 'coin']),
     ],
   ),
@@ -272,7 +270,7 @@ export function demoProject(): ProjectDesc {
   );
   const withField = withStockPieces(withSoundControls(field, 'FieldSheet'), 'FieldSheet');
   const withSecond = withMenus(withPkScene(withField, 'SecondSheet', textProps));
-  return withHeroJoystick(withSecond, 'FieldSheet');
+  return withShowcase(withHeroJoystick(withSecond, 'FieldSheet'), 'Second', 'Controls');
 }
 
 function baseProject(): ProjectDesc {
@@ -294,6 +292,8 @@ function baseProject(): ProjectDesc {
     size: DEMO_SIZE,
     fullscreenMode: 4,
     webgl: true,
+    // Sharp text on high-density phone screens.
+    highDpi: true,
     clearBackground: true,
     layouts: [
       {
@@ -321,9 +321,9 @@ function baseProject(): ProjectDesc {
               { type: 'Coin', x: 360, y: 60, width: 16, height: 16 },
               { type: 'Coin', x: 420, y: 120, width: 16, height: 16 },
               // A wall above the hero's start, a short pillar at the top, and one before the door.
-              { type: 'Wall', x: 120, y: 110, width: 160, height: 24 },
-              { type: 'Wall', x: 300, y: 60, width: 24, height: 80 },
-              { type: 'Wall', x: 480, y: 120, width: 24, height: 96 },
+              { type: 'Wall', x: 120, y: 110, width: 160, height: 24, behaviors: [[]] },
+              { type: 'Wall', x: 300, y: 60, width: 24, height: 80, behaviors: [[]] },
+              { type: 'Wall', x: 480, y: 120, width: 24, height: 96, behaviors: [[]] },
             ],
           },
           {

@@ -124,7 +124,7 @@ function sheet(all: TypeDesc[]): SheetRecord {
 const onField: Record<string, InstanceDesc[]> = {
   // The gun sits at the hero's right; the gem lies ahead of it, past the first coin.
   Main: [
-    { type: 'Gun', x: 140, y: 184, width: 14, height: 6 },
+    { type: 'Gun', x: 140, y: 184, width: 14, height: 6, behaviors: [[]] },
     { type: 'Gem', x: 300, y: 184, width: 16, height: 16, behaviors: [GEM_FADE] },
     { type: 'Scores', props: [0, 1, 1] },
     // What a shot and a burst are made from, kept outside the layout: the shot is gone at once, the

@@ -1,5 +1,5 @@
 // The demo's sound controls on the field's HUD: a volume slider bound to the master volume and a
-// "Mute" button that sends the slider to 0.
+// "Mute" button that sends the slider to 0 and, pressed again, back where it was.
 import type { ProjectDesc, TypeDesc } from '../describe';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import type { SheetRecord } from '../../../src/engine/format/events';
@@ -27,11 +27,37 @@ export function withSoundControls(desc: ProjectDesc, fieldSheet: string): Projec
   const types = [...desc.types, mute, volume];
   const a = new SheetAuthor({ types });
   const sheet: SheetRecord = a.sheet('SoundControls', [
+    a.variable('volumeBeforeMute', 100),
     a.block(
       [a.cnd('Volume', 'OnChange')],
       [a.act('Audio', 'SetMasterVolumePercent', [a.e('Volume.Progress')])],
     ),
-    a.block([a.cnd('MuteButton', 'OnClicked')], [a.act('Volume', 'SetProgress', [0])]),
+    // Mute sends the slider to 0 and says "Unmute"; a second press brings the volume back.
+    a.block(
+      [a.cnd('MuteButton', 'OnClicked')],
+      [],
+      [
+        a.block(
+          [a.cnd('System', 'Compare', [a.e('Volume.Progress'), 4, 0])],
+          [
+            a.act('System', 'SetVar', [a.v('volumeBeforeMute'), a.e('Volume.Progress')]),
+            a.act('Volume', 'SetProgress', [0]),
+          ],
+        ),
+        a.else([], [a.act('Volume', 'SetProgress', [a.e('volumeBeforeMute')])]),
+      ],
+    ),
+    a.block(
+      [a.cnd('Volume', 'OnChange')],
+      [],
+      [
+        a.block(
+          [a.cnd('System', 'Compare', [a.e('Volume.Progress'), 0, 0])],
+          [a.act('MuteButton', 'SetText', ['Unmute'])],
+        ),
+        a.else([], [a.act('MuteButton', 'SetText', ['Mute'])]),
+      ],
+    ),
     // A tap on the controls' strip is for them, not a walk there (runs after the field's tap block).
     a.block(
       [a.cnd('Touch', 'OnTouchEnd'), a.cnd('System', 'Compare', [a.e('Touch.Y'), 5, 320])],

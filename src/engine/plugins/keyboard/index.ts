@@ -8,6 +8,7 @@ import { registerPlugin } from '../../registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { isEditableTarget } from '../../../core/input';
+import { gameHearsKey, onInputRelease } from '../../../core/inputHold';
 
 export class KeyboardPlugin extends Plugin {}
 
@@ -24,6 +25,8 @@ export class KeyboardInstance extends Instance {
   private readonly onDown = (e: Event): void => this.keyDown(e as KeyboardEvent);
   private readonly onUp = (e: Event): void => this.keyUp(e as KeyboardEvent);
   private readonly onBlur = (): void => this.keysDown.clear();
+  private stopRelease: (() => void) | null = null;
+  private readonly letGo = new Set<number>();
 
   override onCreate(): void {
     this.keysDown.clear();
@@ -34,9 +37,23 @@ export class KeyboardInstance extends Instance {
     this.target.addEventListener('keydown', this.onDown);
     this.target.addEventListener('keyup', this.onUp);
     if (typeof window !== 'undefined') window.addEventListener('blur', this.onBlur);
+    // A modal dialog that opens lets go of every key the game holds.
+    this.stopRelease = onInputRelease(() => this.releaseAll());
+  }
+
+  /** Releases every held key, with its release trigger. */
+  releaseAll(): void {
+    for (const code of [...this.keysDown]) {
+      this.keysDown.delete(code);
+      this.letGo.add(code);
+      this.triggerKey = code;
+      this.fire(keyboardCnds.OnKeyReleased);
+    }
   }
 
   override onDestroy(): void {
+    this.stopRelease?.();
+    this.stopRelease = null;
     this.target?.removeEventListener('keydown', this.onDown);
     this.target?.removeEventListener('keyup', this.onUp);
     if (typeof window !== 'undefined') window.removeEventListener('blur', this.onBlur);
@@ -63,6 +80,9 @@ export class KeyboardInstance extends Instance {
     // Arrows and space would scroll the page under the game; in a text field they type and move
     // the caret.
     if (code >= 32 && code <= 40 && e.cancelable && !isEditableTarget(e.target)) e.preventDefault();
+    // While a modal dialog shows, its keys are its own.
+    if (!gameHearsKey(e)) return;
+    this.letGo.delete(code);
     if (this.keysDown.has(code)) return;
     this.keysDown.add(code);
     this.triggerKey = code;
@@ -72,6 +92,10 @@ export class KeyboardInstance extends Instance {
 
   keyUp(e: KeyboardEvent): void {
     const code = e.keyCode;
+    // A key let go when a dialog opened has had its release already; under a modal dialog only
+    // keys the game holds are released to it.
+    if (this.letGo.delete(code)) return;
+    if (!this.keysDown.has(code) && !gameHearsKey(e)) return;
     this.keysDown.delete(code);
     this.triggerKey = code;
     this.fire(keyboardCnds.OnKeyReleased);

@@ -9,7 +9,7 @@ import { registerPlugin } from '../../registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { eventsOf } from '../../system/SystemObject';
-import { isInputHeld } from '../../../core/inputHold';
+import { gameHears, onInputRelease } from '../../../core/inputHold';
 
 export class TouchPlugin extends Plugin {}
 
@@ -26,6 +26,7 @@ export class TouchInstance extends Instance {
   private readonly onDown = (e: PointerEvent): void => this.pointer(e, 'down');
   private readonly onMove = (e: PointerEvent): void => this.pointer(e, 'move');
   private readonly onUp = (e: PointerEvent): void => this.pointer(e, 'up');
+  private stopRelease: (() => void) | null = null;
 
   override onCreate(): void {
     this.touches.clear();
@@ -37,9 +38,31 @@ export class TouchInstance extends Instance {
     window.addEventListener('pointerup', this.onUp);
     window.addEventListener('pointercancel', this.onUp);
     c.style.touchAction = 'none';
+    // A modal dialog that opens lets go of every touch the game holds.
+    this.stopRelease = onInputRelease(() => this.releaseAll());
+  }
+
+  /** Ends every held touch: its end triggers fire, but no tap (the press went to a dialog). */
+  releaseAll(): void {
+    const held = [...this.touches.values()];
+    this.touches.clear();
+    const rt = this.runtime;
+    for (const p of held) {
+      this.last.x = p.x;
+      this.last.y = p.y;
+      const was = rt.isInUserInputEvent;
+      rt.isInUserInputEvent = true;
+      try {
+        rt.trigger(touchCnds.OnTouchEnd as never, this);
+      } finally {
+        rt.isInUserInputEvent = was;
+      }
+    }
   }
 
   override onDestroy(): void {
+    this.stopRelease?.();
+    this.stopRelease = null;
     const c = this.canvas;
     if (!c) return;
     c.removeEventListener('pointerdown', this.onDown);
@@ -62,9 +85,9 @@ export class TouchInstance extends Instance {
       if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, p);
       return;
     }
-    // While the input gate is closed or a message box shows, the game hears no touches: none
-    // starts, and one that began before ends without its triggers (the tap that opened a dialog).
-    const held = !this.runtime.is_catch_event || isInputHeld();
+    // While the input gate is closed the game hears no touches: none starts, and one that began
+    // before ends without its triggers. A press a dialog owns never reaches the game at all.
+    const held = !this.runtime.is_catch_event || !gameHears(e);
     if (phase === 'down') {
       if (held) return;
       this.touches.set(e.pointerId, p);

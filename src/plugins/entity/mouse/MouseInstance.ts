@@ -3,6 +3,7 @@
 import { Instance } from '../../../engine/model/Instance';
 import { audioInstance, DEFAULT_CLICK_AUDIO_TAG, type AudioFacade } from '../../../core/audio';
 import { convertPageXY } from '../../../core/input';
+import { gameHears, onInputRelease } from '../../../core/inputHold';
 import type { AceFn } from '../../../engine/model/contract';
 
 type TriggerName =
@@ -42,6 +43,8 @@ export class MouseInstance extends Instance {
   private audio: AudioFacade | null = null;
   private audioObtained = false;
   private listeners: [string, (e: Event) => void][] = [];
+  private touchDown = false;
+  private stopRelease: (() => void) | null = null;
 
   override onCreate(): void {
     const p = this.properties;
@@ -57,23 +60,46 @@ export class MouseInstance extends Instance {
       if (!this.runtime.isMobile) {
         this.on('mousemove', (e) => this.onMove(e as MouseEvent));
         this.on('mousedown', (e) => {
+          if (!this.hears(e)) return;
           this.playClick();
           this.onPress(e as MouseEvent);
         });
         this.on('mouseup', (e) => this.onRelease(e as MouseEvent));
-        this.on('dblclick', (e) => this.onDouble(e as MouseEvent));
-        this.on('mousewheel', (e) => this.onWheel(e));
-        this.on('DOMMouseScroll', (e) => this.onWheel(e));
+        this.on('dblclick', (e) => {
+          if (this.hears(e)) this.onDouble(e as MouseEvent);
+        });
+        this.on('mousewheel', (e) => {
+          if (this.hears(e)) this.onWheel(e);
+        });
+        this.on('DOMMouseScroll', (e) => {
+          if (this.hears(e)) this.onWheel(e);
+        });
       } else if (this.touchOn) {
         this.on('touchmove', (e) => this.onTouchMove(e as TouchEvent));
         this.on('touchstart', (e) => {
+          if (!this.hears(e)) return;
           this.playClick();
           this.onTouchPress(e as TouchEvent);
         });
-        this.on('touchend', () => this.onTouchRelease());
+        this.on('touchend', () => {
+          if (this.touchDown) this.onTouchRelease();
+        });
       }
     }
+    this.stopRelease?.();
+    // A modal dialog that opens lets go of every button the game holds.
+    this.stopRelease = onInputRelease(() => this.releaseAll());
     this.runtime.tick2Me(this);
+  }
+
+  /** Whether the game hears this press: the input gate is open and no dialog owns it. */
+  private hears(e: Event): boolean {
+    return this.runtime.is_catch_event && gameHears(e);
+  }
+
+  private releaseAll(): void {
+    this.onWindowBlur();
+    if (this.touchDown) this.onTouchRelease();
   }
 
   private on(type: string, fn: (e: Event) => void): void {
@@ -123,15 +149,14 @@ export class MouseInstance extends Instance {
     this.mouseYcanvas = p.pageY - oy;
   }
 
+  /** Whether the pointer is over the canvas as shown (CSS pixels on both sides). */
   private inGame(): boolean {
     const rt = this.runtime;
     if (rt.fullscreen_mode > 0) return true;
-    return (
-      this.mouseXcanvas >= 0 &&
-      this.mouseXcanvas < rt.width &&
-      this.mouseYcanvas >= 0 &&
-      this.mouseYcanvas < rt.height
-    );
+    const r = rt.canvas?.getBoundingClientRect();
+    const w = r ? r.width : rt.width;
+    const h = r ? r.height : rt.height;
+    return this.mouseXcanvas >= 0 && this.mouseXcanvas < w && this.mouseYcanvas >= 0 && this.mouseYcanvas < h;
   }
 
   onMove(e: MouseEvent): void {
@@ -220,9 +245,11 @@ export class MouseInstance extends Instance {
       this.fire('OnLeftClick');
       this.isLeftButtonDown = true;
     });
+    this.touchDown = true;
   }
 
   onTouchRelease(): void {
+    this.touchDown = false;
     this.gesture(() => {
       this.fire('OnRelease');
       this.fire('OnLeftButtonRelease');
@@ -245,6 +272,8 @@ export class MouseInstance extends Instance {
   }
 
   override onDestroy(): void {
+    this.stopRelease?.();
+    this.stopRelease = null;
     this.removeListeners();
     this.runtime.untick2Me(this);
   }

@@ -41,32 +41,42 @@ export const mouseCnds = {
       (type === undefined || num(type) === this.triggerType)
     );
   },
-  /** Clicked on an instance of the given type (the first one under the pointer is picked). */
+  /** Clicked on an instance of the given type (the topmost one under the pointer is picked). */
   OnObjectClicked(this: M, button?: unknown, type?: unknown, obj?: unknown): boolean {
     if (button !== undefined && num(button) !== this.triggerButton) return false;
     if (type !== undefined && num(type) !== this.triggerType) return false;
     if (!obj) return button === undefined;
-    const t = obj as { getCurrentSol?: () => unknown; instances?: unknown[] };
-    const insts = (t.instances ?? []) as {
-      layer?: { canvasToLayer(x: number, y: number, gx: boolean): number } | null;
+    const t = obj as { instances?: unknown[] };
+    type Clickable = {
+      visible?: boolean;
+      layer?: {
+        index: number;
+        visible?: boolean;
+        instances?: readonly unknown[];
+        canvasToLayer(x: number, y: number, gx: boolean): number;
+      } | null;
       contains_pt(x: number, y: number): boolean;
       update_bbox(): void;
-    }[];
-    for (const i of insts) {
+    };
+    // The topmost instance under the pointer: the highest layer, then the latest drawn on it.
+    let best: Clickable | null = null;
+    let bestRank = [-1, -1];
+    for (const i of (t.instances ?? []) as Clickable[]) {
       const l = i.layer;
-      if (!l) continue;
+      if (!l || i.visible === false || l.visible === false) continue;
       i.update_bbox();
-      if (
-        i.contains_pt(
-          l.canvasToLayer(this.mouseXcanvas, this.mouseYcanvas, true),
-          l.canvasToLayer(this.mouseXcanvas, this.mouseYcanvas, false),
-        )
-      ) {
-        this.runtime.pickInstance(i as never, true);
-        return true;
+      const x = l.canvasToLayer(this.mouseXcanvas, this.mouseYcanvas, true);
+      const y = l.canvasToLayer(this.mouseXcanvas, this.mouseYcanvas, false);
+      if (!i.contains_pt(x, y)) continue;
+      const rank = [l.index, l.instances ? l.instances.indexOf(i) : 0];
+      if (rank[0]! > bestRank[0]! || (rank[0] === bestRank[0] && rank[1]! > bestRank[1]!)) {
+        best = i;
+        bestRank = rank;
       }
     }
-    return false;
+    if (!best) return false;
+    this.runtime.pickInstance(best as never, true);
+    return true;
   },
   /** dir 0 down, 1 up, 2 either. */
   OnWheel(this: M, dir?: unknown): boolean {

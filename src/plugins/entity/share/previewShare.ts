@@ -31,7 +31,6 @@ export class PreviewShare {
   show(onTap: () => void): void {
     this.stopListening();
     this.window.show();
-    this.runtime.is_catch_event = false;
     getScheduler().setTimeout(() => this.listen(onTap), PREVIEW_LISTEN_DELAY_MS);
   }
 
@@ -50,7 +49,6 @@ export class PreviewShare {
       const ly = layer ? layer.canvasToLayer(x, y, false) : y;
       const w = this.window;
       if (!Rect.create(w.x, w.y, w.width, w.height).contains(lx, ly)) return;
-      this.runtime.is_catch_event = true;
       onTap();
       w.close();
       this.stopListening();

@@ -7,6 +7,8 @@ import { zkWebSocket } from '../../../net/zkWebSocket';
 import { zkWebSocketUtils } from '../../../net/zkWebSocketUtils';
 import { archiveSDKInstance } from '../../../service/archive/archiveSDK';
 import { getScheduler } from '../../../service/scheduler';
+import { getRuntimeErrorDialog } from '../../../service/seams';
+import { trFunc } from '../../../session/i18n';
 import { serverApi } from '../../../service/serverApi';
 import { vantrelSDK } from '../../../service/vantrel/vantrelSDK';
 import { webApi } from '../../../service/webApi';
@@ -34,6 +36,8 @@ const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export const CHARACTER_FAILED_TEXT = '角色初始化失败，请重试';
 
 const LOADING_CODES: Record<number, [number, string]> = { 0: [1, '开始打开'], 1: [10, '加载完成'] };
 const INTERACTIONS: Record<number, string> = { 0: 'copy' };
@@ -107,6 +111,13 @@ export class ZkSDKInstance extends EntityInstanceBase {
       }
     }
     console.error('单角色联机游戏初始化角色失败:' + errorText(last));
+    // An online game without its character cannot play: tell the player, and let them try again.
+    getRuntimeErrorDialog().show(trFunc(CHARACTER_FAILED_TEXT), {
+      buttonText: trFunc('重试'),
+      onPress: () => {
+        this.startup = this.initCharacter();
+      },
+    });
   }
 
   private async startupAttempt(attempt: number): Promise<void> {

@@ -109,6 +109,17 @@ export class SliderInstance extends BarInstance {
     return { x: m.clientX, y: m.clientY };
   }
 
+  /** A page point (client pixels) on the slider's layer: the mapping every other control uses. */
+  private layerPoint(p: Pos): Pos {
+    const c = this.runtime.canvas;
+    const l = this.layer;
+    if (!c || !l) return p;
+    const r = c.getBoundingClientRect();
+    const x = p.x - r.left;
+    const y = p.y - r.top;
+    return { x: l.canvasToLayer(x, y, true), y: l.canvasToLayer(x, y, false) };
+  }
+
   onPress(e: Event): void {
     schedulePressSound(this, this.audio, () => this.audioName);
     this.dragStart(e);
@@ -122,8 +133,9 @@ export class SliderInstance extends BarInstance {
     this.dragging = true;
     this.isClick = true;
     this.dragSerial++;
-    this.startX = p.x;
-    this.startY = p.y;
+    const at = this.layerPoint(p);
+    this.startX = at.x;
+    this.startY = at.y;
     this.startPosition = this.newPosition = positionOf(this.value, this.min, this.max);
     this.listenWindow();
   }
@@ -134,11 +146,16 @@ export class SliderInstance extends BarInstance {
     const p = this.pointOf(e, false);
     if (!p) return;
     this.isClick = false;
-    const rt = this.runtime;
-    const d = rt.getMoveDistance(this.startX, this.startY, p.x, p.y, (this.angle * 180) / Math.PI);
-    const css = rt.cssWidth || rt.width || 1;
-    const w = this.width || 1;
-    const moved = (d / w) * 100 * ((rt.original_width || css) / css);
+    const at = this.layerPoint(p);
+    const d = this.runtime.getMoveDistance(
+      this.startX,
+      this.startY,
+      at.x,
+      at.y,
+      (this.angle * 180) / Math.PI,
+    );
+    // Both in layer units: the knob follows the finger whatever the full-screen mode and scale.
+    const moved = (d / (this.width || 1)) * 100;
     this.newPosition = this.startPosition + moved;
     this.setPosition(this.newPosition);
   }
