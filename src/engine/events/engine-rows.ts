@@ -1,7 +1,6 @@
 // Rows the engine offers after the game's rows: stock conditions, actions and expressions that the
 // game's table does not list (the keyboard, touch positions, sprite frames). The game's rows keep
-// their numbers; the engine's start right after them (226 for this game), so the demo and tests can
-// use them.
+// their numbers; the engine's start right after them, so the demo and tests can use them.
 import {
   onGameRows,
   parseRow,

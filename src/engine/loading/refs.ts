@@ -7,7 +7,7 @@ import { LoadText } from './messages';
 
 const tables = new WeakMap<object, (RefEntry | undefined)[]>();
 
-/** A fresh list of the 226 rows, resolved against the registries now. */
+/** A fresh list of the game's rows, resolved against the registries now. */
 export function getObjectRefTable(): (RefEntry | undefined)[] {
   return makeObjectRefTable(pluvo);
 }
