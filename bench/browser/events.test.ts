@@ -3,7 +3,8 @@
 // The two sides tick in turn. Printed: median ms per tick of both (each tick finished on the GPU),
 // their ratio, and the event sheet alone (drawing off) in µs per 1,000 condition evaluations.
 // Seeded positions; a warm-up; medians; a position checksum. The engine side keeps its collision
-// cells up to date every tick.
+// cells up to date every tick. At 10,000 sprites on WebGL the race runs five times, the side that
+// ticks first alternating, and prints the time of the events, the cells, the draw and the GPU finish.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine/runtime/Runtime';
 import { TestClock } from '../../src/engine/loop';
@@ -140,9 +141,35 @@ interface Stepper {
   dispose(): void;
 }
 
-function engineStepper(n: number, webgl: boolean): Stepper {
+/** Wall-clock ms per tick of the engine's phases, one entry per tick. */
+interface PhaseTimes {
+  events: number[];
+  cells: number[];
+  draw: number[];
+  gpu: number[];
+}
+
+/** Wraps a method of an object so each call adds its wall-clock time to the last entry of `into`. */
+function timed(obj: object, key: string, into: number[]): void {
+  const o = obj as Record<string, (...a: unknown[]) => unknown>;
+  const orig = o[key];
+  o[key] = function (this: unknown, ...args: unknown[]) {
+    const t0 = performance.now();
+    try {
+      return orig.apply(this, args);
+    } finally {
+      into[into.length - 1] += performance.now() - t0;
+    }
+  };
+}
+
+function engineStepper(n: number, webgl: boolean, phases?: PhaseTimes): Stepper {
   const canvas = freshCanvas();
   const { rt, clock } = makeRuntime(n, webgl, canvas);
+  if (phases) {
+    timed(rt.events!, 'runEvents', phases.events);
+    timed(rt, 'draw', phases.draw);
+  }
   // Each tick a collision query brings the cells of every moved sprite up to date, as a game
   // with one overlap test would.
   const probe = new rect(0, 0, SIZE, SIZE);
@@ -150,10 +177,15 @@ function engineStepper(n: number, webgl: boolean): Stepper {
   const dots = [rt.types.Dot];
   return {
     step() {
+      if (phases) for (const k of ['events', 'draw'] as const) phases[k].push(0);
       clock.step(1000 / 60);
       near.length = 0;
+      let t0 = performance.now();
       rt.getTypesCollisionCandidates(rt.running_layout!.layers[0], dots, probe, near);
+      phases?.cells.push(performance.now() - t0);
+      t0 = performance.now();
       sync(canvas);
+      phases?.gpu.push(performance.now() - t0);
     },
     sum: () => checksum(rt.types.Dot.instances.map((d) => d.x)),
     drawCalls: () => (rt.glwrap ? rt.glwrap.lastDrawCalls : rt.renderer!.lastDrawnInstances),
@@ -200,6 +232,19 @@ function race(
   a.dispose();
   b.dispose();
   return out;
+}
+
+/** A race run with the sides the other way round, told as the engine first. */
+function swap(r: ReturnType<typeof race>): ReturnType<typeof race> {
+  return {
+    a: r.b,
+    b: r.a,
+    ratios: r.ratios.map((x) => 1 / x),
+    sumA: r.sumB,
+    sumB: r.sumA,
+    callsA: r.callsB,
+    callsB: r.callsA,
+  };
 }
 
 // The hand-written side: plain records, one pass moving and wrapping, then the draw calls.
@@ -364,20 +409,22 @@ afterAll(() => setProjectLoading(groupLoading));
 
 describe('event sheet vs hand-written loop', () => {
   for (const n of [1000, 10000]) {
-    it(`${n} sprites, WebGL`, () => {
-      const r = race(engineStepper(n, true), handWebGL(n));
-      expect(r.sumA).toBe(r.sumB);
-      console.log(
-        `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (draw calls ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
-      );
-      reportGoal({
-        name: `event sheet over hand-written loop, ${n} sprites, WebGL (per ${GROUP}-tick group)`,
-        runs: r.ratios,
-        goal: 1.15,
-        direction: 'atMost',
-        unit: '×',
+    // 10,000 sprites on WebGL race five times below, against their own goals.
+    if (n === 1000)
+      it(`${n} sprites, WebGL`, () => {
+        const r = race(engineStepper(n, true), handWebGL(n));
+        expect(r.sumA).toBe(r.sumB);
+        console.log(
+          `events WebGL N=${n}: sheet ${r.a.toFixed(2)} ms/tick, hand-written ${r.b.toFixed(2)} ms/tick, ratio ${(r.a / r.b).toFixed(2)} (draw calls ${r.callsA} vs ${r.callsB}; checksum ${r.sumA})`,
+        );
+        reportGoal({
+          name: `event sheet over hand-written loop, ${n} sprites, WebGL (per ${GROUP}-tick group)`,
+          runs: r.ratios,
+          goal: 1.15,
+          direction: 'atMost',
+          unit: '×',
+        });
       });
-    });
     it(`${n} sprites, 2D`, () => {
       const r = race(engineStepper(n, false), hand2D(n));
       expect(r.sumA).toBe(r.sumB);
@@ -386,6 +433,55 @@ describe('event sheet vs hand-written loop', () => {
       );
     });
   }
+  it('10000 sprites, WebGL: five alternating runs against the goals, with the time of each phase', () => {
+    const n = 10000;
+    const ratios: number[] = [];
+    const per: Record<keyof PhaseTimes | 'hand', number[]> = {
+      events: [],
+      cells: [],
+      draw: [],
+      gpu: [],
+      hand: [],
+    };
+    for (let run = 0; run < 5; run++) {
+      const phases: PhaseTimes = { events: [], cells: [], draw: [], gpu: [] };
+      const engine = engineStepper(n, true, phases);
+      const hand = handWebGL(n);
+      // Which side ticks first alternates from run to run.
+      const r = run % 2 === 0 ? race(engine, hand) : swap(race(hand, engine));
+      expect(r.sumA).toBe(r.sumB);
+      ratios.push(r.a / r.b);
+      per.hand.push(r.b);
+      for (const k of ['events', 'cells', 'draw', 'gpu'] as const)
+        per[k].push(groupedMedian(phases[k].slice(WARM)));
+    }
+    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(', ');
+    console.log(
+      `events WebGL N=${n}, ms/tick per run: events ${fmt(per.events)}; cells ${fmt(per.cells)}; ` +
+        `draw (CPU) ${fmt(per.draw)}; GPU finish ${fmt(per.gpu)}; hand-written whole tick ${fmt(per.hand)}`,
+    );
+    reportGoal({
+      name: 'event sheet + renderer vs hand-written WebGL loop, 10,000 sprites',
+      runs: ratios,
+      goal: 1.1,
+      direction: 'atMost',
+      unit: '×',
+    });
+    reportGoal({
+      name: 'events per tick, 10,000 sprites',
+      runs: per.events,
+      goal: 0.5,
+      direction: 'atMost',
+      unit: 'ms',
+    });
+    reportGoal({
+      name: 'collision cells per tick, 10,000 sprites',
+      runs: per.cells,
+      goal: 0.25,
+      direction: 'atMost',
+      unit: 'ms',
+    });
+  }, 240_000);
   it('condition cost alone', () => {
     const us = conditionCost(10000);
     console.log(`events alone N=10000: ${us.toFixed(1)} µs per 1,000 condition evaluations (drawing off)`);

@@ -242,10 +242,11 @@ export const listShape = recordWith<PlayerTipResult>({ list: isList });
 export const qmoShape = recordWith<QmoUserBehaviorResult>({ isLike: isFlag, isCollect: isFlag });
 export const loadArchiveShape = recordWith<LoadArchiveResult>({ data: isText });
 export const accountShape = recordWith<AccountResult>({ isPaid: isPresent, payCount: isPresent });
-export const bulletinListShape = recordWith<BulletinListResult>({
-  list: listOf((b) => isRecord(b) && isId(b.id)),
-});
-export const bulletinShape = recordWith<BulletinResult>({ item: (b) => isRecord(b) && isId(b.id) });
+/** A notice the panel can show and remember: a record with an id. */
+export const isBulletin = (b: unknown): b is Bulletin => isRecord(b) && isId(b.id);
+// A malformed notice is skipped by the caller, alone: it must not hide the others.
+export const bulletinListShape = recordWith<BulletinListResult>({ list: isList });
+export const bulletinShape = recordWith<BulletinResult>({ item: isBulletin });
 export const pcWhiteConfigShape = recordWith<PcWhiteConfigResult>({ item: isText });
 export const purchasedShape = recordWith<PurchasedResourcesResult>({
   list: listOf((p) => isRecord(p) && isId(p.goodsId)),

@@ -5,6 +5,7 @@ import { gameInfo } from './session';
 import type { CharacterRecord, GoodsRecord } from './records';
 import { isRecord } from './errors';
 import { filled } from './filled';
+import { pendingUses, syncPendingUses } from './goodsLedger';
 import { getStore } from './seams';
 import { getRandom, getSignedData, getTimestamp } from './sign';
 import type { ParamRecord } from './sign';
@@ -226,6 +227,8 @@ export const serverApi = {
    */
   async syncCharacterGoods(goods?: GoodsRecord): Promise<void> {
     const key = GOODS_KEY_PREFIX + (gameInfo.characterId ?? '');
+    // Consumptions kept one by one go out as the confirmed list less what they used.
+    if (!goods && !readPendingGoods(key) && pendingUses().length > 0) return syncPendingUses();
     let record: GoodsRecord;
     if (goods) {
       gameInfo.goodsList = goods;

@@ -18,6 +18,7 @@ import {
   anyRecord,
   bulletinListShape,
   bulletinShape,
+  isBulletin,
   checked,
   createOrderShape,
   initGameShape,
@@ -333,7 +334,16 @@ export const webApi = {
   },
 
   async queryBulletinList(): Promise<BulletinListResult> {
-    return get('queryBulletinList', '/v1/player/game-notice', bulletinParams(), bulletinListShape);
+    const reply = await get(
+      'queryBulletinList',
+      '/v1/player/game-notice',
+      bulletinParams(),
+      bulletinListShape,
+    );
+    const list: unknown[] = reply.list;
+    const kept = list.filter(isBulletin);
+    if (kept.length < list.length) console.warn('公告数据异常，已跳过', list.length - kept.length, '条');
+    return { ...reply, list: kept };
   },
 
   async queryBulletin(id: string | number): Promise<BulletinResult> {

@@ -46,6 +46,11 @@ const PLATFORM_BY_CONFIG: Record<string, PlatformName> = {
 
 const BUY_RETRIES = 11;
 const BUY_RETRY_MS = 1000;
+/**
+ * After the quick retries a purchase whose every reply was lost is still asked about, with the same
+ * request id, at this pace: the service may have charged, so only its answer can end it.
+ */
+const BUY_RECHECK_MS = 5000;
 /** Refreshes of the character after a purchase went through, before its result is taken as is. */
 const REFRESH_RETRIES = 3;
 
@@ -315,9 +320,9 @@ export const gameInfo: GameInfoStore = {
         break;
       } catch (err) {
         // Only a lost call is worth a retry, with the same request id so the service can tell
-        // it is the same purchase.
-        if (!mayRetryPurchase(err) || retry >= BUY_RETRIES) throw err;
-        await wait(BUY_RETRY_MS);
+        // it is the same purchase. A refusal is a real outcome; a lost call is none yet.
+        if (!mayRetryPurchase(err)) throw err;
+        await wait(retry >= BUY_RETRIES ? BUY_RECHECK_MS : BUY_RETRY_MS);
       }
     }
     // Charged: from here on the purchase is made, whatever the refresh does. Failing now would

@@ -97,15 +97,17 @@ export class CollisionGrid {
         const t = inst.y - inst.hotspotY * h;
         const r = l + w;
         const b = t + h;
-        this.place(
-          inst,
-          clampCell(Math.floor((l < r ? l : r) * this.invW)),
-          clampCell(Math.floor((t < b ? t : b) * this.invH)),
-          clampCell(Math.floor((l < r ? r : l) * this.invW)),
-          clampCell(Math.floor((t < b ? b : t) * this.invH)),
-          w < 0 ? -w : w,
-          h < 0 ? -h : h,
-        );
+        const x1 = clampCell(Math.floor((l < r ? l : r) * this.invW));
+        const y1 = clampCell(Math.floor((t < b ? t : b) * this.invH));
+        const x2 = clampCell(Math.floor((l < r ? r : l) * this.invW));
+        const y2 = clampCell(Math.floor((t < b ? b : t) * this.invH));
+        const aw = w < 0 ? -w : w;
+        const ah = h < 0 ? -h : h;
+        // Most moves stay within the same cells at the same size: nothing to do.
+        const c = inst.collcells;
+        if (x1 === c.x1 && y1 === c.y1 && x2 === c.x2 && y2 === c.y2 && aw === c.w && ah === c.h && x1 <= x2)
+          continue;
+        this.place(inst, x1, y1, x2, y2, aw, ah);
       } else {
         inst.update_bbox();
         const b = inst.bbox;

@@ -431,6 +431,7 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:zksteam.e.getStat',
   'P:zksteam.e.getSteamUserNickName',
   'P:zksteam.e.getSteamUserAvatar',
+  'P:DemoExtras',
   'P:battle.a.startMatch',
   'P:battle.a.stopMatch',
   'P:battle.a.ready',
@@ -475,7 +476,6 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:battle.e.getInviteCode',
   'P:battle.e.getEnterErrorCode',
   'P:battle.e.getUserCountInRoom',
-  'P:DemoExtras',
 ];
 
 const engineRows: RefRowInfo[] = [];

@@ -11,6 +11,7 @@ import {
   type SpriteFrame,
 } from '../plugins/sprite/animations';
 import { zkLoadTypeImage } from './typeImages';
+import { picturesOf, releaseTypeTextures } from '../render/pictureTextures';
 
 export type AnimationRecord = SpriteAnimation;
 export type FrameRecord = SpriteFrame;
@@ -65,14 +66,17 @@ export function loadTextures(type: ObjectType): void {
   const rt = type.runtime;
   const glw = rt.glwrap;
   if (type.is_family || !glw) return;
+  const pictures = picturesOf(glw);
   if (type.all_frames && !type.has_loaded_textures) {
     let complete = true;
     for (const f of type.all_frames as (FrameRecord | null)[]) {
       if (!f) continue;
-      if (f.webGL_texture && f.texFor === f.texture_img) continue;
+      // What the store holds, not the field: after a lost context the field may name a dead texture.
+      if (f.webGL_texture && pictures.holds(f, f.texture_img)) continue;
       if (!type.isAnimations || f.texture_img) {
         if (!f.texture_img) continue;
-        f.webGL_texture = glw.loadTexture(
+        f.webGL_texture = pictures.take(
+          f,
           f.texture_img as TexImageSource,
           false,
           rt.linearSampling,
@@ -91,26 +95,20 @@ export function loadTextures(type: ObjectType): void {
   }
   if (type.isTexture && !type.texture_img) alertOf(type);
   if (type.texture_img && !type.webGL_texture)
-    type.webGL_texture = glw.loadTexture(type.texture_img, true, rt.linearSampling, type.texture_pixelformat);
+    type.webGL_texture = pictures.take(
+      type,
+      type.texture_img,
+      true,
+      rt.linearSampling,
+      type.texture_pixelformat,
+    );
 }
 
 /** Frees the textures of a type that has no instance left. */
 export function unloadTextures(type: ObjectType): void {
   const glw = type.runtime.glwrap;
-  if (type.is_family || type.instances.length > 0) return;
-  if (type.has_loaded_textures) {
-    for (const f of (type.all_frames ?? []) as (FrameRecord | null)[]) {
-      if (!f?.webGL_texture) continue;
-      glw?.deleteTexture(f.webGL_texture);
-      f.webGL_texture = null;
-      f.texFor = null;
-    }
-    type.has_loaded_textures = false;
-  }
-  if (type.webGL_texture) {
-    glw?.deleteTexture(type.webGL_texture);
-    type.webGL_texture = null;
-  }
+  if (type.is_family || type.instances.length > 0 || !glw) return;
+  releaseTypeTextures(type, glw);
 }
 
 /** A frame's size (width 0: its image's) and its part of a sprite sheet. */

@@ -4,6 +4,7 @@
 import { ObjectType } from '../model/ObjectType';
 import type { GLTexture, GLWrap } from '../render/GLWrap';
 import { zkLoadTypeImage } from '../loading/typeImages';
+import { picturesOf } from '../render/pictureTextures';
 
 const uploadedFrom = new WeakMap<ObjectType, unknown>();
 
@@ -19,8 +20,13 @@ export function typeGLTexture(type: ObjectType, glw: GLWrap): GLTexture | null {
   const img = type.texture_img;
   if (!img) return null;
   if (!type.webGL_texture || uploadedFrom.get(type) !== img) {
-    if (type.webGL_texture) glw.deleteTexture(type.webGL_texture);
-    type.webGL_texture = glw.loadTexture(img, false, type.runtime.linearSampling, type.texture_pixelformat);
+    type.webGL_texture = picturesOf(glw).take(
+      type,
+      img,
+      false,
+      type.runtime.linearSampling,
+      type.texture_pixelformat,
+    );
     uploadedFrom.set(type, img);
     type.has_loaded_textures = true;
   }

@@ -20,6 +20,7 @@ import { RafClock, type Clock } from '../loop/clock';
 import type { GLWrap } from '../render/GLWrap';
 import type { DrawRoot, FrameRenderer } from '../render/FrameRenderer';
 import { createFrameRenderer } from '../render/createRenderer';
+import { picturesOf, releaseTypeTextures } from '../render/pictureTextures';
 import type { AudioObject } from '../audio/AudioObject';
 import { detectPlatform } from './platform';
 import { resizeRuntime } from './resize';
@@ -490,6 +491,11 @@ export class Runtime extends LoopFacade {
       for (const layer of prev.layers) for (const inst of layer.instances) carried.push(inst);
     }
     layout.startRunning(carried);
+    // Types left with no instance give their pictures' textures back; a new instance takes them again.
+    const glw = this.glwrap;
+    if (glw)
+      for (const t of this.types_by_index)
+        if (!t.is_family && t.instances.length === 0) releaseTypeTextures(t, glw);
     this.redraw = true;
   }
 
@@ -591,6 +597,7 @@ export class Runtime extends LoopFacade {
 
   /** WebGL lost its context: every type drops what it kept on the GPU. */
   onContextLost(): void {
+    if (this.glwrap) picturesOf(this.glwrap).forget();
     for (const type of this.types_by_index) {
       type.webGL_texture = null;
       type.has_loaded_textures = false;

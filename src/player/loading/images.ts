@@ -6,6 +6,7 @@ import type { Runtime } from '../../engine/runtime/Runtime';
 import { FramePos } from '../../engine/format';
 import { projectLoading } from './preload';
 import type { ImageTarget } from '../../engine/loading/typeImages';
+import { picturesOf } from '../../engine/render/pictureTextures';
 
 export type { ImageTarget };
 
@@ -104,12 +105,10 @@ type TexturedTarget = ImageTarget & { webGL_texture?: unknown; texFor?: unknown 
 
 /** Removes the cache entry holding the target's image (matched by `pluvo_src`) and drops it. */
 function drop(rt: Runtime, target: TexturedTarget): void {
-  if (target.webGL_texture) {
-    // The picture leaves the GPU with the cache.
-    rt.glwrap?.deleteTexture(target.webGL_texture as WebGLTexture);
-    target.webGL_texture = null;
-    target.texFor = null;
-  }
+  // The picture leaves the GPU with the cache, once its last frame lets go of it.
+  if (rt.glwrap) picturesOf(rt.glwrap).giveBack(target);
+  target.webGL_texture = null;
+  target.texFor = null;
   const img = target.texture_img as LoadedImage | undefined;
   const src = img?.pluvo_src;
   if (src) {

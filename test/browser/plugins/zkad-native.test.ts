@@ -80,7 +80,8 @@ const EVENTS: [string, string, string[], string[]][] = [
   ['onADClosed', 'interstitial', ['onInterstitialDismiss'], []],
   ['onADClosed', 'video', [], ['onVideoDismiss']],
   ['onAdClick', 'video', [], []],
-  ['onVideoADComoleted', '', [], ['onVideoCompleted']],
+  // With no video shown a completion is no reward.
+  ['onVideoADComoleted', '', [], []],
   ['onVideoLoaded', '', ['onVideoLoaded'], []],
   ['onVideoLoadFaild', '', ['onVideoFailToLoad'], []],
 ];
@@ -128,6 +129,44 @@ describe('zkAd in the app shell', () => {
     await w.timers.advance(500);
     expect(w.log()).toEqual(['onVideoShow', 'onVideoCompleted', 'onVideoDismiss', 'onVideoCompletedDismiss']);
     expect(w.exp('Ad', 'VideoAdShowTimes')).toBe(1);
+  });
+
+  it.each([
+    [
+      'a completion sent twice',
+      ['show', 'done', 'done', 'close'],
+      ['onVideoShow'],
+      ['onVideoCompleted', 'onVideoDismiss', 'onVideoCompletedDismiss'],
+    ],
+    ['a completion with no video shown', ['done', 'close'], [], ['onVideoDismiss']],
+    [
+      'a second request while the first plays',
+      ['show', 'done', 'again', 'close'],
+      ['onVideoShow'],
+      ['onVideoCompleted', 'onVideoDismiss', 'onVideoCompletedDismiss'],
+    ],
+    [
+      'an interstitial completing',
+      ['inter', 'doneInter', 'closeInter'],
+      ['onInterstitialShow', 'onInterstitialDismiss'],
+      [],
+    ],
+  ])('one reward per video shown and played out: %s', async (_, steps, now, later) => {
+    const w = await world();
+    w.act('Ad', 'showVideoAd');
+    const fire: Record<string, () => void> = {
+      show: () => w.shell.fire('onADShowd', { detail: { adtype: 'video' } }),
+      again: () => w.act('Ad', 'showVideoAd'),
+      done: () => w.shell.fire('onVideoADComoleted', {}),
+      close: () => w.shell.fire('onADClosed', { detail: { adtype: 'video' } }),
+      inter: () => w.shell.fire('onADShowd', { detail: { adtype: 'interstitial' } }),
+      doneInter: () => w.shell.fire('onVideoADComoleted', { detail: { adtype: 'interstitial' } }),
+      closeInter: () => w.shell.fire('onADClosed', { detail: { adtype: 'interstitial' } }),
+    };
+    for (const step of steps) fire[step]!();
+    expect(w.log()).toEqual(now);
+    await w.timers.advance(500);
+    expect(w.log()).toEqual([...now, ...later]);
   });
 
   it('the actions call the native SDK; a video is preloaded once and played', async () => {

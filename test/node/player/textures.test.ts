@@ -167,4 +167,28 @@ describe('texture routines', () => {
     expect(type.has_loaded_textures).toBe(false);
     expect((type.all_frames as FrameRecord[])[0].webGL_texture).toBeNull();
   });
+
+  it('frames of one sheet share a texture, freed once; after a lost context it is made again', () => {
+    zkHost.save({ url: 'sheet.png' }, picture(4, 2));
+    const { rt, type } = typeOf([
+      anim('a', [frame('sheet.png', 0, 2), frame('sheet.png', 2, 2)]),
+      anim('b', [frame('sheet.png')]),
+    ]);
+    const gl = withGL(rt);
+    rt.types_by_index.push(type);
+    formatAnimation(type);
+    loadTextures(type);
+    const frames = type.all_frames as FrameRecord[];
+    expect(gl.made).toHaveLength(1);
+    expect(frames.map((f) => f.webGL_texture)).toEqual([gl.made[0], gl.made[0], gl.made[0]]);
+    rt.onContextLost();
+    // Sprite-less plugins keep the field: the dead texture must not be taken for a live one.
+    frames.forEach((f) => (f.webGL_texture = gl.made[0] as WebGLTexture));
+    loadTextures(type);
+    expect(gl.made).toHaveLength(2);
+    expect(frames.every((f) => f.webGL_texture === gl.made[1])).toBe(true);
+    unloadTextures(type);
+    unloadTextures(type);
+    expect(gl.deleted).toEqual([gl.made[1]]);
+  });
 });

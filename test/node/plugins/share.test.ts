@@ -171,6 +171,23 @@ describe('Share on the mini-game hosts', () => {
   });
 
   it.each([
+    ['a failed share, then the return', 'fail', 1, ['onFailed 1 victory']],
+    ['a reported success, then the return', 'success', 1, ['onSuccess 1 victory']],
+    ['two shares before one return', 'none', 2, ['onSuccess 1 victory']],
+    ['two reported successes', 'success', 2, ['onSuccess 1 victory', 'onSuccess 1 victory']],
+  ] as const)('WeChat, one outcome per share: %s', async (_, answer, shares, lines) => {
+    const w = await world();
+    w.host.shareAnswer = answer;
+    for (let i = 0; i < shares; i++) {
+      w.act('Share', 'onShareAction', '1', 'victory');
+      await flush();
+    }
+    w.host.returnToForeground();
+    w.host.returnToForeground();
+    expect(w.log()).toEqual(lines);
+  });
+
+  it.each([
     ['success', 'onSuccess 2 victory'],
     ['fail', 'onFailed 2 victory'],
   ] as const)('a ByteDance share ending in %s fires %s', async (answer, line) => {

@@ -29,6 +29,7 @@ export function useShopHooks(): void {
   beforeEach(() => {
     for (const m of ['log', 'error', 'warn'] as const) vi.spyOn(console, m).mockImplementation(() => {});
     ZkTradeInstance.buying = false;
+    ZkTradeInstance.coinBuying.clear();
     gameInfo.purchasedResources = [];
     gameInfo.recentlyUpdatedResource = { isUpdated: false, goodsId: '' };
   });

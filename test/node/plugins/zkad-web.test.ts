@@ -188,6 +188,40 @@ describe('zkAd on the web', () => {
     expect(w.reports()).toEqual(reports);
   });
 
+  it('a finish sent twice rewards once', async () => {
+    const w = await world();
+    w.act('Ad', 'showVideoAd');
+    await flush();
+    w.play('rewardVideo', 'onStart', 'onFinish', 'onFinish', 'onClose');
+    await w.clock2.advance(1000);
+    expect(w.log().slice(1)).toEqual([
+      'onVideoShow',
+      'onVideoCompleted',
+      'onVideoDismiss',
+      'onVideoCompletedDismiss',
+    ]);
+  });
+
+  it('a second video asked for while the first plays leaves the first its reward', async () => {
+    const w = await world();
+    w.act('Ad', 'showVideoAd');
+    await flush();
+    const first = w.sdk.last('rewardVideo')!;
+    first.handlers!.onStart();
+    first.handlers!.onFinish();
+    w.act('Ad', 'showVideoAd');
+    await flush();
+    expect(w.sdk.last('rewardVideo')).not.toBe(first);
+    first.handlers!.onClose();
+    await w.clock2.advance(1000);
+    expect(w.log().slice(1)).toEqual([
+      'onVideoShow',
+      'onVideoCompleted',
+      'onVideoDismiss',
+      'onVideoCompletedDismiss',
+    ]);
+  });
+
   it('showing a video twice, closed early each time, dismisses at once and never as completed', async () => {
     const w = await world();
     for (let i = 0; i < 2; i++) {

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { gameInfo } from '../../../src/session';
-import { getStore, GOODS_KEY_PREFIX, serverApi } from '../../../src/service';
+import { getStore, serverApi } from '../../../src/service';
+import { GOODS_USED_PREFIX } from '../../../src/service/goodsLedger';
 import { zkAlreadyTradeActs, zkAlreadyTradeExps } from '../../../src/plugins/entity/zkalreadytrade';
 import { character, until, useServiceBed } from '../service/harness';
 import { shop, useShopHooks, type Shop } from './trade-harness';
@@ -91,7 +92,7 @@ describe('ConsumeItem', () => {
     bed.service.fail('syncCharacterGoods', { code: 9024, times: 1 });
     consume(s, 2001, 2);
     await synced(1);
-    expect(getStore().getItem(GOODS_KEY_PREFIX + cid)).not.toBeNull();
+    expect(getStore().getItem(GOODS_USED_PREFIX + cid)).not.toBeNull();
     expect(serverCount(cid, 2001)).toBe(5);
     // The next purchase sends the consumption first, then buys on top of it.
     s.trade().press();
@@ -102,7 +103,7 @@ describe('ConsumeItem', () => {
     ]);
     expect(serverCount(cid, 2001)).toBe(4);
     expect(exp(s, 'getPayitemBalance', 2001)).toBe(4);
-    expect(getStore().getItem(GOODS_KEY_PREFIX + cid)).toBeNull();
+    expect(getStore().getItem(GOODS_USED_PREFIX + cid)).toBeNull();
   });
 
   it('a consumption that still cannot be sent keeps both it and the goods bought meanwhile', async () => {
@@ -117,7 +118,54 @@ describe('ConsumeItem', () => {
     expect(exp(s, 'getPayitemBalance', 2001)).toBe(4);
     await serverApi.syncCharacterGoods();
     expect(serverCount(cid, 2001)).toBe(4);
-    expect(getStore().getItem(GOODS_KEY_PREFIX + cid)).toBeNull();
+    expect(getStore().getItem(GOODS_USED_PREFIX + cid)).toBeNull();
+  });
+});
+
+describe('a consumption the server has not confirmed', () => {
+  it('survives a reload of the character and is sent again with the next one', async () => {
+    const { cid, s } = fiveOwned();
+    bed.service.fail('syncCharacterGoods', { code: 9024, times: 1 });
+    consume(s, 2001, 2);
+    await synced(1);
+    gameInfo.setCharacterInfo(await serverApi.getCharacterInfo({ cid, gid: gameInfo.gameId }));
+    // The confirmed 5 less the 2 still pending.
+    expect(exp(s, 'getPayitemBalance', 2001)).toBe(3);
+    consume(s, 2001, 1);
+    await synced(2);
+    expect(serverCount(cid, 2001)).toBe(2);
+    expect(exp(s, 'getPayitemBalance', 2001)).toBe(2);
+    expect(getStore().getItem(GOODS_USED_PREFIX + cid)).toBeNull();
+  });
+
+  it('an earlier sync answering late clears only what it carried; the later failed one stays', async () => {
+    const { cid, s } = fiveOwned();
+    bed.service.delay('syncCharacterGoods', { ms: 150, times: 1 });
+    consume(s, 2001, 1);
+    await until(() => routes('syncCharacterGoods').length === 1);
+    bed.service.fail('syncCharacterGoods', { httpStatus: 503, times: 1 });
+    consume(s, 2001, 1);
+    await synced(2);
+    await until(() => serverCount(cid, 2001) === 4 && getStore().getItem(GOODS_USED_PREFIX + cid) !== null);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(exp(s, 'getPayitemBalance', 2001)).toBe(3);
+    await serverApi.syncCharacterGoods();
+    expect(serverCount(cid, 2001)).toBe(3);
+    expect(exp(s, 'getPayitemBalance', 2001)).toBe(3);
+    expect(getStore().getItem(GOODS_USED_PREFIX + cid)).toBeNull();
+  });
+
+  it('survives a page load: the purchased-goods object sends it when it is made', async () => {
+    const { cid, s } = fiveOwned();
+    bed.service.fail('syncCharacterGoods', { code: 9024, times: 1 });
+    consume(s, 2001, 2);
+    await synced(1);
+    gameInfo.goodsList = { list: [{ goodsId: 2001, num: 5 }] };
+    const again = owned();
+    expect(exp(again, 'getPayitemBalance', 2001)).toBe(3);
+    await synced(2);
+    expect(serverCount(cid, 2001)).toBe(3);
+    expect(exp(again, 'getPayitemBalance', 2001)).toBe(3);
   });
 });
 

@@ -363,6 +363,20 @@ describe('character actions', () => {
     expect(zkSDKCnds.hadCharacterName.call(w.sdk, 'new')).toBe(true);
   });
 
+  it("selecting a character just created leaves the previous character's goods behind", async () => {
+    const { w, a } = await twoCharacters();
+    w.act('selectCharacter', a.cid);
+    expect(gameInfo.goodsList).toEqual({ list: [{ goodsId: 1, num: 2 }] });
+    w.act('createCharacter', 'new');
+    await until(() => w.log().length === 2);
+    const made = w.sdk.characterList.at(-1)!;
+    w.act('selectCharacter', made.cid);
+    expect(gameInfo.characterId).toBe(String(made.cid));
+    expect(Object.values(gameInfo.goodsList?.list ?? {})).toEqual([]);
+    w.act('selectCharacter', a.cid);
+    expect(gameInfo.goodsList).toEqual({ list: [{ goodsId: 1, num: 2 }] });
+  });
+
   it('the list action replaces the list; an empty reply keeps it', async () => {
     const { w } = await twoCharacters();
     w.act('getCharacterList');

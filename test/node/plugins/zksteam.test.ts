@@ -257,6 +257,22 @@ describe('zksteam once ready', () => {
     expect(w.exp('Steam', 'getUnlockAchievementSize')).toBe(2);
   });
 
+  it.each([
+    ['an unlock', 'activateAchievement', 'SECRET', 3],
+    ['a clear', 'resetAchievement', 'FIRST_WIN', 1],
+  ])('while the table reloads after %s the count never reads lower than before', (_, act, api, after) => {
+    const w = ready();
+    expect(w.exp('Steam', 'getUnlockAchievementSize')).toBe(2);
+    w.act('Steam', act, api);
+    const seen: number[] = [];
+    for (let guard = 0; w.bridge.pending.length > 0 && guard < 20; guard++) {
+      w.bridge.release([0]);
+      seen.push(w.exp('Steam', 'getUnlockAchievementSize') as number);
+    }
+    expect(Math.min(...seen)).toBe(Math.min(2, after));
+    expect(seen.at(-1)).toBe(after);
+  });
+
   it('progress equal to its goal logs and sends nothing', () => {
     const w = ready();
     w.act('Steam', 'indicateAchievementProgress', 'TEN_WINS', 10, 10);

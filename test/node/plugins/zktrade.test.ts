@@ -72,6 +72,48 @@ describe('purchase with the in-game currency', () => {
     expect(goodsOf(cid, 2001)).toBe(1);
   });
 
+  it('a double press buys once; the goods can be bought again once the first purchase ends', async () => {
+    const cid = character(bed, 100);
+    gameInfo.wallet = 100;
+    const s = shop(bed.service, [{ goodsType: '2', goodsID: 2001 }]);
+    s.trade().press();
+    s.trade().press();
+    await until(() => s.log().length > 0);
+    expect(routes('buyGoods')).toHaveLength(1);
+    expect(bed.service.state.characters.get(cid)?.wallet).toBe(70);
+    s.trade().press();
+    await until(() => s.log().length > 1);
+    expect(s.log()).toEqual(['OnPurchaseSucceed', 'OnPurchaseSucceed']);
+    expect(bed.service.state.characters.get(cid)?.wallet).toBe(40);
+    expect(gameInfo.wallet).toBe(40);
+  });
+
+  it('every reply lost: no failure shown; once the service answers, the real outcome, charged once', async () => {
+    const cid = character(bed, 100);
+    gameInfo.wallet = 100;
+    const s = shop(bed.service, [{ goodsType: '2', goodsID: 2001, failToast: true }]);
+    const lost = bed.service.drop('buyGoods');
+    s.trade().press();
+    for (let n = 0; n < 11; n++) await nextPoll();
+    for (let n = 0; n < 3; n++) {
+      await until(() => bed.clock.pending().includes(5000));
+      await bed.clock.advance(5000);
+    }
+    // Charged on the service, unknown here: neither a failure nor a second charge.
+    await until(() => bed.clock.pending().includes(5000));
+    expect(s.log()).toEqual([]);
+    expect(s.toasts).toEqual([]);
+    s.trade().press();
+    expect(bed.service.state.characters.get(cid)?.wallet).toBe(70);
+    lost.clear();
+    await bed.clock.advance(5000);
+    await until(() => s.log().length > 0);
+    expect(s.log()).toEqual(['OnPurchaseSucceed']);
+    expect(bed.service.state.characters.get(cid)?.wallet).toBe(70);
+    expect(gameInfo.wallet).toBe(70);
+    expect(goodsOf(cid, 2001)).toBe(1);
+  });
+
   it('keeps the goods bought: no stale list lowers them afterwards', async () => {
     const cid = character(bed, 100);
     const ch = bed.service.state.characters.get(cid)!;
@@ -209,6 +251,31 @@ describe('purchase with money', () => {
     s.trade().press();
     await until(() => s.pays.length === 2);
     expect(routes('createOrder')).toHaveLength(2);
+  });
+
+  it('a payment the shell never answers times out after 60 s and unlocks; paid later, it is delivered once', async () => {
+    character(bed, 0);
+    const s = shop(bed.service, [{ goodsType: '3', goodsID: 3001 }]);
+    s.trade().press();
+    await until(() => s.pays.length > 0);
+    await until(() => bed.clock.pending().includes(60_000));
+    await bed.clock.advance(59_999);
+    expect(ZkTradeInstance.buying).toBe(true);
+    await bed.clock.advance(1);
+    expect(s.log()).toEqual(['OnPurchaseFail']);
+    expect(s.toasts).toEqual(['支付超时']);
+    expect(ZkTradeInstance.buying).toBe(false);
+    // The shell's answer coming late starts nothing of its own: the order poll is already on it.
+    s.payEvent('onPayOrderSuccess');
+    await until(() => bed.clock.pending().includes(10_000));
+    bed.service.state.payOrder(s.pays[0]!.gameOrderID);
+    await bed.clock.advance(10_000);
+    await until(() => s.log().length > 1);
+    expect(s.log()).toEqual(['OnPurchaseFail', 'OnPurchaseSucceed']);
+    expect(gameInfo.purchasedResources?.map((r) => r.goodsId)).toEqual([3001]);
+    expect(bed.clock.pending()).toEqual([]);
+    expect(routes('createOrder')).toHaveLength(1);
+    expect(s.pays).toHaveLength(1);
   });
 
   it('a second money purchase under way sends nothing and fires nothing', async () => {

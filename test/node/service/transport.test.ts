@@ -350,22 +350,33 @@ describe('game server', () => {
     expect(gameInfo.wallet).toBe(70);
   });
 
-  it('a purchase that keeps failing on the network makes 12 calls, 1 s apart, one request id', async () => {
-    character(bed);
-    bed.service.drop('buyGoods', { handle: false });
-    const result = settle(gameInfo.characterBuyGood({ goods_id: 2001, buy_num: 1 }));
+  it('a purchase that keeps failing on the network makes 12 calls 1 s apart, then asks every 5 s until answered, one request id', async () => {
+    const cid = character(bed, 100);
+    const lost = bed.service.drop('buyGoods', { handle: false });
+    let done = false;
+    const result = settle(gameInfo.characterBuyGood({ goods_id: 2001, buy_num: 1 })).finally(
+      () => (done = true),
+    );
     for (let n = 1; n <= 11; n++) {
       await until(
         () => bed.service.log.byRoute('buyGoods').length === n && bed.clock.pending().includes(1000),
       );
       await bed.clock.advance(1000);
     }
+    // Its outcome is unknown (the service may have charged): no failure, it asks again later.
+    await until(
+      () => bed.service.log.byRoute('buyGoods').length === 12 && bed.clock.pending().includes(5000),
+    );
+    expect(done).toBe(false);
+    lost.clear();
+    await bed.clock.advance(5000);
     const r = await result;
-    expect(!r.ok && isAxiosError(r.error)).toBe(true);
+    expect(r.ok && r.value.wallet).toBe(70);
+    expect(bed.service.state.characters.get(cid)?.wallet).toBe(70);
     const ids = bed.service.log
       .byRoute('buyGoods')
       .map((e) => (e.body as Record<string, unknown>).request_id);
-    expect(ids).toHaveLength(12);
+    expect(ids).toHaveLength(13);
     expect(new Set(ids).size).toBe(1);
   });
 

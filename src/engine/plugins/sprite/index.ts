@@ -15,6 +15,7 @@ import type { ExpValue } from '../../events/expvalue';
 import { createAndPick, eventsOf } from '../../system/SystemObject';
 import { reportBadData } from '../../common/bad-data';
 import { updateFrameUV, type SpriteAnimation, type SpriteFrame } from './animations';
+import { picturesOf } from '../../render/pictureTextures';
 import type { CollisionPoly } from '../../model/CollisionPoly';
 import { pickByPairs } from '../../collision/pick';
 import { testOverlap } from '../../collision/overlap';
@@ -338,9 +339,9 @@ export class SpriteInstance extends Instance {
     const f = this.readyFrame();
     if (!f) return;
     if (!f.webGL_texture || f.texFor !== f.texture_img) {
-      // A frame given a new image (a reload after a release) gets a new texture.
-      if (f.webGL_texture) glw.deleteTexture(f.webGL_texture);
-      f.webGL_texture = glw.loadTexture(
+      // A frame given a new image (a reload after a release) takes that picture's texture.
+      f.webGL_texture = picturesOf(glw).take(
+        f,
         f.texture_img as TexImageSource,
         false,
         this.runtime.linearSampling,

@@ -12,6 +12,8 @@ import type { PayRequest } from '../../../platform/appShell';
 import { gameInfo } from '../../../session/gameInfo';
 import type { CharacterRecord, GoodsRecord } from '../../../session/gameInfo';
 import { addToPendingGoods, pendingGoodsSync, serverApi } from '../../../service/serverApi';
+import { pendingUses, syncPendingUses } from '../../../service/goodsLedger';
+import { getScheduler, type TimerHandle } from '../../../service/scheduler';
 import { webApi } from '../../../service/webApi';
 import { Action } from '../../../ui/Action';
 import {
@@ -30,6 +32,11 @@ import { zkTradeCnds } from './conditions';
 export const ORDER_TRIES = 15;
 export const RESOURCE_TRIES = 10;
 export const POLL_MS = 1000;
+/** How long the app shell may take to answer a payment before the purchase gives up waiting. */
+export const PAY_TIMEOUT_MS = 60_000;
+/** A payment that timed out is still looked for, at this pace, in case it is confirmed later. */
+export const LATE_ORDER_TRIES = 30;
+export const LATE_ORDER_MS = 10_000;
 
 const PAY_SUCCESS = 'onPayOrderSuccess';
 const PAY_FAIL = 'onPayOrderFail';
@@ -65,6 +72,8 @@ export function hitTestInstance(inst: Instance, pageX: number, pageY: number): b
 export class ZkTradeInstance extends BehaviorInstance {
   /** One money purchase at a time, across every shop button. */
   static buying = false;
+  /** Goods (by id text) whose purchase with the in-game currency is under way, across every button. */
+  static readonly coinBuying = new Set<string>();
 
   goodsType: unknown = '';
   goodsID: unknown = '';
@@ -78,6 +87,7 @@ export class ZkTradeInstance extends BehaviorInstance {
   router: ZkEvent | null = null;
   pressType: 'touchstart' | 'mousedown' = 'mousedown';
   private payTarget: EventTarget | null = null;
+  private payTimer: TimerHandle | null = null;
   private readonly onPaySuccess = (e: Event): void => this.paySucceeded(e);
   private readonly onPayFail = (e: Event): void => this.payFailed(e);
 
@@ -115,6 +125,13 @@ export class ZkTradeInstance extends BehaviorInstance {
     this.payTarget?.removeEventListener(PAY_SUCCESS, this.onPaySuccess);
     this.payTarget?.removeEventListener(PAY_FAIL, this.onPayFail);
     this.payTarget = null;
+    this.clearPayTimer();
+    if (this.orderId !== null) ZkTradeInstance.buying = false;
+  }
+
+  private clearPayTimer(): void {
+    if (this.payTimer !== null) getScheduler().clearTimeout(this.payTimer);
+    this.payTimer = null;
   }
 
   private fire(name: TradeCondition): void {
@@ -239,13 +256,37 @@ export class ZkTradeInstance extends BehaviorInstance {
       this.orderId = null;
       ZkTradeInstance.buying = false;
       this.fire('OnPurchaseFail');
+      return;
     }
+    const orderId = order.orderId;
+    this.clearPayTimer();
+    this.payTimer = getScheduler().setTimeout(() => this.payTimedOut(orderId), PAY_TIMEOUT_MS);
+  }
+
+  /**
+   * The shell never answered: the lock is released so the player is not stuck, and the order is
+   * still polled, so a payment confirmed later is delivered (once) without a second order.
+   */
+  private payTimedOut(orderId: string): void {
+    this.payTimer = null;
+    if (this.orderId !== orderId) return;
+    this.orderId = null;
+    ZkTradeInstance.buying = false;
+    console.log('支付超时');
+    shopSeams().toast('支付超时');
+    this.fire('OnPurchaseFail');
+    void this.watchLateOrder(orderId);
+  }
+
+  private async watchLateOrder(orderId: string): Promise<void> {
+    if (await this.pollOrderPaid(orderId, LATE_ORDER_TRIES, LATE_ORDER_MS)) await this.processSuccessOrder();
   }
 
   private paySucceeded(e: Event): void {
     console.log('==============onPayOrderSuccess', e);
     const id = this.orderId;
     if (id === null) return;
+    this.clearPayTimer();
     this.orderId = null;
     void this.startQueryOrder(id);
   }
@@ -253,15 +294,17 @@ export class ZkTradeInstance extends BehaviorInstance {
   private payFailed(e: Event): void {
     console.log('==============onPayOrderFail', e);
     if (this.orderId === null) return;
+    this.clearPayTimer();
     this.orderId = null;
     ZkTradeInstance.buying = false;
     this.fire('OnPurchaseFail');
   }
 
-  async startQueryOrder(orderId: string): Promise<void> {
+  /** Polls the order until it reads paid (true) or the tries run out (false). */
+  private async pollOrderPaid(orderId: string, tries: number, delay: number): Promise<boolean> {
     let paid = false;
     await pollWithRetry(
-      async (n, tries) => {
+      async (n, last) => {
         let status: number;
         try {
           status = (await webApi.queryOrder(orderId)).orderStatus;
@@ -273,11 +316,16 @@ export class ZkTradeInstance extends BehaviorInstance {
           paid = true;
           throw STOP;
         }
-        if (n === tries) console.log('订单支付超时！');
+        if (n === last) console.log('订单支付超时！');
       },
-      ORDER_TRIES,
-      POLL_MS,
+      tries,
+      delay,
     );
+    return paid;
+  }
+
+  async startQueryOrder(orderId: string): Promise<void> {
+    const paid = await this.pollOrderPaid(orderId, ORDER_TRIES, POLL_MS);
     if (paid) {
       ZkTradeInstance.buying = false;
       await this.processSuccessOrder();
@@ -344,6 +392,21 @@ export class ZkTradeInstance extends BehaviorInstance {
   }
 
   async payWithGameCoin(goods: GoodsInfo, num = 1): Promise<void> {
+    // A second press (a double click) while the first is under way would charge twice.
+    const key = String(goods.goodsId);
+    if (ZkTradeInstance.coinBuying.has(key)) {
+      console.log('该商品正在购买，请稍候再次尝试！');
+      return;
+    }
+    ZkTradeInstance.coinBuying.add(key);
+    try {
+      await this.buyWithGameCoin(goods, num);
+    } finally {
+      ZkTradeInstance.coinBuying.delete(key);
+    }
+  }
+
+  private async buyWithGameCoin(goods: GoodsInfo, num: number): Promise<void> {
     const cost = priceOf(goods) * num;
     if (gameInfo.wallet < cost) {
       this.toastIf(this.isShowBalanceUnsufficientToast, currencyNameOf(this.runtime.tradeInfo) + '余额不足');
@@ -356,6 +419,13 @@ export class ZkTradeInstance extends BehaviorInstance {
     if (pendingGoodsSync()) {
       try {
         await serverApi.syncCharacterGoods();
+      } catch (err) {
+        console.error('物品同步失败', errorText(err));
+      }
+    }
+    if (pendingUses().length > 0) {
+      try {
+        await syncPendingUses();
       } catch (err) {
         console.error('物品同步失败', errorText(err));
       }

@@ -59,6 +59,8 @@ export class ShareInstance extends EntityInstanceBase {
 
   shares: ShareRecord[] = [];
   currentShare: Partial<ShareRecord> = {};
+  /** Ends the WeChat return watch under way, silently (a later share replaces it). */
+  private endWatch: (() => void) | null = null;
   switches: unknown[] = [];
   preview: PreviewShare | null = null;
   /** Settles when the share list has been asked for and handled (tests wait on it). */
@@ -173,10 +175,23 @@ export class ShareInstance extends EntityInstanceBase {
    */
   private watchReturn(host: MiniGameShareHost, params: MiniGameShareParams): void {
     console.log('onWeixin');
-    const back = (): void => {
+    // One watch at a time: a later share replaces the earlier one, which then tells nothing.
+    this.endWatch?.();
+    const success = params.success;
+    const fail = params.fail;
+    let settled = false;
+    const settle = (outcome: (() => void) | undefined): void => {
+      if (settled) return;
+      settled = true;
       host.offShow?.(back);
-      params.success?.();
+      if (this.endWatch === end) this.endWatch = null;
+      outcome?.();
     };
+    const back = (): void => settle(success);
+    const end = (): void => settle(undefined);
+    this.endWatch = end;
+    params.success = () => settle(success);
+    params.fail = (err) => settle(() => fail?.(err));
     host.onShow?.(back);
   }
 

@@ -41,6 +41,12 @@ export function resetSharedVideoForTest(): void {
   sharedVideoUnit = null;
 }
 
+/** One rewarded video from its request to its close: it rewards once, when shown and played out. */
+export interface VideoWatch {
+  shown: boolean;
+  completed: boolean;
+}
+
 export class ZkAdInstance extends EntityInstanceBase {
   isH5Ad = false;
   isCordovaAd = false;
@@ -59,6 +65,8 @@ export class ZkAdInstance extends EntityInstanceBase {
   hasLoadedVideoAD = false;
   loadingVideoAD = false;
   videoCompleted: boolean | undefined;
+  /** The native video under way; the shell plays one at a time and names none in its events. */
+  nativeVideo: VideoWatch | null = null;
   private nativeListeners: [string, EventListener][] = [];
 
   override onCreate(): void {
@@ -224,8 +232,28 @@ export class ZkAdInstance extends EntityInstanceBase {
       const native = this.native();
       if (kind === 'banner') native?.showBannerAd();
       else if (kind === 'interstitial') native?.showInterstitialAd();
-      else native?.showVideoAd();
+      else {
+        this.watchNativeVideo();
+        native?.showVideoAd();
+      }
     }
+  }
+
+  /** A video asked of the shell; one already showing keeps its watch (and its completion). */
+  private watchNativeVideo(): void {
+    if (!this.nativeVideo?.shown) this.nativeVideo = { shown: false, completed: false };
+  }
+
+  /** A video played to its end: rewards once per watch, and only a video that was shown. */
+  completeVideo(watch: VideoWatch | null): boolean {
+    if (!watch?.shown || watch.completed) {
+      console.log('视频广告完成事件无效，不发放奖励');
+      return false;
+    }
+    watch.completed = true;
+    this.videoCompleted = true;
+    this.later(() => this.fire(C.onVideoCompleted));
+    return true;
   }
 
   failToShowAdvert(kind: string): void {
@@ -276,10 +304,13 @@ export class ZkAdInstance extends EntityInstanceBase {
   /** What the web SDK calls while a unit of that kind plays. */
   playHandlers(kind: WebAdKind): WebAdPlayHandlers {
     const video = kind === 'rewardVideo';
+    // Each play has its own watch: a second video asked for meanwhile does not touch this one.
+    const watch: VideoWatch = { shown: false, completed: false };
     return {
       onStart: () => {
         console.log('广告开始播放');
         if (video) {
+          watch.shown = true;
           this.reportAdPoint('video', 'show');
           this.reportAdPoint('video', 'videoPlay');
           this.videoShowtimes++;
@@ -299,16 +330,14 @@ export class ZkAdInstance extends EntityInstanceBase {
       },
       onFinish: () => {
         console.log('广告播放结束');
-        if (!video) return;
-        this.videoCompleted = true;
+        if (!video || !this.completeVideo(watch)) return;
         this.reportAdPoint('video', 'videoDone');
-        this.later(() => this.fire(C.onVideoCompleted));
       },
       onClose: () => {
         console.log('广告被关闭');
         if (video) {
           this.reportAdPoint('video', 'close');
-          if (this.videoCompleted)
+          if (watch.completed)
             this.later(() => {
               this.fire(C.onVideoDismiss);
               this.fire(C.onVideoCompletedDismiss);
@@ -363,7 +392,10 @@ export class ZkAdInstance extends EntityInstanceBase {
     this.hasLoadedVideoAD = false;
     this.videoCompleted = false;
     if (this.isH5Ad) this.playUnit(sharedVideoUnit, 'rewardVideo');
-    else if (this.isCordovaAd) this.native()?.playVideoAD();
+    else if (this.isCordovaAd) {
+      this.watchNativeVideo();
+      this.native()?.playVideoAD();
+    }
   }
 
   removeBannerAd(): void {

@@ -43,6 +43,8 @@ export function handleNativeAdEvent(ad: ZkAdInstance, name: string, event: unkno
         ad.fire(C.onInterstitialShow);
       } else if (kind === 'video') {
         console.log('视频 广告播放成功');
+        if (ad.nativeVideo) ad.nativeVideo.shown = true;
+        else ad.nativeVideo = { shown: true, completed: false };
         ad.videoShowtimes++;
         ad.fire(C.onVideoShow);
       }
@@ -58,6 +60,7 @@ export function handleNativeAdEvent(ad: ZkAdInstance, name: string, event: unkno
         ad.fire(C.onInterstitialPlayFailed);
       } else if (kind === 'video') {
         console.log('视频 广告播放失败' + reason);
+        ad.nativeVideo = null;
         ad.fire(C.onVideoPlayFailed);
       }
       return;
@@ -66,12 +69,15 @@ export function handleNativeAdEvent(ad: ZkAdInstance, name: string, event: unkno
       else if (kind === 'interstitial') {
         console.log('关闭插页广告');
         ad.fire(C.onInterstitialDismiss);
-      } else if (kind === 'video')
+      } else if (kind === 'video') {
+        const watch = ad.nativeVideo;
+        ad.nativeVideo = null;
         ad.later(() => {
           console.log('关闭视频广告');
           ad.fire(C.onVideoDismiss);
-          if (ad.videoCompleted) ad.fire(C.onVideoCompletedDismiss);
+          if (watch?.completed) ad.fire(C.onVideoCompletedDismiss);
         });
+      }
       return;
     case 'onAdClick':
       if (kind === 'banner') console.log('点击了banner广告');
@@ -79,9 +85,9 @@ export function handleNativeAdEvent(ad: ZkAdInstance, name: string, event: unkno
       else if (kind === 'video') console.log('点击了视频广告');
       return;
     case 'onVideoADComoleted':
-      ad.videoCompleted = true;
       console.log('视频广告播放完成');
-      ad.later(() => ad.fire(C.onVideoCompleted));
+      // Only a rewarded video earns the reward; another kind's completion is no video's.
+      if (kind === '' || kind === 'video') ad.completeVideo(ad.nativeVideo);
       return;
     case 'onAdTrackResult':
       reportCordovaAdPoint(ad, text(own.adtype), payload);

@@ -7,7 +7,7 @@ import { Instance } from '../../../engine/model/Instance';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { gameInfo } from '../../../session/gameInfo';
-import { serverApi } from '../../../service/serverApi';
+import { addPendingUse, pendingUseOf, pendingUses, syncPendingUses } from '../../../service/goodsLedger';
 import { webApi } from '../../../service/webApi';
 import { registerPlugin } from '../../../engine/registry';
 import { categoriesOf, sameGoodsId } from '../../behavior/zktrade/catalogue';
@@ -33,6 +33,18 @@ export function goodsEntries(): GoodsEntry[] | undefined {
   return items.filter((e): e is GoodsEntry => typeof e === 'object' && e !== null);
 }
 
+/** What the player holds of an entry: the confirmed count less the consumptions still unsent. */
+function heldOf(entry: GoodsEntry): number {
+  return (Number(entry.num) || 0) - pendingUseOf(entry.goodsId);
+}
+
+function sendPendingUses(): void {
+  // Not awaited: a failed sync keeps the consumptions, which go out with the next sync.
+  syncPendingUses().catch((err: unknown) => {
+    console.error('物品同步失败', err instanceof Error ? err.message : String(err));
+  });
+}
+
 function ownsResource(id: unknown): boolean {
   return (gameInfo.purchasedResources ?? []).some((r) => sameGoodsId(r.goodsId, id));
 }
@@ -44,6 +56,8 @@ function hasGoods(id: unknown): boolean {
 export class ZkAlreadyTradeInstance extends Instance {
   override onCreate(): void {
     this.runtime.tickMe(this);
+    // Consumptions an earlier page load could not send are sent again now.
+    if (pendingUses().length > 0) sendPendingUses();
     webApi.getPlayerPurchasedResources().then(
       (reply) => {
         gameInfo.purchasedResources = reply.list;
@@ -108,16 +122,12 @@ export const zkAlreadyTradeActs = {
     if (!entries) return fire(this, 'OnItemCostFail');
     const entry = entries.find((e) => sameGoodsId(e.goodsId, goodsId));
     if (!entry) return fire(this, 'OnItemCostFail');
-    const held = Number(entry.num) || 0;
+    const held = heldOf(entry);
     if (held < n) return fire(this, 'OnItemUnsufficient');
-    entry.num = held - n;
+    // Pending until the server confirms it: a reload of the character must not undo it.
+    addPendingUse(entry.goodsId, n);
     fire(this, 'OnItemCostSucceed');
-    // Not awaited: a failed sync stays in the retry store and is sent again by the next sync.
-    const goods = gameInfo.goodsList;
-    if (goods)
-      serverApi.syncCharacterGoods(goods).catch((err: unknown) => {
-        console.error('物品同步失败', err instanceof Error ? err.message : String(err));
-      });
+    sendPendingUses();
   },
 };
 
@@ -130,7 +140,7 @@ export const zkAlreadyTradeExps = {
   },
   getPayitemBalance(this: I, ret: ExpValue, goodsId: unknown): void {
     const entry = (goodsEntries() ?? []).find((e) => sameGoodsId(e.goodsId, goodsId));
-    if (entry) return ret.set_int(Math.trunc(Number(entry.num) || 0));
+    if (entry) return ret.set_int(Math.trunc(heldOf(entry)));
     ret.set_int(ownsResource(goodsId) ? 1 : 0);
   },
   getGamecoinBalance(this: I, ret: ExpValue): void {

@@ -285,6 +285,8 @@ export class ZkSDKInstance extends EntityInstanceBase {
       return;
     }
     gameInfo.setCharacterInfo(record);
+    // Goods belong to the character: one made here has none yet, not the previous one's.
+    if (record.goods === null || typeof record.goods !== 'object') gameInfo.goodsList = {};
     this.syncLocalAndCloudGlobalVal(record);
     // The socket speaks for one character: the battle plugins would otherwise act for the new
     // character over a link authenticated as the old one.

@@ -89,7 +89,8 @@ export class ZkSteamInstance extends EntityInstanceBase {
 
   /**
    * Loads the table. Ready once every listed name has answered (an empty list: at once). A later
-   * load supersedes an earlier one, so `unLockCount` is always one load's count.
+   * load supersedes an earlier one. The count is taken whole when the load's last answer is in:
+   * while the table reloads the sheets keep reading the count from before the change.
    */
   loadAchievements(): void {
     const steam = this.steam;
@@ -102,17 +103,22 @@ export class ZkSteamInstance extends EntityInstanceBase {
       console.log('Failed to get achievement.', err);
       return;
     }
-    this.unLockCount = 0;
+    let counted = 0;
     let waiting = names.length;
     const answered = (): void => {
-      if (--waiting === 0 && serial === this.loadSerial) this.initState = true;
+      if (--waiting > 0 || serial !== this.loadSerial) return;
+      this.unLockCount = counted;
+      this.initState = true;
     };
-    if (waiting === 0) this.initState = true;
+    if (waiting === 0) {
+      this.unLockCount = 0;
+      this.initState = true;
+    }
     for (const name of names) {
       steam.getAchievement(
         name,
         (achieved) => {
-          if (serial === this.loadSerial) this.takeAchievement(steam, name, achieved);
+          if (serial === this.loadSerial && this.takeAchievement(steam, name, achieved)) counted++;
           answered();
         },
         (err) => {
@@ -123,7 +129,8 @@ export class ZkSteamInstance extends EntityInstanceBase {
     }
   }
 
-  private takeAchievement(steam: SteamBridge, name: string, achieved: boolean): void {
+  /** Enters the answer in the table; true when the achievement is unlocked. */
+  private takeAchievement(steam: SteamBridge, name: string, achieved: boolean): boolean {
     const entry: AchievementEntry = {
       name: steam.getAchievementAttribute(name, AchievementAttribute.NAME),
       desc: steam.getAchievementAttribute(name, AchievementAttribute.DESC),
@@ -137,7 +144,7 @@ export class ZkSteamInstance extends EntityInstanceBase {
     } catch (err) {
       console.log(message(err));
     }
-    if (entry.isAchieved) this.unLockCount++;
+    return entry.isAchieved;
   }
 
   /** Sends each bound variable whose value changed since it was last sent. */
