@@ -1,6 +1,5 @@
 // The expiry message on the real stand-alone alert: while it shows it keeps precedence, and once
 // another alert takes its place the client's later errors show again.
-import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 import { afterEach, expect, it, vi } from 'vitest';
 import { isLogoutPending, logout, showServiceError } from '../../../src/service/sessionEnd';
 import {
@@ -15,6 +14,7 @@ import { MessageBox } from '../../../src/ui/MessageBox';
 import { messageBoxErrorDialog } from '../../../src/ui/messageBoxErrorDialog';
 import { ZkLoginCanvas } from '../../../src/ui/ZkLoginCanvas';
 import { fakeHost } from '../ui/fakeHost';
+import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 
 afterEach(() => {
   ZkLoginCanvas.destroyAlert();

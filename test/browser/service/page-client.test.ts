@@ -1,7 +1,6 @@
 // The client in a real page: axios over XHR to the local game service on another origin (with
 // the Pv-* headers), the stand-alone alert for a failure before the runtime, and the browser's
 // SLS tracker mirroring to the service's log-service sink.
-import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 import { afterEach, expect, inject, it } from 'vitest';
 import { defaultConfig, resetConfigForTest, setConfigForTest } from '../../../src/core/config';
 import { gameInfo } from '../../../src/session';
@@ -14,6 +13,7 @@ import {
 } from '../../../src/service';
 import type { ReportRecord } from '../../../src/service';
 import { admin, until } from '../game-service/admin-client';
+import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 
 const url = inject('gameServiceUrl');
 
