@@ -21,7 +21,7 @@ const base = `http://127.0.0.1:${inject('loaderAssetPort')}`;
 const COUNT = 200;
 const DELAY_MS = 20;
 const SLOTS = 4;
-const RUNS = 3;
+const RUNS = 5;
 let run = 0;
 
 function images(delay: number): string[] {
@@ -112,6 +112,13 @@ describe('first frame', () => {
     reportGoal({
       name: `first frame over the ideal load, ${COUNT} preload images ${DELAY_MS} ms each, ${SLOTS} slots`,
       runs: times.map((x) => x / ideal),
+      goal: 1.05,
+      direction: 'atMost',
+      unit: '×',
+    });
+    reportGoal({
+      name: `first frame over a plain four-worker pool of the same ${COUNT} images, ${DELAY_MS} ms each`,
+      runs: times.map((x, i) => x / plain[i]!),
       goal: 1.05,
       direction: 'atMost',
       unit: '×',

@@ -254,7 +254,7 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   reportGoal({
     name: `rich text layout + runs over measureText + fillText, ${LINES} lines`,
     runs: d.map((x, i) => x / b[i]!),
-    goal: 1.5,
+    goal: 1.3,
     direction: 'atMost',
     unit: '×',
   });

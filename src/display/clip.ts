@@ -14,7 +14,8 @@ export function isVisibleInClip(obj: zkDisplayObject, point?: { x: number; y: nu
   let top = b.y;
   let right = b.x + b.width;
   let bottom = b.y + b.height;
-  b.destory();
+  // A container hands back a new rectangle, a plain object its own one, which it keeps.
+  if (b !== obj.m_bounds) b.destory();
   for (let o: zkDisplayObject | null = obj; o; o = o.parent) {
     if (!o.visible) return false;
     const clip = o.scrollRect;

@@ -2,11 +2,17 @@
 
 import { Rect } from '../core';
 import type { DisplayGLWrap, DisplayHost } from './host';
+import { isVisibleInClip } from './clip';
 import { popScissor, pushScissor } from './scissor';
 import { zkDisplayObject } from './zkDisplayObject';
 
 export class zkContainer extends zkDisplayObject {
   m_childs: (zkDisplayObject | null | undefined)[] | null = [];
+  /**
+   * Set by a scroll view on its content: children that show nowhere inside the clips above them
+   * are not drawn and give back their textures.
+   */
+  cullToClip = false;
 
   get children(): readonly (zkDisplayObject | null | undefined)[] {
     return this.m_childs!;
@@ -89,12 +95,28 @@ export class zkContainer extends zkDisplayObject {
     return null;
   }
 
+  /** False for a child the clip culls, which then gives back its textures. */
+  private inClip(child: zkDisplayObject): boolean {
+    if (!this.cullToClip) return true;
+    // Its bounds are read before its own draw brings its transform up to date; this container's
+    // own transform is current (its draw began with it).
+    const t = child.m_transform;
+    if (t && this.m_transform) t.updateTransform(this.m_transform);
+    if (isVisibleInClip(child)) return true;
+    child.releaseTextures();
+    return false;
+  }
+
+  override releaseTextures(): void {
+    for (const child of this.m_childs!) child?.releaseTextures();
+  }
+
   private drawChildren(context: CanvasRenderingContext2D, runtime: DisplayHost): void {
-    for (const child of this.m_childs!) if (child) child.draw(context, runtime);
+    for (const child of this.m_childs!) if (child && this.inClip(child)) child.draw(context, runtime);
   }
 
   private drawChildrenGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
-    for (const child of this.m_childs!) if (child) child.drawGL(glwrap, runtime);
+    for (const child of this.m_childs!) if (child && this.inClip(child)) child.drawGL(glwrap, runtime);
   }
 
   override draw(context: CanvasRenderingContext2D, runtime: DisplayHost): void {

@@ -302,6 +302,9 @@ export class zkDisplayObject implements DisplayRoot {
     return out;
   }
 
+  /** Gives back what it holds on the GPU; its next draw makes it again. A culled object calls it. */
+  releaseTextures(): void {}
+
   /** Runs once, at the first draw while visible. */
   init(): void {}
 

@@ -27,6 +27,30 @@ export const BOUNCE_DURATION = 1;
 
 type Listener = [target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions];
 
+/** The layout-space bounding rectangle of an object's box (0, 0, width, height), transform brought up to date. */
+function boxInLayout(o: zkDisplayObject, width: number, height: number): Rect {
+  o.updateTransform();
+  const m = o.worldTransform;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const [x, y] of [
+    [0, 0],
+    [width, 0],
+    [0, height],
+    [width, height],
+  ] as const) {
+    const gx = m.a * x + m.c * y + m.tx;
+    const gy = m.b * x + m.d * y + m.ty;
+    left = Math.min(left, gx);
+    top = Math.min(top, gy);
+    right = Math.max(right, gx);
+    bottom = Math.max(bottom, gy);
+  }
+  return Rect.create().setTo(left, top, right - left, bottom - top);
+}
+
 export class zkScroller extends zkContainer {
   m_visibleView: zkContainer | null = new zkContainer();
   m_visibleRect: Rect | null = null;
@@ -98,7 +122,9 @@ export class zkScroller extends zkContainer {
   /** Whether a screen point falls on the list as the player sees it (inside its clip). */
   private visibleAt(p: { x: number; y: number }): boolean {
     const view = this.m_visibleView;
-    if (!view || !this.root.isUnderRenderList()) return false;
+    const root = this.root;
+    // A root its owner draws (an engine instance's panel) is shown while the owner shows it.
+    if (!view || !(root.isUnderRenderList() || root.owner !== null)) return false;
     return isVisibleInClip(view.scrollRect ? view : this, p);
   }
 
@@ -170,10 +196,10 @@ export class zkScroller extends zkContainer {
       return;
     }
     // The clip is fixed in layout coordinates at this call; an owner that moves the view calls again.
-    const at = view.localToGlobal({ x: 0, y: 0 }, true);
-    view.scrollRect = Rect.create().setTo(at.x, at.y, rect.width, rect.height);
+    // It covers the visible area as drawn, so a scaled owner clips at its scaled size.
     view.width = rect.width;
     view.height = rect.height;
+    view.scrollRect = boxInLayout(view, rect.width, rect.height);
   }
 
   setContentView(view: zkDisplayObject): void {
@@ -181,6 +207,8 @@ export class zkScroller extends zkContainer {
     this.m_contentView = view;
     this.m_visibleView.addChild(view);
     view.setTransform(0, 0);
+    // Rows outside the visible area are neither drawn nor hold textures.
+    if (view instanceof zkContainer) view.cullToClip = true;
   }
 
   /** Within the union of the descendants' bounds. */

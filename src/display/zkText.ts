@@ -379,6 +379,12 @@ export class zkText extends zkDisplayObject {
     if (this.m_texture) drawGLImage(glwrap, this.m_texture, this.worldAlpha, q, this.m_uv);
   }
 
+  override releaseTextures(): void {
+    if (!this.m_texture) return;
+    deleteTexture(this.m_texture, this.p_runtime);
+    this.m_texture = null;
+  }
+
   override destory(): void {
     this.m_completeFn = null;
     this.m_layout?.destory();

@@ -39,6 +39,15 @@ export class ZkGroupHandle {
     return Promise.resolve();
   }
 
+  /**
+   * Starts fetching these addresses now, in the loader's slots, before the group's load starts
+   * (the page is still building the project): the load then takes over what is in flight and
+   * finds what has arrived, so no slot idles meanwhile. A failure is the group's to report.
+   */
+  prefetch(items: readonly string[]): void {
+    for (const item of items) this.loader.loadResItem(item).catch(() => undefined);
+  }
+
   async startLoad(reporter?: ProgressReporter): Promise<GroupResult> {
     const list = this.loader.groupsDic.get(this.id);
     if (!list) return refused(`${this.id}组不存在`);

@@ -1,10 +1,12 @@
 // Crash reports: set up once at script load, at most one report per crash site and page session.
-import * as Sentry from '@sentry/browser';
-import type { Breadcrumb, ErrorEvent, Event } from '@sentry/browser';
+// The library loads in its own chunk; what happens before it arrives waits in the client's queue.
+import type * as SentryModule from '@sentry/browser';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, Event } from '@sentry/browser';
 import { getConfig, type ZkConfig } from '../core/config';
 import { parseQuery } from '../core/page/query';
+import { attachCrashLibrary, awaitCrashLibrary, crashClient, dropCrashLibrary } from '../core/crash-client';
 
-export type CrashTransport = NonNullable<Sentry.BrowserOptions['transport']>;
+export type CrashTransport = NonNullable<BrowserOptions['transport']>;
 
 export interface CrashReportOptions {
   config?: ZkConfig;
@@ -123,15 +125,42 @@ function pageStorage(name: 'localStorage' | 'sessionStorage'): Storage | undefin
 }
 
 let started = false;
+let ready: Promise<boolean> = Promise.resolve(false);
+let loaded: typeof SentryModule | null = null;
 
-/** Starts the crash-report client; returns false when reports stay off. */
+/**
+ * Starts the crash-report client; returns false when reports stay off. The library is fetched now
+ * and set up on arrival (`crashReportReady`); errors and calls until then are queued and sent.
+ */
 export function initCrashReport(options: CrashReportOptions = {}): boolean {
   const config = options.config ?? getConfig();
   if (config.environment === 'development') return false;
   // No project to report to: keep the client off rather than sending to nowhere.
   if (!config.sentry?.dsn) return false;
   if (started) return true;
+  started = true;
+  awaitCrashLibrary();
+  ready = import('@sentry/browser').then(
+    (Sentry) => {
+      if (!started) return false;
+      setUp(Sentry, config, options);
+      loaded = Sentry;
+      const w = globalThis as { zkSentry?: unknown };
+      if (w.zkSentry === crashClient) w.zkSentry = Sentry;
+      attachCrashLibrary(Sentry);
+      return true;
+    },
+    (error: unknown) => {
+      console.warn('crash reports unavailable', error);
+      dropCrashLibrary();
+      return false;
+    },
+  );
+  return true;
+}
 
+function setUp(Sentry: typeof SentryModule, config: ZkConfig, options: CrashReportOptions): void {
+  const dsn = config.sentry?.dsn ?? '';
   const persistent = options.persistent ?? pageStorage('localStorage');
   const session = options.session ?? pageStorage('sessionStorage');
   let stored: string | null | undefined;
@@ -144,7 +173,7 @@ export function initCrashReport(options: CrashReportOptions = {}): boolean {
   const secrets = configSecrets(config);
 
   Sentry.init({
-    dsn: config.sentry.dsn,
+    dsn,
     release: config.editorVersion || query.editorVersion,
     environment: config.environment,
     attachStacktrace: true,
@@ -172,15 +201,27 @@ export function initCrashReport(options: CrashReportOptions = {}): boolean {
     gameName: config.appName,
     platform: config.exportType,
   });
-  started = true;
-  return true;
 }
 
-/** The client itself, for the page global and for the login flow's player scope. */
-export { Sentry as zkSentry };
+/** Resolves once the library has arrived and is set up (false when reports are off or it failed). */
+export function crashReportReady(): Promise<boolean> {
+  return ready;
+}
+
+/**
+ * The page global: the queueing client until the library arrives, the library itself after
+ * (outside scripts read its scopes).
+ */
+export function crashPageGlobal(): unknown {
+  return loaded ?? crashClient;
+}
 
 /** Tests: stop the client so the next `initCrashReport` starts afresh. */
 export async function closeCrashReportForTest(): Promise<void> {
-  await Sentry.close();
+  await ready;
   started = false;
+  dropCrashLibrary();
+  if (loaded) await loaded.close();
+  loaded = null;
+  ready = Promise.resolve(false);
 }

@@ -2,7 +2,7 @@
 // game crashed. Set at the SDK login (as the store stands then), again once the service's login
 // has stored the player (else a switched account's reports name the previous player), and
 // cleared at logout.
-import * as Sentry from '@sentry/browser';
+import { crashClient as Sentry } from '../core/crash-client';
 import { EventCenter, EventType } from '../core/event';
 import { gameInfo } from '../session/gameInfo';
 

@@ -3,7 +3,7 @@
 import { getConfig } from '../core/config';
 import { installCoreNamespace } from '../core/zk-namespace';
 import { installDisplayNamespace } from '../display/install';
-import { zkSentry } from './crash-report';
+import { crashPageGlobal } from './crash-report';
 import { installLoaderGlobals } from '../loader/install';
 import { installTranslationGlobals } from '../session/i18nInstall';
 import { installLoginCanvasGlobals } from '../ui/ZkLoginCanvasInstall';
@@ -24,7 +24,7 @@ type PageGlobals = Record<string, unknown>;
 export function installPageGlobals(): void {
   const w = window as unknown as PageGlobals;
   w.zkConfig = getConfig();
-  w.zkSentry = zkSentry;
+  w.zkSentry = crashPageGlobal();
   installEngineGlobals(w);
   installProjectLoading();
   w.zk ??= {};

@@ -2,7 +2,7 @@
 // the dialogs, the login flow's restart, the runtime's existence, page navigation, the
 // crash-report client and the persistent store. Each has a default; the owners wire the rest.
 
-import { captureEvent } from '@sentry/browser';
+import { crashClient } from '../core/crash-client';
 
 export interface ErrorDialogOptions {
   /** Label of the dialog's one button; the dialog's default label when absent. */
@@ -103,7 +103,7 @@ export type CrashReporter = (message: string) => void;
 // A plain event, without the synthetic stack trace `captureMessage` attaches: the send filter
 // keeps one report per crash site, and every failed call would share this one.
 const sentryReporter: CrashReporter = (message) => {
-  captureEvent({ message, level: 'warning' });
+  crashClient.captureEvent({ message, level: 'warning' });
 };
 
 let crashReporter: CrashReporter = sentryReporter;

@@ -65,3 +65,40 @@ it('an uncaught error reaches the Sentry ingest while the debugger bridge is loa
   expect(pageErrors.map((e) => e.message)).toContain('uncaught while the debugger listens');
   await context.close();
 });
+
+it('errors raised before the crash library arrives are queued and reach the ingest', async () => {
+  const dsn = svc.config.sentry.dsn;
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const { page, context, pageErrors } = await harness.open('', {}, async (c) => {
+    await c.route('**/config.js', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()) + `\nwindow.zkConfig.sentry = { dsn: ${JSON.stringify(dsn)} };\n`;
+      await route.fulfill({ response: res, body });
+    });
+    // The crash library's module is held back until the page has thrown.
+    await c.route(/sentry/i, async (route) => {
+      await held;
+      await route.continue();
+    });
+  });
+  await page.waitForFunction(() => !!(window as unknown as { zkruntime?: unknown }).zkruntime, null, {
+    timeout: 15_000,
+  });
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown before the crash library arrived');
+    });
+  });
+  await expect.poll(() => pageErrors.length, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect(svc.state.crashReports.some((r) => r.raw.includes('before the crash library'))).toBe(false);
+  release();
+  // (Rejections queue the same way: the browser test of the client covers them.)
+  await expect
+    .poll(
+      () => svc.state.crashReports.some((r) => r.raw.includes('thrown before the crash library arrived')),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await context.close();
+});

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { installAppShellStandIn, type AppShellStandInOptions } from '../../src/platform/appShellStandIn';
 import { alertShown, loginState, openGame, pressAlertCancel, waitForGame } from './loginPage';
 import { env } from './loginEnv';
+import type { ZkConfig } from '../../src/core/config';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -23,6 +24,7 @@ function openShell(
   userAgent: string,
   options: AppShellStandInOptions,
   platform: 'android' | 'ios' = 'android',
+  config: Partial<ZkConfig> = {},
 ) {
   const sdk = env.svc.state.issueSdkLogin();
   const shell: AppShellStandInOptions = {
@@ -32,7 +34,7 @@ function openShell(
     ...options,
   };
   return openGame(env.h, env.svc, {
-    config: { exportType: 'cordova', platform },
+    config: { exportType: 'cordova', platform, ...config },
     userAgent,
     prepare: (c) => c.addInitScript(installAppShellStandIn, shell),
   });
@@ -78,9 +80,13 @@ describe('app shell', () => {
   });
 
   it('switches the account to the new player and reloads at the SDK logout', async () => {
-    const { page, context } = await openShell(ANDROID_UA, {
-      held: ['android.permission.READ_PHONE_STATE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
-    });
+    // Crash reports on (to the service's ingest): the crash scope is the library's, loaded then.
+    const { page, context } = await openShell(
+      ANDROID_UA,
+      { held: ['android.permission.READ_PHONE_STATE', 'android.permission.WRITE_EXTERNAL_STORAGE'] },
+      'android',
+      { environment: 'production' },
+    );
     await waitForGame(page);
     const first = await loginState(page);
     const other = env.svc.state.issueSdkLogin('sdk-switched-user');

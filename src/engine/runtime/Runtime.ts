@@ -30,6 +30,7 @@ import { debugResume, debuggerHooks, reachBreakpoint, type BreakpointRecord } fr
 import { loadGame, saveGame } from '../save/savegame';
 import { runSlotRequests } from '../save/slots';
 import { installCollisionMembers } from '../collision/install';
+import { pluginLibraries } from '../model/libraries';
 
 export interface RuntimeOptions {
   /** The game canvas; none for a headless runtime (tests, tools). */
@@ -158,6 +159,11 @@ export class Runtime extends LoopFacade {
 
   // The model.
   plugins: PluginObject[] = [];
+  /** The libraries the plugins need have arrived (`startFirstLayout`). */
+  private librariesReady = false;
+  /** A library a plugin needs could not be fetched; the player shows its load-failure alert. */
+  onLibraryFailure: (error: unknown) => void = (error) =>
+    console.error('a library the project needs could not be loaded', error);
   behaviors: BehaviorObject[] = [];
   types: Record<string, ObjectType> = {};
   types_lowercase: Record<string, ObjectType> = {};
@@ -499,8 +505,23 @@ export class Runtime extends LoopFacade {
     this.redraw = true;
   }
 
-  /** Starts the project's first layout and the loop (when loading has finished). */
+  /**
+   * Starts the project's first layout and the loop (when loading has finished), once the libraries
+   * its plugins need have arrived. A library that cannot be fetched is reported and nothing starts.
+   */
   startFirstLayout(): void {
+    const libraries = this.librariesReady ? null : pluginLibraries(this.plugins);
+    this.librariesReady = true;
+    if (libraries) {
+      libraries.then(
+        () => this.startFirstLayout(),
+        (error: unknown) => {
+          this.librariesReady = false;
+          this.onLibraryFailure(error);
+        },
+      );
+      return;
+    }
     const first = this.getLayoutByName(this.first_layout) ?? this.layouts_by_index[0];
     if (!assert2(first, 'No layout to start')) return;
     // A change asked for while the game was still loading (by the page or the debugger) is kept

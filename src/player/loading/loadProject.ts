@@ -181,6 +181,7 @@ export function loadProject(rt: Runtime, data: unknown): boolean {
     // The preload group exists before anything is pushed into it.
     preloadGroup(rt);
     const desc = decodeProject(data);
+    rt.onLibraryFailure = reportLoadFailure;
     whileLoading(() => build(rt, desc));
     return true;
   } catch (error) {

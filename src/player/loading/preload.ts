@@ -201,6 +201,8 @@ export const groupLoading: ProjectLoading = {
       return;
     }
     pushNow(rt, list, cb);
+    // Before the first load the project is still being built: its slots need not idle.
+    if (!s.firstStarted) preloadGroup(rt).prefetch(list);
     startOnNextTurn(rt, s);
   },
   start(rt) {

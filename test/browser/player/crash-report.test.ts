@@ -1,8 +1,10 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultConfig, type ZkConfig } from '../../../src/core/config';
+import { crashClient } from '../../../src/core/crash-client';
 import {
   closeCrashReportForTest,
+  crashReportReady,
   initCrashReport,
   scrubSecrets,
   type CrashTransport,
@@ -68,6 +70,7 @@ describe('crash reports', () => {
 
   it('send one report per crash site and session, with tags, user and no secrets', async () => {
     expect(start()).toBe(true);
+    await crashReportReady();
     Sentry.addBreadcrumb({
       category: 'xhr',
       data: { url: `http://127.0.0.1/v1/x?token=abc123&gameKey=k9&sign=s1&gameId=7` },
@@ -86,6 +89,33 @@ describe('crash reports', () => {
     for (const secret of ['abc123', 'k9', 's1', config.appKey]) expect(text).not.toContain(secret);
   });
 
+  it('queue what happens before the library arrives and send it once it is set up', async () => {
+    expect(start()).toBe(true);
+    // The library is still on its way: an uncaught error, a rejection and a message wait.
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new Error('early crash token=tk1'), message: 'x' }),
+    );
+    window.dispatchEvent(
+      new PromiseRejectionEvent('unhandledrejection', {
+        promise: Promise.resolve(),
+        reason: new Error('early rejection'),
+      }),
+    );
+    crashClient.captureMessage('early message');
+    expect(envelopes).toHaveLength(0);
+    expect(await crashReportReady()).toBe(true);
+    await Sentry.flush(2000);
+    const text = envelopes.join('\n');
+    expect(envelopes).toHaveLength(3);
+    for (const what of ['early crash', 'early rejection', 'early message']) expect(text).toContain(what);
+    expect(text).not.toContain('tk1');
+    // Once set up, the library's own handlers take over: nothing is queued twice.
+    crashClient.captureException(new Error('late error'));
+    await Sentry.flush(2000);
+    expect(envelopes).toHaveLength(4);
+    expect(envelopes[3]).toContain('late error');
+  });
+
   it.each([
     ['the stored editor query', '?editorVersion=0.39.1&gameKey=zzz', '?editorVersion=9.9'],
     ['the page query when nothing is stored', null, '?editorVersion=0.39.1'],
@@ -95,6 +125,7 @@ describe('crash reports', () => {
       persistent: memoryStorage(stored === null ? {} : { zk_debugger_search: stored }),
       pageQuery,
     });
+    await crashReportReady();
     Sentry.captureMessage('hello');
     await Sentry.flush(2000);
     expect(envelopes[0]).toContain('"release":"0.39.1"');
@@ -102,6 +133,7 @@ describe('crash reports', () => {
 
   it('keep console breadcrumbs of cyclic objects and errors, scrubbed', async () => {
     start();
+    await crashReportReady();
     const node: Record<string, unknown> = { url: '/v1/a?token=tk777' };
     node.self = node;
     console.log('state', node, new Error('lost sign=sg888'));
@@ -164,6 +196,7 @@ describe('crash reports', () => {
 
   it('keep tokens out of JSON breadcrumb data and of failed-call messages', async () => {
     start();
+    await crashReportReady();
     Sentry.addBreadcrumb({
       category: 'fetch',
       data: { body: '{"access_token":"tk901","n":2}', access_token: 'tk902', nested: { x_token: 'tk903' } },

@@ -9,9 +9,11 @@ import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { installHostFacilities } from '../../../src/platform/install';
 import { createCanvas, recoverCanvas } from '../../../src/core';
 import { defineProject } from '../../../tools/project';
-import { zkNESActs, type ZkNESInstance } from '../../../src/plugins/entity/zknes';
+import { loadNesEmulator, zkNESActs, type ZkNESInstance } from '../../../src/plugins/entity/zknes';
 
 installEventLayer();
+// The emulator's own chunk, there before the worlds start (as a project's first layout waits for it).
+await loadNesEmulator();
 
 /** iNES, mapper 0, 16 KB code, 8 KB blank tiles: writes palette entry $16 to $3F00, then loops. */
 function backdropRom(colour = 0x16): Uint8Array {

@@ -11,13 +11,19 @@ import { registerStockPlugins, type SpriteType } from '../../../src/engine/plugi
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { zkHost } from '../../../src/loader';
 import { SheetAuthor } from '../../../src/engine/events/author';
-import { zkSpineActs as acts, type ZkSpineInstance } from '../../../src/plugins/entity/zkspine';
+import {
+  loadSkeletalRuntime,
+  zkSpineActs as acts,
+  type ZkSpineInstance,
+} from '../../../src/plugins/entity/zkspine';
 import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/project';
 import { compare, pixelAt, readGL, type Pixels } from '../engine/pixels';
 
 installEventLayer();
 registerStockPlugins();
 registerVendorPlugins();
+// The runtime's own chunk, there before the scenes start (as a project's first layout waits for it).
+await loadSkeletalRuntime();
 
 const S = 64;
 /** 32 ticks of this make one second exactly, under the engine's cap on a tick. */

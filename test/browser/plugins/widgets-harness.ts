@@ -62,6 +62,8 @@ export function widgetWorld(o: {
   instances: InstanceDesc[];
   events?: (a: SheetAuthor, log: (text: string) => ActRecord) => EventRecord[];
   size?: number;
+  /** Draws with WebGL instead of on a 2D canvas. */
+  webgl?: boolean;
 }): WidgetWorld {
   registerStockPlugins();
   registerStockBehaviors();
@@ -120,7 +122,7 @@ export function widgetWorld(o: {
       ),
       types: o.types,
       size: [size, size],
-      webgl: false,
+      webgl: o.webgl ?? false,
       layouts: [
         { name: 'L', width: size, height: size, sheet: 'S', layers: [{ name: 'M', instances: o.instances }] },
       ],

@@ -5,6 +5,7 @@ import type { DisplayHost } from '../../../src/display/host';
 import { zkContainer } from '../../../src/display/zkContainer';
 import { zkDisplayObject } from '../../../src/display/zkDisplayObject';
 import { scissorDepth } from '../../../src/display/scissor';
+import { isVisibleInClip } from '../../../src/display/clip';
 import { fakeGLWrap, fakeHost } from './fakeHost';
 
 let host: DisplayHost;
@@ -178,6 +179,21 @@ describe('bounds and hit tests', () => {
     o.scrollRect = Rect.create(100, 100, 5, 5);
     expect(o.hitTest(5, 5)).toBeNull();
     expect(o.hitTest(102, 102)).toBe(o);
+  });
+});
+
+describe('visible inside the clip', () => {
+  it('asking about a plain object leaves it its own bounds rectangle', () => {
+    const clipped = new zkContainer();
+    clipped.scrollRect = Rect.create(0, 0, 10, 10);
+    const inside = box(2, 2, 4, 4);
+    clipped.addChild(inside);
+    expect(isVisibleInClip(inside)).toBe(true);
+    const own = inside.getBounds(true);
+    // A rectangle given back to the free list would come out of it again here.
+    const other = Rect.create(50, 50, 1, 1);
+    expect(other).not.toBe(own);
+    expect([own.x, own.y, own.width, own.height]).toEqual([2, 2, 4, 4]);
   });
 });
 

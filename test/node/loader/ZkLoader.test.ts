@@ -137,6 +137,25 @@ describe('sharing', () => {
     expect(fetcher.started).toEqual([]);
   });
 
+  it('a group fetches its addresses in the slots before its load starts, once each', async () => {
+    const group = loader.createGroup('pre');
+    const list = names(6);
+    await group.push(list);
+    group.prefetch(list);
+    expect(fetcher.started).toEqual(list.slice(0, 4));
+    // One arrives before the load starts and frees its slot for the next; the others arrive while it runs.
+    fetcher.settle('f0.png');
+    await flush();
+    expect(fetcher.started).toEqual(list.slice(0, 5));
+    const loaded: number[] = [];
+    const load = group.startLoad({ onProgress: (_total, n) => loaded.push(n) });
+    await fetcher.drain();
+    expect(Object.keys(await load).sort()).toEqual([...list].sort());
+    expect([...fetcher.started].sort()).toEqual([...list].sort());
+    expect(loaded).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(fetcher.maxInFlight).toBeLessThanOrEqual(4);
+  });
+
   it('a single load shares the pending load and a group fetch of the same record', async () => {
     const g = loader.loadResGroup(['one.json'], 'g');
     const p1 = loader.loadResItem('one.json');

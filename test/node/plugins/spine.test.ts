@@ -1,15 +1,19 @@
 // The skeletal object's flips, animation and skin conditions, and its blank state (no skeleton
 // data, or no WebGL): its actions do nothing there and nothing fails.
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadStock } from '../stock/harness';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import {
+  loadSkeletalRuntime,
   zkSpineActs as acts,
   zkSpineCnds as cnds,
   zkSpineExps as exps,
   type ZkSpineInstance,
 } from '../../../src/plugins/entity/zkspine';
 import { ExpValue } from '../../../src/engine/events/expvalue';
+
+// The runtime's own chunk, there before the worlds start (as a project's first layout waits for it).
+beforeAll(() => loadSkeletalRuntime());
 
 function hero(width = 20, height = 10): ZkSpineInstance {
   registerVendorPlugins();

@@ -122,7 +122,7 @@ function panel(
   return {
     rt,
     rank,
-    rows: () => rank.tableList.map((r) => r.map((c) => c.text)),
+    rows: () => Array.from({ length: rank.limit }, (_, i) => rank.rowTexts(i)),
     own: () => rank.myRank.map((c) => c.text),
   };
 }
@@ -181,6 +181,34 @@ describe('zkrank', () => {
     expect(p.rows()[0]!.slice(0, 2)).toEqual(first);
     expect(p.rows().at(-1)!.slice(0, 2)).toEqual(last);
     expect(p.own()[0]).toBe(own);
+  });
+
+  it('builds only the rows the list area shows and moves them to the ranks scrolled into view', async () => {
+    character(bed);
+    bed.service.state.rankings.set(String(UID), records(1000));
+    const p = panel({ span: [1, 1000] });
+    await until(() => p.rank.rankList.length === 1000);
+    const content = p.rank.content!;
+    expect(content.height).toBe(1000 * ROW_H);
+    // A list area 250 high shows ten rows of 25, and one more while a row is cut at each edge.
+    expect(p.rank.tableList).toHaveLength(11);
+    expect(content.children).toHaveLength(11);
+    const shown = () =>
+      content.children
+        .map((row, i) => ({ y: row!.y, texts: p.rank.tableList[i]!.map((c) => c.text), on: row!.visible }))
+        .filter((r) => r.on && r.y + ROW_H > -content.y && r.y < -content.y + 250)
+        .sort((a, b) => a.y - b.y);
+    for (const top of [0, 500.5, 990]) {
+      content.y = -top * ROW_H;
+      content.arrange();
+      const first = Math.floor(top);
+      const rows = shown();
+      expect(rows.map((r) => r.y)).toEqual(rows.map((_, k) => (first + k) * ROW_H));
+      expect(rows.map((r) => r.texts)).toEqual(
+        rows.map((_, k) => [String(first + k + 1), `玩家${first + k + 1}`, String(1000 - (first + k) * 10)]),
+      );
+      expect(rows.length).toBe(top % 1 ? 11 : 10);
+    }
   });
 
   it('a reply without a list is asked again 500 ms later, at most six times in the life of the panel', async () => {

@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { getConfig, setConfigForTest } from '../../../src/core/config';
-import { closeCrashReportForTest, initCrashReport, zkSentry } from '../../../src/player/crash-report';
+import * as Sentry from '@sentry/browser';
+import { closeCrashReportForTest, crashReportReady, initCrashReport } from '../../../src/player/crash-report';
 import type { CrashTransport } from '../../../src/player/crash-report';
 import { gameInfo } from '../../../src/session';
 import {
@@ -156,7 +157,8 @@ describe('no secret in logs, error texts or crash reports', () => {
     expect(started).toBe(true);
     setCrashReporter(undefined);
     await runFlows(bed);
-    await zkSentry.flush(2000);
+    expect(await crashReportReady()).toBe(true);
+    await Sentry.flush(2000);
     await until(() => envelopes.length >= 5);
     expect(envelopes).toHaveLength(5);
     const text = envelopes.join('\n');

@@ -13,6 +13,7 @@ import { describeConditions } from '../../../engine/events/kinds';
 import { zkImage } from '../../../display/zkImage';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
 import { registerPlugin } from '../../../engine/registry';
+import { loadOnce, setPluginLibrary } from '../../../engine/model/libraries';
 import { placeOnInstance } from '../placement';
 
 export const NES_WIDTH = 256;
@@ -53,6 +54,17 @@ export function romLoaded(status: number, body: string | null | undefined): bool
 }
 
 export class ZkNESPlugin extends Plugin {}
+
+/**
+ * The emulator is a library few projects use: it loads in its own chunk (a host's own `jsnes`
+ * is kept), and a project with this object waits for it before its first layout starts.
+ */
+export const loadNesEmulator = loadOnce(async () => {
+  if (pageEmulator()) return;
+  const jsnes = (await import('jsnes')) as unknown as JsnesGlobal;
+  const page = globalThis as Record<string, unknown>;
+  page.jsnes ??= jsnes;
+});
 class ZkNESType extends ObjectType {
   override onCreate(): void {}
 }
@@ -319,4 +331,5 @@ export { cnds as zkNESCnds, acts as zkNESActs };
 
 export function registerZkNES(): void {
   registerPlugin('zkNES', ZkNESPlugin);
+  setPluginLibrary(ZkNESPlugin, loadNesEmulator);
 }

@@ -18,6 +18,7 @@ import { gameInfo } from '../../../session/gameInfo';
 import { ButtonState } from '../../../ui/ButtonState';
 import { zkUIButton } from '../../../ui/zkUIButton';
 import { loadTextures, testTypeImage, animationsOf } from '../../../engine/loading/textures';
+import { RankRows } from './rows';
 import { createCellText, num, readColumns, type CellWorld, type ColumnRecord } from './cells';
 
 export const RETRY_MS = 500;
@@ -47,6 +48,7 @@ export class RankInstance extends Instance {
   rowHeight = 0;
 
   rankList: unknown[] = [];
+  /** The cells of the built rows: only those the list area shows at once, reused as it scrolls. */
   tableList: zkText[][] = [];
   myRank: zkText[] = [];
   /** The columns of a row's cells, in the order of `tableList[i]` and `myRank`. */
@@ -55,11 +57,11 @@ export class RankInstance extends Instance {
   refreshAgain: number | undefined = undefined;
   container: zkContainer | null = null;
   scroller: zkScroller | null = null;
-  content: zkContainer | null = null;
+  content: RankRows | null = null;
   initWidth = 0;
   initHeight = 0;
-  private lastX = NaN;
-  private lastY = NaN;
+  /** Position, size, angle and hot spot at the last clip. */
+  private readonly lastPlaced: number[] = new Array<number>(7).fill(NaN);
   private built = false;
 
   override onCreate(): void {
@@ -156,13 +158,7 @@ export class RankInstance extends Instance {
     const scroller = new zkScroller();
     const list = place(scroller, this.columns[1]?.world);
     scroller.direction = ScrollDirection.VERTICAL;
-    scroller.setVisibleRect(new Rect(0, 0, list.width, list.height));
     scroller.touchedOuter = true;
-    const content = new zkContainer();
-    scroller.setContentView(content);
-    root.addChild(scroller);
-    this.scroller = scroller;
-    this.content = content;
 
     // Cells keep their editor offset from the list area's top-left corner.
     this.cellColumns = this.columns.slice(5);
@@ -174,13 +170,19 @@ export class RankInstance extends Instance {
         row.addChild(t);
         return t;
       });
-    for (let i = 0; i < this.limit; i++) {
-      const row = new zkContainer();
-      row.x = 0;
-      row.y = i * this.rowHeight;
-      this.tableList.push(cellsOf(row));
-      content.addChild(row);
-    }
+    // As many rows as the list area shows at once, plus the one cut at the edges while scrolled.
+    const inView = this.rowHeight > 0 ? Math.ceil(list.height / this.rowHeight) + 1 : 0;
+    const content = new RankRows(this, Math.min(this.limit, inView), () => {
+      const view = new zkContainer();
+      return { view, cells: cellsOf(view) };
+    });
+    this.tableList = content.cells;
+    scroller.setContentView(content);
+    root.addChild(scroller);
+    this.scroller = scroller;
+    this.content = content;
+    // The clip is taken from where the list is drawn: only now that it sits in the placed panel.
+    this.clipList();
     const ownRow = new zkContainer();
     place(ownRow, this.columns[4]?.world);
     this.myRank = cellsOf(ownRow);
@@ -192,22 +194,15 @@ export class RankInstance extends Instance {
   render(): void {
     if (!this.built) return;
     const list = this.rankList;
-    if (this.content) this.content.height = Math.min(list.length, this.limit) * this.rowHeight;
-    for (const row of this.tableList) for (const cell of row) cell.text = '';
+    if (this.content) {
+      this.content.height = Math.min(list.length, this.limit) * this.rowHeight;
+      this.content.invalidate();
+    }
     const me = gameInfo.characterId;
-    list.forEach((record, i) => {
-      if (!isRecord(record)) return;
-      const rank = i + 1;
-      if (rank >= this.offset && rank - this.offset < this.limit) {
-        const cells = this.tableList[rank - this.offset]!;
-        this.cellColumns.forEach((col, j) => {
-          const bind = text(col.info.bindVar);
-          const v = bind === '{rank}' ? rank : record[bind];
-          cells[j]!.text = v === undefined || v === null ? '' : String(v);
-        });
-      }
-      if (me !== undefined && text(record.$cid) === me) this.selfRank = rank;
-    });
+    if (me !== undefined)
+      list.forEach((record, i) => {
+        if (isRecord(record) && text(record.$cid) === me) this.selfRank = i + 1;
+      });
     this.cellColumns.forEach((col, j) => {
       const cell = this.myRank[j]!;
       const bind = text(col.info.bindVar);
@@ -220,6 +215,27 @@ export class RankInstance extends Instance {
       }
     });
     this.runtime.redraw = true;
+  }
+
+  /** Rows in the list, shown or not: one per rank of the range. */
+  get slots(): number {
+    return this.limit;
+  }
+
+  /** The text of a row's cell: row 0 is the range's first rank; a rank with no record shows nothing. */
+  cellText(slot: number, column: number): string {
+    const rank = slot + this.offset;
+    const record = this.rankList[rank - 1];
+    const col = this.cellColumns[column];
+    if (!col || !isRecord(record)) return '';
+    const bind = text(col.info.bindVar);
+    const v = bind === '{rank}' ? rank : record[bind];
+    return v === undefined || v === null ? '' : String(v);
+  }
+
+  /** Every cell text of a row, in column order. */
+  rowTexts(slot: number): string[] {
+    return this.cellColumns.map((_, j) => this.cellText(slot, j));
   }
 
   async refresh(): Promise<void> {
@@ -289,19 +305,35 @@ export class RankInstance extends Instance {
     c.width = this.width;
     c.height = this.height;
     c.alpha = this.opacity;
+    // The list hears presses only while the panel shows.
+    c.visible = this.visible;
     c.rotation = this.angle;
     // In the panel's own units, so that a resized panel keeps its hot spot where the instance has it.
     c.anchorOffsetX = this.initWidth * this.hotspotX;
     c.anchorOffsetY = this.initHeight * this.hotspotY;
     c.scale.x = this.initWidth ? this.width / this.initWidth : 1;
     c.scale.y = this.initHeight ? this.height / this.initHeight : 1;
-    const moved = this.x !== this.lastX || this.y !== this.lastY;
-    this.lastX = this.x;
-    this.lastY = this.y;
-    if (moved && this.scroller) {
-      const w = this.columns[1]?.world;
-      this.scroller.setVisibleRect(new Rect(0, 0, num(w?.width), num(w?.height)));
-    }
+    // Resizing, turning or a new hot spot move the list on the layout as much as moving does.
+    const last = this.lastPlaced;
+    let changed = false;
+    const keep = (i: number, v: number) => {
+      if (last[i] !== v) changed = true;
+      last[i] = v;
+    };
+    keep(0, this.x);
+    keep(1, this.y);
+    keep(2, this.width);
+    keep(3, this.height);
+    keep(4, this.angle);
+    keep(5, this.hotspotX);
+    keep(6, this.hotspotY);
+    if (changed && this.scroller) this.clipList();
+  }
+
+  /** Sets the list's clip to the list area where the panel now draws it. */
+  private clipList(): void {
+    const w = this.columns[1]?.world;
+    this.scroller?.setVisibleRect(new Rect(0, 0, num(w?.width), num(w?.height)));
   }
 
   override tick(): void {

@@ -12,35 +12,28 @@ import { createAndPick } from '../../../engine/system/SystemObject';
 import { resourceKey, zkHost } from '../../../loader';
 import { zkLoadTypeImage, type ImageTarget } from '../../../engine/loading/typeImages';
 import { registerPlugin } from '../../../engine/registry';
-import {
-  buildSkeleton,
-  disposeSkeleton,
-  disposeSpineGL,
-  drawSkeleton,
-  makeSpineGL,
-  otherSeries,
-  RUNTIME_SKELETON_VERSION,
-  setAnimation,
-  setSkin,
-  skeletonVersion,
-  step,
-  trackComplete,
-  trackTime,
-  type AtlasPicture,
-  type SkeletonInfo,
-  type SpineGL,
-} from './adapter';
+import type * as Adapter from './adapter';
+import type { AtlasPicture, SkeletonInfo, SpineGL } from './adapter';
+import { loadOnce, setPluginLibrary } from '../../../engine/model/libraries';
+
+// The skeletal-animation runtime is a large library few projects use: it loads in its own chunk,
+// and a project with this object waits for it before its first layout starts.
+let spine: typeof Adapter | null = null;
+export const loadSkeletalRuntime = loadOnce(async () => {
+  spine = await import('./adapter');
+  return spine;
+});
 
 /** Skeleton versions already warned about: one line each, however many instances load them. */
 const warnedVersions = new Set<string>();
 
 /** Data of another series still loads (stored projects show its setup pose), with one warning. */
-function warnOtherVersion(typeName: string, doc: unknown): void {
-  const found = skeletonVersion(doc);
-  if (found === null || !otherSeries(found) || warnedVersions.has(found)) return;
+function warnOtherVersion(lib: typeof Adapter, typeName: string, doc: unknown): void {
+  const found = lib.skeletonVersion(doc);
+  if (found === null || !lib.otherSeries(found) || warnedVersions.has(found)) return;
   warnedVersions.add(found);
   console.warn(
-    `[zkSpine] ${typeName}: skeleton exported by version ${found}; this runtime reads ${RUNTIME_SKELETON_VERSION}.x, so it may not animate. Export it again from ${RUNTIME_SKELETON_VERSION}.`,
+    `[zkSpine] ${typeName}: skeleton exported by version ${found}; this runtime reads ${lib.RUNTIME_SKELETON_VERSION}.x, so it may not animate. Export it again from ${lib.RUNTIME_SKELETON_VERSION}.`,
   );
 }
 import { objectMatrix } from './matrix';
@@ -115,12 +108,17 @@ export class ZkSpineInstance extends Instance {
     const map = (this.runtime as unknown as { spineDataMap?: Record<string, SpineEntry> }).spineDataMap;
     const entry = map?.[this.objId];
     if (this.type.isDynamicRelease || !entry) return;
+    const lib = spine;
+    if (!lib) {
+      console.error(`[zkSpine] ${this.type.name}: the skeletal runtime has not been loaded`);
+      return;
+    }
     const doc = zkHost.get({ url: resourceKey(entry.json ?? '') }) ?? '';
     const atlas = zkHost.get({ url: resourceKey(entry.atlas ?? '') }) ?? '';
     if (Array.isArray(doc) || Array.isArray(atlas)) return;
     this.spine_data = doc;
     this.atlas_data = typeof atlas === 'string' ? atlas : String(atlas);
-    warnOtherVersion(this.type.name, doc);
+    warnOtherVersion(lib, this.type.name, doc);
     const p = this.properties;
     this.skinArr = Array.isArray(p[3]) ? p[3].map(String) : [];
     this.animArr = Array.isArray(p[4]) ? p[4].map(String) : [];
@@ -136,12 +134,12 @@ export class ZkSpineInstance extends Instance {
       console.warn('WebGL is unavailable.');
       return;
     }
-    this.gl = makeSpineGL(gl);
+    this.gl = lib.makeSpineGL(gl);
     const frame = (this.type.all_frames?.[0] ?? null) as SpineFrame | null;
     const picture = (frame?.texture_img ?? null) as AtlasPicture | null;
     try {
       if (!picture) throw new Error('the atlas picture is not loaded');
-      this.skeletonInfo = buildSkeleton(
+      this.skeletonInfo = lib.buildSkeleton(
         this.gl,
         picture,
         this.atlas_data,
@@ -158,9 +156,10 @@ export class ZkSpineInstance extends Instance {
 
   override tick(): void {
     const info = this.skeletonInfo;
-    if (!this.isCreated || this.isPause || !this.visible || !info) return;
-    if (trackComplete(info)) this.runtime.trigger(cnds.IsStopAnimation as never, this);
-    step(info, this.runtime.getDt(this));
+    // A skeleton is only built with the runtime there.
+    if (!this.isCreated || this.isPause || !this.visible || !info || !spine) return;
+    if (spine.trackComplete(info)) this.runtime.trigger(cnds.IsStopAnimation as never, this);
+    spine.step(info, this.runtime.getDt(this));
     this.runtime.redraw = true;
   }
 
@@ -169,12 +168,12 @@ export class ZkSpineInstance extends Instance {
   override drawGL(glw: GLWrap): void {
     const info = this.skeletonInfo;
     const gl = this.gl;
-    if (!this.isCreated || !this.visible || !info || !gl) return;
+    if (!this.isCreated || !this.visible || !info || !gl || !spine) return;
     if (!(info.width > 0 && info.height > 0)) return;
     glw.endBatch();
     objectMatrix(gl.mvp, glw.matP, glw.matMV, this, info.width, info.height);
     try {
-      drawSkeleton(gl, info, this.opacity);
+      spine.drawSkeleton(gl, info, this.opacity);
     } finally {
       handBack(glw);
     }
@@ -182,8 +181,8 @@ export class ZkSpineInstance extends Instance {
 
   override onDestroy(): void {
     this.runtime.untickMe(this);
-    disposeSkeleton(this.skeletonInfo);
-    disposeSpineGL(this.gl);
+    spine?.disposeSkeleton(this.skeletonInfo);
+    spine?.disposeSpineGL(this.gl);
     this.skeletonInfo = null;
     this.gl = null;
     this.spine_data = null;
@@ -278,8 +277,8 @@ const acts = {
   SetSkin(this: I, name: unknown): void {
     const s = String(name ?? '');
     const info = this.skeletonInfo;
-    if (!info || s === this.skinName) return;
-    if (!setSkin(info, s)) {
+    if (!info || !spine || s === this.skinName) return;
+    if (!spine.setSkin(info, s)) {
       console.warn(`[zkSpine] ${this.type.name}: no skin "${s}"`);
       return;
     }
@@ -289,10 +288,11 @@ const acts = {
   },
   SetAnim(this: I, name: unknown): void {
     const info = this.skeletonInfo;
-    if (!info) return;
+    if (!info || !spine) return;
     const s = String(name ?? '');
     this.animationName = s;
-    if (!setAnimation(info, s, this.isLoop)) console.warn(`[zkSpine] ${this.type.name}: no animation "${s}"`);
+    if (!spine.setAnimation(info, s, this.isLoop))
+      console.warn(`[zkSpine] ${this.type.name}: no animation "${s}"`);
     this.runtime.trigger(cnds.IsChangeAnimation as never, this);
     this.runtime.trigger(cnds.IsStartAnimation as never, this);
   },
@@ -327,7 +327,7 @@ const exps = {
     ret.set_string(this.animationName ?? '');
   },
   Time(this: I, ret: ExpValue): void {
-    ret.set_float(this.skeletonInfo ? trackTime(this.skeletonInfo) : 0);
+    ret.set_float(this.skeletonInfo && spine ? spine.trackTime(this.skeletonInfo) : 0);
   },
 };
 
@@ -341,4 +341,5 @@ export { cnds as zkSpineCnds, acts as zkSpineActs, exps as zkSpineExps };
 
 export function registerZkSpine(): void {
   registerPlugin('zkSpine', ZkSpinePlugin);
+  setPluginLibrary(ZkSpinePlugin, loadSkeletalRuntime);
 }
