@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../src/engine/runtime/Runtime';
 import { TestClock } from '../../src/engine/loop';
 import { setProjectLoading, setLoadAlertPresenter } from '../../src/player';
-import { installEventLayer } from '../../src/engine/events/install';
+import { installEventLayer } from '../../src/player/eventLayer';
 import { registerStockPlugins } from '../../src/engine/plugins';
 import { registerVendorPlugins } from '../../src/plugins/entity';
 import type { RankInstance } from '../../src/plugins/entity/zkrank';

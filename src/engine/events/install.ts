@@ -75,7 +75,7 @@ let installed = false;
  * Registers the System object class and the loading hooks (idempotent). Project loading is the
  * player's: it installs its own first (see the player's `installEventLayer`), then this.
  */
-export function installEventLayer(): void {
+export function installEngineEventLayer(): void {
   pluvo.system_object = SystemObject;
   if (installed) return;
   installed = true;
