@@ -4,7 +4,7 @@
 
 import { Rect } from '../core';
 import type { DisplayGLWrap, DisplayHost } from './host';
-import { clientToScreen, eventClientPosition, hostCanvas } from './pageHost';
+import { clientToDrawn, eventClientPosition, hostCanvas } from './pageHost';
 import { isVisibleInClip } from './clip';
 import { isOwnerShown, ownerHears } from '../core/inputHold';
 import { zkContainer } from './zkContainer';
@@ -156,9 +156,9 @@ export class zkScroller extends zkContainer {
   }
 
   private position_(e: Event): { x: number; y: number } {
-    // The list is drawn in screen space: a scrolled layout moves nothing of it.
+    // Where its root is drawn: an instance's panel through its layer's view, a dialog in screen space.
     const p = eventClientPosition(e);
-    return clientToScreen(p.clientX, p.clientY);
+    return clientToDrawn(this.root.owner, p.clientX, p.clientY);
   }
 
   get contentView(): zkDisplayObject | null {
