@@ -1,9 +1,10 @@
 // The save store on the test clock over an in-memory store that can fail on demand, with the
 // game-service calls and the dialogs replaced by recorders.
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
-import { setProjectLoading } from '../../../src/player';
+import { groupLoading, setProjectLoading } from '../../../src/player';
+import { gameInfo } from '../../../src/session/gameInfo';
 import { installEventLayer } from '../../../src/engine/events/install';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { LocalStorageInstance } from '../../../src/plugins/entity/localstorage';
@@ -11,6 +12,29 @@ import type { KeyValueStore } from '../../../src/plugins/entity/localstorage/sto
 import { defineProject } from '../../../tools/project';
 
 installEventLayer();
+
+/**
+ * Per test: a page `localStorage` over the returned map (where the device's marker lives), character
+ * c1 on version 1.01.26, and the loading, globals and mocks put back after.
+ */
+export function useStoreGlobals(): Map<string, string> {
+  const marker = new Map<string, string>();
+  beforeEach(() => {
+    marker.clear();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => marker.get(k) ?? null,
+      setItem: (k: string, v: string) => void marker.set(k, v),
+    });
+    gameInfo.characterId = 'c1';
+    gameInfo.version = '1.01.26';
+  });
+  afterEach(() => {
+    setProjectLoading(groupLoading);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return marker;
+}
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, unknown>();

@@ -1,31 +1,16 @@
 // The save store keeps every change: operations in the sheet's order, reads that see the queue,
 // two stores on one database, a clear that reaches the cloud, refused and damaged records, and
 // the cloud marks of values changed while an upload is out.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { groupLoading, setProjectLoading } from '../../../src/player';
+import { describe, expect, it, vi } from 'vitest';
 import { serverApi } from '../../../src/service/serverApi';
 import { GameServerError } from '../../../src/service/errors';
 import { gameInfo } from '../../../src/session/gameInfo';
 import { MessageBox } from '../../../src/ui/MessageBox';
 import { UTIME, WAITINGSYNC } from '../../../src/plugins/entity/localstorage/LocalStorageInstance';
 import { CHARACTER_MARKER } from '../../../src/plugins/entity/localstorage/sync';
-import { lsWorld, MemoryStore, settle, type LsWorld } from './localstorage-harness';
+import { lsWorld, MemoryStore, settle, useStoreGlobals, type LsWorld } from './localstorage-harness';
 
-const marker = new Map<string, string>();
-beforeEach(() => {
-  marker.clear();
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => marker.get(k) ?? null,
-    setItem: (k: string, v: string) => void marker.set(k, v),
-  });
-  gameInfo.characterId = 'c1';
-  gameInfo.version = '1.01.26';
-});
-afterEach(() => {
-  setProjectLoading(groupLoading);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const marker = useStoreGlobals();
 
 /** A store holding these records. */
 function holding(records: Record<string, unknown>): MemoryStore {

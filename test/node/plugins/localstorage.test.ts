@@ -1,7 +1,6 @@
 // The save store's write-behind flush, its triggers and counters, the pending marks, and the
 // cloud synchronisation's choices against recorded game-service calls.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { groupLoading, setProjectLoading } from '../../../src/player';
+import { describe, expect, it, vi } from 'vitest';
 import { serverApi } from '../../../src/service/serverApi';
 import { gameInfo } from '../../../src/session/gameInfo';
 import { MessageBox } from '../../../src/ui/MessageBox';
@@ -14,23 +13,9 @@ import {
 import { CHARACTER_MARKER } from '../../../src/plugins/entity/localstorage/sync';
 import { MARKS_OWNER } from '../../../src/plugins/entity/localstorage/characters';
 import { compareVersions } from '../../../src/plugins/entity/localstorage/util';
-import { lsWorld, MemoryStore, settle } from './localstorage-harness';
+import { lsWorld, MemoryStore, settle, useStoreGlobals } from './localstorage-harness';
 
-const marker = new Map<string, string>();
-beforeEach(() => {
-  marker.clear();
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => marker.get(k) ?? null,
-    setItem: (k: string, v: string) => void marker.set(k, v),
-  });
-  gameInfo.characterId = 'c1';
-  gameInfo.version = '1.01.26';
-});
-afterEach(() => {
-  setProjectLoading(groupLoading);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const marker = useStoreGlobals();
 
 describe('save store', () => {
   it('refuses actions before the store is ready', async () => {
