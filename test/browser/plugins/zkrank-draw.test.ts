@@ -257,6 +257,19 @@ async function openAt(dpr: number, rows: number, webgl: boolean) {
   return opened;
 }
 
+/** Where the list is after a 100 pixel drag up from the page point, before it is let go. */
+async function dragUp(w: WidgetWorld, rank: RankInstance, [x, y]: [number, number]): Promise<number> {
+  await mouse('mouseMoved', x, y);
+  await mouse('mousePressed', x, y);
+  for (const d of [20, 50, 80, 100]) {
+    await mouse('mouseMoved', x, y - d);
+    await w.frames(1);
+  }
+  const at = rank.content!.y;
+  await mouse('mouseReleased', x, y - 100);
+  return at;
+}
+
 describe.each([
   ['2D', false],
   ['WebGL', true],
@@ -286,24 +299,20 @@ describe.each([
       const { w, rank } = await openAt(dpr, 30, webgl);
       view.set(w);
       await w.frames(1);
-      /** Where the list is after a 100 pixel drag up from the point, before it is let go. */
-      const drag = async ([x, y]: [number, number]) => {
-        await mouse('mouseMoved', x, y);
-        await mouse('mousePressed', x, y);
-        for (const d of [20, 50, 80, 100]) {
-          await mouse('mouseMoved', x, y - d);
-          await w.frames(1);
-        }
-        const at = rank.content!.y;
-        await mouse('mouseReleased', x, y - 100);
-        return at;
-      };
-      if (view.off) expect(await drag(view.off), 'pressed off the drawn list').toBe(0);
+      if (view.off) expect(await dragUp(w, rank, view.off), 'pressed off the drawn list').toBe(0);
       // The finger's 100 CSS pixels in the layer's units.
       const [, top] = view.toPage(0, 0);
       const [, bottom] = view.toPage(0, 100);
-      expect(await drag(view.on)).toBeCloseTo(-(100 * 100) / (bottom - top), 1);
+      expect(await dragUp(w, rank, view.on)).toBeCloseTo(-(100 * 100) / (bottom - top), 1);
     });
+  });
+
+  it('moves the rows of a panel stretched at run time with the finger', async () => {
+    const { w, rank } = await open(30, webgl);
+    rank.height = PANEL.height * 1.25;
+    await w.frames(2);
+    // 100 page pixels are 80 of the stretched list's own.
+    expect(await dragUp(w, rank, [250, 300])).toBeCloseTo(-80, 1);
   });
 
   it('closes from its drawn close button on a scrolled layer', async () => {
