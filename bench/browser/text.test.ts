@@ -1,5 +1,6 @@
 // Lays out and draws 2,000 lines of mixed rich text per frame, against measureText plus fillText of
-// the same plain text done directly on a canvas of the same size. Two ways of drawing: the layout's
+// the same styled text done by hand on a canvas of the same size (the plain text in one fillText a
+// line is printed too: it draws no styles, so it asks less than any rich frame must do). Two ways of drawing: the layout's
 // runs straight onto the canvas (as an owner of a layout draws them), and the text view, which
 // renders into a pooled offscreen canvas and composites it (compared with the same done by hand).
 import { expect, it } from 'vitest';
@@ -42,10 +43,19 @@ const WORDS = [
 const EMOJI = ['😀', '⚔️', '🏰', '✨'];
 const HAN = ['金币', '任务', '城堡', '巨龙'];
 
-/** One rich line and its plain text. */
-function line(r: () => number, i: number, chinese: boolean): [string, string] {
+/** How a piece of a line is styled: plain, bold, italic, or the yellow 18px span. */
+type Kind = 0 | 1 | 2 | 3;
+
+/** One rich line, its plain text, and its pieces by style (neighbouring plain pieces joined). */
+function line(r: () => number, i: number, chinese: boolean): [string, string, [string, Kind][]] {
   let rich = '';
   let plain = '';
+  const pieces: [string, Kind][] = [];
+  const add = (text: string, kind: Kind): void => {
+    const last = pieces[pieces.length - 1];
+    if (last && last[1] === kind) last[0] += text;
+    else pieces.push([text, kind]);
+  };
   const n = 5 + Math.floor(r() * 4);
   for (let k = 0; k < n; k++) {
     const word =
@@ -54,12 +64,15 @@ function line(r: () => number, i: number, chinese: boolean): [string, string] {
     const roll = r();
     const sep = k ? ' ' : `${i} `;
     plain += sep + w;
-    if (roll < 0.15) rich += `${sep}<strong>${w}</strong>`;
-    else if (roll < 0.25) rich += `${sep}<em>${w}</em>`;
-    else if (roll < 0.35) rich += `${sep}<span style="color:#ffcc00;font-size:18px;">${w}</span>`;
+    const kind: Kind = roll < 0.15 ? 1 : roll < 0.25 ? 2 : roll < 0.35 ? 3 : 0;
+    if (kind === 1) rich += `${sep}<strong>${w}</strong>`;
+    else if (kind === 2) rich += `${sep}<em>${w}</em>`;
+    else if (kind === 3) rich += `${sep}<span style="color:#ffcc00;font-size:18px;">${w}</span>`;
     else rich += sep + w;
+    add(sep, 0);
+    add(w, kind);
   }
-  return [rich, plain];
+  return [rich, plain, pieces];
 }
 
 it('rich text layout and drawing against measureText + fillText', async () => {
@@ -76,6 +89,7 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   const r = rng(7);
   const views: zkText[] = [];
   const plainLines: string[] = [];
+  const styledLines: [string, Kind][][] = [];
   let chars = 0;
   const style = TextStyle.create();
   Object.assign(style, {
@@ -88,9 +102,10 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   for (let v = 0; v < LINES / PER_VIEW; v++) {
     const rich: string[] = [];
     for (let i = 0; i < PER_VIEW; i++) {
-      const [rt, pt] = line(r, v * PER_VIEW + i, v % 4 === 3);
+      const [rt, pt, pieces] = line(r, v * PER_VIEW + i, v % 4 === 3);
       rich.push(rt);
       plainLines.push(pt);
+      styledLines.push(pieces);
       for (const _ of pt) chars++;
     }
     const t = new zkText(style);
@@ -154,10 +169,13 @@ it('rich text layout and drawing against measureText + fillText', async () => {
     for (const t of views) t.layout.doLayout();
     return performance.now() - t0;
   };
-  const ours = (): number => {
+  // `changed`: each view is scrolled away and back before its layout, so it must render again (with
+  // the same pixels); otherwise an unchanged view shows the canvas it kept from the frame before.
+  const ours = (changed: boolean): number => {
     const t0 = performance.now();
     ctx.clearRect(0, 0, W, H);
     for (const t of views) {
+      if (changed) t.scrollY = -1;
       t.doLayout();
       t.draw(ctx, host);
     }
@@ -176,6 +194,30 @@ it('rich text layout and drawing against measureText + fillText', async () => {
       ctx.font = i % 7 === 0 ? bold : font;
       ctx.measureText(text);
       ctx.fillText(text, 0, (i % PER_VIEW) * LINE_H);
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
+  // The same styled text drawn by hand: per piece its font and colour, measureText for where the next
+  // piece starts, fillText. The rich side must draw every styled run too; this is its fair floor.
+  const fonts = [font, bold, 'italic ' + font, font.replace(/\b20px\b/, '18px')];
+  const colors = ['#ffffff', '#ffffff', '#ffffff', '#ffcc00'];
+  const directStyled = (): number => {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, W, H);
+    ctx.textBaseline = 'top';
+    let f = '';
+    let c = '';
+    for (let i = 0; i < LINES; i++) {
+      const y = (i % PER_VIEW) * LINE_H;
+      let x = 0;
+      for (const [text, kind] of styledLines[i]!) {
+        if (fonts[kind] !== f) ctx.font = f = fonts[kind]!;
+        if (colors[kind] !== c) ctx.fillStyle = c = colors[kind]!;
+        const w = ctx.measureText(text).width;
+        ctx.fillText(text, x, y);
+        x += w;
+      }
     }
     ctx.getImageData(0, 0, 1, 1);
     return performance.now() - t0;
@@ -210,8 +252,10 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   }
   for (let i = 0; i < WARMUP; i++) {
     runs();
-    ours();
+    ours(true);
+    ours(false);
     direct();
+    directStyled();
     offscreen();
   }
   const a: number[] = [];
@@ -222,14 +266,18 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   const p: number[] = [];
   const q: number[] = [];
   const g: number[] = [];
+  const s: number[] = [];
+  const k: number[] = [];
   for (let i = 0; i < FRAMES; i++) {
     e.push(layoutOnly());
     q.push(drawOnly());
     g.push(textObject());
     p.push(parseOnly());
     d.push(runs());
-    a.push(ours());
+    a.push(ours(true));
+    k.push(ours(false));
     b.push(direct());
+    s.push(directStyled());
     c.push(offscreen());
   }
   const nodes = views.reduce((n, t) => n + t.layout.lines.reduce((m, l) => m + l.blocks.length, 0), 0);
@@ -239,21 +287,24 @@ it('rich text layout and drawing against measureText + fillText', async () => {
   const mb = median(b);
   const mc = median(c);
   const md = median(d);
+  const ms = median(s);
   console.log(
     `[bench text] ${LINES} rich lines, ${chars} characters, ${lines} laid-out lines, ${nodes} runs per frame\n` +
       `[bench text] layout + runs drawn directly: ${md.toFixed(2)} ms/frame, ${per1k(md)} ms per 1,000 characters\n` +
       `[bench text] measureText + fillText directly: ${mb.toFixed(2)} ms/frame, ${per1k(mb)} ms per 1,000 characters\n` +
       `[bench text] of which layout: ${median(e).toFixed(2)} ms/frame (parsing the markup: ${median(p).toFixed(2)} ms), drawing only: ${median(q).toFixed(2)} ms\n` +
-      `[bench text] ratio ${(md / mb).toFixed(2)}x\n` +
+      `[bench text] the same styled pieces by hand (font, colour, measureText, fillText each): ${ms.toFixed(2)} ms/frame, ${per1k(ms)} ms per 1,000 characters\n` +
+      `[bench text] ratio ${(md / ms).toFixed(2)}x against the styled pieces by hand, ${(md / mb).toFixed(2)}x against the plain lines (one fillText a line, no styles)\n` +
       `[bench text] Text object's own draw (layout + layered render + composite): ${median(g).toFixed(2)} ms/frame, ` +
       `ratio ${(median(g) / mc).toFixed(2)}x against the offscreen reference\n` +
-      `[bench text] zkText views (offscreen + composite): ${ma.toFixed(2)} ms/frame, ${per1k(ma)} ms per 1,000 characters\n` +
+      `[bench text] zkText views rendered again (offscreen + composite): ${ma.toFixed(2)} ms/frame, ${per1k(ma)} ms per 1,000 characters\n` +
+      `[bench text] zkText views unchanged (kept canvas composited): ${median(k).toFixed(2)} ms/frame\n` +
       `[bench text] measureText + fillText through offscreen canvases: ${mc.toFixed(2)} ms/frame, ${per1k(mc)} ms per 1,000 characters\n` +
-      `[bench text] ratio ${(ma / mc).toFixed(2)}x`,
+      `[bench text] ratio ${(ma / mc).toFixed(2)}x (views rendered again, against the offscreen canvases)`,
   );
   reportGoal({
-    name: `rich text layout + runs over measureText + fillText, ${LINES} lines`,
-    runs: d.map((x, i) => x / b[i]!),
+    name: `rich text layout + runs over measureText + fillText of the same styled text, ${LINES} lines`,
+    runs: d.map((x, i) => x / s[i]!),
     goal: 1.3,
     direction: 'atMost',
     unit: '×',

@@ -33,6 +33,9 @@ export class zkText extends zkDisplayObject {
   private m_texture: WebGLTexture | null = null;
   private m_textureW = 0;
   private m_textureH = 0;
+  /** On a 2D context, the last rendered canvas and its scale, shown again while nothing changed. */
+  private m_canvas: HTMLCanvasElement | null = null;
+  private m_canvasScale = 0;
   /** The part of the last rendered canvas that holds the box, as texture coordinates. */
   private m_uv = new UV();
   private m_typeState = false;
@@ -321,29 +324,41 @@ export class zkText extends zkDisplayObject {
     this.checkFonts();
     if (!this.baseDraw() || !this.renderable()) return this.typeUnseen();
     // Browsers refuse canvases much beyond this side.
-    const canvas = this.render(runtime, 16384);
-    try {
-      const m = this.worldTransform;
-      context.save();
-      context.globalAlpha = this.worldAlpha;
-      context.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-      const w = this.p_width;
-      const h = this.p_height;
-      context.drawImage(
-        canvas,
-        0,
-        0,
-        canvas.width * this.m_uv.right,
-        canvas.height * this.m_uv.bottom,
-        0,
-        0,
-        w,
-        h,
-      );
-      context.restore();
-    } finally {
+    const max = 16384;
+    const scale = runtime.isMinigame || runtime.aspect_scale < 1 ? 1 : runtime.aspect_scale;
+    let canvas = this.m_canvas;
+    // As the WebGL path keeps its texture: render again only when something changed.
+    if (
+      !canvas ||
+      this.m_changeFlags !== TextChangeFlag.NONE ||
+      (this.m_typeState && !this.m_typeComplete) ||
+      this.m_canvasScale !== scale
+    ) {
+      this.m_canvas = null;
       recoverCanvas(canvas);
+      canvas = this.render(runtime, max);
+      this.m_canvas = canvas;
+      this.m_canvasScale = scale;
+      this.m_changeFlags = TextChangeFlag.NONE;
     }
+    const m = this.worldTransform;
+    context.save();
+    context.globalAlpha = this.worldAlpha;
+    context.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    const w = this.p_width;
+    const h = this.p_height;
+    context.drawImage(
+      canvas,
+      0,
+      0,
+      canvas.width * this.m_uv.right,
+      canvas.height * this.m_uv.bottom,
+      0,
+      0,
+      w,
+      h,
+    );
+    context.restore();
   }
 
   override drawGL(glwrap: DisplayGLWrap, runtime: DisplayHost): void {
@@ -380,6 +395,8 @@ export class zkText extends zkDisplayObject {
   }
 
   override releaseTextures(): void {
+    recoverCanvas(this.m_canvas);
+    this.m_canvas = null;
     if (!this.m_texture) return;
     deleteTexture(this.m_texture, this.p_runtime);
     this.m_texture = null;
@@ -391,6 +408,8 @@ export class zkText extends zkDisplayObject {
     this.m_layout = null;
     deleteTexture(this.m_texture, this.p_runtime);
     this.m_texture = null;
+    recoverCanvas(this.m_canvas);
+    this.m_canvas = null;
     this.m_scrollPoint.cb = noop;
     super.destory();
   }

@@ -53,8 +53,8 @@ export class Instance {
   readonly bquad = new quad();
   bbox_changed = true;
   collisionsEnabled = true;
-  /** The collision cells of its type it is listed in (x1 > x2: none). */
-  readonly collcells: CellRange = { x1: 0, y1: 0, x2: -1, y2: -1 };
+  /** Where it is listed in its type's collision cells (`list` null: nowhere). */
+  readonly collcells: CellRange = { x1: 0, y1: 0, x2: -1, y2: -1, w: 0, h: 0, list: null, at: 0 };
   /** Queued for its type's collision cells since it last moved. */
   cellsStale = false;
   /** The last candidate query that listed it (each query lists an instance once). */

@@ -327,6 +327,53 @@ describe('text view', () => {
     expect(t.layout.lines[1]!.blocks[0]!.rect!.y).toBe(y + 10);
   });
 
+  describe('on 2D shows its last render again until something changes', () => {
+    type Change = [string, (t: zkText) => void, (t: zkText) => void];
+    const same = (): void => {};
+    const cases: Change[] = [
+      ['the text', (t) => (t.text = 'World'), (t) => (t.text = 'World')],
+      ['the scroll', (t) => (t.scrollY = -8), (t) => (t.scrollY = -8)],
+      ['the width', (t) => (t.width = 24), (t) => (t.width = 24)],
+      [
+        'the style',
+        (t) => (t.defaultStyle = styled(t, '#0000ff')),
+        (t) => (t.defaultStyle = styled(t, '#0000ff')),
+      ],
+      ['the scale', () => (h.aspect_scale = 2), same],
+    ];
+    function styled(t: zkText, color: string): TextStyle {
+      const s = TextStyle.create();
+      s.copyAll(t.defaultStyle);
+      s.color = color;
+      return s;
+    }
+    const pixels = (t: zkText): Uint8ClampedArray => {
+      const ctx = canvas2d(100, 40);
+      t.draw(ctx, h);
+      return ctx.getImageData(0, 0, 100, 40).data;
+    };
+    it.each(cases)('%s', (_, change, build) => {
+      const t = view('Hello\nthere', 100, 40, { color: '#ff0000', size: 16 });
+      const texts = drawnTexts();
+      const first = pixels(t);
+      const calls = texts.slice().length;
+      expect(calls).toBeGreaterThan(0);
+      expect(pixels(t)).toEqual(first);
+      expect(texts.slice().length).toBe(calls);
+      change(t);
+      const after = pixels(t);
+      expect(texts.slice().length).toBeGreaterThan(calls);
+      // A view made in the changed state from the start draws the same.
+      const fresh = view('Hello\nthere', 100, 40, { color: '#ff0000', size: 16 });
+      fresh.doLayout();
+      build(fresh);
+      expect(after).toEqual(pixels(fresh));
+      expect(after).not.toEqual(first);
+      t.destory();
+      fresh.destory();
+    });
+  });
+
   it('under WebGL renders again only when something changed', () => {
     const gl = engineGL(100, 40);
     const hh = host(gl);

@@ -406,6 +406,43 @@ describe('collision cells', () => {
     expect(grid.cellCount).toBe(0);
   });
 
+  it('over a long seeded walk, sprites crossing cells and growing past a cell or back are each found by every query their box meets', () => {
+    const r = rng(29);
+    // Mostly small sprites, a few wide ones; sizes change as they go.
+    const insts = Array.from({ length: 250 }, (_, k) =>
+      make('Box', r() * 400, r() * 300, k % 25 ? 4 + r() * 8 : 150 + r() * 200, 4 + r() * 8),
+    );
+    const layer = rt.running_layout!.layers[0];
+    for (let step = 0; step < 60; step++) {
+      insts.forEach((i, k) => {
+        i.x += (r() - 0.5) * 20;
+        i.y += (r() - 0.5) * 20;
+        if ((k + step) % 17 === 0)
+          i.width = (r() < 0.5 ? -1 : 1) * (r() < 0.3 ? 150 + r() * 200 : 4 + r() * 8);
+        if ((k + step) % 23 === 0) i.angle = r() < 0.5 ? 0 : r() * 6;
+        i.set_bbox_changed();
+      });
+      for (let q = 0; q < 10; q++) {
+        const x = r() * 420 - 10;
+        const y = r() * 320 - 10;
+        const area = new rect(x, y, x + r() * (q % 3 ? 10 : 120), y + r() * 10);
+        const out: Instance[] = [];
+        rt.getTypesCollisionCandidates(layer, [rt.types.Box], area, out);
+        expect(new Set(out).size).toBe(out.length);
+        const got = new Set(out);
+        for (const i of insts) {
+          i.update_bbox();
+          const b = i.bbox;
+          if (b.left <= area.right && b.right >= area.left && b.top <= area.bottom && b.bottom >= area.top)
+            expect(got.has(i), `step ${step}, query ${q}`).toBe(true);
+        }
+      }
+    }
+    for (const i of insts) rt.DestroyInstance(i);
+    rt.flushDestroyed();
+    expect(rt.types.Box.collision_grid!.cellCount).toBe(0);
+  });
+
   it('a layer with parallax lists every instance of the types', () => {
     const far = make('Box', 1900, 1400, 10, 10, 0, 1);
     const out: Instance[] = [];
