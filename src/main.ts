@@ -1,7 +1,7 @@
 // Application script: set-up first, then the library, and last the entry routine.
 import { getConfig } from './core/config';
 import { loadExtensionScript, scriptLoadSetup, startApplication } from './player/startup';
-import { installEventLayer } from './engine/events/install';
+import { installEventLayer } from './player/eventLayer';
 import { registerAllPlugins } from './register';
 import { watchLandscapeGuide } from './ui/landscapeGuide';
 

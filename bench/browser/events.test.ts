@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine/runtime/Runtime';
 import { TestClock } from '../../src/engine/loop';
 import { setProjectLoading, groupLoading } from '../../src/player';
-import { installEventLayer } from '../../src/engine/events/install';
+import { installEventLayer } from '../../src/player/eventLayer';
 import { registerStockPlugins } from '../../src/engine/plugins';
 import { SheetAuthor } from '../../src/engine/events/author';
 import type { EventEngine } from '../../src/engine/events/engine';

@@ -5,7 +5,7 @@
 import { describe, expect, inject, it, vi } from 'vitest';
 import { reportGoal } from '../goal';
 import { pluvo_createRuntime, setCurrentRuntime } from '../../src/engine/runtime/create';
-import { installEventLayer } from '../../src/engine/events/install';
+import { installEventLayer } from '../../src/player/eventLayer';
 import { registerAllPlugins } from '../../src/register';
 import { installProjectLoading } from '../../src/player';
 import { zkHost } from '../../src/loader';

@@ -8,7 +8,7 @@ import { beforeAll, expect, inject, it } from 'vitest';
 import { admin, until } from '../../test/browser/game-service/admin-client';
 import { reportGoal } from '../goal';
 import { EventCenter } from '../../src/core/event/EventCenter';
-import { installEventLayer } from '../../src/engine/events/install';
+import { installEventLayer } from '../../src/player/eventLayer';
 import { registerVendorPlugins } from '../../src/plugins/entity';
 import { installProjectLoading, setProjectLoading } from '../../src/player';
 import { pluvo_createRuntime } from '../../src/engine/runtime/create';

@@ -38,6 +38,14 @@ export interface DisplayGLWrap extends GLWrapPort {
    * force and undone by one `disableScissor`); display objects then leave the nesting to it.
    */
   readonly scissorDepth?: number;
+  /**
+   * The model view as a 4×4 column-major matrix, drawing coordinates to canvas pixels from the
+   * canvas's centre; with the canvas size, clips follow a layer's view. Without it, drawing
+   * coordinates are screen space at the runtime's aspect scale.
+   */
+  readonly matMV?: Float32Array;
+  readonly width?: number;
+  readonly height?: number;
 }
 
 /** Anything the runtime draws from its draw list (the engine's roots may have either method). */

@@ -67,3 +67,34 @@ export function eventClientPosition(e: Event): { clientX: number; clientY: numbe
   const m = e as MouseEvent;
   return { clientX: m.clientX, clientY: m.clientY };
 }
+
+/** A layout layer as its instances' panels need it: page points into the layer's coordinates. */
+interface PointLayer {
+  canvasToLayer(x: number, y: number, getX: boolean): number;
+}
+
+function layerOf(owner: unknown): PointLayer | null {
+  if (typeof owner !== 'object' || owner === null) return null;
+  const layer = (owner as { layer?: unknown }).layer;
+  if (typeof layer !== 'object' || layer === null) return null;
+  return typeof (layer as PointLayer).canvasToLayer === 'function' ? (layer as PointLayer) : null;
+}
+
+/**
+ * The point under a page point (client pixels) in the space a display tree is drawn in: a panel
+ * an instance draws is drawn through its layer's view (offset, scale, turn, parallax), anything
+ * else (dialogs, the draw list) in screen space.
+ */
+export function clientToDrawn(
+  owner: unknown,
+  clientX: number,
+  clientY: number,
+  host: PageHost = pageHost(),
+): { x: number; y: number } {
+  const layer = layerOf(owner);
+  if (!layer) return clientToScreen(clientX, clientY, host);
+  const r = hostCanvas(host)?.getBoundingClientRect();
+  const cx = clientX - (r?.left ?? 0);
+  const cy = clientY - (r?.top ?? 0);
+  return { x: layer.canvasToLayer(cx, cy, true), y: layer.canvasToLayer(cx, cy, false) };
+}

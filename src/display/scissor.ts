@@ -39,6 +39,42 @@ export function pushScissor(
   glwrap.enableScissor(x, y, width, height);
 }
 
+/**
+ * Clips to a rectangle given in drawing coordinates: to the canvas pixels it covers where the
+ * model view puts it (a layer's offset, scale and turn), within whatever is already in force.
+ */
+export function pushDrawnScissor(
+  glwrap: DisplayGLWrap,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  aspectScale: number,
+): void {
+  const m = glwrap.matMV;
+  const cw = glwrap.width;
+  const ch = glwrap.height;
+  if (!m || cw === undefined || ch === undefined) {
+    pushScissor(glwrap, x * aspectScale, y * aspectScale, width * aspectScale, height * aspectScale);
+    return;
+  }
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const px = i & 1 ? x + width : x;
+    const py = i & 2 ? y + height : y;
+    const cx = m[0]! * px + m[4]! * py + m[12]! + cw / 2;
+    const cy = m[1]! * px + m[5]! * py + m[13]! + ch / 2;
+    left = Math.min(left, cx);
+    top = Math.min(top, cy);
+    right = Math.max(right, cx);
+    bottom = Math.max(bottom, cy);
+  }
+  pushScissor(glwrap, left, top, right - left, bottom - top);
+}
+
 /** Ends the innermost clip: the enclosing rectangle is in force again, or none. */
 export function popScissor(glwrap: DisplayGLWrap): void {
   if (glwrap.scissorDepth !== undefined) {

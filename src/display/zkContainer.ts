@@ -3,7 +3,7 @@
 import { Rect } from '../core';
 import type { DisplayGLWrap, DisplayHost } from './host';
 import { isVisibleInClip } from './clip';
-import { popScissor, pushScissor } from './scissor';
+import { popScissor, pushDrawnScissor } from './scissor';
 import { zkDisplayObject } from './zkDisplayObject';
 
 export class zkContainer extends zkDisplayObject {
@@ -144,8 +144,8 @@ export class zkContainer extends zkDisplayObject {
       this.drawChildrenGL(glwrap, runtime);
       return;
     }
-    const s = runtime.aspect_scale;
-    pushScissor(glwrap, r.x * s, r.y * s, r.width * s, r.height * s);
+    // The clip is kept in drawing coordinates: it goes where the model view draws it.
+    pushDrawnScissor(glwrap, r.x, r.y, r.width, r.height, runtime.aspect_scale);
     try {
       this.drawChildrenGL(glwrap, runtime);
     } finally {

@@ -3,7 +3,7 @@
 
 import { Quad, UV, clipImage, recoverCanvas } from '../core';
 import type { Rect } from '../core';
-import { assert2 } from '../engine/ns/assert';
+import { assert2 } from '../core/assert';
 import type { DisplayGLWrap, DisplayHost, DisplaySource } from './host';
 
 /** A picture of an image: what the WebGL wrapper uploads, or an SVG image element. */

@@ -4,7 +4,7 @@
 
 import { Rect } from '../core';
 import type { DisplayGLWrap, DisplayHost } from './host';
-import { clientToScreen, eventClientPosition, hostCanvas } from './pageHost';
+import { clientToDrawn, eventClientPosition, hostCanvas } from './pageHost';
 import { isVisibleInClip } from './clip';
 import { isOwnerShown, ownerHears } from '../core/inputHold';
 import { zkContainer } from './zkContainer';
@@ -156,9 +156,9 @@ export class zkScroller extends zkContainer {
   }
 
   private position_(e: Event): { x: number; y: number } {
-    // The list is drawn in screen space: a scrolled layout moves nothing of it.
+    // Where its root is drawn: an instance's panel through its layer's view, a dialog in screen space.
     const p = eventClientPosition(e);
-    return clientToScreen(p.clientX, p.clientY);
+    return clientToDrawn(this.root.owner, p.clientX, p.clientY);
   }
 
   get contentView(): zkDisplayObject | null {
@@ -233,10 +233,14 @@ export class zkScroller extends zkContainer {
     if (!this.touchedOuter && !this.inBounds(p.x, p.y)) return;
     const content = this.m_contentView;
     if (!this.m_dragging || !content) return;
-    const dx = p.x - this.m_lastX;
-    const dy = p.y - this.m_lastY;
+    let dx = p.x - this.m_lastX;
+    let dy = p.y - this.m_lastY;
     this.m_lastX = p.x;
     this.m_lastY = p.y;
+    // In the content's own units: a scaled or turned panel moves its rows with the finger.
+    const m = this.m_visibleView?.worldTransform;
+    const det = m ? m.a * m.d - m.b * m.c : 0;
+    if (m && det) [dx, dy] = [(m.d * dx - m.c * dy) / det, (m.a * dy - m.b * dx) / det];
     this.updateLimits();
     if (this.autoControl) {
       if (this.direction === ScrollDirection.HORIZONTAL) {

@@ -1,5 +1,6 @@
-// The app shell (the Android/iOS web view) as far as the start-up uses it: the native login SDK,
-// the application bridge, the permission, settings and immersive-mode plugins and the crash SDK.
+// The app shell (the Android/iOS web view) as far as the page uses it: the native login SDK,
+// the application bridge, the permission, settings and immersive-mode plugins, the crash SDK, and
+// the native SDK's share, store and payment calls of the System object and the shop.
 // The shell offers them as page globals; everything else reaches them through `getAppShell()`.
 
 export type NativeCallback = (value: unknown) => void;
@@ -149,4 +150,56 @@ export function getAppShell(): AppShell {
 /** Tests and other shells: replace some members; the rest read the page. */
 export function setAppShell(partial?: Partial<AppShell>): void {
   shell = partial ? { ...pageShell, ...partial } : pageShell;
+}
+
+/** The record the shop hands to the native payment (`TavroSdk.pay`). */
+export interface PayRequest {
+  buyNum: number;
+  coinNum: number;
+  extension: string;
+  money: number;
+  centPrice: string;
+  productId: unknown;
+  productName: string;
+  productDesc: string;
+  gameName: string;
+  roleId: unknown;
+  roleLevel: number;
+  roleName: unknown;
+  serverId: number;
+  serverName: string;
+  vip: string;
+  gameOrderID: string;
+  payNotifyUrl: string;
+  ratio: number;
+  currency: unknown;
+}
+
+export interface AppShellSdk {
+  facebookShare(): void;
+  openMarketing(): void;
+  /** The outcome comes as a document event ("onPayOrderSuccess" or "onPayOrderFail"). */
+  pay?(request: PayRequest): void;
+}
+
+function pageAppShellSdk(): AppShellSdk | null {
+  const sdk = (globalThis as unknown as Bag).TavroSdk as Partial<AppShellSdk> | undefined;
+  if (!sdk || typeof sdk !== 'object') return null;
+  const shell: AppShellSdk = {
+    facebookShare: () => sdk.facebookShare?.(),
+    openMarketing: () => sdk.openMarketing?.(),
+  };
+  if (typeof sdk.pay === 'function') shell.pay = (request) => sdk.pay?.(request);
+  return shell;
+}
+
+let appSdk: AppShellSdk | null | undefined;
+
+export function getAppShellSdk(): AppShellSdk | null {
+  return appSdk === undefined ? pageAppShellSdk() : appSdk;
+}
+
+/** Tests and other shells: the store SDK to use; undefined goes back to the page's own. */
+export function setAppShellSdk(sdk: AppShellSdk | null | undefined): void {
+  appSdk = sdk;
 }

@@ -1,7 +1,7 @@
 // A desktop shell with a Steam bridge, played for tests: achievements and statistics in memory,
 // every call recorded. Asynchronous answers wait in `pending` until the test releases them (in any
 // order), or go on a microtask when `autoAnswer` is set.
-import type { DesktopShell } from './shells';
+import type { DesktopShell } from './desktopShell';
 import type { SteamBridge, SteamFail, SteamId } from './steamBridge';
 
 export interface SteamAchievementSeed {

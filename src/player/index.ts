@@ -1,11 +1,11 @@
 // Project loading, the object reference table and the loading interface.
 export { installProjectLoading } from './loading/install';
 export { loadProject } from './loading/loadProject';
-export { GetObjectReference, getObjectRefTable } from './loading/refs';
-export { renderDomContainer } from './loading/dom';
+export { GetObjectReference, getObjectRefTable } from '../engine/loading/refs';
+export { renderDomContainer } from '../engine/loading/dom';
 export { getready, getPreferredAudioFile, preferredAudioFile } from './loading/sounds';
 export { type_toString } from './loading/type_toString';
-export { LoadText } from './loading/messages';
+export { LoadText } from '../engine/loading/messages';
 export {
   setLoadingHooks,
   loadingHooks,
@@ -13,7 +13,7 @@ export {
   type AudioSeam,
   type AudioPreloadItem,
   type PreferredAudioFile,
-} from './loading/hooks';
+} from '../engine/loading/hooks';
 export {
   projectLoading,
   setProjectLoading,
@@ -25,12 +25,15 @@ export {
 } from './loading/preload';
 export { zkLoadTypeImage, queueTypeFiles, compactFrameFiles, attachImageRoutines } from './loading/images';
 export { setLoadAlertPresenter, reportLoadFailure, type AlertPresenter } from './loading/failure';
-export { REF_ROWS, REF_ROW_COUNT, REF_CONSTRUCTOR_COUNT } from './refTable/rows';
 export {
+  REF_ROWS,
+  REF_ROW_COUNT,
+  REF_CONSTRUCTOR_COUNT,
+  installGameRows,
   REF_ROW_INFO,
   refRowIndex,
   makeObjectRefTable,
   resolveRow,
   type RefEntry,
   type RefRowInfo,
-} from './refTable/table';
+} from './refTable';

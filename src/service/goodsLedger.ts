@@ -1,8 +1,8 @@
 // Consumptions of the character's goods that the game server has not confirmed yet. They are kept
 // on the device per character (a reload or a page load keeps them) and sent again until a sync
 // goes through; the player sees the server's confirmed counts minus what is still pending here.
-import { gameInfo } from '../session/gameInfo';
-import type { GoodsRecord } from '../session/gameInfo';
+import { gameInfo } from './session';
+import type { GoodsRecord } from './records';
 import { isRecord } from './errors';
 import { getStore } from './seams';
 import { getRandom, getSignedData, getTimestamp } from './sign';

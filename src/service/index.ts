@@ -58,7 +58,6 @@ export {
 export {
   setLoginErrorDialog,
   setRuntimeErrorDialog,
-  loginCanvasDialog,
   setRuntimePresence,
   runtimeExists,
   setStartupRestart,

@@ -1,7 +1,7 @@
 // Page globals of the game-service client: the three endpoint objects, the analytics facade, the
 // session store and the save slots on `zk`, and the channel script's `eConfig` record (set once the game
 // initialisation marks a released web build).
-import { gameInfo } from '../session/gameInfo';
+import { gameInfo, serviceSession } from './session';
 import { archiveSDKInstance } from './archive/archiveSDK';
 import { localApi } from './localApi';
 import { serverApi } from './serverApi';
@@ -14,7 +14,7 @@ export function installServiceGlobals(w: Record<string, unknown>): void {
   zk.serverApi = serverApi;
   zk.localApi = localApi;
   zk.vantrelSDK = vantrelSDK;
-  zk.gameInfo = gameInfo;
+  zk.gameInfo = serviceSession();
   zk.archiveSDK = archiveSDKInstance;
   if (!Object.getOwnPropertyDescriptor(w, 'eConfig')) {
     Object.defineProperty(w, 'eConfig', {

@@ -3,7 +3,7 @@
 // `undefined` as if it had succeeded: the web API's expired session (9005, whose envelope carries
 // no data), a success envelope without the needed members, or members of the wrong kind.
 
-import type { CharacterRecord, GameRecord, GoodsRecord, PlayerRecord } from '../session/gameInfo';
+import type { CharacterRecord, GameRecord, GoodsRecord, PlayerRecord } from './records';
 import { isRecord, safeJson } from './errors';
 import { filled } from './filled';
 import { redactRecord } from './redact';

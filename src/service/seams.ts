@@ -21,27 +21,17 @@ export interface ErrorDialog {
   show(text: string, options: ErrorDialogOptions): void;
 }
 
-/**
- * Before the runtime exists: the stand-alone canvas alert, its cancel button alone. Loaded on
- * first use, so the client's modules load where there is no page (Node tests, tools).
- */
-export const loginCanvasDialog: ErrorDialog = {
-  show(text, options) {
-    void import('../ui/ZkLoginCanvas').then(({ ZkLoginCanvas }) =>
-      ZkLoginCanvas.showAlert(text, {
-        cancelCallback: () => options.onPress?.(),
-        showConfirmButton: false,
-        ...(options.buttonText !== undefined ? { cancelButtonText: options.buttonText } : {}),
-        ...(options.onClose ? { onRemoved: options.onClose } : {}),
-      }),
-    );
+/** Until the dialogs hand theirs over at start-up: the message on the console, with no button. */
+const consoleDialog: ErrorDialog = {
+  show(text) {
+    console.error(text);
   },
 };
 
-let loginDialog: ErrorDialog = loginCanvasDialog;
+let loginDialog: ErrorDialog = consoleDialog;
 let runtimeDialog: ErrorDialog | undefined;
 
-/** The dialog used before the runtime exists (default: `ZkLoginCanvas`). */
+/** The dialog used before the runtime exists (the start-up sets the stand-alone alert). */
 export function setLoginErrorDialog(dialog: ErrorDialog): void {
   loginDialog = dialog;
 }

@@ -1,8 +1,8 @@
 // The game-server calls. The session headers go with every call (the game client adds them).
 // Each completes with its typed result (results.ts), checked on arrival.
 
-import { gameInfo } from '../session/gameInfo';
-import type { CharacterRecord, GoodsRecord } from '../session/gameInfo';
+import { gameInfo } from './session';
+import type { CharacterRecord, GoodsRecord } from './records';
 import { isRecord } from './errors';
 import { filled } from './filled';
 import { pendingUses, syncPendingUses } from './goodsLedger';

@@ -5,7 +5,7 @@
 
 import SparkMD5 from 'spark-md5';
 import { getConfig } from '../core/config';
-import { gameInfo } from '../session/gameInfo';
+import { gameInfo } from './session';
 import { getScheduler } from './scheduler';
 
 export type ParamValue = string | number | boolean | null | undefined | object;

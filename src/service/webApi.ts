@@ -2,8 +2,8 @@
 // with its typed result (results.ts), checked on arrival, or fails with `ServiceReplyError`.
 
 import { getConfig } from '../core/config';
-import { gameInfo } from '../session/gameInfo';
-import type { GameRecord } from '../session/gameInfo';
+import { gameInfo } from './session';
+import type { GameRecord } from './records';
 import { gameExportType, sizeOfUTF8Str } from '../core';
 import { isRecord } from './errors';
 import { filled } from './filled';

@@ -13,56 +13,16 @@ import { serverApi } from '../service/serverApi';
 import { getHosts } from '../service/hosts';
 import { getScheduler, wait } from '../service/scheduler';
 import { makeRequestId } from './requestId';
+import { setServiceSession } from '../service/session';
+import type {
+  CharacterRecord,
+  GameRecord,
+  GoodsRecord,
+  PlatformName,
+  PlayerRecord,
+} from '../service/records';
 
-export type PlatformName = 'Android' | 'iOS' | 'Browser' | 'microApp' | 'Windows' | 'OSX';
-
-export interface GoodsRecord {
-  list?: unknown;
-  [member: string]: unknown;
-}
-
-export interface CharacterRecord {
-  cid?: string | number;
-  cname?: string;
-  ctime?: string | number;
-  gid?: string | number;
-  glov?: unknown;
-  goods?: GoodsRecord;
-  gver?: string;
-  uid?: string | number;
-  utime?: string | number;
-  wallet?: number;
-  /** false: a purchase went through but the character could not be read again afterwards. */
-  refreshed?: boolean;
-  [member: string]: unknown;
-}
-
-export interface GameRecord {
-  status?: number | string;
-  flag?: number | string;
-  adTag?: unknown;
-  osprelGameId?: string;
-  osprelKey?: string;
-  osprelChannel?: string;
-  secret?: boolean | number | string;
-  isSlientLogin?: number | string;
-  antiAddiction?: number;
-  [member: string]: unknown;
-}
-
-export interface PlayerRecord {
-  selfPlayerId?: string | number;
-  token?: string;
-  pluvoToken?: string;
-  isSandbox?: number;
-  effectiveDate?: unknown;
-  isPaid?: unknown;
-  payCount?: unknown;
-  isFirstLogin?: number;
-  status?: unknown;
-  createTime?: unknown;
-  [member: string]: unknown;
-}
+export type { CharacterRecord, GameRecord, GoodsRecord, PlatformName, PlayerRecord };
 
 export interface BuyRequest {
   goods_id: string | number;
@@ -387,3 +347,6 @@ export const gameInfo: GameInfoStore = {
 defineHidden(gameInfo, 'secretKey');
 defineHidden(gameInfo, 'token');
 defineHidden(gameInfo, 'previewUserToken');
+
+// The game-service client reads and writes the session through this handle, never by importing it.
+setServiceSession(gameInfo);

@@ -9,7 +9,7 @@ import {
   type InputOwner,
 } from '../core/inputHold';
 import { createImageLoader } from '../display/imageLoader';
-import { clientToScreen, eventClientPosition, hostCanvas, pageHost } from '../display/pageHost';
+import { clientToDrawn, eventClientPosition, hostCanvas, pageHost } from '../display/pageHost';
 import { TextStyle } from '../display/TextStyle';
 import { zkContainer } from '../display/zkContainer';
 import type { zkDisplayObject } from '../display/zkDisplayObject';
@@ -188,8 +188,8 @@ export class zkUIButton extends zkContainer {
   }
 
   private insideClient(clientX: number, clientY: number): boolean {
-    // Buttons are drawn in screen space: a scrolled layout moves nothing of them.
-    const at = clientToScreen(clientX, clientY);
+    // A dialog's button is drawn in screen space, an instance's panel's through its layer's view.
+    const at = clientToDrawn(this.root.owner, clientX, clientY);
     const b = this.getBounds();
     const hit = b.contains(at.x, at.y);
     b.destory();

@@ -2,7 +2,7 @@
 // engine row after them, is a function once the demo runs.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startPageHarness, type PageHarness } from './harness';
-import { REF_ROW_INFO } from '../../src/player/refTable/table';
+import { REF_ROW_INFO } from '../../src/player/refTable';
 import { ENGINE_ROW_INFO } from '../../src/engine/events/engine-rows';
 
 let h: PageHarness;

@@ -16,7 +16,7 @@ import type {
   TypeRecord,
   WorldRecord,
 } from '../../src/engine/format';
-import { refRowIndex } from '../../src/player/refTable/table';
+import { refRowIndex } from '../../src/player/refTable';
 import { engineRowIndex } from '../../src/engine/events/engine-rows';
 import { instanceVarSlots } from '../../src/engine/format/instanceVars';
 import type {

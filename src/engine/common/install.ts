@@ -3,11 +3,11 @@
 // already has is replaced; the plugin's own `onCreate` may replace them in turn.
 import type { PluginFlags } from '../format/plugin';
 import type { AceTable } from '../model/contract';
-import { classMember } from '../../plugins/base/registry';
+import { classMember } from '../registry';
 import { objectActs, objectCnds, objectExps } from './objects';
 import * as w from './world';
 import { slideActs, slideCnds } from './slide';
-import type { RefRowInfo } from '../../player/refTable/table';
+import type { RefRowInfo } from '../refTable';
 
 type Table = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // Writing sheet records by name, for the demo's source and for tests: rows come from the object
 // reference table's names, types from the project description's order, expressions from text.
-import { refRowIndex } from '../../player/refTable/table';
+import { refRowIndex } from '../refTable';
 import {
   BlockFlag,
   CndFlag,

@@ -1,14 +1,14 @@
-// Rows the engine offers after the game's 226: stock conditions, actions and expressions that this
+// Rows the engine offers after the game's rows: stock conditions, actions and expressions that the
 // game's table does not list (the keyboard, touch positions, sprite frames). The game's rows keep
-// their numbers; the engine's start at 226, so the demo and tests can use them.
-import { REF_ROW_COUNT } from '../../player/refTable/rows';
+// their numbers; the engine's start right after them, so the demo and tests can use them.
 import {
+  onGameRows,
   parseRow,
   resolveRow,
   type RefEntry,
   type RefRowInfo,
   type RefSources,
-} from '../../player/refTable/table';
+} from '../refTable';
 
 export const ENGINE_ROWS: readonly string[] = [
   'P:Keyboard.c.IsKeyDown',
@@ -478,17 +478,23 @@ export const ENGINE_ROWS: readonly string[] = [
   'P:battle.e.getUserCountInRoom',
 ];
 
-// Read as the game's rows are (a label without a table is a constructor).
-export const ENGINE_ROW_INFO: readonly RefRowInfo[] = ENGINE_ROWS.map((label, i) =>
-  parseRow(label, REF_ROW_COUNT + i),
-);
+const engineRows: RefRowInfo[] = [];
+// Read as the game's rows are (a label without a table is a constructor), numbered after them.
+export const ENGINE_ROW_INFO: readonly RefRowInfo[] = engineRows;
 
 const byName = new Map<string, number>();
-for (const r of ENGINE_ROW_INFO)
-  byName.set(
-    r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
-    r.index,
-  );
+onGameRows((base) => {
+  engineRows.length = 0;
+  byName.clear();
+  ENGINE_ROWS.forEach((label, i) => {
+    const r = parseRow(label, base + i);
+    engineRows.push(r);
+    byName.set(
+      r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
+      r.index,
+    );
+  });
+});
 
 /** The row of an engine constructor (`MoveFollow`) or function (`Keyboard.cnds.IsKeyDown`), or -1. */
 export function engineRowIndex(name: string): number {

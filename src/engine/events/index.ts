@@ -1,7 +1,7 @@
 // The event layer: sheet records to a built model, the engine that runs it, triggers and waits.
 export { EventEngine, MAX_LOOP, type FunctionFrame, type TriggerEntry, type WaitRecord } from './engine';
 export { buildEventSheets, type SheetBuildContext, type GlobalInit } from './build';
-export { buildRuntimeSheets, ensureEventEngine, installEventLayer } from './install';
+export { buildRuntimeSheets, ensureEventEngine, installEngineEventLayer } from './install';
 export { ExpValue, type ExpResult } from './expvalue';
 export { parseExpression, ExprSyntaxError, type ExprNames } from './expr-parse';
 export { compileExpression, applyBinary, toNumber } from './expr-compile';

@@ -7,12 +7,10 @@ import { GlobalVar } from '../runtime/GlobalVar';
 import type { EventEngine as EnginePort } from '../runtime/events-port';
 import { SystemObject } from '../system/SystemObject';
 import { applyCommonAces, carryCommonRows } from '../common/install';
-import { setLoadingHooks } from '../../player/loading/hooks';
-import { GetObjectReference, getObjectRefTable } from '../../player/loading/refs';
-import { installProjectLoading } from '../../player/loading/install';
+import { setLoadingHooks } from '../loading/hooks';
+import { GetObjectReference, getObjectRefTable } from '../loading/refs';
 import { ENGINE_ROW_INFO, resolveEngineRows } from './engine-rows';
-import { REF_ROW_INFO } from '../../player/refTable/table';
-import { REF_ROW_COUNT } from '../../player/refTable/rows';
+import { REF_ROW_INFO, gameRowCount } from '../refTable';
 import { EventEngine } from './engine';
 import { buildEventSheets } from './build';
 import type { EvRuntime } from './ports';
@@ -33,7 +31,10 @@ export function buildRuntimeSheets(
   const descs = records.map((r, i) => decodeEventSheet(r, `project[6][${i}]`));
   const sheets = buildEventSheets(engine, descs, {
     getRow,
-    rowKind: (row) => (row < REF_ROW_COUNT ? REF_ROW_INFO[row] : ENGINE_ROW_INFO[row - REF_ROW_COUNT])?.kind,
+    rowKind: (row) => {
+      const base = gameRowCount();
+      return (row < base ? REF_ROW_INFO[row] : ENGINE_ROW_INFO[row - base])?.kind;
+    },
     makeGlobal(init) {
       const v = new GlobalVar(rt, init);
       rt.addGlobalVar(v);
@@ -70,12 +71,14 @@ export function ensureEventEngine(rt: Runtime): EventEngine {
 
 let installed = false;
 
-/** Registers the System object class and the loading hooks (idempotent). */
-export function installEventLayer(): void {
+/**
+ * Registers the System object class and the loading hooks (idempotent). Project loading is the
+ * player's: it installs its own first (see the player's `installEventLayer`), then this.
+ */
+export function installEngineEventLayer(): void {
   pluvo.system_object = SystemObject;
   if (installed) return;
   installed = true;
-  installProjectLoading();
   // The game's rows, then the engine's own after them; the common ones reach every plugin they name.
   pluvo.getObjectRefTable = () => {
     carryCommonRows(REF_ROW_INFO, pluvo.plugins_);

@@ -3,7 +3,7 @@
 // `flushDestroyed` runs at the next phase boundary of the frame.
 import type { Runtime } from '../runtime/Runtime';
 import type { InstanceDesc } from '../format';
-import { assert2 } from '../ns/assert';
+import { assert2 } from '../../core/assert';
 import type { Instance, InstVarValue } from './Instance';
 import type { ObjectType } from './ObjectType';
 import type { Layer } from './Layer';

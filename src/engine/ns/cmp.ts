@@ -1,4 +1,4 @@
-import { assert2 } from './assert';
+import { assert2 } from '../../core/assert';
 
 // Comparison codes of the compare conditions: 0 =, 1 ≠, 2 <, 3 ≤, 4 >, 5 ≥. Equality is strict
 // (1 never equals "1"); a missing value on either side is always false, also for ≠.

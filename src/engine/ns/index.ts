@@ -1,5 +1,11 @@
 export { pluvo, convertPageXY, type PluvoNamespace, type PageXY } from './pluvo';
-export { assert2, AssertionError, whileLoading, isLoadingProject, addAssertListener } from './assert';
+export {
+  assert2,
+  AssertionError,
+  whileLoading,
+  isLoadingProject,
+  addAssertListener,
+} from '../../core/assert';
 export { do_cmp } from './cmp';
 export * from './math';
 export { ObjectSet, clearArray, appendArray, shallowAssignArray, arrayRemove } from './arrays';

@@ -1,6 +1,6 @@
 // The engine namespace `pluvo`: registries keyed by the ids the project data uses, and helpers
 // that plugins and behaviours call through it.
-import { assert2 } from './assert';
+import { assert2 } from '../../core/assert';
 import { do_cmp } from './cmp';
 import * as math from './math';
 import { ObjectSet, appendArray, clearArray, shallowAssignArray } from './arrays';

@@ -3,7 +3,7 @@
 // and again when the image is replaced (a reload after a release).
 import { ObjectType } from '../model/ObjectType';
 import type { GLTexture, GLWrap } from '../render/GLWrap';
-import { zkLoadTypeImage } from '../../player/loading/images';
+import { zkLoadTypeImage } from '../loading/typeImages';
 import { picturesOf } from '../render/pictureTextures';
 
 const uploadedFrom = new WeakMap<ObjectType, unknown>();

@@ -3,7 +3,7 @@
 // (`model/`), the renderers (`render/`). Loading (the player's `loadProject`), the event sheets
 // and the sections layer plug into it; they may add members to this class by module augmentation.
 import type { InstanceDesc } from '../format';
-import { assert2 } from '../ns/assert';
+import { assert2 } from '../../core/assert';
 import { getAValue, getBValue, getGValue, getRValue } from '../ns/colour';
 import { isCanvasInputEvent } from '../ns/input';
 import { compositeOperations, glBlendFactors } from '../render/blend';

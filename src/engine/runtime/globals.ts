@@ -1,7 +1,7 @@
 // Page globals of the engine, installed once from `installPageGlobals`: `pluvo`, `assert2`,
 // `pluvo_createRuntime`, and `zkruntime` / `zkcanvas`, which read the current runtime.
 import { pluvo, type PluvoNamespace } from '../ns/pluvo';
-import { assert2 } from '../ns/assert';
+import { assert2 } from '../../core/assert';
 import { currentRuntime, pluvo_createRuntime } from './create';
 
 export function installEngineGlobals(

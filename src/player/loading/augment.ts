@@ -1,7 +1,7 @@
 // Members project loading adds to the engine's runtime.
 import type { ZkGroupHandle } from '../../loader';
-import type { RefEntry } from '../refTable/table';
-import type { AudioPreloadItem, PreferredAudioFile } from './hooks';
+import type { RefEntry } from '../../engine/refTable';
+import type { AudioPreloadItem, PreferredAudioFile } from '../../engine/loading/hooks';
 import type { ImageTarget } from './images';
 import type { ObjectType } from '../../engine/model/ObjectType';
 

@@ -5,9 +5,9 @@ import type { BehaviorCtor, BehaviorObject, PluginCtor, PluginObject } from '../
 import type { ObjectType } from '../../engine/model/ObjectType';
 import type { Runtime } from '../../engine/runtime/Runtime';
 import type { ProjectDesc, TypeDesc } from '../../engine/format';
-import { requireRow, rowInfo } from './refs';
-import { loadingHooks } from './hooks';
-import { LoadText } from './messages';
+import { requireRow, rowInfo } from '../../engine/loading/refs';
+import { loadingHooks } from '../../engine/loading/hooks';
+import { LoadText } from '../../engine/loading/messages';
 import { attachImageRoutines } from './images';
 import { type_toString } from './type_toString';
 import { CollisionGrid } from '../../engine/collision/cells';

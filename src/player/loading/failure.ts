@@ -1,7 +1,7 @@
 // A load that cannot go on: the console gets the detail and the player the stand-alone alert, whose
 // button reloads the page, so a bad project never leaves a blank page.
 import { ZkLoginCanvas } from '../../ui/ZkLoginCanvas';
-import { LoadText } from './messages';
+import { LoadText } from '../../engine/loading/messages';
 
 export type AlertPresenter = (text: string, onReload: () => void) => void;
 

@@ -5,16 +5,10 @@ import type { ObjectType } from '../../engine/model/ObjectType';
 import type { Runtime } from '../../engine/runtime/Runtime';
 import { FramePos } from '../../engine/format';
 import { projectLoading } from './preload';
+import type { ImageTarget } from '../../engine/loading/typeImages';
 import { picturesOf } from '../../engine/render/pictureTextures';
 
-/** What the routines read and write of a frame record or a type. */
-export interface ImageTarget {
-  texture_img?: unknown;
-  zk_src?: string;
-  zk_filesize?: number;
-  texture_file?: string;
-  texture_filesize?: number;
-}
+export type { ImageTarget };
 
 type LoadedImage = { pluvo_src?: string; pluvo_filesize?: number; pluvo_webGL_texture?: unknown };
 

@@ -3,15 +3,17 @@ import './augment';
 import { Runtime } from '../../engine/runtime/Runtime';
 import { pluvo } from '../../engine/ns';
 import { loadProject } from './loadProject';
-import { GetObjectReference, getObjectRefTable } from './refs';
-import { renderDomContainer } from './dom';
+import { GetObjectReference, getObjectRefTable } from '../../engine/loading/refs';
+import { renderDomContainer } from '../../engine/loading/dom';
 import { getPreferredAudioFile, getready } from './sounds';
-import { loadingHooks, type AudioSeam } from './hooks';
+import { loadingHooks, type AudioSeam } from '../../engine/loading/hooks';
 import { setProjectLoader } from '../../engine/runtime/create';
 import { reportLoadFailure } from './failure';
 import { registerZkInternal } from '../../plugins/base/zkinternal';
 import { projectLoading } from './preload';
 import { zkLoadTypeImage } from './images';
+import { setTypeImageLoader } from '../../engine/loading/typeImages';
+import { installGameRows } from '../refTable';
 import { installSections } from '../sections/install';
 
 let installed = false;
@@ -19,6 +21,8 @@ let installed = false;
 export function installProjectLoading(): void {
   if (installed) return;
   installed = true;
+  installGameRows();
+  setTypeImageLoader(zkLoadTypeImage);
   const proto = Runtime.prototype;
   proto.loadProject = function (this: Runtime, data: unknown) {
     return loadProject(this, data);

@@ -3,7 +3,7 @@
 import type { Runtime } from '../../engine/runtime/Runtime';
 import type { ProjectDesc } from '../../engine/format';
 import { AudioFormatPos } from '../../engine/format';
-import { loadingHooks, type AudioPreloadItem, type PreferredAudioFile } from './hooks';
+import { loadingHooks, type AudioPreloadItem, type PreferredAudioFile } from '../../engine/loading/hooks';
 
 /** Step: `audio_files_info` and `audio_files_map`; on iOS nothing is left out of the preload. */
 export function readSounds(rt: Runtime, desc: ProjectDesc): void {

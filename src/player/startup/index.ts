@@ -1,5 +1,5 @@
 // The application script's first own code: crash reports, then the page globals.
-import { installPageGlobals } from '../../globals';
+import { installPageGlobals } from '../globals';
 import { initCrashReport } from '../crash-report';
 import { wireServices } from './wiring';
 import { installDebuggerBridge } from '../debugger';

@@ -9,4 +9,4 @@ export {
   classMember,
   classTable,
   normaliseClassMembers,
-} from './registry';
+} from '../../engine/registry';

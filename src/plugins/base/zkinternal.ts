@@ -1,5 +1,5 @@
 // The internal plugin: a type and an instance that do nothing but offer `stopRunning`.
-import { registerPlugin } from './registry';
+import { registerPlugin } from '../../engine/registry';
 import { Plugin } from '../../engine/model/Plugin';
 import { ObjectType } from '../../engine/model/ObjectType';
 import { Instance } from '../../engine/model/Instance';

@@ -5,7 +5,7 @@ import type { Instance } from '../../engine/model/Instance';
 import type { SpriteFrame } from '../../engine/plugins/sprite/animations';
 import { FillMode, type zkImage } from '../../display/zkImage';
 import { audioInstance, DEFAULT_CLICK_AUDIO_TAG, widgetAudioTag, type AudioFacade } from '../../core/audio';
-import { formatAnimation, getAnimationByName } from '../../player/loading/textures';
+import { formatAnimation, getAnimationByName } from '../../engine/loading/textures';
 import { hexaDecimal } from '../../core/text/format';
 import { TextStyle } from '../../display/TextStyle';
 import { zkText } from '../../display/zkText';

@@ -3,7 +3,7 @@
 // layouts, and the transfers to and from the player's cloud slots. Writes and listings made
 // while the database opens wait for it, so the database stays the one source once it is open.
 import { getConfig } from '../../core/config';
-import { gameInfo } from '../../session/gameInfo';
+import { gameInfo } from '../session';
 import { safeJson } from '../errors';
 import { getStore, reportCrash, type KeyValueStore } from '../seams';
 import { md5Hex } from '../sign';

@@ -5,7 +5,7 @@
 import axios, { AxiosHeaders } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { getConfig } from '../../core/config';
-import { gameInfo } from '../../session/gameInfo';
+import { gameInfo } from '../session';
 import { errorcodeMap, urlCodeOf } from '../errorCodes';
 import { GameServerError, isRecord } from '../errors';
 import { filled } from '../filled';

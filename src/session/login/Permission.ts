@@ -5,7 +5,7 @@ import { getAppShell } from '../../platform/appShell';
 import type { PermissionPlugin } from '../../platform/appShell';
 import { getHosts } from '../../service/hosts';
 import { getPageNavigator, getStore } from '../../service/seams';
-import { ZkLoginCanvas } from '../../ui/ZkLoginCanvas';
+import { ZkLoginCanvas } from './loginCanvas';
 import { trFunc } from '../i18n';
 
 export class Permission {

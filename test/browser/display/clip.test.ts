@@ -57,6 +57,8 @@ describe('nested clipping', () => {
 
   it('WebGL: the scissor follows the canvas scale', () => {
     const gl = engineGL(80, 80);
+    // As the runtime draws its draw list: screen space at its aspect scale.
+    gl.setScreenSpace(2);
     const h = host(gl, 2);
     setDisplayHost(h);
     const root = new zkContainer();
@@ -67,5 +69,29 @@ describe('nested clipping', () => {
     root.addChild(img);
     root.drawGL(gl, h);
     expect([glPixel(gl, 15, 15), glPixel(gl, 25, 5)]).toEqual([RED, NONE]);
+  });
+
+  // A layer's view: scrolled by (20, 10) and zoomed 1.5 times about the canvas's top left.
+  it.each([
+    [20, 20, RED],
+    [40, 20, RED],
+    [5, 20, NONE],
+    [20, 5, NONE],
+    [55, 40, NONE],
+  ])('WebGL: the scissor follows the model view, pixel (%i, %i)', (x, y, rgba) => {
+    const gl = engineGL(80, 80);
+    gl.scale(1.5, 1.5);
+    gl.translate(-20, -10);
+    const h = host(gl, 1);
+    setDisplayHost(h);
+    const root = new zkContainer();
+    // Canvas pixels (10, 10)-(55, 40).
+    root.scrollRect = Rect.create(20 + 10 / 1.5, 10 + 10 / 1.5, 30, 20);
+    const img = new zkImage();
+    img.source = swatch('#ff0000');
+    img.width = img.height = 200;
+    root.addChild(img);
+    root.drawGL(gl, h);
+    expect(glPixel(gl, x, y)).toEqual(rgba);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Rect } from '../../../src/core';
-import { addAssertListener } from '../../../src/engine/ns/assert';
+import { addAssertListener } from '../../../src/core/assert';
 import { setDisplayHost } from '../../../src/display/host';
 import { FillMode, zkImage } from '../../../src/display/zkImage';
 import { canvas2d, engineGL, glPixel, host, px } from './helpers';

@@ -7,7 +7,7 @@ import { TestClock } from '../../../src/engine/loop';
 import { Instance } from '../../../src/engine/model/Instance';
 import type { GLWrap } from '../../../src/engine/render/GLWrap';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins, type SpriteType } from '../../../src/engine/plugins';
 import { defineProject } from '../../../tools/project';
 import { compare, pixelAt, readGL, type Pixels } from './pixels';

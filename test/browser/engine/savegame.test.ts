@@ -7,7 +7,7 @@ import { TestClock } from '../../../src/engine/loop';
 import { Behavior, BehaviorInstance, BehaviorType } from '../../../src/engine/model/Behavior';
 import { pluvo } from '../../../src/engine/ns';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins, SpriteInstance, type SpriteType } from '../../../src/engine/plugins';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { SaveGameError } from '../../../src/engine/save';

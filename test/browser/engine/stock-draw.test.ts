@@ -4,10 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins, type ParticlesInstance } from '../../../src/engine/plugins';
 import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/project';
-import { refRowIndex } from '../../../src/player/refTable/table';
+import { refRowIndex } from '../../../src/player/refTable';
 import { engineRowIndex } from '../../../src/engine/events/engine-rows';
 import { compare, pixelAt, read2D, type Pixels } from './pixels';
 import { drawProject } from './project-pixels';

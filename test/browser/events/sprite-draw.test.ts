@@ -2,7 +2,7 @@
 // mirrored instances, compared pixel by pixel with a small tolerance.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins, type SpriteType } from '../../../src/engine/plugins';
 import { defineProject } from '../../../tools/project';
 import { drawProject } from '../engine/project-pixels';

@@ -2,7 +2,7 @@
 // instance, edit its position and see it drawn there, pause, step one tick, stop at a breakpoint.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { registerStockPlugins, type SpriteType } from '../../../src/engine/plugins';
 import { Runtime } from '../../../src/engine/runtime/Runtime';

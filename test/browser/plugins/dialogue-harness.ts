@@ -3,7 +3,7 @@
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { SheetAuthor } from '../../../src/engine/events/author';

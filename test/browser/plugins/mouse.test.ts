@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerMouse, mouseCnds, type MouseInstance } from '../../../src/plugins/entity/mouse';
 import { defineProject } from '../../../tools/project';
-import { refRowIndex } from '../../../src/player/refTable/table';
+import { refRowIndex } from '../../../src/player/refTable';
 import type { AudioFacade } from '../../../src/core/audio';
 import { runProject } from './running';
 

@@ -7,7 +7,7 @@ import { userEvent } from 'vitest/browser';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import type { Instance } from '../../../src/engine/model/Instance';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
@@ -15,7 +15,7 @@ import { registerZkInput, domInputProxy, type ZkInputInstance } from '../../../s
 import type { EightDirInstance } from '../../../src/plugins/behavior/eightdir';
 import type { TileMoveInstance } from '../../../src/plugins/behavior/tilemove';
 import { defineProject } from '../../../tools/project';
-import { refRowIndex } from '../../../src/player/refTable/table';
+import { refRowIndex } from '../../../src/player/refTable';
 import { runProject, type Running } from './running';
 
 installEventLayer();

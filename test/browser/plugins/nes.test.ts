@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { installHostFacilities } from '../../../src/platform/install';
 import { createCanvas, recoverCanvas } from '../../../src/core';

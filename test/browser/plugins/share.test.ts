@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isInputHeld } from '../../../src/core/inputHold';
 import { setDisplayHost } from '../../../src/display/host';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { TestClock } from '../../../src/engine/loop';
 import { registerStockPlugins } from '../../../src/engine/plugins';

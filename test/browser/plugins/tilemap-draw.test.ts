@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { flagsForState, writeRLECSV } from '../../../src/plugins/entity/zktilemap/rlecsv';

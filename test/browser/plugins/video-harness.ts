@@ -3,7 +3,7 @@
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { callAce, type AceFn } from '../../../src/engine/model/contract';

@@ -4,7 +4,7 @@
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
@@ -16,7 +16,7 @@ import { cdp } from 'vitest/browser';
 import { EventCenter, EventType } from '../../../src/core';
 import type { AudioFacade } from '../../../src/core/audio';
 import { ZkEvent } from '../../../src/input/ZkEvent';
-import { formatAnimation } from '../../../src/player/loading/textures';
+import { formatAnimation } from '../../../src/engine/loading/textures';
 import { phoneAgent } from './pointer';
 import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/project';
 

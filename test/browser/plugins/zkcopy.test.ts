@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { groupLoading, setProjectLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { COPY_CLASS_PREFIX } from '../../../src/plugins/behavior/zkcopy';

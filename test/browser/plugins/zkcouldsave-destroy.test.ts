@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import localforage from 'localforage';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { setProjectLoading } from '../../../src/player';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import type { ZkCouldSaveInstance } from '../../../src/plugins/entity/zkcouldsave';

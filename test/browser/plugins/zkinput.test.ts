@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import { setProjectLoading, groupLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import {
   registerZkInput,
   zkInputActs,
@@ -13,11 +13,11 @@ import {
   type ZkInputInstance,
 } from '../../../src/plugins/entity/zkinput';
 import { defineProject } from '../../../tools/project';
-import { refRowIndex } from '../../../src/player/refTable/table';
+import { refRowIndex } from '../../../src/player/refTable';
 import { runProject } from './running';
 import { ExpValue } from '../../../src/engine/events/expvalue';
 import { pixelAt, read2D, readGL } from '../engine/pixels';
-import { getAnimationByName } from '../../../src/player/loading/textures';
+import { getAnimationByName } from '../../../src/engine/loading/textures';
 
 installEventLayer();
 registerZkInput();

@@ -8,7 +8,7 @@ import { parseQuery } from '../../../src/core';
 import { setDisplayHost } from '../../../src/display';
 import { TestClock } from '../../../src/engine/loop';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { zkWebSocket, WebSocketStateEnum } from '../../../src/net/zkWebSocket';
 import { zkWebSocketUtils } from '../../../src/net/zkWebSocketUtils';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setProjectLoading } from '../../../src/player';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { setShopSeams, type ZkTradeInstance } from '../../../src/plugins/behavior/zktrade';
 import { defineProject } from '../../../tools/project';

@@ -3,7 +3,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { isLogoutPending, logout, showServiceError } from '../../../src/service/sessionEnd';
 import {
-  loginCanvasDialog,
   setLoginErrorDialog,
   setPageNavigator,
   setRuntimeErrorDialog,
@@ -15,6 +14,7 @@ import { MessageBox } from '../../../src/ui/MessageBox';
 import { messageBoxErrorDialog } from '../../../src/ui/messageBoxErrorDialog';
 import { ZkLoginCanvas } from '../../../src/ui/ZkLoginCanvas';
 import { fakeHost } from '../ui/fakeHost';
+import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 
 afterEach(() => {
   ZkLoginCanvas.destroyAlert();

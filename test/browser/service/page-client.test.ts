@@ -9,11 +9,11 @@ import {
   resetGameServer,
   serverApi,
   setLoginErrorDialog,
-  loginCanvasDialog,
   setStartupRestart,
 } from '../../../src/service';
 import type { ReportRecord } from '../../../src/service';
 import { admin, until } from '../game-service/admin-client';
+import { loginCanvasDialog } from '../../../src/ui/loginCanvasDialog';
 
 const url = inject('gameServiceUrl');
 

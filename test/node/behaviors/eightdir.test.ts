@@ -13,7 +13,7 @@ import { Plugin } from '../../../src/engine/model/Plugin';
 import { Instance } from '../../../src/engine/model/Instance';
 import { rect } from '../../../src/engine/ns/rect';
 import type { CollisionRectLike } from '../../../src/engine/collision/overlap';
-import { registerPlugin } from '../../../src/plugins/base/registry';
+import { registerPlugin } from '../../../src/engine/registry';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';

@@ -2,14 +2,14 @@
 // plugins and behaviours are registered and the common ACEs installed; the engine's own rows follow at 226.
 import { describe, expect, it } from 'vitest';
 import { pluvo } from '../../../src/engine/ns';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { ENGINE_ROWS } from '../../../src/engine/events/engine-rows';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { registerVendorBehaviors } from '../../../src/plugins/behavior';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { applyCommonAces } from '../../../src/engine/common/install';
-import { REF_ROW_INFO } from '../../../src/player/refTable/table';
+import { REF_ROW_INFO } from '../../../src/player/refTable';
 import { WORLD_FLAGS } from '../stock/flags';
 
 describe('object reference rows', () => {

@@ -3,7 +3,7 @@ import { author, load, type TestTypes } from './harness';
 import { moveLayerNextTo, moveLayerToEnd, resetLayersOrder } from '../../../src/engine/system/layerOrder';
 import { sortZOrderByInstVar } from '../../../src/engine/system/zorder';
 import { stringPadding } from '../../../src/engine/system/additions';
-import { setShells } from '../../../src/platform/shells';
+import { setShells } from '../../../src/platform/desktopShell';
 import type { Runtime } from '../../../src/engine/runtime/Runtime';
 import type { Layer } from '../../../src/engine/model/Layer';
 

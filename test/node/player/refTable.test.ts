@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REF_ROWS } from '../../../src/player/refTable/rows';
-import { REF_ROW_INFO, makeObjectRefTable, refRowIndex } from '../../../src/player/refTable/table';
-import { getObjectRefTable } from '../../../src/player/loading/refs';
+import { REF_ROW_INFO, makeObjectRefTable, refRowIndex } from '../../../src/player/refTable';
+import { getObjectRefTable } from '../../../src/engine/loading/refs';
 import { pluvo } from '../../../src/engine/ns';
 
 const src = () => ({

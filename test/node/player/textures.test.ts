@@ -16,7 +16,7 @@ import {
   unloadTextures,
   updateFrameUV,
   type FrameRecord,
-} from '../../../src/player/loading/textures';
+} from '../../../src/engine/loading/textures';
 import type { GLWrap } from '../../../src/engine/render/GLWrap';
 import { useQueuedLoading } from './queuedLoading';
 

@@ -5,7 +5,7 @@ import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import { groupLoading, setProjectLoading } from '../../../src/player';
 import { gameInfo } from '../../../src/session/gameInfo';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { LocalStorageInstance } from '../../../src/plugins/entity/localstorage';
 import type { KeyValueStore } from '../../../src/plugins/entity/localstorage/store';

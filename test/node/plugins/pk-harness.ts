@@ -5,7 +5,7 @@ import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
 import type { Instance } from '../../../src/engine/model/Instance';
 import { setProjectLoading } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { EventCenter } from '../../../src/core/event/EventCenter';
 import { ManualScheduler, setScheduler, type Scheduler } from '../../../src/service/scheduler';

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Runtime } from '../../../src/engine/runtime/Runtime';
 import { TestClock } from '../../../src/engine/loop';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { SheetAuthor } from '../../../src/engine/events/author';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
@@ -14,7 +14,7 @@ import { registerVendorPlugins } from '../../../src/plugins/entity';
 import { setShopSeams, zkTradeCnds, ZkTradeInstance } from '../../../src/plugins/behavior/zktrade';
 import { gameInfo } from '../../../src/session';
 import type { ZkAlreadyTradeInstance } from '../../../src/plugins/entity/zkalreadytrade';
-import type { PayRequest } from '../../../src/platform/shells';
+import type { PayRequest } from '../../../src/platform/appShell';
 import type { Action } from '../../../src/ui/Action';
 import type { EventRecord } from '../../../src/engine/format/events';
 import { defineProject, type InstanceDesc, type TypeDesc } from '../../../tools/project';

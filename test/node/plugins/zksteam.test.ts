@@ -2,7 +2,7 @@
 // the start-up steps, readiness (also with no achievements, and only once every answer is in),
 // statistics bound to number variables, the store trigger and the reset that writes the variables.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setShells } from '../../../src/platform/shells';
+import { setShells } from '../../../src/platform/desktopShell';
 import {
   SteamBridgeStandIn,
   desktopShellStandIn,

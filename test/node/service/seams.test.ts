@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 const showAlert = vi.fn();
 vi.mock('../../../src/ui/ZkLoginCanvas', () => ({ ZkLoginCanvas: { showAlert } }));
 
-const { loginCanvasDialog } = await import('../../../src/service');
+const { loginCanvasDialog } = await import('../../../src/ui/loginCanvasDialog');
 const { installServiceGlobals } = await import('../../../src/service/install');
 const { gameInfo } = await import('../../../src/session');
 const { archiveSDKInstance } = await import('../../../src/service/archive');

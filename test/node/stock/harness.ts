@@ -6,7 +6,7 @@ import { TestClock } from '../../../src/engine/loop';
 import type { Instance } from '../../../src/engine/model/Instance';
 import type { BehaviorInstance } from '../../../src/engine/model/Behavior';
 import { setProjectLoading, setLoadAlertPresenter } from '../../../src/player';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { registerStockPlugins } from '../../../src/engine/plugins';
 import { registerStockBehaviors } from '../../../src/engine/behaviors';
 import { SheetAuthor } from '../../../src/engine/events/author';

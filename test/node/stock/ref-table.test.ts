@@ -4,10 +4,10 @@
 // the list (the list only shrinks).
 import { describe, expect, it } from 'vitest';
 import { pluvo } from '../../../src/engine/ns';
-import { installEventLayer } from '../../../src/engine/events/install';
+import { installEventLayer } from '../../../src/player/eventLayer';
 import { conditionKind } from '../../../src/engine/events/kinds';
 import { registerAllPlugins } from '../../../src/register';
-import { REF_ROW_INFO, type RefRowInfo } from '../../../src/player/refTable/table';
+import { REF_ROW_INFO, type RefRowInfo } from '../../../src/player/refTable';
 
 /** Owners (or single rows, by label) not built yet, with the issue that builds them. */
 const STILL_TO_COME: Record<string, string> = {

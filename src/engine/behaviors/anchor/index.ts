@@ -5,7 +5,7 @@
 // [3] bottom edge: 0 free, 1 to the view's bottom (stretches); [4] enabled at start (1).
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { num } from '../active';
 

@@ -4,7 +4,7 @@
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import type { Instance } from '../../model/Instance';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { num } from '../active';
 

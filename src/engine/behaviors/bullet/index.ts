@@ -10,7 +10,7 @@ import type { Instance } from '../../model/Instance';
 import type { ExpValue } from '../../events/expvalue';
 import { do_cmp } from '../../ns/cmp';
 import { clamp_angle, to_degrees } from '../../ns/math';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { num, RAD } from '../active';

@@ -3,7 +3,7 @@
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import type { Instance } from '../../model/Instance';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 
 export class DestroyBehavior extends Behavior {}
 export class DestroyType extends BehaviorType {}

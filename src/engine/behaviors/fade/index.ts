@@ -4,7 +4,7 @@
 // fade-out (1). It ticks only while a fade runs.
 import { Behavior, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { describeConditions } from '../../events/kinds';
 import { ActiveBehaviorInstance, num } from '../active';

@@ -3,7 +3,7 @@
 // `OnFlashEnded`. It ticks only while it flashes.
 import { Behavior, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { describeConditions } from '../../events/kinds';
 import { ActiveBehaviorInstance, num } from '../active';

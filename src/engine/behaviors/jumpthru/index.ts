@@ -1,6 +1,6 @@
 // The jump-through behaviour: platforms a platform mover lands on from above and passes from
 // below (`testOverlapJumpThru`); the host's `extra.jumpthruEnabled` says whether it is on.
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { flagBehavior } from '../flag';
 
 export const JumpthruBehavior = flagBehavior('jumpthruEnabled');

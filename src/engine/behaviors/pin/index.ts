@@ -5,7 +5,7 @@ import { Behavior, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import type { Instance } from '../../model/Instance';
 import type { ObjectType } from '../../model/ObjectType';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { ActiveBehaviorInstance, num } from '../active';

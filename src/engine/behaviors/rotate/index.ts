@@ -3,7 +3,7 @@
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { clamp_angle } from '../../ns/math';
 import { num, RAD } from '../active';

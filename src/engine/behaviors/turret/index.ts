@@ -11,7 +11,7 @@ import type { ExpValue } from '../../events/expvalue';
 import { describeConditions } from '../../events/kinds';
 import { angleDiff, angleRotate, clamp_angle } from '../../ns/math';
 import { rect } from '../../ns/rect';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { asRecord, loadFields, saveFields } from '../../common/state';
 import { firstPicked } from '../../common/world';
 import { num, RAD } from '../active';

@@ -2,7 +2,7 @@
 // host comes back at the opposite side. Properties: [0] 0 the layout, 1 the view.
 import { Behavior, BehaviorInstance, BehaviorType } from '../../model/Behavior';
 import type { AceTable } from '../../model/contract';
-import { registerBehavior } from '../../../plugins/base/registry';
+import { registerBehavior } from '../../registry';
 import { keepsState } from '../../common/state';
 import { num } from '../active';
 

@@ -6,7 +6,7 @@ import { Plugin } from '../../model/Plugin';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { Runtime } from '../../runtime/Runtime';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { AudioObject } from '../../audio/AudioObject';

@@ -4,7 +4,7 @@ import { Plugin } from '../../model/Plugin';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import { do_cmp } from '../../ns/cmp';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { eventsOf } from '../../system/SystemObject';

@@ -4,7 +4,7 @@
 import { Plugin } from '../../model/Plugin';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { isEditableTarget } from '../../../core/input';

@@ -6,7 +6,7 @@ import { Plugin } from '../../model/Plugin';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { GLWrap } from '../../render/GLWrap';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { num } from '../../common/num';
 import { PictureType, typeGLTexture } from '../type-texture';
 import { NinePatchPainter, type NinePatchStyle } from './painter';

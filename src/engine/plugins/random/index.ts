@@ -5,7 +5,7 @@ import { Plugin } from '../../model/Plugin';
 import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { loadFields } from '../../common/state';
 
 export class RandomPlugin extends Plugin {}

@@ -10,7 +10,7 @@ import { Instance } from '../../model/Instance';
 import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import type { GLWrap } from '../../render/GLWrap';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { loadFields, saveFields } from '../../common/state';
 import { num } from '../../common/num';
 import { PictureType, typeGLTexture, typeImage, quadTurned } from '../type-texture';

@@ -9,7 +9,7 @@ import type { AceTable } from '../../model/contract';
 import type { ExpValue } from '../../events/expvalue';
 import { do_cmp } from '../../ns/cmp';
 import { describeConditions } from '../../events/kinds';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { eventsOf } from '../../system/SystemObject';
 
 export class SwitchCasePlugin extends Plugin {}

@@ -5,7 +5,7 @@ import { Plugin } from '../../model/Plugin';
 import { Instance } from '../../model/Instance';
 import type { ObjectType } from '../../model/ObjectType';
 import type { AceTable } from '../../model/contract';
-import { registerPlugin } from '../../../plugins/base/registry';
+import { registerPlugin } from '../../registry';
 import { describeConditions } from '../../events/kinds';
 import type { ExpValue } from '../../events/expvalue';
 import { eventsOf } from '../../system/SystemObject';

@@ -6,7 +6,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import type { Instance } from '../../../engine/model/Instance';
 import type { Runtime } from '../../../engine/runtime/Runtime';
 import { describeConditions } from '../../../engine/events/kinds';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 
 export const enum DragAxes {
   BOTH = 0,

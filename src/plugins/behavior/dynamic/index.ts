@@ -4,7 +4,7 @@ import { Group } from '@tweenjs/tween.js';
 import { Behavior, BehaviorInstance, BehaviorType } from '../../../engine/model/Behavior';
 import type { AceTable } from '../../../engine/model/contract';
 import { describeConditions } from '../../../engine/events/kinds';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { dynamicNow } from './clock';
 import { getEffectData } from './presets';
 import { TweenChain } from './TweenChain';

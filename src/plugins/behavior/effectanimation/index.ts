@@ -7,7 +7,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import { describeConditions } from '../../../engine/events/kinds';
 import { to_radians } from '../../../engine/ns/math';
 import { audioInstance, EFFECT_ANIMATION_AUDIO_TAG as TAG } from '../../../core/audio';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { stepDistance, ticks60 } from '../ticks60';
 
 const num = (v: unknown): number => Number(v) || 0;

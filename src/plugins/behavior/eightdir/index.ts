@@ -10,7 +10,7 @@ import { EventType } from '../../../core/event/EventType';
 import { DirectionEnum } from '../../../core/enums';
 import { do_cmp } from '../../../engine/ns/cmp';
 import { round6dp, to_clamped_radians, to_degrees } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { BusListeners, MovementKeys, cancelKey, payloadOf } from '../movekeys';
 import { isSpriteHost, requestAnimation } from '../moveanim';
 import { brakeDistance, sweep } from '../sweep';

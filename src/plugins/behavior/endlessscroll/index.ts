@@ -5,7 +5,7 @@ import { Behavior, BehaviorInstance, BehaviorType } from '../../../engine/model/
 import type { AceTable } from '../../../engine/model/contract';
 import type { Instance } from '../../../engine/model/Instance';
 import { roundHalfUp } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { loadingSavedGame } from '../../../engine/save/savegame';
 import { ticks60 } from '../ticks60';
 import { maskSets } from '../mask';

@@ -5,7 +5,7 @@ import { Behavior, BehaviorInstance, BehaviorType } from '../../../engine/model/
 import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 
 const num = (v: unknown): number => Number(v) || 0;
 

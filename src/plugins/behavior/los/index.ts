@@ -9,8 +9,8 @@ import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { angleDiff, to_degrees, to_radians } from '../../../engine/ns/math';
 import { rect } from '../../../engine/ns/rect';
-import { assert2 } from '../../../engine/ns/assert';
-import { registerBehavior } from '../../base/registry';
+import { assert2 } from '../../../core/assert';
+import { registerBehavior } from '../../../engine/registry';
 import { maskSets } from '../mask';
 
 const num = (v: unknown): number => Number(v) || 0;

@@ -8,7 +8,7 @@ import type { ObjectType } from '../../../engine/model/ObjectType';
 import { describeConditions } from '../../../engine/events/kinds';
 import { do_cmp } from '../../../engine/ns/cmp';
 import { distanceTo, to_radians } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { stepDistance, ticks60 } from '../ticks60';
 import { maskSets } from '../mask';
 

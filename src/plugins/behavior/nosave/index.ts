@@ -2,7 +2,7 @@
 // nothing per tick.
 import { Behavior, BehaviorInstance, BehaviorType } from '../../../engine/model/Behavior';
 import type { AceTable } from '../../../engine/model/contract';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 
 export class NoSaveBehavior extends Behavior {}
 export class NoSaveType extends BehaviorType {}

@@ -7,7 +7,7 @@ import type { Instance } from '../../../engine/model/Instance';
 import type { ObjectType } from '../../../engine/model/ObjectType';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { clamp_angle, to_degrees, to_radians } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 
 const num = (v: unknown): number => Number(v) || 0;
 

@@ -10,7 +10,7 @@ import type { EventData } from '../../../core/event/EventData';
 import { EventType } from '../../../core/event/EventType';
 import { DirectionEnum } from '../../../core/enums';
 import { to_radians } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { BusListeners, MovementKeys, cancelKey, payloadOf } from '../movekeys';
 import { isSpriteHost, requestAnimation } from '../moveanim';
 import { brakeDistance, pieceCount } from '../sweep';

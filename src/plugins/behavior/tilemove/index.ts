@@ -8,7 +8,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { roundHalfUp } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { MovementKeys } from '../movekeys';
 
 const num = (v: unknown): number => Number(v) || 0;

@@ -5,7 +5,7 @@ import { Behavior, BehaviorInstance, BehaviorType } from '../../../engine/model/
 import type { AceTable } from '../../../engine/model/contract';
 import { pageToGlobal } from '../../../core/input';
 import { roundHalfUp } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { ticks60 } from '../ticks60';
 
 const num = (v: unknown): number => Number(v) || 0;

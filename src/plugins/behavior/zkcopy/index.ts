@@ -7,7 +7,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
 import { roundHalfUp } from '../../../engine/ns/math';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 
 export const COPY_CLASS_PREFIX = 'zk_copy_dom_';
 

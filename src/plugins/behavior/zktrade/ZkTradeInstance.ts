@@ -8,7 +8,7 @@ import { Rect } from '../../../core/geom/Rect';
 import { BehaviorInstance } from '../../../engine/model/Behavior';
 import type { Instance } from '../../../engine/model/Instance';
 import { ZkEvent, type RouterInstance } from '../../../input/ZkEvent';
-import type { PayRequest } from '../../../platform/shells';
+import type { PayRequest } from '../../../platform/appShell';
 import { gameInfo } from '../../../session/gameInfo';
 import type { CharacterRecord, GoodsRecord } from '../../../session/gameInfo';
 import { addToPendingGoods, pendingGoodsSync, serverApi } from '../../../service/serverApi';

@@ -3,7 +3,7 @@ import { Behavior, BehaviorType } from '../../../engine/model/Behavior';
 import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { gameInfo } from '../../../session/gameInfo';
-import { registerBehavior } from '../../base/registry';
+import { registerBehavior } from '../../../engine/registry';
 import { findCategory, findGoods } from './catalogue';
 import { zkTradeCnds } from './conditions';
 import { ZkTradeInstance } from './ZkTradeInstance';

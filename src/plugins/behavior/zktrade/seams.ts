@@ -1,8 +1,8 @@
 // What the shop reaches outside the game: the toast, the confirm box, the quantity dialog, the app
 // shell's payment and the document on which the shell posts the payment's outcome. Tests and other
 // hosts replace them.
-import { getAppShellSdk } from '../../../platform/shells';
-import type { PayRequest } from '../../../platform/shells';
+import { getAppShellSdk } from '../../../platform/appShell';
+import type { PayRequest } from '../../../platform/appShell';
 import { MessageBox } from '../../../ui/MessageBox';
 import type { Action } from '../../../ui/Action';
 import { zkGoodsNumSelecter } from '../../../ui/zkGoodsNumSelecter';

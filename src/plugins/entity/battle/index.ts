@@ -3,7 +3,7 @@
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
 import type { AceTable } from '../../../engine/model/contract';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { BattleInstance } from './BattleInstance';
 import { battleActs, battleCnds, battleExps } from './aces';
 

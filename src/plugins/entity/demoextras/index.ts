@@ -11,7 +11,7 @@ import type { zkContainer } from '../../../display/zkContainer';
 import { createRichTextPanel } from '../../../display/demo-panel';
 import { createSettingsButton, type DemoSettingsModal } from '../../../ui/demo-dialogs';
 import type { zkUIButton } from '../../../ui/zkUIButton';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 
 export type DemoExtraKind = 'panel' | 'settings';
 

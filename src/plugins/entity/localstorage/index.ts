@@ -3,7 +3,7 @@ import type { ExpValue } from '../../../engine/events/expvalue';
 import type { AceTable } from '../../../engine/model/contract';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { localStorageCnds } from './conditions';
 import { LocalStorageInstance } from './LocalStorageInstance';
 

@@ -3,7 +3,7 @@ import { assert2, pluvo } from '../../../engine/ns';
 import type { AceTable } from '../../../engine/model/contract';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { Pk1v1Instance } from './Pk1v1Instance';
 import { pk1v1Acts, pk1v1Cnds, pk1v1Exps } from './aces';
 

@@ -5,7 +5,7 @@ import type { Runtime } from '../../../engine/runtime/Runtime';
 import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { describeConditions } from '../../../engine/events/kinds';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { VideoInstance } from './VideoInstance';
 import { dbToLinear, formatSupport, linearToDb, listenForGestures } from './playQueue';
 

@@ -7,7 +7,7 @@ import { ObjectType } from '../../../engine/model/ObjectType';
 import { Instance } from '../../../engine/model/Instance';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { pageSelectNodes, type SelectNodesResult } from '../../../platform/zkSelectNodes';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { describeConditions } from '../../../engine/events/kinds';
 import { eventsOf } from '../../../engine/system/SystemObject';
 

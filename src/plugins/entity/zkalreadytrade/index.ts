@@ -9,7 +9,7 @@ import { describeConditions } from '../../../engine/events/kinds';
 import { gameInfo } from '../../../session/gameInfo';
 import { addPendingUse, pendingUseOf, pendingUses, syncPendingUses } from '../../../service/goodsLedger';
 import { webApi } from '../../../service/webApi';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { categoriesOf, sameGoodsId } from '../../behavior/zktrade/catalogue';
 
 export class ZkAlreadyTradePlugin extends Plugin {}

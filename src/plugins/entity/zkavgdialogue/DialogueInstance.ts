@@ -2,7 +2,7 @@
 // typed out), advances on clicks, auto-play and the sheets' actions, and fires the triggers.
 import { Instance } from '../../../engine/model/Instance';
 import type { GLWrap } from '../../../engine/render/GLWrap';
-import { assert2 } from '../../../engine/ns/assert';
+import { assert2 } from '../../../core/assert';
 import { hexaDecimal } from '../../../core';
 import { audioInstance, DIALOGUE_AUDIO_TAG_PREFIX } from '../../../core/audio';
 import { zkContainer } from '../../../display/zkContainer';
@@ -16,7 +16,7 @@ import { replaceVariables, type VarSource } from './markup';
 import type { DialogueType } from './DialogueType';
 import { dialogueCnds } from './aces';
 import { placeOnInstance } from '../placement';
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 
 export interface TextProp {
   x?: number;

@@ -2,7 +2,7 @@
 // the type routines so their pictures come through the preload group and the sections.
 import { ObjectType } from '../../../engine/model/ObjectType';
 import type { SpriteAnimation } from '../../../engine/plugins/sprite/animations';
-import { animationsOf, formatAnimation } from '../../../player/loading/textures';
+import { animationsOf, formatAnimation } from '../../../engine/loading/textures';
 
 export class DialogueType extends ObjectType {
   get dialogueAnims(): SpriteAnimation[] {

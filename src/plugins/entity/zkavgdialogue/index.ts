@@ -1,6 +1,6 @@
 // `zkAvgDialogue`: the story dialogue box.
 import { Plugin } from '../../../engine/model/Plugin';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { DialogueType } from './DialogueType';
 import { DialogueInstance } from './DialogueInstance';
 import { dialogueActs, dialogueCnds, dialogueExps } from './aces';

@@ -13,7 +13,7 @@ import type { zkText } from '../../../display/zkText';
 import type { TextStyle } from '../../../display/TextStyle';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
 import type { ZkEvent, RouterInstance } from '../../../input/ZkEvent';
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 import {
   flagProp,
   frameMap,

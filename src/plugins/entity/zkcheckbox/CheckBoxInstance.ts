@@ -9,7 +9,7 @@ import { zkImage } from '../../../display/zkImage';
 import type { zkText } from '../../../display/zkText';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
 import type { ZkEvent, RouterInstance } from '../../../input/ZkEvent';
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 import {
   flagProp,
   frameMap,

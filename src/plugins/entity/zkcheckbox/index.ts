@@ -2,7 +2,7 @@
 import { Plugin } from '../../../engine/model/Plugin';
 import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { showUnlessZero, WidgetType } from '../widget-kit';
 import { CheckBoxInstance } from './CheckBoxInstance';
 

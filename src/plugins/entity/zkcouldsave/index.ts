@@ -2,7 +2,7 @@
 import type { AceTable } from '../../../engine/model/contract';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { zkCouldSaveCnds } from './conditions';
 import { ZkCouldSaveInstance } from './ZkCouldSaveInstance';
 

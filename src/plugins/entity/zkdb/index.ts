@@ -2,10 +2,10 @@
 import { Plugin } from '../../../engine/model/Plugin';
 import { ObjectType } from '../../../engine/model/ObjectType';
 import { Instance } from '../../../engine/model/Instance';
-import { assert2 } from '../../../engine/ns/assert';
+import { assert2 } from '../../../core/assert';
 import { do_cmp } from '../../../engine/ns/cmp';
 import type { EvVar } from '../../../engine/events/variables';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 
 export class ZkDBPlugin extends Plugin {
   // The common instance-variable comparison of the same name was put in its table: ours wins.

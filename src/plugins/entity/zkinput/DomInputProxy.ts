@@ -1,6 +1,6 @@
 // The page-element proxy: one <input> and one <textarea> of class "zkplugin" inside "domContainer",
 // laid over the field being edited and styled like its content.
-import { renderDomContainer } from '../../../player/loading/dom';
+import { renderDomContainer } from '../../../engine/loading/dom';
 import { graphemeCount, graphemeOffset } from '../../../display/codepoints';
 import {
   FocusState,

@@ -11,7 +11,7 @@ import { MessageBox } from '../../../ui/MessageBox';
 import { checkForbiddon } from '../../../session/forbiddon';
 import type { GLWrap } from '../../../engine/render/GLWrap';
 import type { AceFn } from '../../../engine/model/contract';
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 import { domInputProxy } from './DomInputProxy';
 import { KeyboardProxy } from './KeyboardProxy';
 import {

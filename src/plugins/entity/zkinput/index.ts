@@ -3,7 +3,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityInstanceBase } from '../../base/EntityInstanceBase';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { describeConditions } from '../../../engine/events/kinds';
 import { FocusState } from './enums';
 import { ZkInputInstance } from './ZkInputInstance';

@@ -3,7 +3,7 @@
 // frame of the animation named "bg".
 import { EntityTypeBase } from '../../base/EntityTypeBase';
 import type { SpriteFrame } from '../../../engine/plugins/sprite/animations';
-import { formatAnimation, getAnimationByName } from '../../../player/loading/textures';
+import { formatAnimation, getAnimationByName } from '../../../engine/loading/textures';
 
 export class ZkInputType extends EntityTypeBase {
   frames: SpriteFrame[] = [];

@@ -11,7 +11,7 @@ import { zkContainer } from '../../../display/zkContainer';
 import { zkImage } from '../../../display/zkImage';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
 import { ZkEvent, type RouterInstance } from '../../../input/ZkEvent';
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 import { EntityInstanceBase } from '../../base/EntityInstanceBase';
 import type { SpriteFrame } from '../../../engine/plugins/sprite/animations';
 import { firstFrame, flagProp, numProp, showFrame } from '../widget-kit';

@@ -4,7 +4,7 @@ import { EntityTypeBase } from '../../base/EntityTypeBase';
 import type { AceTable } from '../../../engine/model/contract';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { do_cmp } from '../../../engine/ns';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { prepareWidgetType } from '../widget-kit';
 import { JoystickInstance } from './JoystickInstance';
 import { ControlMode, getFormatDirection } from './stick';

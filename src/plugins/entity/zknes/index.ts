@@ -12,7 +12,7 @@ import type { GLWrap } from '../../../engine/render/GLWrap';
 import { describeConditions } from '../../../engine/events/kinds';
 import { zkImage } from '../../../display/zkImage';
 import type { DisplayGLWrap, DisplayHost } from '../../../display/host';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { loadOnce, setPluginLibrary } from '../../../engine/model/libraries';
 import { placeOnInstance } from '../placement';
 

@@ -1,5 +1,5 @@
 // One progress bar: a value between a minimum and a maximum shown as a fill from the left edge.
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 import { flagProp, numProp } from '../widget-kit';
 import { BarInstance, savedNumber } from './BarInstance';
 

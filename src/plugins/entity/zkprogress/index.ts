@@ -1,7 +1,7 @@
 // `zkProgress`: a progress bar drawn on the game canvas, set by the event sheets.
 import { Plugin } from '../../../engine/model/Plugin';
 import type { AceTable } from '../../../engine/model/contract';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { showUnlessZero, WidgetType } from '../widget-kit';
 import { ProgressInstance } from './ProgressInstance';
 import { barConditions, barExps } from './aces';

@@ -17,7 +17,7 @@ import { wait } from '../../../service/scheduler';
 import { gameInfo } from '../../../session/gameInfo';
 import { ButtonState } from '../../../ui/ButtonState';
 import { zkUIButton } from '../../../ui/zkUIButton';
-import { loadTextures, testTypeImage, animationsOf } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage, animationsOf } from '../../../engine/loading/textures';
 import { RankRows } from './rows';
 import { createCellText, num, readColumns, type CellWorld, type ColumnRecord } from './cells';
 

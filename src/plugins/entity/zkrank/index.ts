@@ -2,8 +2,8 @@
 import { Plugin } from '../../../engine/model/Plugin';
 import { ObjectType } from '../../../engine/model/ObjectType';
 import type { ExpValue } from '../../../engine/events/expvalue';
-import { formatAnimation } from '../../../player/loading/textures';
-import { registerPlugin } from '../../base/registry';
+import { formatAnimation } from '../../../engine/loading/textures';
+import { registerPlugin } from '../../../engine/registry';
 import { RankInstance } from './RankInstance';
 
 export class ZkRankPlugin extends Plugin {}

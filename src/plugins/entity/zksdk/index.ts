@@ -4,7 +4,7 @@ import type { AceTable } from '../../../engine/model/contract';
 import { gameInfo } from '../../../session/gameInfo';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { zkSDKCnds } from './conditions';
 import { ZkSDKInstance } from './ZkSDKInstance';
 

@@ -2,7 +2,7 @@
 import { convertPageXY } from '../../../core/input';
 import type { AudioFacade } from '../../../core/audio';
 import { ZkEvent, type RouterInstance } from '../../../input/ZkEvent';
-import { loadTextures, testTypeImage } from '../../../player/loading/textures';
+import { loadTextures, testTypeImage } from '../../../engine/loading/textures';
 import { flagProp, numProp, schedulePressSound, widgetAudio } from '../widget-kit';
 import { BarInstance, savedNumber } from '../zkprogress/BarInstance';
 import { canDrag, positionOf, valueAt } from '../zkprogress/bar';

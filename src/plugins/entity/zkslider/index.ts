@@ -1,7 +1,7 @@
 // `zkSlider`: a slider drawn on the game canvas, set by the sheets or dragged by its knob in steps.
 import { Plugin } from '../../../engine/model/Plugin';
 import type { AceTable } from '../../../engine/model/contract';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { showUnlessZero, WidgetType } from '../widget-kit';
 import { barConditions, barExps } from '../zkprogress/aces';
 import { SliderInstance } from './SliderInstance';

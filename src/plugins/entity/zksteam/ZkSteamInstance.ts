@@ -1,6 +1,6 @@
 // One instance of the Steam plugin: start-up through the desktop shell's Steam bridge, the
 // achievement table and the statistics bound to the game's number variables.
-import { getDesktopShell } from '../../../platform/shells';
+import { getDesktopShell } from '../../../platform/desktopShell';
 import type { SteamBridge } from '../../../platform/steamBridge';
 import { EntityInstanceBase } from '../../base/EntityInstanceBase';
 import { zksteamCnds } from './conditions';

@@ -2,10 +2,10 @@
 // Steam name and avatar, through the desktop shell's Steam bridge.
 import type { ExpValue } from '../../../engine/events/expvalue';
 import type { AceTable } from '../../../engine/model/contract';
-import { getDesktopShell } from '../../../platform/shells';
+import { getDesktopShell } from '../../../platform/desktopShell';
 import { EntityBase } from '../../base/EntityBase';
 import { EntityTypeBase } from '../../base/EntityTypeBase';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { zksteamCnds } from './conditions';
 import { AchievementAttribute, ZkSteamInstance } from './ZkSteamInstance';
 

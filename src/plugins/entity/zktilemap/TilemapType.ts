@@ -1,7 +1,7 @@
 // The tile map's object type: the map data of the type record (layers, atlases, object records),
 // shared by every instance, and the type's picture the tiles are cut from.
 import { ObjectType } from '../../../engine/model/ObjectType';
-import { formatAnimation } from '../../../player/loading/textures';
+import { formatAnimation } from '../../../engine/loading/textures';
 import { forgetTypeTexture, loadTypeTexture } from '../../../engine/plugins/type-texture';
 
 export interface TilemapLayer {

@@ -3,7 +3,7 @@
 import { Plugin } from '../../../engine/model/Plugin';
 import type { ExpValue } from '../../../engine/events/expvalue';
 import { do_cmp } from '../../../engine/ns';
-import { registerPlugin } from '../../base/registry';
+import { registerPlugin } from '../../../engine/registry';
 import { TilemapType } from './TilemapType';
 import { TilemapInstance } from './TilemapInstance';
 import { flagsForState, TILE_EMPTY, TILE_ID_MASK, tileFlagsOf, tileIdOf } from './rlecsv';

@@ -1,6 +1,6 @@
-// The engine's assertion. While a project loads a failed check throws: loading is not meant to go on
-// with a missing constructor or a bad index, and a throw stops it where the fault is. At other times
-// it reports and lets the game carry on.
+// The assertion of the engine and the display library. While a project loads a failed check throws:
+// loading is not meant to go on with a missing constructor or a bad index, and a throw stops it where
+// the fault is. At other times it reports and lets the game carry on.
 
 export class AssertionError extends Error {
   override name = 'AssertionError';

@@ -1,10 +1,10 @@
 // Seams through which loading calls the parts of the engine built elsewhere: the common conditions,
 // actions and expressions, the event-sheet builder, sections, and the audio object.
-import type { Runtime } from '../../engine/runtime/Runtime';
-import type { PluginCtor } from '../../engine/model/contract';
-import type { PluginDesc, ProjectDesc } from '../../engine/format';
+import type { Runtime } from '../runtime/Runtime';
+import type { PluginCtor } from '../model/contract';
+import type { PluginDesc, ProjectDesc } from '../format';
 
-import type { AudioPreloadItem, PreferredAudioFile } from '../../engine/audio/formats';
+import type { AudioPreloadItem, PreferredAudioFile } from '../audio/formats';
 
 export type { AudioPreloadItem, PreferredAudioFile };
 

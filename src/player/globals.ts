@@ -1,23 +1,23 @@
 // The one place that puts this player's page globals on `window`, for outside scripts
 // (the object reference table, the editor's preview host, tests). Modules import each other.
-import { getConfig } from './core/config';
-import { installCoreNamespace } from './core/zk-namespace';
-import { installDisplayNamespace } from './display/install';
-import { crashPageGlobal } from './player/crash-report';
-import { installLoaderGlobals } from './loader/install';
-import { installTranslationGlobals } from './session/i18nInstall';
-import { installLoginCanvasGlobals } from './ui/ZkLoginCanvasInstall';
-import { installDialogNamespace } from './ui/install';
-import { installInputNamespace } from './input/install';
-import { installServiceGlobals } from './service/install';
-import { installEngineGlobals } from './engine/runtime/globals';
-import { installProjectLoading } from './player/loading/install';
-import { installNetGlobals } from './net/install';
-import { installLoginGlobals } from './session/login/install';
-import { installOverlayGlobals } from './ui/overlaysInstall';
-import { installTextureNamespace } from './player/sections/install';
-import { installHostFacilities } from './platform/install';
-import { debuggerGlobals } from './player/debugger';
+import { getConfig } from '../core/config';
+import { installCoreNamespace } from '../core/zk-namespace';
+import { installDisplayNamespace } from '../display/install';
+import { crashPageGlobal } from './crash-report';
+import { installLoaderGlobals } from '../loader/install';
+import { installTranslationGlobals } from '../session/i18nInstall';
+import { installLoginCanvasGlobals } from '../ui/ZkLoginCanvasInstall';
+import { installDialogNamespace } from '../ui/install';
+import { installInputNamespace } from '../input/install';
+import { installServiceGlobals } from '../service/install';
+import { installEngineGlobals } from '../engine/runtime/globals';
+import { installProjectLoading } from './loading/install';
+import { installNetGlobals } from '../net/install';
+import { installLoginGlobals } from '../session/login/install';
+import { installOverlayGlobals } from '../ui/overlaysInstall';
+import { installTextureNamespace } from './sections/install';
+import { installHostFacilities } from '../platform/install';
+import { debuggerGlobals } from './debugger';
 
 type PageGlobals = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // Registration of plugins and behaviours under the ids the project data uses, and uniform access to
 // their members whether written in the classic form (members on the prototype) or as classes with
 // static members.
-import { assert2, pluvo } from '../../engine/ns';
-import type { AceTable, BehaviorCtor, PluginCtor } from '../../engine/model/contract';
+import { assert2, pluvo } from './ns';
+import type { AceTable, BehaviorCtor, PluginCtor } from './model/contract';
 
 const MEMBERS = ['Type', 'Instance', 'cnds', 'acts', 'exps'] as const;
 

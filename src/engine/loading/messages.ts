@@ -1,5 +1,5 @@
 // Assertion texts of project loading; tests and the failure alert use the same texts.
-import type { RefRowInfo } from '../refTable/table';
+import type { RefRowInfo } from '../refTable';
 
 export const LoadText = {
   projectUnavailable: 'Project model unavailable',

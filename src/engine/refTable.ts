@@ -1,9 +1,9 @@
 // The object reference table, guarded: a row whose plugin, behaviour or function this build does not
 // have yields `undefined`, so the table can always be made; the loader asserts only for rows the
-// project actually uses.
-import { classTable } from '../../plugins/base/registry';
-import type { AceFn } from '../../engine/model/contract';
-import { REF_ROWS } from './rows';
+// project actually uses. The game's row order is not the engine's to know: the player sets it at
+// start-up (`setGameRows`).
+import { classTable } from './registry';
+import type { AceFn } from './model/contract';
 
 export type RefKind = 'plugin' | 'behavior' | 'cnds' | 'acts' | 'exps';
 
@@ -49,16 +49,39 @@ export function parseRow(label: string, index: number): RefRowInfo {
   return { index, kind: TABLES[k as keyof typeof TABLES], owner, ownerKind, name, label };
 }
 
-export const REF_ROW_INFO: readonly RefRowInfo[] = REF_ROWS.map(parseRow);
+const gameRows: RefRowInfo[] = [];
+/** The game's rows, filled in place by `setGameRows` (empty until then). */
+export const REF_ROW_INFO: readonly RefRowInfo[] = gameRows;
 
 /** Rows by label and by short forms (`Sprite`, `Sprite.acts.SetAnim`, `System.cnds.Every`). */
 const byName = new Map<string, number>();
-for (const r of REF_ROW_INFO) {
-  byName.set(r.label, r.index);
-  byName.set(
-    r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
-    r.index,
-  );
+const rowListeners: ((count: number) => void)[] = [];
+
+/** Sets the game's row order (labels as `parseRow` reads them); the engine's own rows follow it. */
+export function setGameRows(labels: readonly string[]): void {
+  gameRows.length = 0;
+  byName.clear();
+  labels.forEach((label, i) => {
+    const r = parseRow(label, i);
+    gameRows.push(r);
+    byName.set(r.label, r.index);
+    byName.set(
+      r.kind === 'plugin' || r.kind === 'behavior' ? r.owner : `${r.owner}.${r.kind}.${r.name}`,
+      r.index,
+    );
+  });
+  for (const fn of rowListeners) fn(gameRows.length);
+}
+
+/** How many rows the game's table has; the engine's rows start there. */
+export function gameRowCount(): number {
+  return gameRows.length;
+}
+
+/** Calls `fn` with the game's row count now and whenever the rows are set again. */
+export function onGameRows(fn: (count: number) => void): void {
+  rowListeners.push(fn);
+  fn(gameRows.length);
 }
 
 /** The row index of a constructor (`'Sprite'`) or a function (`'Sprite.acts.SetAnim'`); -1 if none. */
@@ -80,7 +103,7 @@ export function resolveRow(row: RefRowInfo, src: RefSources): RefEntry | undefin
   return typeof fn === 'function' ? fn : undefined;
 }
 
-/** A fresh list of all 226 rows, each resolved now against the registries. */
+/** A fresh list of the game's rows, each resolved now against the registries. */
 export function makeObjectRefTable(src: RefSources): (RefEntry | undefined)[] {
   return REF_ROW_INFO.map((row) => resolveRow(row, src));
 }

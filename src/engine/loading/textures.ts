@@ -2,16 +2,16 @@
 // animation and frame records with their images, the frames' WebGL textures, lookup by name, and
 // the section alert for an instance whose type's pictures are not there. The engine's Sprite and
 // the image plugins take their pictures through these, so they share the preload group and sections.
-import type { ObjectType } from '../../engine/model/ObjectType';
-import type { Runtime, WaitingImage } from '../../engine/runtime/Runtime';
+import type { ObjectType } from '../model/ObjectType';
+import type { Runtime, WaitingImage } from '../runtime/Runtime';
 import {
   readAnimations,
   updateFrameUV as updateSpriteFrameUV,
   type SpriteAnimation,
   type SpriteFrame,
-} from '../../engine/plugins/sprite/animations';
-import { zkLoadTypeImage } from './images';
-import { picturesOf, releaseTypeTextures } from '../../engine/render/pictureTextures';
+} from '../plugins/sprite/animations';
+import { zkLoadTypeImage } from './typeImages';
+import { picturesOf, releaseTypeTextures } from '../render/pictureTextures';
 
 export type AnimationRecord = SpriteAnimation;
 export type FrameRecord = SpriteFrame;

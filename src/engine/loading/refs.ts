@@ -1,13 +1,13 @@
 // The object reference table while a project loads: fetched at the start, fetched again once the
 // plugins exist (their common operations are installed then), emptied when loading ends.
-import { assert2 } from '../../engine/ns';
-import { pluvo } from '../../engine/ns';
-import { makeObjectRefTable, REF_ROW_INFO, type RefEntry, type RefRowInfo } from '../refTable/table';
+import { assert2 } from '../ns';
+import { pluvo } from '../ns';
+import { makeObjectRefTable, REF_ROW_INFO, type RefEntry, type RefRowInfo } from '../refTable';
 import { LoadText } from './messages';
 
 const tables = new WeakMap<object, (RefEntry | undefined)[]>();
 
-/** A fresh list of the 226 rows, resolved against the registries now. */
+/** A fresh list of the game's rows, resolved against the registries now. */
 export function getObjectRefTable(): (RefEntry | undefined)[] {
   return makeObjectRefTable(pluvo);
 }
