@@ -2,6 +2,7 @@
 // layout, the object, the property or the variable at fault.
 import type { InstanceDesc, ProjectDesc, TypeDesc } from './describe';
 import { EventKind, ExprOp, ParamKind } from '../../src/engine/format/events';
+import { MOVING_BEHAVIOR_IDS } from '../../src/engine/format/movingBehaviors';
 
 /** The Text object's properties, in their order (docs/project-format.md lists them). */
 export const TEXT_PROPERTIES = [
@@ -37,21 +38,7 @@ export interface Problem {
   what: string;
 }
 
-/**
- * Behaviours whose speeds (or ranges) come from their property list, with nothing to move by when it
- * is missing; the others (solid, pin, timer…) work without one.
- */
-export const MOVING_BEHAVIORS: ReadonlySet<string> = new Set([
-  'EightDir',
-  'Platform',
-  'Bullet',
-  'Rotate',
-  'OrBit',
-  'TileMove',
-  'MoveFollow',
-  'LinearPaths',
-  'Turret',
-]);
+const MOVING_BEHAVIORS: ReadonlySet<string> = new Set(MOVING_BEHAVIOR_IDS);
 
 function instanceProblems(inst: InstanceDesc, type: TypeDesc | undefined, where: string): Problem[] {
   if (!type) return [];

@@ -5,3 +5,4 @@ export * from './type';
 export * from './animation';
 export * from './layout';
 export * from './decode';
+export * from './movingBehaviors';

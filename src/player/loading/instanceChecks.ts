@@ -2,24 +2,11 @@
 // fail silently at run time (a Text that draws nothing, a moving behaviour that never moves), so
 // the loader says so, once per object type, and goes on loading.
 import { pluvo } from '../../engine/ns';
-import type { InstanceDesc } from '../../engine/format';
+import { MOVING_BEHAVIOR_IDS, type InstanceDesc } from '../../engine/format';
 import type { Runtime } from '../../engine/runtime/Runtime';
 
 /** The Text object's property count (docs/project-format.md lists them). */
 export const TEXT_PROPERTY_COUNT = 25;
-
-/** Behaviours whose speeds or ranges come from their property list: without it they never move. */
-export const MOVING_BEHAVIOR_IDS: readonly string[] = [
-  'EightDir',
-  'Platform',
-  'Bullet',
-  'Rotate',
-  'OrBit',
-  'TileMove',
-  'MoveFollow',
-  'LinearPaths',
-  'Turret',
-];
 
 type ObjectTypeOf = Runtime['types_by_index'][number];
 
