@@ -31,17 +31,6 @@ export function designHeight(host: PageHost = pageHost()): number {
   return host.original_height || 0;
 }
 
-/** Page position of a mouse event or of a touch event's first changed touch. */
-export function eventPagePosition(e: Event): { pageX: number; pageY: number } {
-  const touches = (e as TouchEvent).changedTouches;
-  if (touches !== undefined) {
-    const t = touches[0];
-    return t ? { pageX: t.pageX, pageY: t.pageY } : { pageX: 0, pageY: 0 };
-  }
-  const m = e as MouseEvent;
-  return { pageX: m.pageX, pageY: m.pageY };
-}
-
 /**
  * The screen-space point (the space dialogs are drawn in: design units, no view offset) under a
  * page point given in client pixels.

@@ -2,7 +2,14 @@
 // starts behind it.
 import { describe, expect, it } from 'vitest';
 import type { ZkConfig } from '../../src/core/config';
-import { alertShown, alertTexts, loginState, openGame, recordAlertTexts } from './loginPage';
+import {
+  alertShown,
+  alertTexts,
+  askCharacterListUntilBusy,
+  loginState,
+  openGame,
+  recordAlertTexts,
+} from './loginPage';
 import { env } from './loginEnv';
 
 // The login deadline, 20 s (the page module is not loaded in the test process).
@@ -91,15 +98,7 @@ describe('a slow or absent game service', () => {
       },
     });
     await expect.poll(() => alertTexts(page), { timeout: 10_000 }).toContain('正在登录中～');
-    await page.evaluate(() => {
-      const zk = (
-        window as unknown as { zk: { serverApi: { getCharacterList(q: object): Promise<unknown> } } }
-      ).zk;
-      void zk.serverApi.getCharacterList({}).catch(() => {});
-    });
-    await expect
-      .poll(async () => (await alertTexts(page)).some((t) => t.includes('服务繁忙')), { timeout: 10_000 })
-      .toBe(true);
+    await askCharacterListUntilBusy(page);
     await page.clock.fastForward(LOGIN_DEADLINE_MS);
     await expect.poll(() => alertTexts(page), { timeout: 5_000 }).toContain('游戏登录失败');
     expect((await loginState(page)).runtime).toBe(false);

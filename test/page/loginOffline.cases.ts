@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   alertShown,
   alertTexts,
+  askCharacterListUntilBusy,
   loginState,
   openGame,
   pressAlertCancel,
@@ -130,15 +131,7 @@ describe('restart from the service alert', () => {
     await expect
       .poll(async () => (await alertTexts(page)).includes('游戏登录失败'), { timeout: 10_000 })
       .toBe(true);
-    await page.evaluate(() => {
-      const zk = (
-        window as unknown as { zk: { serverApi: { getCharacterList(q: object): Promise<unknown> } } }
-      ).zk;
-      void zk.serverApi.getCharacterList({}).catch(() => {});
-    });
-    await expect
-      .poll(async () => (await alertTexts(page)).some((t) => t.includes('服务繁忙')), { timeout: 10_000 })
-      .toBe(true);
+    await askCharacterListUntilBusy(page);
     await pressAlertCancel(page);
     await waitForGame(page);
     await expect.poll(async () => (await loginState(page)).loginStatus, { timeout: 10_000 }).toBe(3);

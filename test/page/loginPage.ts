@@ -1,6 +1,6 @@
 // Whole-page login flows: the app page with a configuration pointed at a local game service,
 // optional stand-ins injected as the page globals, and what the page shows read back.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { defaultConfig, type ZkConfig } from '../../src/core/config';
 import { startGameService, type GameService } from '../../tools/game-service';
@@ -147,4 +147,16 @@ export async function pressAlertCancel(page: Page): Promise<void> {
     return { x: c.cancelButtonX + 10, y: c.cancelButtonY + 10 };
   });
   await page.mouse.click(at.x, at.y);
+}
+
+/** Asks for the character list from the page and waits for the busy-service alert it brings. */
+export async function askCharacterListUntilBusy(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const zk = (window as unknown as { zk: { serverApi: { getCharacterList(q: object): Promise<unknown> } } })
+      .zk;
+    void zk.serverApi.getCharacterList({}).catch(() => {});
+  });
+  await expect
+    .poll(async () => (await alertTexts(page)).some((t) => t.includes('服务繁忙')), { timeout: 10_000 })
+    .toBe(true);
 }

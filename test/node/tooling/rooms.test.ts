@@ -55,8 +55,8 @@ function specifiers(path: string): string[] {
 const edges = new Map<string, Set<string>>();
 for (const file of files(SRC)) {
   const from = roomOf(file);
-  for (const spec of specifiers(file)) {
-    const to = roomOf(normalize(join(dirname(file), spec)));
+  for (const target of specifiers(file)) {
+    const to = roomOf(normalize(join(dirname(file), target)));
     if (to !== from) edges.set(from, (edges.get(from) ?? new Set()).add(to));
   }
 }
